@@ -1,0 +1,43 @@
+export { AgentBitGame } from "./AgentBitGame";
+export { AgentGame } from "./AgentGame";
+export { FOUR_PROBABILITY, Game, game, type LastScore, type TileRecord } from "./Game";
+export { slideLine } from "./line";
+export {
+  ALL_MOVES,
+  ALL_MOVES_READABLE,
+  COL_COUNT,
+  MOVE_INDEX,
+  type Move,
+  ROW_COUNT,
+  traverseOrderMap,
+  VALID_KEY,
+} from "./moves";
+export {
+  addNumberAtBitPos,
+  BITMASK_POS_MAP,
+  BOARD_SIZE,
+  getAllRows,
+  getNumberAtBitPos,
+  MAX_RANK,
+  NUMBER_BIT_SIZE,
+  NUMBER_BIT_SIZE_LENGTH,
+  NUMBER_SIZE,
+  rankMap,
+  rankMapReverse,
+  rotatePacked90,
+  rotatePacked270,
+  STRING_SIZE,
+  serializeRowBit,
+  unSerializeRowBit,
+} from "./packing";
+export {
+  createSeededRandom,
+  type RandomSource,
+  random,
+  randomIndex,
+  setRandomSource,
+} from "./random";
+export { ensureTables } from "./tables";
+export { boardText, rotate90, rotate270, serializeRow } from "./textRows";
+export type { BoardSimulator, Cell, GameSource, MoveResult, SimpleRows } from "./types";
+export { isCorner } from "./types";

@@ -1,0 +1,34 @@
+/**
+ * The one source of uniform numbers in [0, 1) for every random choice of the rules
+ * and the algorithms. The app keeps `Math.random`; tools and tests install a seeded
+ * generator so that a run can be repeated exactly.
+ */
+export type RandomSource = () => number;
+
+let source: RandomSource = Math.random;
+
+export function random(): number {
+  return source();
+}
+
+/** Installs a generator for every later choice; `null` goes back to `Math.random`. */
+export function setRandomSource(next: RandomSource | null): void {
+  source = next ?? Math.random;
+}
+
+/** A small, fast seeded generator (mulberry32): the same seed gives the same sequence. */
+export function createSeededRandom(seed: number): RandomSource {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) | 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** The whole part of a uniform number times the count: an index below `count`. */
+export function randomIndex(count: number): number {
+  return Math.floor(source() * count);
+}

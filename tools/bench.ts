@@ -1,0 +1,4 @@
+import { benchEngine } from "./bench/engine";
+
+const rounds = Number(process.env.BENCH_ROUNDS ?? 7);
+benchEngine(rounds);
