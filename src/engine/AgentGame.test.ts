@@ -1,0 +1,270 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { AgentBitGame } from "./AgentBitGame";
+import { AgentGame } from "./AgentGame";
+import { ALL_MOVES, type Move, traverseOrderMap } from "./moves";
+import { createSeededRandom, setRandomSource } from "./random";
+import { board, EMPTY_BOARD, plain } from "./testBoards";
+import type { BoardSimulator, SimpleRows } from "./types";
+
+afterEach(() => setRandomSource(null));
+
+// Every rule here must hold on both simulators alike.
+const SIMULATORS: [string, (rows: SimpleRows) => BoardSimulator][] = [
+  ["AgentGame", (rows) => new AgentGame(rows)],
+  ["AgentBitGame", (rows) => AgentBitGame.fromSimpleRows(rows)],
+];
+
+const FULL_NO_PAIRS = board([2, 4, 2, 4], [4, 2, 4, 2], [2, 4, 2, 4], [4, 2, 4, 2]);
+
+describe.each(SIMULATORS)("%s moves", (_name, make) => {
+  it.each([
+    ["ArrowLeft", [2, 2, 2, 2], [4, 4, 0, 0], 8],
+    ["ArrowLeft", [0, 2, 2, 2], [4, 2, 0, 0], 4],
+    ["ArrowLeft", [2, 2, 4, 0], [4, 4, 0, 0], 4],
+    ["ArrowLeft", [4, 4, 8, 8], [8, 16, 0, 0], 24],
+    ["ArrowLeft", [2, 0, 2, 4], [4, 4, 0, 0], 4],
+    ["ArrowLeft", [8, 4, 4, 8], [8, 8, 8, 0], 8],
+    ["ArrowRight", [2, 2, 2, 2], [0, 0, 4, 4], 8],
+    ["ArrowRight", [2, 2, 2, 0], [0, 0, 2, 4], 4],
+  ] as [Move, number[], number[], number][])(
+    "%s on %j gives %j and %i",
+    (move, row, settled, gained) => {
+      const sim = make(board(row, [0, 0, 0, 0], [0, 0, 0, 0], [0, 0, 0, 0]));
+      expect(sim.getNextStateMutate(move)).toEqual([gained, true]);
+      expect(plain(sim.getCurrentSimpleRows())[0]).toEqual(settled);
+    },
+  );
+
+  it("moves a column of three 2s up and down", () => {
+    const column = () => board([2, 0, 0, 0], [2, 0, 0, 0], [2, 0, 0, 0], [0, 0, 0, 0]);
+    const up = make(column());
+    expect(up.getNextStateMutate("ArrowUp")).toEqual([4, true]);
+    expect(plain(up.getCurrentSimpleRows()).map((row) => row[0])).toEqual([4, 2, 0, 0]);
+    const down = make(column());
+    expect(down.getNextStateMutate("ArrowDown")).toEqual([4, true]);
+    expect(plain(down.getCurrentSimpleRows()).map((row) => row[0])).toEqual([0, 0, 2, 4]);
+  });
+
+  it("treats a push against the wall as no move", () => {
+    const rows = board([2, 4, 0, 0], [8, 0, 0, 0], [0, 0, 0, 0], [0, 0, 0, 0]);
+    const sim = make(rows);
+    expect(sim.getNextStateMutate("ArrowLeft")).toEqual([0, false]);
+    expect(sim.applyMove("ArrowLeft")).toBe(-1);
+    expect(sim.getNextStateMutate("ArrowUp")).toEqual([0, false]);
+    expect(plain(sim.getCurrentSimpleRows())).toEqual(plain(rows));
+    expect(sim.getAllValidMoves()).toEqual(["ArrowDown", "ArrowRight"]);
+  });
+
+  it("lists only the moves that merge the single pair of a full board", () => {
+    const rows = board([2, 4, 2, 4], [4, 2, 4, 2], [2, 4, 8, 8], [4, 2, 4, 2]);
+    const sim = make(rows);
+    expect(sim.checkLose()).toBe(false);
+    expect(sim.getAllValidMoves()).toEqual(["ArrowLeft", "ArrowRight"]);
+    expect(plain(sim.getCurrentSimpleRows())).toEqual(plain(rows));
+  });
+
+  it("finds a full board without equal neighbours lost, and any board with a gap not lost", () => {
+    expect(make(FULL_NO_PAIRS).checkLose()).toBe(true);
+    expect(make(FULL_NO_PAIRS).getAllValidMoves()).toEqual([]);
+    const gap = FULL_NO_PAIRS.map((row) => row.slice());
+    gap[3][3] = null;
+    expect(make(gap).checkLose()).toBe(false);
+  });
+
+  it("restarts with exactly two 2s on different cells", () => {
+    setRandomSource(createSeededRandom(3));
+    for (let i = 0; i < 50; i++) {
+      const sim = make(FULL_NO_PAIRS);
+      sim.restart();
+      const tiles = plain(sim.getCurrentSimpleRows()).flat().filter(Boolean);
+      expect(tiles).toEqual([2, 2]);
+    }
+  });
+
+  it("fills the last empty cells and then reports a full board", () => {
+    const rows = FULL_NO_PAIRS.map((row) => row.slice());
+    rows[1][2] = null;
+    rows[3][0] = null;
+    const sim = make(rows);
+    expect(sim.addRandomNumbers(3)).toBe(false);
+    expect(sim.getEmptyCellsCount()).toBe(0);
+    expect(sim.getCurrentSimpleRows()[1][2]).toBe(2);
+    expect(sim.getCurrentSimpleRows()[3][0]).toBe(2);
+    expect(sim.getRandomEmptyCell()).toEqual([0, 0]);
+    expect(sim.addRandomNumbers(1)).toBe(false);
+  });
+
+  it("places a value only on an empty cell", () => {
+    const sim = make(board([2, 0, 0, 0], [0, 0, 0, 0], [0, 0, 0, 0], [0, 0, 0, 0]));
+    expect(sim.addNumberToPosition(4, 0, 0)).toBe(false);
+    expect(sim.addNumberToPosition(4, 2, 3)).toBe(true);
+    expect(sim.addNumberToPosition(2, 3, 1)).toBe(true);
+    expect(plain(sim.getCurrentSimpleRows())).toEqual([
+      [2, 0, 0, 0],
+      [0, 0, 0, 0],
+      [0, 0, 0, 4],
+      [0, 2, 0, 0],
+    ]);
+  });
+
+  it("lists empty cells in row-major order", () => {
+    const sim = make(board([2, 0, 4, 8], [4, 8, 2, 4], [2, 4, 8, 0], [4, 0, 2, 4]));
+    expect(sim.getEmptyCells()).toEqual([
+      [0, 1],
+      [2, 3],
+      [3, 1],
+    ]);
+    expect(sim.getEmptyCellsCount()).toBe(3);
+  });
+
+  it("keeps a clone independent and leaves the board unchanged by isMoveValid", () => {
+    const rows = board([2, 2, 0, 0], [0, 0, 0, 0], [0, 4, 0, 0], [0, 0, 0, 0]);
+    const sim = make(rows);
+    const before = plain(sim.getCurrentSimpleRows());
+    for (const move of ALL_MOVES) expect(sim.isMoveValid(move)).toBe(true);
+    expect(plain(sim.getCurrentSimpleRows())).toEqual(before);
+    const copy = sim.clone();
+    copy.applyMove("ArrowLeft");
+    copy.addRandomNumbers(2);
+    expect(plain(sim.getCurrentSimpleRows())).toEqual(before);
+    expect(copy.getOriginalSimpleRows()).toBe(sim.getOriginalSimpleRows());
+  });
+});
+
+describe.each(SIMULATORS)("%s features", (_name, make) => {
+  it.each([
+    [
+      "a pair of 2s in the top row",
+      board([2, 2, 0, 0], [0, 0, 0, 0], [0, 0, 0, 0], [0, 0, 0, 0]),
+      [14, 1, 0, 1, 1],
+    ],
+    [
+      "a single 4 in the bottom right corner",
+      board([0, 0, 0, 0], [0, 0, 0, 0], [0, 0, 0, 0], [0, 0, 0, 4]),
+      [15, 1, 1, 0, 2],
+    ],
+    [
+      "a top row of four 2s",
+      board([2, 2, 2, 2], [0, 0, 0, 0], [0, 0, 0, 0], [0, 0, 0, 0]),
+      [12, 1, 0, 3, 1],
+    ],
+    [
+      "a 2-by-2 block of 2s",
+      board([2, 2, 0, 0], [2, 2, 0, 0], [0, 0, 0, 0], [0, 0, 0, 0]),
+      [12, 1, 0, 3, 1],
+    ],
+    [
+      "a pair of 2s and a pair of 4s",
+      board([2, 2, 0, 0], [0, 0, 0, 0], [0, 4, 4, 0], [0, 0, 0, 0]),
+      [12, 1, 0, 2, 2],
+    ],
+    ["a full board without pairs", FULL_NO_PAIRS, [0, 0, 0, 0, 2]],
+    [
+      "two largest tiles, one off the corners",
+      board([2048, 0, 0, 0], [0, 2048, 0, 0], [0, 0, 0, 0], [0, 0, 0, 2]),
+      [13, 1, 0, 0, 11],
+    ],
+    [
+      "two largest tiles, both in corners",
+      board([2048, 0, 0, 0], [0, 0, 0, 0], [0, 0, 0, 0], [0, 0, 2, 2048]),
+      [13, 1, 1, 0, 11],
+    ],
+    [
+      "a largest tile seen after a smaller one off the corners",
+      board([0, 4, 0, 0], [0, 0, 0, 0], [0, 0, 0, 0], [0, 0, 0, 8]),
+      [14, 1, 1, 0, 3],
+    ],
+  ])("%s", (_case, rows, features) => {
+    expect(make(rows).getHeuristicsValues()).toEqual(features);
+    expect(make(rows).getEmptyCellsCount()).toBe(features[0]);
+  });
+
+  it("counts distinct tile values", () => {
+    expect(
+      make(board([2, 2, 4, 0], [8, 0, 0, 0], [0, 0, 0, 2], [0, 0, 0, 0])).getDistinctNumbers(),
+    ).toBe(3);
+    expect(make(EMPTY_BOARD()).getDistinctNumbers()).toBe(0);
+  });
+});
+
+describe("largest cells", () => {
+  const offCorner = board([2048, 0, 0, 0], [0, 2048, 0, 0], [0, 0, 0, 0], [0, 0, 0, 0]);
+  const inCorners = board([2048, 0, 0, 2], [0, 0, 0, 0], [0, 0, 0, 0], [0, 0, 0, 2048]);
+
+  it("agree between the two simulators' static forms", () => {
+    for (const rows of [offCorner, inCorners, EMPTY_BOARD()]) {
+      const packed = AgentBitGame.fromSimpleRows(rows).rows;
+      expect(AgentBitGame.getLargestCellLocations(packed)).toEqual(
+        AgentGame.getLargestCellLocations(rows),
+      );
+      expect(AgentBitGame.LargestCellsAtCorners(packed)).toBe(
+        AgentGame.LargestCellsAtCorners(rows),
+      );
+    }
+  });
+
+  it("list every largest cell and judge the corners", () => {
+    expect(AgentGame.getLargestCellLocations(offCorner)).toEqual([
+      [0, 0],
+      [1, 1],
+    ]);
+    expect(AgentGame.LargestCellsAtCorners(offCorner)).toBe(false);
+    expect(AgentGame.LargestCellsAtCorners(inCorners)).toBe(true);
+    expect(AgentGame.getLargestCellLocations(EMPTY_BOARD())).toEqual([]);
+    expect(AgentGame.LargestCellsAtCorners(EMPTY_BOARD())).toBe(true);
+  });
+
+  it.each([
+    [0, 0, true],
+    [0, 3, true],
+    [3, 0, true],
+    [3, 3, true],
+    [0, 1, false],
+    [1, 0, false],
+    [2, 2, false],
+  ])("isCorner(%i, %i) is %s", (row, col, corner) => {
+    expect(AgentGame.isCorner(row, col)).toBe(corner);
+    expect(AgentBitGame.isCorner(row, col)).toBe(corner);
+  });
+});
+
+describe("AgentGame", () => {
+  it("adopts the given rows and carries the live puzzle's last move and gain", () => {
+    const rows = board([2, 0, 0, 0], [0, 0, 0, 0], [0, 0, 0, 0], [0, 0, 0, 0]);
+    const sim = AgentGame.fromGame({
+      getSimpleRows: () => rows,
+      lastMove: "ArrowUp",
+      scoreDelta: 8,
+    });
+    expect(sim.rows).toBe(rows);
+    expect(sim.getOriginalSimpleRows()).toBe(rows);
+    expect(sim.getCurrentSimpleRows()).toBe(rows);
+    sim.applyMove("ArrowRight");
+    expect([sim.lastMove, sim.scoreDelta]).toEqual(["ArrowUp", 8]);
+  });
+
+  it("visits every cell once per move, nearest the wall first", () => {
+    expect(traverseOrderMap.ArrowUp.slice(0, 4)).toEqual([
+      [0, 0],
+      [0, 1],
+      [0, 2],
+      [0, 3],
+    ]);
+    expect(traverseOrderMap.ArrowRight.slice(0, 4).map(([, col]) => col)).toEqual([3, 3, 3, 3]);
+    for (const move of ALL_MOVES) {
+      const seen = new Set(traverseOrderMap[move].map(([row, col]) => row * 4 + col));
+      expect(seen.size).toBe(16);
+    }
+  });
+
+  it("walks every cell with its value", () => {
+    const seen: [number, number, number | null][] = [];
+    AgentGame.runForEachCell(
+      (row, col, value) => seen.push([row, col, value]),
+      board([0, 2, 0, 0], [0, 0, 0, 0], [0, 0, 0, 0], [0, 0, 0, 4]),
+    );
+    expect(seen).toHaveLength(16);
+    expect(seen[1]).toEqual([0, 1, 2]);
+    expect(seen[15]).toEqual([3, 3, 4]);
+  });
+});

@@ -1,0 +1,68 @@
+// The whole test run: installs what the tests need, then lint, type check, unit and
+// component tests, the production build and the browser tests, and ends with one line
+// "N passed, N failed". Plain Node, so it runs before the packages are installed.
+import { spawnSync } from "node:child_process";
+import { existsSync, readFileSync, rmSync, statSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { findChromium } from "./find-chromium.mjs";
+
+function run(command, args, env = {}) {
+  const result = spawnSync(command, args, { stdio: "inherit", env: { ...process.env, ...env } });
+  return result.status === 0;
+}
+
+function needsInstall() {
+  const installed = "node_modules/.package-lock.json";
+  if (!existsSync(installed)) return true;
+  return statSync("package-lock.json").mtimeMs > statSync(installed).mtimeMs;
+}
+
+function ensureChromium() {
+  if (findChromium()) return true;
+  const isRoot = process.getuid?.() === 0;
+  if (isRoot && existsSync("/etc/debian_version")) {
+    console.log("No Chromium found: installing Debian's chromium package.");
+    if (run("apt-get", ["update", "-qq"]) && run("apt-get", ["install", "-y", "-qq", "chromium"])) {
+      return findChromium() !== null;
+    }
+  }
+  console.error(
+    "The browser tests need Chromium and none was found on PATH or in CHROMIUM_PATH.\n" +
+      "Install it (on Debian or Ubuntu: sudo apt-get install chromium) or set CHROMIUM_PATH to its executable.",
+  );
+  return false;
+}
+
+if (needsInstall() && !run("npm", ["ci", "--no-audit", "--no-fund"])) {
+  console.error("npm ci failed: the packages the tests need could not be installed.");
+  process.exit(1);
+}
+if (!ensureChromium()) process.exit(1);
+
+const summary = join(tmpdir(), `calvorin-test-summary-${process.pid}.txt`);
+rmSync(summary, { force: true });
+const npx = (args, env) => run("npx", args, env);
+
+// Checks that are not tests count as one failure each when they fail.
+let failedChecks = 0;
+if (!npx(["biome", "check", "."])) failedChecks++;
+if (!npx(["tsc", "--noEmit"])) failedChecks++;
+npx(["vitest", "run"], { SUMMARY_FILE: summary });
+if (!npx(["vite", "build", "--logLevel", "warn"])) failedChecks++;
+else npx(["vitest", "run", "--config", "vitest.e2e.config.ts"], { SUMMARY_FILE: summary });
+
+let passed = 0;
+let failed = failedChecks;
+let skipped = 0;
+const lines = existsSync(summary) ? readFileSync(summary, "utf8").trim().split("\n") : [];
+for (const line of lines) {
+  const [, p, f, s] = line.split(" ").map(Number);
+  passed += p;
+  failed += f;
+  skipped += s;
+}
+rmSync(summary, { force: true });
+if (lines.length < 2) failed++;
+console.log(`\n${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ""}`);
+process.exit(failed === 0 ? 0 : 1);
