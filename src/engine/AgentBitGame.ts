@@ -7,6 +7,7 @@ import {
   computeRowMove,
   computeSpawn,
   ensureTables,
+  HIGH_BITS,
   LEFT_ROWS,
   LEFT_SCORES,
   RIGHT_ROWS,
@@ -32,11 +33,11 @@ let rowScore = 0;
  * One packed row moved by a move table (`LEFT_*` toward cell 0, `RIGHT_*` toward cell 3),
  * computed when the row is not in it.
  */
-function moveRow(row: number, table: Int32Array, scores: Uint16Array, right: boolean): number {
+function moveRow(row: number, table: Int32Array, scores: Int32Array, right: boolean): number {
   const key = tableKeyOrMiss(row);
   const moved = key >= 0 ? table[key] : -1;
   if (moved >= 0) {
-    rowScore = scores[key];
+    rowScore = Math.max(scores[key], 0);
     return moved;
   }
   const computed = computeRowMove(row, right);
@@ -136,7 +137,7 @@ export class AgentBitGame implements BoardSimulator {
     }
   }
 
-  private moveRows(table: Int32Array, scores: Uint16Array, right: boolean): number {
+  private moveRows(table: Int32Array, scores: Int32Array, right: boolean): number {
     const rows = this.rows;
     let score = 0;
     let moved = false;
@@ -145,8 +146,9 @@ export class AgentBitGame implements BoardSimulator {
       const key = tableKeyOrMiss(row);
       let next = key >= 0 ? table[key] : -1;
       if (next >= 0) {
-        if (next === row) continue;
-        score += scores[key];
+        const gained = scores[key];
+        if (gained < 0) continue;
+        score += gained;
       } else {
         next = computeRowMove(row, right);
         if (next === row) continue;
@@ -158,27 +160,38 @@ export class AgentBitGame implements BoardSimulator {
     return moved ? score : -1;
   }
 
-  /** Up (`down` false) or down: each column is read as a row with the top cell first and moved left or right. */
-  private moveColumns(table: Int32Array, scores: Uint16Array, down: boolean): number {
+  /**
+   * Up (`down` false) or down: each column is read as a row with the top cell first and
+   * moved left or right. While every rank is below 16, a column's table key is gathered
+   * straight from the low 4 bits of its cells.
+   */
+  private moveColumns(table: Int32Array, scores: Int32Array, down: boolean): number {
     const rows = this.rows;
     let r0 = rows[0];
     let r1 = rows[1];
     let r2 = rows[2];
     let r3 = rows[3];
+    const keyed = ((r0 | r1 | r2 | r3) & HIGH_BITS) === 0;
     let score = 0;
     let moved = false;
     for (let shift = 0; shift < 20; shift += 5) {
-      const column =
-        (((r0 >>> shift) & 31) << 15) |
-        (((r1 >>> shift) & 31) << 10) |
-        (((r2 >>> shift) & 31) << 5) |
-        ((r3 >>> shift) & 31);
-      const key = tableKeyOrMiss(column);
+      const key = keyed
+        ? (((r0 >>> shift) & 15) << 12) |
+          (((r1 >>> shift) & 15) << 8) |
+          (((r2 >>> shift) & 15) << 4) |
+          ((r3 >>> shift) & 15)
+        : -1;
       let next = key >= 0 ? table[key] : -1;
       if (next >= 0) {
-        if (next === column) continue;
-        score += scores[key];
+        const gained = scores[key];
+        if (gained < 0) continue;
+        score += gained;
       } else {
+        const column =
+          (((r0 >>> shift) & 31) << 15) |
+          (((r1 >>> shift) & 31) << 10) |
+          (((r2 >>> shift) & 31) << 5) |
+          ((r3 >>> shift) & 31);
         next = computeRowMove(column, down);
         if (next === column) continue;
         score += computedScore;

@@ -8,14 +8,15 @@ import { cellShift, getAllRows, serializeRowBit } from "./packing";
  */
 const KEY_COUNT = 1 << 16;
 /** The high bit of every 5-bit cell: a row with any of them set has a rank of 16 or more. */
-const HIGH_BITS = 0x84210;
+export const HIGH_BITS = 0x84210;
 const NOT_IN_TABLE = -1;
 
 // Allocated here, filled by `ensureTables` at the first use of the packed simulator.
 export const LEFT_ROWS = new Int32Array(KEY_COUNT);
-export const LEFT_SCORES = new Uint16Array(KEY_COUNT);
+/** The score gained when the row changes, -1 when it does not. */
+export const LEFT_SCORES = new Int32Array(KEY_COUNT);
 export const RIGHT_ROWS = new Int32Array(KEY_COUNT);
-export const RIGHT_SCORES = new Uint16Array(KEY_COUNT);
+export const RIGHT_SCORES = new Int32Array(KEY_COUNT);
 /** Four entries per key: entry i is the row with a 2 in cell i, or the row itself where cell i is occupied. */
 export const SPAWN_ROWS = new Int32Array(KEY_COUNT * 4);
 
@@ -69,9 +70,9 @@ export function ensureTables(): void {
     const row = serializeRowBit(cells);
     const key = tableKey(row);
     LEFT_ROWS[key] = computeRowMove(row, false);
-    LEFT_SCORES[key] = computedScore;
+    LEFT_SCORES[key] = LEFT_ROWS[key] === row ? -1 : computedScore;
     RIGHT_ROWS[key] = computeRowMove(row, true);
-    RIGHT_SCORES[key] = computedScore;
+    RIGHT_SCORES[key] = RIGHT_ROWS[key] === row ? -1 : computedScore;
     for (let cell = 0; cell < 4; cell++) SPAWN_ROWS[key * 4 + cell] = computeSpawn(row, cell);
   }
   built = true;
