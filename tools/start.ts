@@ -1,0 +1,120 @@
+/**
+ * Starts everything the app needs on this machine: the app (the development server, or the
+ * production build with --prod) and, unless hosted-database settings are given, a local
+ * realtime database whose data is kept in .data/database.json across restarts.
+ * Ctrl-C stops both.
+ */
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from "node:fs";
+import FirebaseServer from "firebase-server";
+import { build, createServer, preview } from "vite";
+
+const DATA_DIR = ".data";
+const DATA_FILE = `${DATA_DIR}/database.json`;
+const DATABASE_NAMESPACE = "calvorin-local";
+const SAVE_EVERY_MS = 2000;
+
+interface Running {
+  url: string;
+  stop(): Promise<void>;
+}
+
+function loadData(): object | null {
+  if (!existsSync(DATA_FILE)) return null;
+  try {
+    return JSON.parse(readFileSync(DATA_FILE, "utf8")) as object;
+  } catch (error) {
+    console.error(
+      `${DATA_FILE} is not valid JSON; starting with an empty database and keeping the file as ${DATA_FILE}.bad`,
+      error,
+    );
+    renameSync(DATA_FILE, `${DATA_FILE}.bad`);
+    return null;
+  }
+}
+
+async function startLocalDatabase(port: number): Promise<Running> {
+  mkdirSync(DATA_DIR, { recursive: true });
+  const server = new FirebaseServer(
+    { port, address: "127.0.0.1" },
+    DATABASE_NAMESPACE,
+    loadData() as null,
+  );
+  let saved = JSON.stringify(await server.exportData());
+  const save = async () => {
+    const text = JSON.stringify(await server.exportData());
+    if (text === saved) return;
+    // Write beside the file and rename, so a stop mid-write never leaves half a database.
+    writeFileSync(`${DATA_FILE}.tmp`, text);
+    renameSync(`${DATA_FILE}.tmp`, DATA_FILE);
+    saved = text;
+  };
+  const timer = setInterval(
+    () => void save().catch((error) => console.error("saving the local database failed", error)),
+    SAVE_EVERY_MS,
+  );
+  return {
+    url: `ws://127.0.0.1:${port}`,
+    async stop() {
+      clearInterval(timer);
+      await save();
+      await server.close();
+    },
+  };
+}
+
+async function startApp(prod: boolean, env: Record<string, string>): Promise<Running> {
+  Object.assign(process.env, env);
+  if (prod) {
+    await build({ logLevel: "warn" });
+    const server = await preview({ preview: { host: "127.0.0.1", port: 4173 } });
+    return {
+      url: server.resolvedUrls?.local[0] ?? "http://127.0.0.1:4173/",
+      stop: () => server.close(),
+    };
+  }
+  const server = await createServer({ server: { host: "127.0.0.1" } });
+  await server.listen();
+  return {
+    url: server.resolvedUrls?.local[0] ?? "http://127.0.0.1:5173/",
+    stop: () => server.close(),
+  };
+}
+
+async function main(): Promise<void> {
+  const prod = process.argv.includes("--prod");
+  const hosted = Boolean(
+    process.env.VITE_FIREBASE_DATABASE_URL || process.env.FIREBASE_DATABASE_URL,
+  );
+  const databasePort = Number(process.env.LOCAL_DATABASE_PORT ?? 9000);
+  const database = hosted ? null : await startLocalDatabase(databasePort);
+  const env: Record<string, string> = database
+    ? {
+        VITE_FIREBASE_DATABASE_URL: `http://127.0.0.1:${databasePort}?ns=${DATABASE_NAMESPACE}`,
+        VITE_FIREBASE_PROJECT_ID: DATABASE_NAMESPACE,
+        VITE_DATABASE_EMULATOR_HOST: `127.0.0.1:${databasePort}`,
+      }
+    : {};
+  const app = await startApp(prod, env);
+  console.log(`\n  Calvorin   ${app.url}`);
+  console.log(
+    database
+      ? `  Database   ${database.url} (local, kept in ${DATA_FILE})`
+      : "  Database   the hosted database of the settings",
+  );
+  console.log("\n  Ctrl-C stops both.\n");
+  let stopping = false;
+  const stop = async () => {
+    if (stopping) return;
+    stopping = true;
+    await app.stop();
+    await database?.stop();
+    process.exit(0);
+  };
+  process.on("SIGINT", () => void stop());
+  process.on("SIGTERM", () => void stop());
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
