@@ -1,8 +1,43 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
+
+// Colours of the "light" scheme, the one a new player sees.
+const LIGHT_BACKGROUND = "#f9f6f2";
+const LIGHT_DISPLAY = "#f3b27a";
 
 export default defineConfig({
-  plugins: [react()],
+  // Relative paths, so the same build serves from any folder and inside the phone projects.
+  base: "./",
+  plugins: [
+    react(),
+    VitePWA({
+      registerType: "autoUpdate",
+      injectRegister: "script-defer",
+      includeAssets: ["favicon.svg"],
+      manifest: {
+        name: "Calvorin",
+        short_name: "Calvorin",
+        description: "Design, tune and train AI players for a sliding-tile merge puzzle.",
+        orientation: "portrait",
+        display: "standalone",
+        start_url: ".",
+        background_color: LIGHT_BACKGROUND,
+        theme_color: LIGHT_DISPLAY,
+        icons: [
+          { src: "icon-192.png", sizes: "192x192", type: "image/png" },
+          { src: "icon-512.png", sizes: "512x512", type: "image/png" },
+          { src: "icon-maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+        ],
+      },
+      workbox: {
+        // The app shell, the tensor library's wasm files, fonts, icons and the pre-trained models.
+        globPatterns: ["**/*.{js,css,html,wasm,woff2,woff,ttf,svg,png,json,bin}"],
+        maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
+        navigateFallback: "index.html",
+      },
+    }),
+  ],
   server: { host: "127.0.0.1" },
   build: { target: "es2022", sourcemap: true },
 });
