@@ -1,1 +1,34 @@
-export {};
+export { type DatabaseConfig, type DatabaseHandle, openDatabase } from "./database";
+export { debugAnalytics } from "./debugAnalytics";
+export { logDebug, logError, logWarning } from "./log";
+export { createNativeServices } from "./nativeServices";
+export { getPlatformName, getPlatformServices } from "./services";
+export type {
+  AlertButton,
+  Alerts,
+  AnalyticsClient,
+  AnalyticsParams,
+  Clock,
+  FrameSource,
+  KeyValueStore,
+  PlatformName,
+  PlatformServices,
+  RandomBytes,
+  SecureStore,
+  StoreReview,
+  TimerHandle,
+  Timers,
+  WakeLock,
+  ZeroDelayScheduler,
+} from "./types";
+export { windowAlerts } from "./web/alerts";
+export { preferencesStore } from "./web/preferencesStore";
+export { cryptoRandomBytes } from "./web/randomBytes";
+export { unavailableSecureStore } from "./web/secureStore";
+export { noStoreReview } from "./web/storeReview";
+export {
+  animationFrameSource,
+  browserTimers,
+  createMessageChannelScheduler,
+} from "./web/timers";
+export { createWebServices } from "./webServices";

@@ -36,3 +36,55 @@ export interface AnalyticsClient {
 
 /** Milliseconds since the epoch. */
 export type Clock = () => number;
+
+/** `count` bytes from the platform's cryptographic random source. */
+export type RandomBytes = (count: number) => Uint8Array;
+
+export type TimerHandle = unknown;
+
+/** One-shot timers. */
+export interface Timers {
+  setTimeout(callback: () => void, delayMs: number): TimerHandle;
+  clearTimeout(handle: TimerHandle): void;
+}
+
+/** Runs a callback as soon as the thread is free, without the browser's minimum timer delay. */
+export interface ZeroDelayScheduler {
+  schedule(callback: () => void): TimerHandle;
+  cancel(handle: TimerHandle): void;
+}
+
+/** Calls back before the next display frame is drawn. */
+export interface FrameSource {
+  request(callback: () => void): TimerHandle;
+  cancel(handle: TimerHandle): void;
+}
+
+/** The app store's review prompt; the platform decides whether it shows. */
+export interface StoreReview {
+  requestReview(): Promise<void>;
+}
+
+/** Keeps the screen on while the Home screen exists. */
+export interface WakeLock {
+  keepAwake(): Promise<void>;
+  allowSleep(): Promise<void>;
+}
+
+export type PlatformName = "android" | "ios" | "web";
+
+/** Every platform service, as the chooser in this folder hands them out. */
+export interface PlatformServices {
+  platform: PlatformName;
+  keyValueStore: KeyValueStore;
+  secureStore: SecureStore;
+  randomBytes: RandomBytes;
+  clock: Clock;
+  timers: Timers;
+  zeroDelay: ZeroDelayScheduler;
+  frames: FrameSource;
+  alerts: Alerts;
+  analytics: AnalyticsClient;
+  storeReview: StoreReview;
+  wakeLock: WakeLock;
+}

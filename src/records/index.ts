@@ -1,1 +1,11 @@
-export {};
+export {
+  addFinishedGame,
+  addHighScore,
+  convertDQNHighScoreToNormal,
+  type DQNHighScoreRecord,
+  type DQNPerformance,
+  type HighScoreLists,
+  type HighScoreRecord,
+  MAX_HIGH_SCORE,
+} from "./highScores";
+export { isDQNHighScoreRecord, isHighScoreRecord } from "./validation";

@@ -1,0 +1,4 @@
+import type { RandomBytes } from "../types";
+
+export const cryptoRandomBytes: RandomBytes = (count) =>
+  globalThis.crypto.getRandomValues(new Uint8Array(count));

@@ -1,0 +1,27 @@
+import { debugAnalytics } from "./debugAnalytics";
+import type { PlatformName, PlatformServices } from "./types";
+import { windowAlerts } from "./web/alerts";
+import { preferencesStore } from "./web/preferencesStore";
+import { cryptoRandomBytes } from "./web/randomBytes";
+import { unavailableSecureStore } from "./web/secureStore";
+import { noStoreReview } from "./web/storeReview";
+import { animationFrameSource, browserTimers, createMessageChannelScheduler } from "./web/timers";
+import { createWebWakeLock } from "./web/wakeLock";
+
+/** The services of a browser page; a phone's web view starts from the same set. */
+export function createWebServices(platform: PlatformName = "web"): PlatformServices {
+  return {
+    platform,
+    keyValueStore: preferencesStore,
+    secureStore: unavailableSecureStore,
+    randomBytes: cryptoRandomBytes,
+    clock: Date.now,
+    timers: browserTimers,
+    zeroDelay: createMessageChannelScheduler(),
+    frames: animationFrameSource,
+    alerts: windowAlerts,
+    analytics: debugAnalytics,
+    storeReview: noStoreReview,
+    wakeLock: createWebWakeLock(),
+  };
+}

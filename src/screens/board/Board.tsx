@@ -1,0 +1,125 @@
+import { memo } from "react";
+import type { TileRecord } from "../../engine";
+import { getTileBackground, getTileTextColor } from "../theme/colors";
+import { cellPosition, scaleFont } from "../theme/metrics";
+import { FONT_BOLD, fontFamily } from "../theme/sharedStyles";
+import { useColors, useMetrics, useScheme } from "../theme/ThemeContext";
+
+export interface CellComponentProps {
+  tile: TileRecord;
+  /** The slide to a new cell; 0 places the tile directly. */
+  slideMs: number;
+}
+
+/** One tile. Moving to a new cell slides from where it is drawn; a new tile appears in place. */
+export function CellComponent({ tile, slideMs }: CellComponentProps) {
+  const scheme = useScheme();
+  const colors = useColors();
+  const metrics = useMetrics();
+  const { left, top } = cellPosition(metrics, tile.row, tile.col);
+  return (
+    <div
+      data-testid="tile"
+      data-value={tile.number}
+      style={{
+        position: "absolute",
+        left: 0,
+        top: 0,
+        width: metrics.cellSize,
+        height: metrics.cellSize,
+        transform: `translate(${left}px, ${top}px)`,
+        transition: slideMs > 0 ? `transform ${slideMs}ms ease-in-out` : "none",
+        borderRadius: 4,
+        backgroundColor: getTileBackground(scheme, tile.number) ?? colors.transparent,
+        color: getTileTextColor(scheme, tile.number),
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        fontFamily: fontFamily(FONT_BOLD),
+        fontSize: scaleFont(tile.number >= 1000 ? 24 : 30, metrics.fontScale),
+      }}
+    >
+      {tile.number}
+    </div>
+  );
+}
+
+export interface CellsComponentProps {
+  cells: readonly TileRecord[];
+  slideMs: number;
+}
+
+/** The tiles, each keyed by its id so it keeps its element while it slides. */
+export const CellsComponent = memo(function CellsComponent({
+  cells,
+  slideMs,
+}: CellsComponentProps) {
+  return (
+    <>
+      {cells.map((tile) => (
+        <CellComponent key={tile.id} tile={tile} slideMs={slideMs} />
+      ))}
+    </>
+  );
+});
+
+export interface BoardProps {
+  cells: readonly TileRecord[];
+  slideMs: number;
+  /** With the board drawing switched off only the empty board shows. */
+  hideTiles?: boolean;
+}
+
+const GRID = [0, 1, 2, 3] as const;
+
+/** Reads the board row by row for assistive technology. */
+export function describeBoard(cells: readonly TileRecord[]): string {
+  const rows = GRID.map((row) =>
+    GRID.map((col) => cells.find((t) => t.row === row && t.col === col)?.number ?? "empty").join(
+      " ",
+    ),
+  );
+  return `board: ${rows.join(", ")}`;
+}
+
+/** The board square with its 16 empty cells and the tiles over them. */
+export function Board({ cells, slideMs, hideTiles }: BoardProps) {
+  const colors = useColors();
+  const metrics = useMetrics();
+  return (
+    <div
+      role="img"
+      aria-label={hideTiles ? "board hidden" : describeBoard(cells)}
+      data-testid="board"
+      style={{
+        position: "relative",
+        width: metrics.usableWidth,
+        height: metrics.usableWidth,
+        borderRadius: 8,
+        backgroundColor: colors.boardBackground,
+        flexShrink: 0,
+      }}
+    >
+      {GRID.flatMap((row) =>
+        GRID.map((col) => {
+          const { left, top } = cellPosition(metrics, row, col);
+          return (
+            <div
+              key={`${row}-${col}`}
+              style={{
+                position: "absolute",
+                left,
+                top,
+                width: metrics.cellSize,
+                height: metrics.cellSize,
+                borderRadius: 4,
+                backgroundColor: colors.emptyCellBackground,
+              }}
+            />
+          );
+        }),
+      )}
+      {!hideTiles && <CellsComponent cells={cells} slideMs={slideMs} />}
+    </div>
+  );
+}

@@ -1,0 +1,4 @@
+import "../screens.css";
+
+/** The class every pressable control carries: dimmed while pressed, a ring on keyboard focus. */
+export const PRESSABLE_CLASS = "calvorin-pressable";

@@ -1,0 +1,3 @@
+export { formatShortDate, getTimeString } from "./dates";
+export { formatNumber, formatNumberWithDecimals } from "./numbers";
+export { capitalizeFirstLetter } from "./text";

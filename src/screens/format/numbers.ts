@@ -1,0 +1,29 @@
+const wholeAmount = new Intl.NumberFormat("en-US", { maximumFractionDigits: 0 });
+const fractionalAmount = new Intl.NumberFormat("en-US", { maximumFractionDigits: 10 });
+
+/** A whole amount with thousands separators ("4,000"): prices, rewards, scores. */
+export function formatNumber(value: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  return (Number.isInteger(value) ? wholeAmount : fractionalAmount).format(value);
+}
+
+const LARGE_UNITS: readonly (readonly [size: number, suffix: string])[] = [
+  [1e12, "T"],
+  [1e9, "B"],
+  [1e6, "M"],
+];
+
+/**
+ * The chips balance: every chip up to a million, then two decimals of the unit ("5.00M").
+ * Digits are cut, not rounded, so the box never shows more than the player owns.
+ */
+export function formatNumberWithDecimals(value: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  const magnitude = Math.abs(value);
+  const unit = LARGE_UNITS.find(([size]) => magnitude >= size);
+  if (!unit) return wholeAmount.format(Math.trunc(value));
+  const [size, suffix] = unit;
+  const hundredths = Math.trunc(Math.round((magnitude / size) * 1e6) / 1e4);
+  const text = `${Math.trunc(hundredths / 100)}.${String(hundredths % 100).padStart(2, "0")}`;
+  return `${value < 0 ? "-" : ""}${text}${suffix}`;
+}

@@ -1,0 +1,163 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { useState } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { Button } from "../controls/Button";
+import { renderNavigator } from "../testSupport";
+import type { ScreenProps } from "./AppNavigator";
+import { PLACEHOLDER_SCREENS } from "./placeholders";
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+function CountingHome({ navigation }: ScreenProps<"Home">) {
+  const [count, setCount] = useState(0);
+  return (
+    <>
+      <Button title={`Count ${count}`} onPress={() => setCount(count + 1)} />
+      <Button title="Open" onPress={() => navigation.navigate("Switch")} />
+    </>
+  );
+}
+
+const press = (name: string) => fireEvent.click(screen.getByRole("button", { name }));
+
+describe("AppNavigator", () => {
+  it("starts on Home, and a screen's Back returns to it", () => {
+    renderNavigator();
+    expect(screen.getByRole("heading", { name: "Calvorin" })).toBeTruthy();
+    press("Algorithms");
+    expect(screen.getByRole("heading", { name: "Algorithms" })).toBeTruthy();
+    expect(screen.queryByRole("heading", { name: "Calvorin" })).toBeNull();
+    press("Back");
+    expect(screen.getByRole("heading", { name: "Calvorin" })).toBeTruthy();
+  });
+
+  it("reports every change of the screen on show, by route or template name", () => {
+    const report = vi.fn();
+    const { navigation } = renderNavigator({ reportScreenView: report });
+    press("More");
+    navigation.push("MyModal", { template: "help", title: "Help" });
+    navigation.goBack();
+    fireEvent.keyDown(screen.getByRole("dialog"), { key: "Escape" });
+    navigation.navigate("MyModal", {
+      title: "Game Score",
+      description: "Your current game score is 0.",
+    });
+    navigation.replace("MyModal", { title: "Other" });
+    press("Okay");
+    press("Upgrades");
+    expect(report.mock.calls.map(([name]) => name)).toEqual([
+      "more",
+      "help",
+      "more",
+      "Home",
+      "MyModal",
+      "Home",
+      "Upgrade",
+    ]);
+  });
+
+  it("keeps a screen and its state mounted under the screens opened over it", () => {
+    renderNavigator({ screens: { ...PLACEHOLDER_SCREENS, Home: CountingHome } });
+    press("Count 0");
+    press("Open");
+    expect(screen.queryByRole("button", { name: "Count 1" })).toBeNull();
+    press("Back");
+    expect(screen.getByRole("button", { name: "Count 1" })).toBeTruthy();
+  });
+
+  it("hands the Params screen its algorithm", () => {
+    const { navigation } = renderNavigator();
+    navigation.navigate("Params", { AI: "MOCA" });
+    expect(screen.getByText("MOCA")).toBeTruthy();
+  });
+
+  it("uses the dark container theme only with the dark scheme", () => {
+    const { container, rerender } = renderNavigator({ theme: "dark" });
+    const root = () => container.querySelector("[data-navigation-theme]") as HTMLElement;
+    expect(root().dataset.navigationTheme).toBe("dark");
+    expect(root().dir).toBe("ltr");
+    rerender(
+      <div>
+        <span />
+      </div>,
+    );
+    cleanup();
+    const again = renderNavigator({ theme: "retro" });
+    expect(
+      (again.container.querySelector("[data-navigation-theme]") as HTMLElement).dataset
+        .navigationTheme,
+    ).toBe("light");
+  });
+
+  it("switches a right-to-left layout off and restarts once", () => {
+    let rtl = true;
+    const layoutDirection = {
+      isRightToLeft: () => rtl,
+      forceLeftToRight: vi.fn(() => {
+        rtl = false;
+      }),
+    };
+    const onRestart = vi.fn();
+    const { navigation } = renderNavigator({ layoutDirection, onRestart });
+    navigation.navigate("Switch");
+    expect(layoutDirection.forceLeftToRight).toHaveBeenCalledTimes(1);
+    expect(onRestart).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("transitions", () => {
+  type Finish = () => void;
+  function fakeAnimations() {
+    const finishes: Finish[] = [];
+    const animate = vi.fn((_frames: Keyframe[], _options: KeyframeAnimationOptions) => {
+      const listeners: Finish[] = [];
+      finishes.push(() => {
+        for (const listener of listeners) listener();
+      });
+      return {
+        addEventListener: (_type: string, listener: Finish) => listeners.push(listener),
+        removeEventListener: () => {},
+      } as unknown as Animation;
+    });
+    Object.defineProperty(HTMLElement.prototype, "animate", { value: animate, configurable: true });
+    return { animate, finishes };
+  }
+
+  afterEach(() => {
+    delete (HTMLElement.prototype as { animate?: unknown }).animate;
+  });
+
+  it("keeps a closed screen drawn until its closing slide ends", () => {
+    const { animate, finishes } = fakeAnimations();
+    renderNavigator({ transitionMs: 150 });
+    press("Leaderboard");
+    expect(animate).toHaveBeenLastCalledWith(
+      [{ transform: "translateX(100%)" }, { transform: "translateX(0)" }],
+      { duration: 150, easing: "ease-in-out" },
+    );
+    press("Back");
+    const leaving = () => document.querySelector('[data-route="HighScores"]');
+    expect(leaving()?.getAttribute("aria-hidden")).toBe("true");
+    expect(animate.mock.lastCall?.[1]).toMatchObject({ duration: 150, direction: "reverse" });
+    act(() => finishes[finishes.length - 1]());
+    expect(leaving()).toBeNull();
+  });
+
+  it("fades a dialog in over an overlay that reaches 0.2", () => {
+    const { animate } = fakeAnimations();
+    const { navigation } = renderNavigator({ transitionMs: 150 });
+    navigation.navigate("MyModal", { title: "Hello" });
+    const frames = animate.mock.calls.map(([keyframes]) => keyframes);
+    expect(frames).toContainEqual([{ opacity: 0 }, { opacity: 0.2 }]);
+    expect(frames).toContainEqual([
+      { offset: 0, opacity: 0 },
+      { offset: 0.5, opacity: 0.25 },
+      { offset: 0.9, opacity: 0.7 },
+      { offset: 1, opacity: 1 },
+    ]);
+  });
+});

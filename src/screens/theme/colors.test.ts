@@ -1,0 +1,130 @@
+import { describe, expect, it } from "vitest";
+import {
+  COLOR_SCHEMES,
+  getSchemeColors,
+  getTileBackground,
+  getTileTextColor,
+  numberTextMap,
+  TILE_VALUES,
+} from "./colors";
+
+describe("colour schemes", () => {
+  it("lists the schemes in display order", () => {
+    expect(COLOR_SCHEMES).toEqual(["light", "dark", "invert", "retro"]);
+  });
+
+  it.each([
+    [
+      "light",
+      {
+        backgroundGlobal: "#f9f6f2",
+        text: "#8f7a66",
+        textInverse: "#fff",
+        primaryAction: "#f3b27a",
+        locked: "#cccccc",
+        scrollbar: "#bbada0",
+      },
+    ],
+    [
+      "dark",
+      {
+        backgroundGlobal: "#292929",
+        text: "#f6f6f6",
+        modalMask: "#0a0a0a",
+        primaryAction: "#8a8a8a",
+        emptyCellBackground: "#0a0a0a",
+        boardBackground: "#141414",
+      },
+    ],
+    [
+      "invert",
+      {
+        display: "#6d5d4e",
+        textInverse: "#332c25",
+        segmentBackground: "#9b8773",
+        inputPlaceHolderText: "#dcd3ca",
+        locked: "#afafaf",
+      },
+    ],
+    [
+      "retro",
+      {
+        secondaryAction: "#7c6593",
+        boxTitleText: "#7c6593",
+        text: "#406a5a",
+        sliderBtn: "#de7e44",
+        emptyCellBackground: "#74ab97",
+      },
+    ],
+  ] as const)("%s has its role colours", (scheme, expected) => {
+    expect(getSchemeColors(scheme)).toMatchObject(expected);
+  });
+
+  it("gives roles that share a base the same colour in every scheme", () => {
+    for (const scheme of COLOR_SCHEMES) {
+      const c = getSchemeColors(scheme);
+      expect([c.enabled, c.selectedBorder, c.boxTitleText]).toEqual([
+        c.secondaryAction,
+        c.secondaryAction,
+        c.secondaryAction,
+      ]);
+      expect([c.modalMask, c.descBoxBackground]).toEqual([c.textInverse, c.textInverse]);
+      expect([c.backgroundAlt, c.boxBoarder, c.scrollbarBackground]).toEqual([
+        c.segmentBackground,
+        c.segmentBackground,
+        c.segmentBackground,
+      ]);
+      expect([c.disabled, c.boxBackground, c.transparent]).toEqual([
+        "transparent",
+        "transparent",
+        "transparent",
+      ]);
+    }
+  });
+
+  it("refuses an unknown scheme name", () => {
+    expect(() => getSchemeColors("sepia" as never)).toThrow(/^Expected a colour scheme/);
+  });
+});
+
+describe("tile colours", () => {
+  it("reverses the light colours within each block for invert", () => {
+    expect(TILE_VALUES.map((v) => numberTextMap.invert[v])).toEqual([
+      "#f75f3b",
+      "#f77c5f",
+      "#f69664",
+      "#f3b27a",
+      "#eee1c9",
+      "#eee4da",
+      "#edc22e",
+      "#edc53f",
+      "#edc950",
+      "#edcc62",
+      "#edd073",
+      "#7DD18B",
+      "#85DE94",
+    ]);
+  });
+
+  it("has a background for every tile up to 8192 and none above", () => {
+    for (const scheme of COLOR_SCHEMES) {
+      for (const value of TILE_VALUES) expect(getTileBackground(scheme, value)).toMatch(/^#/);
+      expect(getTileBackground(scheme, 16384)).toBeUndefined();
+    }
+    expect(getTileBackground("retro", 2048)).toBe("#e38100");
+    expect(getTileBackground("dark", 8)).toBe("#323232");
+  });
+
+  it.each([
+    ["light", 4, "#8f7a66"],
+    ["light", 8, "#fff"],
+    ["invert", 8, "#332c25"],
+    ["invert", 2, "#e6e0d9"],
+    ["dark", 8, "#f6f6f6"],
+    ["dark", 4, "#f6f6f6"],
+    ["retro", 1024, "#406a5a"],
+    ["light", 16384, "#fff"],
+  ] as const)("in %s a %i tile has text %s", (scheme, value, color) => {
+    expect(getTileTextColor(scheme, value)).toBe(color);
+  });
+});

@@ -1,0 +1,228 @@
+/** The colour schemes in the order the scheme buttons show them. */
+export const COLOR_SCHEMES = ["light", "dark", "invert", "retro"] as const;
+export type ColorSchemeName = (typeof COLOR_SCHEMES)[number];
+export const DEFAULT_COLOR_SCHEME: ColorSchemeName = "light";
+
+export const transparentColor = "transparent";
+
+type BaseKey =
+  | "display"
+  | "secondary1"
+  | "text"
+  | "base"
+  | "transparent"
+  | "secondary2"
+  | "primary"
+  | "secondary"
+  | "locked"
+  | "secondary3"
+  | "boardBg"
+  | "cellBg";
+
+type Palette = Readonly<Record<BaseKey, string>>;
+
+const PALETTES: Readonly<Record<ColorSchemeName, Palette>> = {
+  light: {
+    display: "#f3b27a",
+    secondary1: "#f9f6f2",
+    text: "#8f7a66",
+    base: "#fff",
+    transparent: transparentColor,
+    secondary2: "#e6e0d9",
+    primary: "#f3b27a",
+    secondary: "#8f7a66",
+    locked: "#cccccc",
+    secondary3: "#bbada0",
+    boardBg: "#bbada0",
+    cellBg: "#cdc1b4",
+  },
+  dark: {
+    display: "#0a0a0a",
+    secondary1: "#292929",
+    text: "#f6f6f6",
+    base: "#0a0a0a",
+    transparent: transparentColor,
+    secondary2: "#3d3d3d",
+    primary: "#8a8a8a",
+    secondary: "#f6f6f6",
+    locked: "#b9b9b9",
+    secondary3: "#525252",
+    boardBg: "#141414",
+    cellBg: "#0a0a0a",
+  },
+  invert: {
+    display: "#6d5d4e",
+    secondary1: "#6d5d4e",
+    text: "#e6e0d9",
+    base: "#332c25",
+    transparent: transparentColor,
+    secondary2: "#9b8773",
+    primary: "#f3b27a",
+    secondary: "#e6e0d9",
+    locked: "#afafaf",
+    secondary3: "#dcd3ca",
+    boardBg: "#9b8773",
+    cellBg: "#8f7a66",
+  },
+  retro: {
+    display: "#de7e44",
+    secondary1: "#a5c9bc",
+    text: "#406a5a",
+    base: "#fff",
+    transparent: transparentColor,
+    secondary2: "#80b3a0",
+    primary: "#de7e44",
+    secondary: "#7c6593",
+    locked: "#cccccc",
+    secondary3: "#5d9b84",
+    boardBg: "#5d9b84",
+    cellBg: "#74ab97",
+  },
+};
+
+/** Which base colour each role takes; roles sharing a base always share a colour. */
+const ROLE_BASE = {
+  display: "display",
+  backgroundGlobal: "secondary1",
+  text: "text",
+  textInverse: "base",
+  modalMask: "base",
+  transparent: "transparent",
+  segmentBackground: "secondary2",
+  primaryAction: "primary",
+  secondaryAction: "secondary",
+  enabled: "secondary",
+  selectedBorder: "secondary",
+  disabled: "transparent",
+  locked: "locked",
+  backgroundAlt: "secondary2",
+  boxBackground: "transparent",
+  descBoxBackground: "base",
+  boxBoarder: "secondary2",
+  boxTitleText: "secondary",
+  inputPlaceHolderText: "secondary3",
+  boardBackground: "boardBg",
+  emptyCellBackground: "cellBg",
+  line: "secondary3",
+  lineAlt: "secondary3",
+  sliderBtn: "primary",
+  scrollbarBackground: "secondary2",
+  scrollbar: "secondary3",
+} as const satisfies Record<string, BaseKey>;
+
+export type ColorRole = keyof typeof ROLE_BASE;
+export type SchemeColors = Readonly<Record<ColorRole, string>>;
+
+function deriveRoles(palette: Palette): SchemeColors {
+  const roles = {} as Record<ColorRole, string>;
+  for (const role of Object.keys(ROLE_BASE) as ColorRole[]) roles[role] = palette[ROLE_BASE[role]];
+  return Object.freeze(roles);
+}
+
+const SCHEME_COLORS: Readonly<Record<ColorSchemeName, SchemeColors>> = {
+  light: deriveRoles(PALETTES.light),
+  dark: deriveRoles(PALETTES.dark),
+  invert: deriveRoles(PALETTES.invert),
+  retro: deriveRoles(PALETTES.retro),
+};
+
+export function isColorSchemeName(value: unknown): value is ColorSchemeName {
+  return typeof value === "string" && (COLOR_SCHEMES as readonly string[]).includes(value);
+}
+
+/** The role colours of a scheme. */
+export function getSchemeColors(scheme: ColorSchemeName): SchemeColors {
+  const colors = SCHEME_COLORS[scheme];
+  if (!colors)
+    throw new Error(
+      `Expected a colour scheme of ${COLOR_SCHEMES.join(", ")}, got ${String(scheme)}`,
+    );
+  return colors;
+}
+
+export const TILE_VALUES = [2, 4, 8, 16, 32, 64, 128, 256, 512, 1024, 2048, 4096, 8192] as const;
+
+type TileColors = Readonly<Record<number, string>>;
+
+function tileMap(colors: readonly string[]): TileColors {
+  const map: Record<number, string> = {};
+  TILE_VALUES.forEach((value, index) => {
+    map[value] = colors[index];
+  });
+  return Object.freeze(map);
+}
+
+const LIGHT_TILES = [
+  "#eee4da",
+  "#eee1c9",
+  "#f3b27a",
+  "#f69664",
+  "#f77c5f",
+  "#f75f3b",
+  "#edd073",
+  "#edcc62",
+  "#edc950",
+  "#edc53f",
+  "#edc22e",
+  "#85DE94",
+  "#7DD18B",
+];
+
+/** "invert" runs the light colours backwards inside each block of related tiles. */
+const INVERT_BLOCKS: readonly (readonly [number, number])[] = [
+  [0, 6],
+  [6, 11],
+  [11, 13],
+];
+
+function reverseWithinBlocks(colors: readonly string[]): string[] {
+  return INVERT_BLOCKS.flatMap(([from, to]) => colors.slice(from, to).reverse());
+}
+
+/** The tile backgrounds by scheme and tile value; values above 8192 have none. */
+export const numberTextMap: Readonly<Record<ColorSchemeName, TileColors>> = {
+  light: tileMap(LIGHT_TILES),
+  dark: tileMap([
+    "#1e1e1e",
+    "#282828",
+    "#323232",
+    "#3b3b3b",
+    "#4f4f4f",
+    "#595959",
+    "#636363",
+    "#6c6c6c",
+    "#808080",
+    "#949494",
+    "#a7a7a7",
+    "#bbbbbb",
+    "#cecece",
+  ]),
+  invert: tileMap(reverseWithinBlocks(LIGHT_TILES)),
+  retro: tileMap([
+    "#ffdaa9",
+    "#ffd195",
+    "#ffc881",
+    "#ffc06e",
+    "#ffb75a",
+    "#ffaf47",
+    "#ffa633",
+    "#ff9e1f",
+    "#ff950c",
+    "#f78c00",
+    "#e38100",
+    "#d07600",
+    "#bc6b00",
+  ]),
+};
+
+/** A tile's own background, or none (its number then stands on the empty-cell colour). */
+export function getTileBackground(scheme: ColorSchemeName, value: number): string | undefined {
+  return numberTextMap[scheme][value];
+}
+
+/** The light-on-dark schemes keep dark text only on the palest tiles, 2 and 4. */
+export function getTileTextColor(scheme: ColorSchemeName, value: number): string {
+  const colors = getSchemeColors(scheme);
+  const lightText = (scheme === "light" || scheme === "invert") && value >= 8;
+  return lightText ? colors.textInverse : colors.text;
+}

@@ -1,0 +1,84 @@
+import { describe, expect, it } from "vitest";
+import { cellPosition, computeMetrics } from "./metrics";
+
+describe("layout metrics", () => {
+  it("lays a large phone out on 368 of its 411 pixels", () => {
+    const m = computeMetrics({ width: 411.43, height: 866, fontScale: 1 });
+    expect(m).toMatchObject({
+      isSmall: false,
+      isTablet: false,
+      usableWidth: 368,
+      cellSize: 79,
+      modalUsableWidth: 348,
+      buttonHalfWidth: 174,
+      cellMarginSize: 10,
+      buttonHeight: 62,
+      bottomNavHeight: 85,
+      normalFontSize: 16,
+    });
+    expect(m.buttonWidth).toBeCloseTo(112.67, 2);
+    expect(m.buttonTwoThirdWidth).toBeCloseTo(240.33, 2);
+  });
+
+  it("gives a short phone a third margin and lowers the width to a multiple of 16", () => {
+    const m = computeMetrics({ width: 360, height: 640, fontScale: 1 });
+    expect(m).toMatchObject({
+      isSmall: true,
+      usableWidth: 304,
+      cellSize: 66,
+      cellMarginSize: 8,
+      buttonHeight: 46,
+      buttonHeightCompact: 32,
+      smallFontSize: 11,
+      normalFontSize: 14,
+    });
+  });
+
+  it.each(["Galaxy Tab S8", "iPad Pro", "MEDIAPAD"])("treats %s as a tablet", (modelName) => {
+    const m = computeMetrics({ width: 800, height: 1280, fontScale: 1, modelName });
+    expect(m).toMatchObject({
+      isTablet: true,
+      screenWidth: 736,
+      screenMarginSize: 32,
+      usableWidth: 672,
+      cellSize: 155,
+    });
+  });
+
+  it.each([null, undefined, "", "Pixel 7"])("treats model %j as a phone", (modelName) => {
+    expect(computeMetrics({ width: 800, height: 1280, fontScale: 1, modelName }).isTablet).toBe(
+      false,
+    );
+  });
+
+  it("keeps text sizes when the system text is enlarged", () => {
+    const m = computeMetrics({ width: 411.43, height: 866, fontScale: 1.3 });
+    expect(m).toMatchObject({
+      normalFontSize: 12,
+      smallFontSize: 10,
+      smallFontSizeIcon: 8,
+      smallFontSizeLineHeight: 13,
+      normalFontSizeIcon: 10,
+      normalFontSizeColorIcon: 10,
+    });
+  });
+
+  it("counts a height of exactly 700 as small", () => {
+    expect(computeMetrics({ width: 400, height: 700, fontScale: 1 }).isSmall).toBe(true);
+    expect(computeMetrics({ width: 400, height: 701, fontScale: 1 }).isSmall).toBe(false);
+  });
+
+  it.each([
+    { width: 0, height: 800, fontScale: 1 },
+    { width: 400, height: Number.NaN, fontScale: 1 },
+    { width: 400, height: 800, fontScale: 0 },
+  ])("refuses a window it cannot lay out: %j", (window) => {
+    expect(() => computeMetrics(window)).toThrow(/^Expected /);
+  });
+
+  it("places board cells on the grid of cells and margins", () => {
+    const m = computeMetrics({ width: 411.43, height: 866, fontScale: 1 });
+    expect(cellPosition(m, 0, 0)).toEqual({ left: 10, top: 10 });
+    expect(cellPosition(m, 3, 2)).toEqual({ left: 79 * 2 + 30, top: 79 * 3 + 40 });
+  });
+});

@@ -1,0 +1,117 @@
+/** What the layout is computed from, read once at start. Sizes are CSS pixels. */
+export interface WindowInfo {
+  width: number;
+  height: number;
+  /** The system text zoom; 1 at the default text size. */
+  fontScale: number;
+  /** The device's model name, when the platform reports one. */
+  modelName?: string | null;
+}
+
+export interface LayoutMetrics {
+  isTablet: boolean;
+  /** The width the layout is built on: 92 % of the window on a tablet. */
+  screenWidth: number;
+  height: number;
+  fontScale: number;
+  isSmall: boolean;
+  cellMarginSize: number;
+  tabMarginSize: number;
+  screenMarginSize: number;
+  usableWidth: number;
+  bottomNavHeight: number;
+  buttonHeight: number;
+  buttonHeightCompact: number;
+  modalPadding: number;
+  modalUsableWidth: number;
+  cellSize: number;
+  scrollBarWidth: number;
+  scrollBarPadding: number;
+  smallFontSize: number;
+  smallFontSizeIcon: number;
+  smallFontSizeLineHeight: number;
+  normalFontSize: number;
+  normalFontSizeIcon: number;
+  normalFontSizeColorIcon: number;
+  buttonWidth: number;
+  buttonTwoThirdWidth: number;
+  buttonHalfWidth: number;
+}
+
+/** A text size in points at the user's text zoom, so enlarged system text keeps the layout. */
+export function scaleFont(points: number, fontScale: number): number {
+  return Math.floor(points / fontScale);
+}
+
+function expectPositive(name: string, value: number): void {
+  if (!Number.isFinite(value) || value <= 0) {
+    throw new Error(`Expected ${name} to be a positive number, got ${value}`);
+  }
+}
+
+export function isTabletModel(modelName: string | null | undefined): boolean {
+  if (!modelName) return false;
+  const lower = modelName.toLowerCase();
+  return lower.includes("pad") || lower.includes("tab");
+}
+
+export function computeMetrics(window: WindowInfo): LayoutMetrics {
+  expectPositive("the window width", window.width);
+  expectPositive("the window height", window.height);
+  expectPositive("the font scale", window.fontScale);
+  const { height, fontScale } = window;
+  const isTablet = isTabletModel(window.modelName);
+  const screenWidth = isTablet ? Math.floor(window.width * 0.92) : window.width;
+  const isSmall = height <= 700;
+  const cellMarginSize = isSmall ? 8 : 10;
+  const screenMarginSize = isTablet ? 32 : 16;
+  const marginWidth = screenWidth - screenMarginSize * (isSmall ? 3 : 2);
+  // Whole multiples of the margin keep the board and the button rows on the same grid.
+  const usableWidth = Math.floor(marginWidth / screenMarginSize) * screenMarginSize;
+  const modalPadding = 10;
+  const buttonWidth = usableWidth / 3 - cellMarginSize;
+  return {
+    isTablet,
+    screenWidth,
+    height,
+    fontScale,
+    isSmall,
+    cellMarginSize,
+    tabMarginSize: 8,
+    screenMarginSize,
+    usableWidth,
+    bottomNavHeight: isSmall ? 82 : 85,
+    buttonHeight: isSmall ? 46 : 62,
+    buttonHeightCompact: isSmall ? 32 : 42,
+    modalPadding,
+    modalUsableWidth: usableWidth - 2 * modalPadding,
+    cellSize: Math.floor((usableWidth - 5 * cellMarginSize) / 4),
+    scrollBarWidth: 3,
+    scrollBarPadding: 4,
+    smallFontSize: scaleFont(isSmall ? 11 : 13, fontScale),
+    smallFontSizeIcon: scaleFont(11, fontScale),
+    smallFontSizeLineHeight: scaleFont(isSmall ? 15 : 17, fontScale),
+    normalFontSize: scaleFont(isSmall ? 14 : 16, fontScale),
+    normalFontSizeIcon: scaleFont(14, fontScale),
+    normalFontSizeColorIcon: scaleFont(isSmall ? 12 : 14, fontScale),
+    buttonWidth,
+    buttonTwoThirdWidth: (usableWidth - 3 * buttonWidth) / 2 + 2 * buttonWidth,
+    buttonHalfWidth: usableWidth / 2 - cellMarginSize,
+  };
+}
+
+/** The top-left corner of a board cell, inside the board. */
+export function cellPosition(
+  metrics: Pick<LayoutMetrics, "cellSize" | "cellMarginSize">,
+  row: number,
+  col: number,
+): { left: number; top: number } {
+  const { cellSize, cellMarginSize } = metrics;
+  return {
+    left: cellSize * col + cellMarginSize * (col + 1),
+    top: cellSize * row + cellMarginSize * (row + 1),
+  };
+}
+
+/** The window the layout assumes when nothing else is known: a common large phone. */
+export const DEFAULT_WINDOW: WindowInfo = { width: 411.43, height: 866, fontScale: 1 };

@@ -1,0 +1,2 @@
+export * from "./events";
+export { reportEvent, reportUserId, setAnalyticsClient } from "./reportEvent";

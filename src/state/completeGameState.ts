@@ -1,0 +1,156 @@
+import {
+  AI_CONFIG_KEY_LIST,
+  type AIConfig,
+  type AlgorithmId,
+  DEFAULT_AI_CONFIG,
+  isAlgorithmId,
+  isConfigValueAllowed,
+} from "../algorithms";
+import { logDebug } from "../platform";
+import {
+  DEFAULT_UPGRADE_CONFIG,
+  getSolveSpeed,
+  isOptionState,
+  UPGRADE_KEY_LIST,
+  type UpgradeConfig,
+} from "../progression";
+import { isDQNHighScoreRecord, isHighScoreRecord } from "../records";
+import {
+  createEmptyGameState,
+  type GameState,
+  MODEL_SLOT_COUNT,
+  type ModelSlotValues,
+} from "./gameState";
+import type { LoadedState } from "./storage";
+
+type PlainObject = Record<string, unknown>;
+
+function isPlainObject(value: unknown): value is PlainObject {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}
+
+function isFiniteNumber(value: unknown): value is number {
+  return typeof value === "number" && Number.isFinite(value);
+}
+
+function isCount(value: unknown): value is number {
+  return Number.isSafeInteger(value) && (value as number) >= 0;
+}
+
+/** Each known parameter keeps a stored value the Parameters screen could have set; unknown keys stay. */
+function repairAIConfig(stored: PlainObject, repaired: string[]): AIConfig {
+  const config: PlainObject = { ...stored };
+  for (const key of AI_CONFIG_KEY_LIST) {
+    if (!Object.hasOwn(config, key)) {
+      config[key] = DEFAULT_AI_CONFIG[key];
+      continue;
+    }
+    const value = config[key];
+    if (!isFiniteNumber(value) || !isConfigValueAllowed(key, value)) {
+      repaired.push(`AIConfig.${key}`);
+      config[key] = DEFAULT_AI_CONFIG[key];
+    }
+  }
+  return config as AIConfig;
+}
+
+function repairUpgradeConfig(stored: PlainObject, repaired: string[]): UpgradeConfig {
+  const config: PlainObject = { ...stored };
+  for (const key of UPGRADE_KEY_LIST) {
+    if (!Object.hasOwn(config, key)) {
+      config[key] = DEFAULT_UPGRADE_CONFIG[key];
+    } else if (!isOptionState(config[key])) {
+      repaired.push(`upgradeConfig.${key}`);
+      config[key] = DEFAULT_UPGRADE_CONFIG[key];
+    }
+  }
+  return config as UpgradeConfig;
+}
+
+/** Three slots, each a number or nothing; an unreadable slot becomes empty. */
+function repairModelSlots(stored: unknown[], field: string, repaired: string[]): ModelSlotValues {
+  const slots: ModelSlotValues = [];
+  for (let slot = 0; slot < MODEL_SLOT_COUNT; slot++) {
+    const value = stored[slot];
+    if (value === null || isFiniteNumber(value)) {
+      slots.push(value);
+    } else {
+      if (value !== undefined) repaired.push(`${field}[${slot}]`);
+      slots.push(null);
+    }
+  }
+  return slots;
+}
+
+function keepValid<T>(
+  list: unknown[],
+  isValid: (value: unknown) => value is T,
+  field: string,
+  repaired: string[],
+): T[] {
+  const kept = list.filter(isValid);
+  if (kept.length !== list.length) repaired.push(`${field} (${list.length - kept.length} dropped)`);
+  return kept;
+}
+
+type FieldRule = (value: unknown, repaired: string[]) => unknown;
+
+const isText = (value: unknown): value is string => typeof value === "string";
+/** Ids of algorithms this version does not have would leave the screens with nothing to show. */
+const isKnownId = (value: unknown): value is AlgorithmId => isText(value) && isAlgorithmId(value);
+
+/**
+ * How each stored field is checked: the repaired value, or `undefined` when the stored one is
+ * of the wrong kind and the initial value takes its place.
+ */
+const FIELD_RULES: Record<keyof GameState, FieldRule> = {
+  highScores: (value, repaired) =>
+    Array.isArray(value) ? keepValid(value, isHighScoreRecord, "highScores", repaired) : undefined,
+  DQNHighScores: (value, repaired) =>
+    Array.isArray(value)
+      ? keepValid(value, isDQNHighScoreRecord, "DQNHighScores", repaired)
+      : undefined,
+  gamesPlayed: (value) => (isCount(value) ? value : undefined),
+  AI: (value) => (isKnownId(value) ? value : undefined),
+  AIsAvailable: (value, repaired) =>
+    Array.isArray(value) ? keepValid(value, isKnownId, "AIsAvailable", repaired) : undefined,
+  upgradeConfig: (value, repaired) =>
+    isPlainObject(value) ? repairUpgradeConfig(value, repaired) : undefined,
+  AIConfig: (value, repaired) =>
+    isPlainObject(value) ? repairAIConfig(value, repaired) : undefined,
+  solveSpeed: (value) => (isFiniteNumber(value) && value > 0 ? value : undefined),
+  userId: (value) => (isText(value) ? value : undefined),
+  userName: (value) => (isText(value) ? value : undefined),
+  flags: (value) => (isCount(value) ? value : undefined),
+  dqntfModelSaveT: (value, repaired) =>
+    Array.isArray(value) ? repairModelSlots(value, "dqntfModelSaveT", repaired) : undefined,
+  dqntfModelSaveTime: (value, repaired) =>
+    Array.isArray(value) ? repairModelSlots(value, "dqntfModelSaveTime", repaired) : undefined,
+  lastRequestReviewTime: (value) => (isFiniteNumber(value) ? value : undefined),
+  theme: (value) => (isText(value) && value !== "" ? value : undefined),
+};
+
+/**
+ * The record a saved state stands for: the initial record overwritten by every stored field,
+ * with the parameters and upgrades an older version did not have added at their defaults. A stored value of
+ * the wrong kind gives way to the initial value and the repair goes to the debug log; every
+ * valid field is kept.
+ */
+export function completeGameState(loaded: LoadedState): GameState {
+  const record = createEmptyGameState() as unknown as PlainObject;
+  const repaired: string[] = [];
+  for (const [field, rule] of Object.entries(FIELD_RULES)) {
+    if (!Object.hasOwn(loaded, field)) continue;
+    const value = rule(loaded[field], repaired);
+    if (value === undefined) repaired.push(field);
+    else record[field] = value;
+  }
+  const state = record as unknown as GameState;
+  // The speed always follows the upgrades; a stored speed is kept, a missing or broken one is
+  // worked out again rather than falling back to the slowest tier.
+  if (!Object.hasOwn(loaded, "solveSpeed") || repaired.includes("solveSpeed")) {
+    state.solveSpeed = getSolveSpeed(state.upgradeConfig);
+  }
+  if (repaired.length > 0) logDebug("repaired saved state:", repaired.join(", "));
+  return state;
+}

@@ -1,0 +1,78 @@
+import type { AIConfig, AlgorithmId } from "../algorithms";
+import { DEFAULT_AI, DEFAULT_AI_CONFIG } from "../algorithms";
+import {
+  DEFAULT_SPEED,
+  DEFAULT_UPGRADE_CONFIG,
+  INIT_CURRENCY,
+  type UpgradeConfig,
+} from "../progression";
+import type { DQNHighScoreRecord, HighScoreRecord } from "../records";
+
+/** Per model slot: the frame count (or save time) of the model saved there, or nothing. */
+export type ModelSlotValues = (number | null)[];
+
+export const MODEL_SLOT_COUNT = 3;
+
+/** The whole progress of a player; replaced as a whole on every change, never edited. */
+export interface GameState {
+  highScores: HighScoreRecord[];
+  DQNHighScores: DQNHighScoreRecord[];
+  gamesPlayed: number;
+  AI: AlgorithmId;
+  /** In the order of unlocking. */
+  AIsAvailable: AlgorithmId[];
+  upgradeConfig: UpgradeConfig;
+  AIConfig: AIConfig;
+  /** Moves per second; follows `upgradeConfig`. */
+  solveSpeed: number;
+  userId: string;
+  userName: string;
+  /** One-time markers, see `MaskFlags`. */
+  flags: number;
+  dqntfModelSaveT: ModelSlotValues;
+  dqntfModelSaveTime: ModelSlotValues;
+  lastRequestReviewTime: number;
+  /** Colour scheme name. */
+  theme: string;
+}
+
+/** The saved form: the record and the chips balance at the moment of writing. */
+export interface StoredState extends GameState {
+  bits: number;
+}
+
+export const DEFAULT_THEME = "light";
+
+export function createEmptyGameState(): GameState {
+  return {
+    highScores: [],
+    DQNHighScores: [],
+    gamesPlayed: 0,
+    AI: DEFAULT_AI,
+    AIsAvailable: [DEFAULT_AI],
+    upgradeConfig: DEFAULT_UPGRADE_CONFIG,
+    AIConfig: DEFAULT_AI_CONFIG,
+    solveSpeed: DEFAULT_SPEED,
+    userId: "",
+    userName: "",
+    flags: 0,
+    dqntfModelSaveT: Array<number | null>(MODEL_SLOT_COUNT).fill(null),
+    dqntfModelSaveTime: Array<number | null>(MODEL_SLOT_COUNT).fill(null),
+    lastRequestReviewTime: 0,
+    theme: DEFAULT_THEME,
+  };
+}
+
+/** Freezes the record and its own lists; the shared default maps are left to their owners. */
+function freezeRecord<T extends object>(record: T): T {
+  for (const member of Object.values(record)) if (Array.isArray(member)) Object.freeze(member);
+  return Object.freeze(record);
+}
+
+/** The initial record; frozen, since records are only ever replaced. */
+export const emptyGameState: Readonly<GameState> = freezeRecord(createEmptyGameState());
+
+export const emptyStoredState: Readonly<StoredState> = freezeRecord({
+  ...createEmptyGameState(),
+  bits: INIT_CURRENCY,
+});

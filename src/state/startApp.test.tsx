@@ -1,0 +1,161 @@
+// @vitest-environment jsdom
+import { act, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { openDatabase, preferencesStore } from "../platform";
+import { bits, INIT_CURRENCY, setBits } from "../progression";
+import { setAnalyticsClient } from "../services/analytics";
+import { GlobalProvider, useGlobal } from "./GlobalContext";
+import { emptyGameState } from "./gameState";
+import { FLAG_OPENED } from "./MaskFlags";
+import { type StartupOptions, startApp } from "./startApp";
+import { GAME_STORAGE_KEY } from "./storage";
+import { createAnalyticsRecorder, createTestServices } from "./testSupport";
+
+const STORAGE_ITEM = `CapacitorStorage.${GAME_STORAGE_KEY}`;
+const NO_DATABASE = { databaseURL: "" } as StartupOptions["databaseConfig"];
+
+function stored(): Record<string, unknown> | null {
+  const text = localStorage.getItem(STORAGE_ITEM);
+  return text === null ? null : JSON.parse(text);
+}
+
+function start(options: StartupOptions = {}) {
+  const analytics = createAnalyticsRecorder();
+  setAnalyticsClient(analytics);
+  const services = createTestServices({ keyValueStore: preferencesStore, analytics });
+  const runtime = startApp({ services, databaseConfig: NO_DATABASE, ...options });
+  return { runtime, analytics, services };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: 1_700_000_000_000 });
+  setBits(0);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  localStorage.clear();
+  setAnalyticsClient(null);
+  setBits(INIT_CURRENCY);
+});
+
+describe("startApp", () => {
+  it("on a first start gives the initial record, a new 10-part user id and 2000 chips", async () => {
+    const { runtime, analytics } = start();
+    await runtime.ready;
+    const record = runtime.records.getState();
+    expect({ ...record, userId: "" }).toEqual(emptyGameState);
+    expect(record.userId).toMatch(/^(0|[1-9]\d{0,2})(-(0|[1-9]\d{0,2})){9}$/);
+    expect(record.userId.split("-").every((part) => Number(part) <= 255)).toBe(true);
+    expect(bits).toBe(2000);
+    expect(analytics.userIds).toEqual([record.userId]);
+    expect(runtime.root.getState()).toMatchObject({ stateLoaded: true, agentsReady: true });
+    expect(runtime.root.getState().database).toBeNull();
+  });
+
+  it("keeps a stored user id and the stored record", async () => {
+    localStorage.setItem(STORAGE_ITEM, JSON.stringify({ userId: "9-9", gamesPlayed: 4, bits: 50 }));
+    const { runtime } = start();
+    await runtime.ready;
+    expect(runtime.records.getState()).toMatchObject({ userId: "9-9", gamesPlayed: 4 });
+    expect(bits).toBe(50);
+  });
+
+  it("saves nothing before the saved state has loaded, then each change 100 ms later", async () => {
+    localStorage.setItem(STORAGE_ITEM, JSON.stringify({ userId: "1", gamesPlayed: 4 }));
+    const { runtime } = start();
+    runtime.operations.setFlag(FLAG_OPENED);
+    runtime.operations.persistState();
+    await vi.advanceTimersByTimeAsync(0);
+    await runtime.ready;
+    expect(stored()).toMatchObject({ gamesPlayed: 4 });
+    runtime.operations.setUserName("ada");
+    await vi.advanceTimersByTimeAsync(99);
+    expect(stored()?.userName).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    await runtime.saves.whenIdle();
+    expect(stored()).toMatchObject({ userName: "ada", gamesPlayed: 4, bits: 2000 });
+    runtime.dispose();
+  });
+
+  it("writes the chips balance of the moment with the debounced save", async () => {
+    const { runtime } = start();
+    await runtime.ready;
+    await vi.advanceTimersByTimeAsync(200);
+    setBits(7777);
+    runtime.operations.persistState();
+    await vi.advanceTimersByTimeAsync(500);
+    await runtime.saves.whenIdle();
+    expect(stored()?.bits).toBe(7777);
+    runtime.dispose();
+  });
+
+  it("waits for the agents, and goes on if building them fails", async () => {
+    let finish: () => void = () => {};
+    const { runtime } = start({ initAgents: () => new Promise<void>((done) => (finish = done)) });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(runtime.root.getState()).toMatchObject({ stateLoaded: true, agentsReady: false });
+    finish();
+    await runtime.ready;
+    expect(runtime.root.getState().agentsReady).toBe(true);
+
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const failing = start({ initAgents: () => Promise.reject(new Error("no backend")) });
+    await failing.runtime.ready;
+    expect(failing.runtime.root.getState().agentsReady).toBe(true);
+  });
+
+  it("plays on without saving when the store cannot be read, keeping what it holds", async () => {
+    localStorage.setItem(STORAGE_ITEM, JSON.stringify({ gamesPlayed: 40 }));
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const keyValueStore = {
+      ...preferencesStore,
+      getItem: () => Promise.reject(new Error("locked")),
+    };
+    const services = createTestServices({ keyValueStore });
+    const runtime = startApp({ services, databaseConfig: NO_DATABASE });
+    await runtime.ready;
+    runtime.operations.setUserName("ada");
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(runtime.records.getState().userName).toBe("ada");
+    expect(stored()).toEqual({ gamesPlayed: 40 });
+  });
+
+  it("makes no database client without a database address", () => {
+    expect(openDatabase({ ...NO_DATABASE, databaseURL: "" } as never)).toBeNull();
+  });
+});
+
+function Probe() {
+  const global = useGlobal();
+  return (
+    <button type="button" onClick={() => global.setTheme("dark")}>
+      {global.isReady ? `${global.theme} ${global.gamesPlayed}` : "loading"}
+    </button>
+  );
+}
+
+describe("GlobalProvider", () => {
+  it("hands the record and its operations to the screens and redraws on change", async () => {
+    localStorage.setItem(STORAGE_ITEM, JSON.stringify({ gamesPlayed: 3 }));
+    const { runtime } = start();
+    render(
+      <GlobalProvider runtime={runtime}>
+        <Probe />
+      </GlobalProvider>,
+    );
+    expect(screen.getByRole("button").textContent).toBe("loading");
+    await act(async () => {
+      await runtime.ready;
+    });
+    expect(screen.getByRole("button").textContent).toBe("light 3");
+    act(() => screen.getByRole("button").click());
+    expect(screen.getByRole("button").textContent).toBe("dark 3");
+    runtime.dispose();
+  });
+
+  it("refuses to be used outside the provider", () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    expect(() => render(<Probe />)).toThrow(/^Expected a GlobalProvider/);
+  });
+});

@@ -1,0 +1,146 @@
+import { game } from "../engine";
+import {
+  type DatabaseConfig,
+  type DatabaseHandle,
+  getPlatformServices,
+  logDebug,
+  logError,
+  openDatabase,
+  type PlatformServices,
+} from "../platform";
+import { INIT_CURRENCY, setBits } from "../progression";
+import { reportUserId } from "../services/analytics";
+import { DATABASE_CONFIG } from "../settings";
+import { completeGameState } from "./completeGameState";
+import { createEmptyGameState, type GameState } from "./gameState";
+import { createGlobalOperations, type GlobalOperations } from "./globalOperations";
+import { createPlayController, type PlayController } from "./play/playController";
+import { createSaveScheduler, type SaveScheduler } from "./saveScheduler";
+import { createStateStore, type StateStore } from "./stateStore";
+import { getGameState, saveGameState } from "./storage";
+import { makeUserId } from "./userId";
+
+/** What the root holds beside the record; none of it is saved. */
+export interface RootStatus {
+  /** A model text the model dialogs hand to each other. */
+  currModelJSONString: string;
+  database: DatabaseHandle | null;
+  stateLoaded: boolean;
+  agentsReady: boolean;
+}
+
+export interface AppRuntime {
+  records: StateStore<GameState>;
+  root: StateStore<RootStatus>;
+  operations: GlobalOperations;
+  saves: SaveScheduler<GameState>;
+  services: PlatformServices;
+  /** Resolves when the saved state is loaded and the agents are ready. */
+  ready: Promise<void>;
+  /** A loop controller for the live puzzle on this runtime's record and platform services. */
+  createPlayController(): PlayController;
+  dispose(): void;
+}
+
+export interface StartupOptions {
+  services?: PlatformServices;
+  databaseConfig?: DatabaseConfig;
+  openDatabase?: (config: DatabaseConfig) => DatabaseHandle | null;
+  /** Builds the learning agents; done at once until a learning subsystem is plugged in. */
+  initAgents?: () => Promise<void>;
+}
+
+/**
+ * Starts the app's services: the database client and the saved state, the saves, and the
+ * learning agents, side by side. Returns at once; `ready` tells when the screens may show.
+ */
+export function startApp(options: StartupOptions = {}): AppRuntime {
+  const services = options.services ?? getPlatformServices();
+  const records = createStateStore<GameState>(createEmptyGameState());
+  const root = createStateStore<RootStatus>({
+    currModelJSONString: "",
+    database: null,
+    stateLoaded: false,
+    agentsReady: false,
+  });
+  const updateRoot = (change: Partial<RootStatus>) =>
+    root.update((status) => ({ ...status, ...change }));
+
+  const saves = createSaveScheduler<GameState>({
+    timers: services.timers,
+    clock: services.clock,
+    getRecord: records.getState,
+    write: (record) => saveGameState(record, services.keyValueStore),
+  });
+  const unsubscribeSaves = records.subscribe((record) => saves.onChange(record));
+
+  const operations = createGlobalOperations({
+    store: records,
+    clock: services.clock,
+    storeReview: services.storeReview,
+    persistState: () => saves.persist(),
+    setCurrModelJSONString: (text) => updateRoot({ currModelJSONString: text }),
+  });
+
+  async function loadSavedState(): Promise<void> {
+    try {
+      updateRoot({
+        database: (options.openDatabase ?? openDatabase)(options.databaseConfig ?? DATABASE_CONFIG),
+      });
+    } catch (error) {
+      logError("database client failed", error);
+    }
+    let loaded: GameState;
+    try {
+      loaded = completeGameState(await getGameState(services));
+      saves.markLoaded();
+    } catch (error) {
+      // A store that cannot be read may still hold the player's progress: play on with a
+      // fresh record, but never write over what is stored.
+      logError("reading the saved state failed; this session will not be saved", error);
+      setBits(INIT_CURRENCY);
+      loaded = createEmptyGameState();
+    }
+    if (loaded.userId === "") loaded = { ...loaded, userId: makeUserId(services.randomBytes) };
+    reportUserId(loaded.userId);
+    const record = loaded;
+    records.update(() => record);
+    updateRoot({ stateLoaded: true });
+  }
+
+  async function readyAgents(): Promise<void> {
+    try {
+      await (options.initAgents ?? (async () => {}))();
+      logDebug("agent init complete");
+    } catch (error) {
+      logError("agent init failed", error);
+    }
+    updateRoot({ agentsReady: true });
+  }
+
+  const ready = Promise.all([loadSavedState(), readyAgents()]).then(() => undefined);
+
+  return {
+    records,
+    root,
+    operations,
+    saves,
+    services,
+    ready,
+    createPlayController: () =>
+      createPlayController({
+        game,
+        getState: records.getState,
+        operations,
+        clock: services.clock,
+        timers: services.timers,
+        zeroDelay: services.zeroDelay,
+        frames: services.frames,
+        platform: services.platform,
+      }),
+    dispose() {
+      unsubscribeSaves();
+      saves.dispose();
+    },
+  };
+}

@@ -1,0 +1,89 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { preferencesStore } from "../platform";
+import { bits, INIT_CURRENCY, setBits } from "../progression";
+import { completeGameState } from "./completeGameState";
+import { emptyGameState } from "./gameState";
+import { GAME_STORAGE_KEY, getGameState, saveGameState } from "./storage";
+import { createSecureStore } from "./testSupport";
+
+const STORAGE_ITEM = `CapacitorStorage.${GAME_STORAGE_KEY}`;
+const noSecureStore = createSecureStore(null);
+
+function load(secureStore = noSecureStore) {
+  return getGameState({ keyValueStore: preferencesStore, secureStore });
+}
+
+beforeEach(() => setBits(0));
+afterEach(() => {
+  localStorage.clear();
+  setBits(INIT_CURRENCY);
+});
+
+describe("getGameState", () => {
+  it("gives the initial record and 2000 chips when nothing is stored", async () => {
+    expect(completeGameState(await load())).toEqual(emptyGameState);
+    expect(bits).toBe(2000);
+  });
+
+  it.each(["{not json", "", "null", "42", '"text"', "[1,2,3]"])(
+    "treats the stored text %j as nothing stored",
+    async (text) => {
+      localStorage.setItem(STORAGE_ITEM, text);
+      expect(completeGameState(await load())).toEqual(emptyGameState);
+      expect(bits).toBe(2000);
+    },
+  );
+
+  it("sets the chips from the stored balance and returns the record without it", async () => {
+    localStorage.setItem(STORAGE_ITEM, JSON.stringify({ gamesPlayed: 3, bits: 12345 }));
+    const loaded = await load();
+    expect(bits).toBe(12345);
+    expect(loaded).toEqual({ gamesPlayed: 3 });
+  });
+
+  it("loads a record without a balance with 2000 chips and every other field", async () => {
+    localStorage.setItem(STORAGE_ITEM, JSON.stringify({ gamesPlayed: 3, userName: "ada" }));
+    const record = completeGameState(await load());
+    expect(bits).toBe(2000);
+    expect(record).toMatchObject({ gamesPlayed: 3, userName: "ada" });
+  });
+
+  it("falls back to the secure store, and the next save goes to the key-value store only", async () => {
+    const stored = JSON.stringify({ gamesPlayed: 9, bits: 777 });
+    const secureStore = createSecureStore({ [GAME_STORAGE_KEY]: stored });
+    const record = completeGameState(await load(secureStore));
+    expect(record.gamesPlayed).toBe(9);
+    expect(bits).toBe(777);
+    await saveGameState(record, preferencesStore);
+    expect(JSON.parse(localStorage.getItem(STORAGE_ITEM) ?? "")).toMatchObject({
+      gamesPlayed: 9,
+      bits: 777,
+    });
+    expect(secureStore.reads).toEqual([GAME_STORAGE_KEY]);
+  });
+
+  it("does not read the secure store when the key-value store holds a record", async () => {
+    localStorage.setItem(STORAGE_ITEM, "{}");
+    const secureStore = createSecureStore({ [GAME_STORAGE_KEY]: '{"gamesPlayed":1}' });
+    await load(secureStore);
+    expect(secureStore.reads).toEqual([]);
+  });
+
+  it("rejects when the store itself fails, so a stored record is never mistaken for none", async () => {
+    const failing = { ...preferencesStore, getItem: vi.fn().mockRejectedValue(new Error("io")) };
+    await expect(
+      getGameState({ keyValueStore: failing, secureStore: noSecureStore }),
+    ).rejects.toThrow("io");
+  });
+});
+
+describe("saveGameState", () => {
+  it("writes the record with the balance of the moment under the storage key", async () => {
+    setBits(4321);
+    await saveGameState({ ...emptyGameState, gamesPlayed: 2 }, preferencesStore);
+    const saved = JSON.parse(localStorage.getItem(STORAGE_ITEM) ?? "");
+    expect(saved).toEqual({ ...emptyGameState, gamesPlayed: 2, bits: 4321 });
+    expect(saved.dqntfModelSaveT).toEqual([null, null, null]);
+  });
+});

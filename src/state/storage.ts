@@ -1,0 +1,62 @@
+import { getPlatformServices, type KeyValueStore, type SecureStore } from "../platform";
+import { getBits, INIT_CURRENCY, setBits } from "../progression";
+import { createEmptyGameState, type GameState } from "./gameState";
+
+export const GAME_STORAGE_KEY = "GAME_STORAGE_KEY_22";
+
+/** A saved record as read back: any JSON object, to be checked and completed. */
+export type LoadedState = Record<string, unknown>;
+
+export interface StateStores {
+  keyValueStore: KeyValueStore;
+  secureStore: SecureStore;
+}
+
+function platformStores(): StateStores {
+  const { keyValueStore, secureStore } = getPlatformServices();
+  return { keyValueStore, secureStore };
+}
+
+async function readStoredText({ keyValueStore, secureStore }: StateStores): Promise<string | null> {
+  const text = await keyValueStore.getItem(GAME_STORAGE_KEY);
+  if (text !== null) return text;
+  // Older installs kept the record in the secure store; it is read, never written back there.
+  if (!(await secureStore.isAvailable())) return null;
+  return secureStore.getItem(GAME_STORAGE_KEY);
+}
+
+function parseObject(text: string | null): LoadedState | null {
+  if (text === null) return null;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return parsed !== null && typeof parsed === "object" && !Array.isArray(parsed)
+      ? (parsed as LoadedState)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Reads the saved record and sets the chips counter from it. Nothing stored, or a text that is
+ * not a JSON object, gives an empty record and the starting balance. A failing store rejects,
+ * so that start-up can tell a missing record from one it could not read.
+ */
+export async function getGameState(stores: StateStores = platformStores()): Promise<LoadedState> {
+  const loaded = parseObject(await readStoredText(stores));
+  if (!loaded) {
+    setBits(INIT_CURRENCY);
+    return { ...createEmptyGameState() };
+  }
+  const { bits, ...record } = loaded;
+  setBits(typeof bits === "number" && Number.isFinite(bits) ? bits : INIT_CURRENCY);
+  return record;
+}
+
+/** Writes the record with the chips balance of this moment, replacing the saved one. */
+export async function saveGameState(
+  record: GameState,
+  keyValueStore: KeyValueStore = getPlatformServices().keyValueStore,
+): Promise<void> {
+  await keyValueStore.setItem(GAME_STORAGE_KEY, JSON.stringify({ ...record, bits: getBits() }));
+}
