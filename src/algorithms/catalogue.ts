@@ -1,0 +1,329 @@
+import type { BoardSimulator, Move } from "../engine";
+import { type AIConfig, type AIConfigKey, formatConfigValue } from "./config";
+import { DESCRIPTIONS } from "./descriptions";
+import { getMoveAdaptiveExpectimax, getMoveExpectimax } from "./expectimax";
+import { getMoveHeuristic, getMoveMC } from "./heuristic";
+import { getMoveAdaptiveMCSearch, getMoveMCSearch, getMoveTokenMCSearch } from "./mcSearch";
+import { getMoveRandom } from "./moveUtils";
+import type { MoveFunction } from "./types";
+
+/** The thirteen ids, in the order used wherever they are enumerated as a whole. */
+export const AI_LIST = [
+  "RAND",
+  "HEUR",
+  "MOCA",
+  "PMGS",
+  "AMGS",
+  "TMGS",
+  "EXPM",
+  "AEXM",
+  "DQN-PT",
+  "SDQN",
+  "DQN",
+  "DQN-PT2",
+  "HUMAN",
+] as const;
+
+/** One of the thirteen catalogue ids. */
+export type CatalogueId = (typeof AI_LIST)[number];
+
+/**
+ * An algorithm id as the app state holds it: a saved state may name an id this version does
+ * not know, which has no record (the auto-play loop then plays `getMoveRandom`).
+ */
+export type AlgorithmId = string;
+
+export const DEFAULT_AI: CatalogueId = AI_LIST[0];
+
+export function isAlgorithmId(id: string): id is CatalogueId {
+  return (AI_LIST as readonly string[]).includes(id);
+}
+
+/** The Algorithms screen's groups, in display order. */
+export const AI_GROUP_LIST = [
+  "Classical Heuristics",
+  "Monte Carlo Methods",
+  "Advanced Heuristics",
+  "Machine Learning",
+  "???",
+] as const;
+
+export type AlgorithmGroup = (typeof AI_GROUP_LIST)[number];
+
+export const AI_GROUP_MAPPING: Readonly<Record<AlgorithmGroup, readonly CatalogueId[]>> = {
+  "Classical Heuristics": ["RAND", "HEUR"],
+  "Monte Carlo Methods": ["MOCA", "PMGS", "AMGS", "TMGS"],
+  "Advanced Heuristics": ["EXPM", "AEXM"],
+  "Machine Learning": ["SDQN", "DQN", "DQN-PT", "DQN-PT2"],
+  "???": ["HUMAN"],
+};
+
+/** A hand-set hint of how fast an algorithm plays, drawn against `MAX_RAING` stars. */
+export enum Rating {
+  ZERO = "0",
+  ONE = "1",
+  TWO = "2",
+  THREE = "3",
+  FOUR = "4",
+  FIVE = "5",
+  UNKNOWN = "UNKNOWN",
+}
+
+export const MAX_RAING = 5;
+
+/** Every price is a whole multiple of it. */
+export const COST_FACTOR = 1000;
+
+/** The training figures appended to a deep-Q high-score record: [average Q, average loss, frames]. */
+export type AgentPerformance = [q: string, loss: string, frames: number];
+
+export interface AlgorithmRecord {
+  name: string;
+  description: string;
+  func: MoveFunction;
+  cost: number;
+  configs: readonly AIConfigKey[];
+  scoreFunction: boolean;
+  rewardFunction?: boolean;
+  modelMangement?: boolean;
+  startFresh?: boolean;
+  customFunction?: boolean;
+  customFunctionName?: string;
+  customFunctionFormula?: (config: AIConfig) => string;
+  getStatsStringFunc?: () => string;
+  getPerformance?: () => AgentPerformance;
+  agent?: unknown;
+  speed: Rating;
+}
+
+const SCORE_FACTORS: readonly AIConfigKey[] = [
+  "factorScoreDelta",
+  "factorEmptyCellCount",
+  "factorHasEmptyCell",
+  "factorLargestCorners",
+  "factorSmoothness",
+];
+
+const REWARD_FACTORS: readonly AIConfigKey[] = [
+  "factorNoOfMerges",
+  "factorInvalidPenalty",
+  "factorMovePenalty",
+];
+
+/** The ids whose `func`, `agent`, statistics and performance the learning subsystem supplies. */
+export const DEEP_Q_IDS = ["DQN-PT", "SDQN", "DQN", "DQN-PT2"] as const;
+export type DeepQId = (typeof DEEP_Q_IDS)[number];
+
+/** What the learning subsystem registers for one deep-Q entry (Part 4.6). */
+export interface DeepQParts {
+  func: MoveFunction;
+  agent?: unknown;
+  getStatsStringFunc?: () => string;
+  getPerformance?: () => AgentPerformance;
+}
+
+const deepQFunctions: Partial<Record<DeepQId, MoveFunction>> = {};
+
+/**
+ * The `func` of a deep-Q entry: the registered move function once the learning subsystem has
+ * registered it, a random valid move until then. Keeps the tensor library out of this folder.
+ */
+function deepQMove(id: DeepQId): MoveFunction {
+  return (simulator: BoardSimulator, config: AIConfig): Move | null => {
+    const registered = deepQFunctions[id];
+    return registered ? registered(simulator, config) : getMoveRandom(simulator);
+  };
+}
+
+const human: MoveFunction = () => null;
+
+/** `AMGS`'s formula panel text, the values written as in the parameter snapshot. */
+function amgsFormula(config: AIConfig): string {
+  return (
+    `Max (${formatConfigValue(config.amgsBaseGames)} + (` +
+    `${formatConfigValue(config.amgsTurnMutilplier)} * {Turn_Number}), ` +
+    `${formatConfigValue(config.amgsMaxGames)})`
+  );
+}
+
+/** The record of each id; an id outside `AI_LIST` reads `undefined`. */
+export const AI_MAP: Readonly<Record<CatalogueId, AlgorithmRecord>> &
+  Readonly<Partial<Record<string, AlgorithmRecord>>> = {
+  RAND: {
+    name: "Random",
+    description: DESCRIPTIONS.RAND,
+    func: getMoveRandom,
+    cost: 0,
+    configs: [],
+    scoreFunction: false,
+    speed: Rating.FIVE,
+  },
+  HEUR: {
+    name: "Basic Heuristic",
+    description: DESCRIPTIONS.HEUR,
+    func: getMoveHeuristic,
+    cost: 1 * COST_FACTOR,
+    configs: SCORE_FACTORS,
+    scoreFunction: true,
+    speed: Rating.FIVE,
+  },
+  MOCA: {
+    name: "Monte Carlo Simulation",
+    description: DESCRIPTIONS.MOCA,
+    func: getMoveMC,
+    cost: 10 * COST_FACTOR,
+    configs: [...SCORE_FACTORS, "movesAhead", "rounds"],
+    scoreFunction: true,
+    speed: Rating.THREE,
+  },
+  PMGS: {
+    name: "Pure Monte Carlo Game Search",
+    description: DESCRIPTIONS.PMGS,
+    func: getMoveMCSearch,
+    cost: 2000 * COST_FACTOR,
+    configs: ["games"],
+    scoreFunction: false,
+    speed: Rating.THREE,
+  },
+  AMGS: {
+    name: "Adaptive Monte Carlo Game Search",
+    description: DESCRIPTIONS.AMGS,
+    func: getMoveAdaptiveMCSearch,
+    cost: 3000 * COST_FACTOR,
+    configs: ["amgsBaseGames", "amgsMaxGames", "amgsTurnMutilplier"],
+    scoreFunction: false,
+    customFunction: true,
+    customFunctionName: "Number of games to simulate =",
+    customFunctionFormula: amgsFormula,
+    speed: Rating.FOUR,
+  },
+  TMGS: {
+    name: "Token-based Monte Carlo Game Search",
+    description: DESCRIPTIONS.TMGS,
+    func: getMoveTokenMCSearch,
+    cost: 3000 * COST_FACTOR,
+    configs: ["tmgsToken"],
+    scoreFunction: false,
+    speed: Rating.THREE,
+  },
+  EXPM: {
+    name: "Expectimax",
+    description: DESCRIPTIONS.EXPM,
+    func: getMoveExpectimax,
+    cost: 50 * COST_FACTOR,
+    configs: [...SCORE_FACTORS, "expectimaxDepth"],
+    scoreFunction: true,
+    speed: Rating.TWO,
+  },
+  AEXM: {
+    name: "Adaptive Expectimax",
+    description: DESCRIPTIONS.AEXM,
+    func: getMoveAdaptiveExpectimax,
+    cost: 500 * COST_FACTOR,
+    configs: [...SCORE_FACTORS, "adaptiveExpectimaxDepth"],
+    scoreFunction: true,
+    speed: Rating.THREE,
+  },
+  "DQN-PT": {
+    name: "Deep Q Learning (Pre-trained version 1)",
+    description: DESCRIPTIONS["DQN-PT"],
+    func: deepQMove("DQN-PT"),
+    cost: 200 * COST_FACTOR,
+    configs: ["dqnPtEpsilon"],
+    scoreFunction: false,
+    speed: Rating.FOUR,
+  },
+  SDQN: {
+    name: "Simple Deep Q Learning",
+    description: DESCRIPTIONS.SDQN,
+    func: deepQMove("SDQN"),
+    cost: 200 * COST_FACTOR,
+    configs: [...REWARD_FACTORS, "sdqnAlpha", "sdqnGamma"],
+    scoreFunction: false,
+    rewardFunction: true,
+    modelMangement: true,
+    startFresh: true,
+    speed: Rating.TWO,
+  },
+  DQN: {
+    name: "Deep Q Learning",
+    description: DESCRIPTIONS.DQN,
+    func: deepQMove("DQN"),
+    cost: 500 * COST_FACTOR,
+    configs: [
+      ...REWARD_FACTORS,
+      "dqnAlpha",
+      "dqnGamma",
+      "dqnEpsilonInit",
+      "dqnEpsilonFinal",
+      "dqnEpsilonDecayFrames",
+    ],
+    scoreFunction: false,
+    rewardFunction: true,
+    modelMangement: true,
+    startFresh: true,
+    speed: Rating.ONE,
+  },
+  "DQN-PT2": {
+    name: "Deep Q Learning (Pre-trained version 2)",
+    description: DESCRIPTIONS["DQN-PT2"],
+    func: deepQMove("DQN-PT2"),
+    cost: 1000 * COST_FACTOR,
+    configs: ["dqnPtEpsilon"],
+    scoreFunction: false,
+    speed: Rating.FOUR,
+  },
+  HUMAN: {
+    name: "Homo sapiens",
+    description: DESCRIPTIONS.HUMAN,
+    func: human,
+    cost: 10000 * COST_FACTOR,
+    configs: [],
+    scoreFunction: false,
+    speed: Rating.UNKNOWN,
+  },
+};
+
+/** The record of an id, or `undefined` for an id outside `AI_LIST`. */
+export function getAlgorithm(id: string): AlgorithmRecord | undefined {
+  return isAlgorithmId(id) ? AI_MAP[id] : undefined;
+}
+
+/** True exactly for the two algorithms that train while they play. */
+export function isTrainableDQN(id: string): boolean {
+  return id === "DQN" || id === "SDQN";
+}
+
+/**
+ * Called by the learning subsystem when it is initialised: from then on the entry's `func`
+ * uses the given move function, and the entry carries the given agent, statistics text and
+ * performance function (only `SDQN` and `DQN` have those).
+ */
+export function registerDeepQ(id: DeepQId, parts: DeepQParts): void {
+  deepQFunctions[id] = parts.func;
+  const record = AI_MAP[id];
+  if (parts.agent !== undefined) record.agent = parts.agent;
+  if (parts.getStatsStringFunc) record.getStatsStringFunc = parts.getStatsStringFunc;
+  if (parts.getPerformance) record.getPerformance = parts.getPerformance;
+}
+
+/** Takes every registration back (tests). */
+export function unregisterDeepQ(): void {
+  for (const id of DEEP_Q_IDS) {
+    delete deepQFunctions[id];
+    const record = AI_MAP[id];
+    delete record.agent;
+    delete record.getStatsStringFunc;
+    delete record.getPerformance;
+  }
+}
+
+/**
+ * The parameter snapshot of an algorithm (Part 3.2): one "key: value" line per key of its
+ * `configs`, in that order, joined by line feeds, no line feed at the end.
+ */
+export function getAIConfigSnapshot(id: string, config: AIConfig): string {
+  const record = getAlgorithm(id);
+  if (!record) return "";
+  return record.configs.map((key) => `${key}: ${formatConfigValue(config[key])}`).join("\n");
+}

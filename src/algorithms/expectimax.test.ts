@@ -1,0 +1,196 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import {
+  AgentGame,
+  ALL_MOVES,
+  createSeededRandom,
+  type SimpleRows,
+  setRandomSource,
+} from "../engine";
+import {
+  type AIConfig,
+  chooseAdaptiveDepth,
+  DEFAULT_AI_CONFIG,
+  expectimaxMove,
+  expectimaxValues,
+  getMoveAdaptiveExpectimax,
+  getMoveExpectimax,
+  lastSearchStats,
+} from ".";
+import { makeSimulator, SIMULATOR_NAMES } from "./testSupport";
+
+const config = (values: Partial<AIConfig> = {}): AIConfig => ({ ...DEFAULT_AI_CONFIG, ...values });
+
+beforeEach(() => setRandomSource(createSeededRandom(5)));
+afterEach(() => setRandomSource(null));
+
+/**
+ * Plain expectimax without cache or cut-off, written from the rules: max over valid moves of
+ * DEL·w + the level below; chance levels over every empty cell with a 2 (0.9) or a 4 (0.1);
+ * leaves scored by the weighted board variables.
+ */
+function reference(rows: SimpleRows, depth: number, c: AIConfig): number[] {
+  const boardScore = (sim: AgentGame) => {
+    const [nec, hec, lcc, smo] = sim.getHeuristicsValues();
+    return (
+      c.factorEmptyCellCount * nec +
+      c.factorHasEmptyCell * hec +
+      c.factorLargestCorners * lcc +
+      c.factorSmoothness * smo
+    );
+  };
+  const moveValue = (sim: AgentGame, move: (typeof ALL_MOVES)[number], d: number) => {
+    const child = sim.clone();
+    const [gained, moved] = child.getNextStateMutate(move);
+    if (!moved) return Number.NEGATIVE_INFINITY;
+    return c.factorScoreDelta * gained + (d === 1 ? boardScore(child) : chance(child, d - 1));
+  };
+  const best = (sim: AgentGame, d: number): number => {
+    const values = ALL_MOVES.map((move) => moveValue(sim, move, d));
+    const top = Math.max(...values);
+    return top === Number.NEGATIVE_INFINITY ? boardScore(sim) : top;
+  };
+  const chance = (sim: AgentGame, d: number): number => {
+    const cells = sim.getEmptyCells();
+    let total = 0;
+    for (const [row, col] of cells) {
+      for (const [value, p] of [
+        [2, 0.9],
+        [4, 0.1],
+      ]) {
+        const child = sim.clone();
+        child.addNumberToPosition(value, row, col);
+        total += p * best(child, d);
+      }
+    }
+    return total / cells.length;
+  };
+  const root = new AgentGame(rows.map((row) => row.slice()));
+  return ALL_MOVES.map((move) => moveValue(root, move, depth));
+}
+
+const BOARDS: SimpleRows[] = [
+  [
+    [2, 4, 8, 16],
+    [4, 8, 16, 32],
+    [2, null, null, 4],
+    [null, null, null, 2],
+  ],
+  [
+    [4, 4, 2, null],
+    [16, 8, 8, 2],
+    [32, 64, 2, 4],
+    [128, 16, 4, 2],
+  ],
+  [
+    [null, 2, null, null],
+    [null, null, 4, null],
+    [null, null, null, null],
+    [2, null, null, null],
+  ],
+];
+
+const DESIGNS: Partial<AIConfig>[] = [
+  {},
+  { factorEmptyCellCount: 3, factorSmoothness: 2 },
+  {
+    factorScoreDelta: 1,
+    factorLargestCorners: 100,
+    factorHasEmptyCell: 500,
+    factorEmptyCellCount: 5,
+  },
+];
+
+describe("expectimax values", () => {
+  it.each(SIMULATOR_NAMES)(
+    "match a plain expectimax over 2s and 4s on every empty cell (%s)",
+    (name) => {
+      for (const rows of BOARDS) {
+        for (const design of DESIGNS) {
+          for (const depth of [1, 2, 3]) {
+            const values = expectimaxValues(makeSimulator(name, rows), config(design), depth);
+            const expected = reference(rows, depth, config(design));
+            for (let i = 0; i < 4; i++) {
+              if (expected[i] === Number.NEGATIVE_INFINITY) expect(values[i]).toBe(expected[i]);
+              else expect(values[i]).toBeCloseTo(expected[i], 6);
+            }
+          }
+        }
+      }
+    },
+  );
+
+  it("gives both simulators the same values at depth 4, cut-off and cache included", () => {
+    for (const rows of BOARDS) {
+      const design = config({ factorEmptyCellCount: 2, factorSmoothness: 1 });
+      const bit = expectimaxValues(makeSimulator("AgentBitGame", rows), design, 4);
+      const cell = expectimaxValues(makeSimulator("AgentGame", rows), design, 4);
+      expect(bit).toEqual(cell);
+    }
+  });
+
+  it("caches chance nodes within a decision and keeps nothing between decisions", () => {
+    const sim = makeSimulator("AgentBitGame", BOARDS[0]);
+    expectimaxMove(sim, config({ factorEmptyCellCount: 1 }), 4);
+    const first = { ...lastSearchStats };
+    expect(first.cacheHits).toBeGreaterThan(0);
+    expectimaxMove(sim, config({ factorEmptyCellCount: 1 }), 4);
+    expect(lastSearchStats).toEqual(first);
+  });
+
+  it("prunes invalid moves and breaks ties toward ALL_MOVES order", () => {
+    const rows: SimpleRows = [
+      [2, null, null, null],
+      [null, null, null, null],
+      [null, null, null, null],
+      [null, null, null, null],
+    ];
+    // Only Down and Right are valid; one move deep neither scores, and the earlier one wins.
+    for (const name of SIMULATOR_NAMES) {
+      const values = expectimaxValues(makeSimulator(name, rows), config(), 3);
+      expect(values[0]).toBe(Number.NEGATIVE_INFINITY);
+      expect(values[2]).toBe(Number.NEGATIVE_INFINITY);
+      expect(values[1]).toBeCloseTo(values[3], 9);
+      expect(expectimaxMove(makeSimulator(name, rows), config(), 1)).toBe("ArrowDown");
+      expect(getMoveExpectimax(makeSimulator(name, rows), config())).toBe("ArrowDown");
+    }
+  });
+
+  it("reads its depth from the values record", () => {
+    const sim = makeSimulator("AgentBitGame", BOARDS[0]);
+    getMoveExpectimax(sim, config({ expectimaxDepth: 5 }));
+    expect(lastSearchStats.depth).toBe(5);
+    getMoveExpectimax(sim, config({ expectimaxDepth: 4 }));
+    expect(lastSearchStats.depth).toBe(4);
+  });
+});
+
+describe("adaptive depth", () => {
+  it.each([
+    [3, 14, 3, 1],
+    [5, 9, 7, 1],
+    [6, 6, 7, 3],
+    [9, 4, 7, 6],
+    [12, 3, 5, 5],
+    [8, 1, 3, 3],
+    [12, 1, 7, 7],
+  ])("%d distinct tiles, %d empty cells, at most %d: depth %d", (distinct, empty, max, depth) => {
+    expect(chooseAdaptiveDepth(distinct, empty, max)).toBe(depth);
+  });
+
+  it("never goes above the maximum, and searches shallower than EXPM on most early boards", () => {
+    setRandomSource(createSeededRandom(9));
+    for (const max of [3, 5, 7]) {
+      const depths: number[] = [];
+      const sim = makeSimulator("AgentBitGame", [[], [], [], []]);
+      sim.restart();
+      for (let step = 0; step < 120 && !sim.checkLose(); step++) {
+        const move = getMoveAdaptiveExpectimax(sim, config({ adaptiveExpectimaxDepth: max }));
+        depths.push(lastSearchStats.depth);
+        if (move) sim.applyMove(move);
+        sim.addRandomNumbers(1);
+      }
+      expect(Math.max(...depths)).toBeLessThanOrEqual(max);
+      expect(depths.filter((d) => d < max).length).toBeGreaterThan(depths.length / 2);
+    }
+  });
+});

@@ -1,0 +1,225 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { AgentBitGame, createSeededRandom, type Move, setRandomSource } from "../engine";
+import {
+  type AIConfig,
+  DEFAULT_AI_CONFIG,
+  getAdaptiveGameCount,
+  getMoveAdaptiveMCSearch,
+  getMoveMCSearch,
+  getMoveTokenMCSearch,
+  getTurnNumber,
+  playOut,
+} from ".";
+import { CountingSimulator, ScriptedSimulator } from "./testSupport";
+
+const config = (values: Partial<AIConfig> = {}): AIConfig => ({ ...DEFAULT_AI_CONFIG, ...values });
+const ALL: Move[] = ["ArrowUp", "ArrowDown", "ArrowLeft", "ArrowRight"];
+
+beforeEach(() => setRandomSource(createSeededRandom(11)));
+afterEach(() => setRandomSource(null));
+
+/** The turns of a logged game: the attempts between two placements. */
+function turnsOf(log: ScriptedSimulator["log"]): [Move, boolean][][] {
+  const turns: [Move, boolean][][] = [[]];
+  for (const entry of log) {
+    if (entry === "spawn") turns.push([]);
+    else turns[turns.length - 1].push(entry);
+  }
+  turns.pop();
+  return turns;
+}
+
+describe("one simulated game", () => {
+  it("retries an invalid draw once among the other three, and ends when both attempts fail", () => {
+    const root = new ScriptedSimulator({ valid: ["ArrowLeft"], spawnLimit: 10_000 });
+    let endedEarly = 0;
+    let continuedAfterRetry = 0;
+    for (let game = 0; game < 200; game++) {
+      playOut(root, "ArrowLeft");
+      const turns = turnsOf(root.clones[root.clones.length - 1].log);
+      expect(turns[0]).toEqual([["ArrowLeft", true]]);
+      for (const [t, attempts] of turns.entries()) {
+        expect(attempts.length).toBeGreaterThanOrEqual(1);
+        expect(attempts.length).toBeLessThanOrEqual(2);
+        if (attempts.length === 2) {
+          expect(attempts[0][1]).toBe(false);
+          expect(attempts[1][0]).not.toBe(attempts[0][0]);
+        }
+        const failed = attempts.every(([, moved]) => !moved);
+        // Only the last turn fails both attempts: a game can end while Left is still valid.
+        expect(failed).toBe(t === turns.length - 1);
+        if (attempts.length === 2 && attempts[1][1]) continuedAfterRetry++;
+      }
+      if (turns.length < 10_000) endedEarly++;
+    }
+    expect(endedEarly).toBe(200);
+    expect(continuedAfterRetry).toBeGreaterThan(0);
+  });
+
+  it("adds the score of every applied move and places a tile on every turn", () => {
+    const root = new ScriptedSimulator({
+      valid: ALL,
+      gain: { ArrowUp: 1, ArrowDown: 1, ArrowLeft: 1, ArrowRight: 1 },
+      spawnLimit: 30,
+    });
+    expect(playOut(root, "ArrowUp")).toBe(30);
+    const game = root.clones[0];
+    expect(game.spawns).toBe(31);
+    expect(turnsOf(game.log)).toHaveLength(31);
+  });
+
+  it("plays on a clone and leaves the given simulator alone", () => {
+    const rows = [
+      [2, 2, 4, null],
+      [null, 8, null, null],
+      [null, null, null, 2],
+      [null, null, null, null],
+    ];
+    const sim = AgentBitGame.fromSimpleRows(rows);
+    const before = JSON.stringify(sim.getCurrentSimpleRows());
+    playOut(sim, "ArrowLeft");
+    expect(JSON.stringify(sim.getCurrentSimpleRows())).toBe(before);
+  });
+});
+
+describe("PMGS and AMGS final choice", () => {
+  it("returns the move with the highest total", () => {
+    const sim = new ScriptedSimulator({
+      valid: ALL,
+      gain: { ArrowUp: 1, ArrowDown: 1, ArrowLeft: 1, ArrowRight: 1 },
+      spawnLimit: 5,
+    });
+    // Every game earns the same; the first move's own gain decides.
+    const gains: Partial<Record<Move, number>> = {
+      ArrowUp: 1,
+      ArrowDown: 2,
+      ArrowLeft: 7,
+      ArrowRight: 3,
+    };
+    const scripted = new ScriptedSimulator({ valid: ALL, gain: gains, spawnLimit: 1 });
+    expect(getMoveMCSearch(scripted, config())).toBe("ArrowLeft");
+    expect(getMoveMCSearch(sim, config())).toBe("ArrowUp");
+  });
+
+  it("breaks equal highest totals toward the move earlier in ALL_MOVES", () => {
+    const gains: Partial<Record<Move, number>> = {
+      ArrowUp: 1,
+      ArrowDown: 5,
+      ArrowLeft: 2,
+      ArrowRight: 5,
+    };
+    for (let seed = 0; seed < 20; seed++) {
+      setRandomSource(createSeededRandom(seed));
+      const scripted = new ScriptedSimulator({ valid: ALL, gain: gains, spawnLimit: 1 });
+      expect(getMoveMCSearch(scripted, config())).toBe("ArrowDown");
+      expect(getMoveAdaptiveMCSearch(scripted, config())).toBe("ArrowDown");
+    }
+  });
+
+  it("returns a uniformly drawn valid move when every game earns 0", () => {
+    const seen = new Map<Move | null, number>();
+    for (let seed = 0; seed < 400; seed++) {
+      setRandomSource(createSeededRandom(seed));
+      const scripted = new ScriptedSimulator({
+        valid: ["ArrowDown", "ArrowLeft", "ArrowRight"],
+        spawnLimit: 3,
+      });
+      const move = getMoveMCSearch(scripted, config());
+      seen.set(move, (seen.get(move) ?? 0) + 1);
+    }
+    expect([...seen.keys()].sort()).toEqual(["ArrowDown", "ArrowLeft", "ArrowRight"]);
+    for (const count of seen.values()) expect(count).toBeGreaterThan(90);
+  });
+
+  it("returns no move when no move is valid", () => {
+    const scripted = new ScriptedSimulator({ valid: [], spawnLimit: 0 });
+    expect(getMoveMCSearch(scripted, config())).toBeNull();
+    expect(getMoveAdaptiveMCSearch(scripted, config())).toBeNull();
+    expect(getMoveTokenMCSearch(scripted, config())).toBeNull();
+  });
+
+  it("PMGS plays `games` games per valid first move", () => {
+    const counting = new CountingSimulator(
+      AgentBitGame.fromSimpleRows([
+        [2, null, null, null],
+        [null, null, null, null],
+        [null, null, 4, null],
+        [null, null, null, null],
+      ]),
+    );
+    getMoveMCSearch(counting, config({ games: 20 }));
+    expect(counting.counters.rootClones).toBe(4 * 20);
+  });
+});
+
+describe("AMGS game count", () => {
+  const withTileSum = (sum: number) => {
+    // Tiles of powers of two adding up to `sum`, one per cell.
+    const cells: (number | null)[] = [];
+    let left = sum;
+    for (let bit = 15; bit >= 1; bit--) {
+      if (left >= 2 ** bit) {
+        cells.push(2 ** bit);
+        left -= 2 ** bit;
+      }
+    }
+    expect(left).toBe(0);
+    while (cells.length < 16) cells.push(null);
+    return AgentBitGame.fromSimpleRows([0, 1, 2, 3].map((r) => cells.slice(r * 4, r * 4 + 4)));
+  };
+
+  it("takes half the tile sum as the turn number", () => {
+    expect(getTurnNumber(withTileSum(4))).toBe(2);
+    expect(getTurnNumber(withTileSum(200))).toBe(100);
+  });
+
+  it.each([
+    [4, {}, 11],
+    [200, { amgsBaseGames: 10, amgsTurnMutilplier: 0.1 }, 20],
+    [4000, { amgsBaseGames: 10, amgsTurnMutilplier: 0.1, amgsMaxGames: 100 }, 100],
+    [4, { amgsBaseGames: 100, amgsMaxGames: 10 }, 10],
+  ])("tile sum %d with %o plays %d games per valid first move", (sum, values, games) => {
+    const board = withTileSum(sum);
+    expect(getAdaptiveGameCount(getTurnNumber(board), config(values))).toBe(games);
+    const counting = new CountingSimulator(board);
+    const valid = board.getAllValidMoves().length;
+    getMoveAdaptiveMCSearch(counting, config(values));
+    expect(counting.counters.rootClones).toBe(valid * games);
+  });
+});
+
+describe("TMGS tokens", () => {
+  it("plays whole games until the tokens are used: 30-turn games, 100 tokens, 4 games", () => {
+    const scripted = new ScriptedSimulator({ valid: ALL, spawnLimit: 29 });
+    getMoveTokenMCSearch(scripted, config({ tmgsToken: 100 }));
+    const games = scripted.clones;
+    expect(games).toHaveLength(4 * 4);
+    for (const game of games) expect(game.spawns).toBe(30);
+  });
+
+  it("counts every turn, one attempt or two, as one token", () => {
+    const root = new AgentBitGame([0, 0, 0, 0]);
+    root.restart();
+    const counting = new CountingSimulator(root);
+    getMoveTokenMCSearch(counting, config({ tmgsToken: 300 }));
+    // One placement per turn: per valid first move at least 300, and less than 300 plus a game.
+    const valid = root.getAllValidMoves().length;
+    expect(counting.counters.spawns).toBeGreaterThanOrEqual(valid * 300);
+    expect(counting.counters.spawns).toBeLessThan(valid * (300 + 2000));
+  });
+
+  it("compares averages per game; a move whose games earn 0 wins only as the random start", () => {
+    const gains: Partial<Record<Move, number>> = {
+      ArrowUp: 0,
+      ArrowDown: 0,
+      ArrowLeft: 0,
+      ArrowRight: 4,
+    };
+    for (let seed = 0; seed < 20; seed++) {
+      setRandomSource(createSeededRandom(seed));
+      const scripted = new ScriptedSimulator({ valid: ALL, gain: gains, spawnLimit: 1 });
+      // Right's first move earns 4 in every game; the games of the others earn nothing.
+      expect(getMoveTokenMCSearch(scripted, config({ tmgsToken: 100 }))).toBe("ArrowRight");
+    }
+  });
+});

@@ -1,0 +1,28 @@
+import { ALL_MOVES, type BoardSimulator, type Move, randomIndex } from "../engine";
+
+export { ALL_MOVES };
+
+/** One of the four moves, uniformly at random, valid or not. */
+export function getMoveRandomUnsafe(): Move {
+  return ALL_MOVES[randomIndex(4)];
+}
+
+/** A uniformly random element of a list of moves; `undefined` for an empty list. */
+export function getMoveRandomFromArr(moves: readonly Move[]): Move | undefined {
+  return moves[randomIndex(moves.length)];
+}
+
+/**
+ * The list without `move`, the others in their order. It changes the list it is given (and
+ * returns it), so callers pass a fresh copy of `ALL_MOVES`.
+ */
+export function getMovesExcept(moves: Move[], move: Move): Move[] {
+  const at = moves.indexOf(move);
+  if (at >= 0) moves.splice(at, 1);
+  return moves;
+}
+
+/** `RAND`: a uniformly random valid move; no move when none is valid. */
+export function getMoveRandom(simulator: BoardSimulator): Move | null {
+  return getMoveRandomFromArr(simulator.getAllValidMoves()) ?? null;
+}

@@ -1,0 +1,53 @@
+import type { BoardSimulator } from "../engine";
+import type { AIConfig } from "./config";
+
+/**
+ * The weights of the user-designed scoring function (Part 3.4), read from the values record
+ * at the start of every decision: f = DEL·delta + NEC·empty + HEC·hasEmpty + LCC·corners +
+ * SMO·smoothness, the board variables taken from the board the move produces.
+ */
+export interface ScoreWeights {
+  /** `factorScoreDelta`, the weight of the score a move gains. */
+  delta: number;
+  /** `factorEmptyCellCount`, `factorHasEmptyCell`, `factorLargestCorners`, `factorSmoothness`. */
+  emptyCells: number;
+  hasEmptyCell: number;
+  largestCorners: number;
+  smoothness: number;
+  /** False when every board weight is 0: the board's features then never need reading. */
+  readsBoard: boolean;
+}
+
+export function readScoreWeights(config: AIConfig): ScoreWeights {
+  const emptyCells = config.factorEmptyCellCount;
+  const hasEmptyCell = config.factorHasEmptyCell;
+  const largestCorners = config.factorLargestCorners;
+  const smoothness = config.factorSmoothness;
+  return {
+    delta: config.factorScoreDelta,
+    emptyCells,
+    hasEmptyCell,
+    largestCorners,
+    smoothness,
+    readsBoard: emptyCells !== 0 || hasEmptyCell !== 0 || largestCorners !== 0 || smoothness !== 0,
+  };
+}
+
+const FEATURES = [0, 0, 0, 0, 0];
+
+/** The board part of the scoring function: the weighted features of the simulator's board. */
+export function scoreBoard(simulator: BoardSimulator, weights: ScoreWeights): number {
+  if (!weights.readsBoard) return 0;
+  const f = simulator.writeHeuristicsValues(FEATURES);
+  return (
+    weights.emptyCells * f[0] +
+    weights.hasEmptyCell * f[1] +
+    weights.largestCorners * f[2] +
+    weights.smoothness * f[3]
+  );
+}
+
+/** The whole scoring function of a move that gained `delta` and left `simulator`'s board. */
+export function scoreMove(simulator: BoardSimulator, delta: number, weights: ScoreWeights): number {
+  return weights.delta * delta + scoreBoard(simulator, weights);
+}
