@@ -30,7 +30,38 @@ export const DATABASE_CONFIG = {
   measurementId: setting("FIREBASE_MEASUREMENT_ID"),
 };
 
+/**
+ * "host:port" of a local database server that speaks the hosted database's protocol (the start
+ * command's, or a test's); empty for the hosted database itself.
+ */
+export const DATABASE_EMULATOR_HOST = setting("DATABASE_EMULATOR_HOST");
+
 /** Where the pre-trained models live; by default the app's own files. */
 export const MODEL_BASE_URL = setting("MODEL_BASE_URL", "./");
+
+/*
+ * The rewarded-ad units and the two reward links. An empty ad unit never fills, and an empty
+ * link is not opened (the claim still counts).
+ */
+
+/** The invite link of the community chat server. */
+export const DISCORD_INVITE_URL = setting("DISCORD_INVITE_URL");
+/** The app's social-media profile. */
+export const TWITTER_URL = setting("TWITTER_URL");
+
+export interface RewardAdUnitIds {
+  android: string;
+  ios: string;
+  /** Units for emulators and simulators; by default the ad network's public test units. */
+  androidTest: string;
+  iosTest: string;
+}
+
+export const REWARD_AD_UNIT_IDS: RewardAdUnitIds = {
+  android: setting("REWARD_AD_UNIT_ID_ANDROID"),
+  ios: setting("REWARD_AD_UNIT_ID_IOS"),
+  androidTest: setting("REWARD_AD_UNIT_ID_ANDROID_TEST", "ca-app-pub-3940256099942544/5224354917"),
+  iosTest: setting("REWARD_AD_UNIT_ID_IOS_TEST", "ca-app-pub-3940256099942544/1712485313"),
+};
 
 export { setting };

@@ -1,4 +1,5 @@
-import { debugAnalytics } from "./debugAnalytics";
+import { DATABASE_CONFIG } from "../settings";
+import { chooseAnalyticsClient } from "./firebaseAnalytics";
 import type { PlatformName, PlatformServices } from "./types";
 import { windowAlerts } from "./web/alerts";
 import { preferencesStore } from "./web/preferencesStore";
@@ -20,7 +21,7 @@ export function createWebServices(platform: PlatformName = "web"): PlatformServi
     zeroDelay: createMessageChannelScheduler(),
     frames: animationFrameSource,
     alerts: windowAlerts,
-    analytics: debugAnalytics,
+    analytics: chooseAnalyticsClient(DATABASE_CONFIG),
     storeReview: noStoreReview,
     wakeLock: createWebWakeLock(),
   };

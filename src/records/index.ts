@@ -8,4 +8,5 @@ export {
   type HighScoreRecord,
   MAX_HIGH_SCORE,
 } from "./highScores";
+export * from "./leaderboard";
 export { isDQNHighScoreRecord, isHighScoreRecord } from "./validation";

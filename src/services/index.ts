@@ -1,1 +1,2 @@
-export {};
+export * from "./ads";
+export * from "./feedback";

@@ -10,7 +10,7 @@ import {
 } from "../platform";
 import { INIT_CURRENCY, setBits } from "../progression";
 import { reportUserId } from "../services/analytics";
-import { DATABASE_CONFIG } from "../settings";
+import { DATABASE_CONFIG, DATABASE_EMULATOR_HOST } from "../settings";
 import { completeGameState } from "./completeGameState";
 import { createEmptyGameState, type GameState } from "./gameState";
 import { createGlobalOperations, type GlobalOperations } from "./globalOperations";
@@ -45,7 +45,9 @@ export interface AppRuntime {
 export interface StartupOptions {
   services?: PlatformServices;
   databaseConfig?: DatabaseConfig;
-  openDatabase?: (config: DatabaseConfig) => DatabaseHandle | null;
+  openDatabase?: (config: DatabaseConfig, emulatorHost?: string) => DatabaseHandle | null;
+  /** "host:port" of a local database server, for the start command and tests. */
+  databaseEmulatorHost?: string;
   /** Builds the learning agents; done at once until a learning subsystem is plugged in. */
   initAgents?: () => Promise<void>;
 }
@@ -85,7 +87,10 @@ export function startApp(options: StartupOptions = {}): AppRuntime {
   async function loadSavedState(): Promise<void> {
     try {
       updateRoot({
-        database: (options.openDatabase ?? openDatabase)(options.databaseConfig ?? DATABASE_CONFIG),
+        database: (options.openDatabase ?? openDatabase)(
+          options.databaseConfig ?? DATABASE_CONFIG,
+          options.databaseEmulatorHost ?? DATABASE_EMULATOR_HOST,
+        ),
       });
     } catch (error) {
       logError("database client failed", error);

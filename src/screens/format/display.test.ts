@@ -5,7 +5,7 @@ import {
   formatNumberWithDecimals,
   formatShortDate,
   getTimeString,
-} from "./format";
+} from ".";
 
 describe("number formatters", () => {
   it.each([

@@ -1,0 +1,39 @@
+import { logError } from "./log";
+
+/** Opens a link in the browser or in the app that handles it. */
+export interface LinkOpener {
+  /** Resolves once the link was handed on; rejects when it cannot be opened. */
+  open(url: string): Promise<void>;
+}
+
+/** Only web links are opened: a settings typo must never turn into a script or a file URL. */
+export function isOpenableLink(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === "https:" || protocol === "http:";
+  } catch {
+    return false;
+  }
+}
+
+/** A new browsing context that cannot reach back into the app's page. */
+export const webLinkOpener: LinkOpener = {
+  async open(url) {
+    if (!isOpenableLink(url)) throw new Error(`Expected a web link, got ${JSON.stringify(url)}`);
+    window.open(url, "_blank", "noopener,noreferrer");
+  },
+};
+
+/** The link opener of this platform. A phone's web view hands `_blank` pages to the system too. */
+export function getLinkOpener(): LinkOpener {
+  return webLinkOpener;
+}
+
+/** Opens a link without waiting; a link that cannot be opened only reaches the error log. */
+export function openLinkQuietly(opener: LinkOpener, url: string): void {
+  try {
+    opener.open(url).catch((error: unknown) => logError("opening a link failed", url, error));
+  } catch (error) {
+    logError("opening a link failed", url, error);
+  }
+}

@@ -1,0 +1,28 @@
+export { getHighScorePath } from "./paths";
+export { getGlobalHighscores, weekStartTime } from "./queries";
+export {
+  type LeaderboardSnapshot,
+  sortLeaderboardRows,
+  toLeaderboardRow,
+  toLeaderboardRows,
+} from "./rows";
+export { formatSnapshot } from "./snapshot";
+export { type HighScoreSubmitReporter, storeHighScore, toLeaderboardRecord } from "./store";
+export {
+  DISPLAY_MAX,
+  GLOBAL_HIGHSCORE_VIEW_TYPES,
+  type GlobalHighscoreView,
+  HIGH_SCORE_TYPE,
+  type HighScoreType,
+  type LeaderboardRecord,
+  type LeaderboardRow,
+  WEEK_QUERY_LIMIT,
+} from "./types";
+export {
+  USER_NAME_EMPTY_MESSAGE,
+  USER_NAME_MAX_LENGTH,
+  USER_NAME_TOO_LONG_MESSAGE,
+  USER_NAME_UNSAFE_MESSAGE,
+  type UserNameCheck,
+  validateUserName,
+} from "./userName";

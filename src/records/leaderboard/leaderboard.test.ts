@@ -1,0 +1,226 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import type { HighScoreRecord } from "../highScores";
+import { getGlobalHighscores, weekStartTime } from "./queries";
+import { storeHighScore } from "./store";
+import { DATABASE_TEST_TIMEOUT_MS, startTestDatabase, type TestDatabase } from "./testServer";
+import { DISPLAY_MAX, HIGH_SCORE_TYPE, type LeaderboardRecord, WEEK_QUERY_LIMIT } from "./types";
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const NOW = new Date(2026, 1, 3, 14, 5, 9).getTime();
+const now = () => NOW;
+
+function localRecord(score: number | string, time = NOW - DAY_MS, ai = "HEUR"): HighScoreRecord {
+  return [score, 321, 1024, String(time), ai, "factorScoreDelta: 1"];
+}
+
+function stored(score: number, time = NOW - DAY_MS): LeaderboardRecord {
+  return { score, moveCount: 10, max: 256, time: String(time), AI: "MC", snapshot: "" };
+}
+
+/** A board of `count` records named u0, u1, …, built by `make(i)`. */
+function board(
+  count: number,
+  make: (i: number) => LeaderboardRecord,
+): Record<string, LeaderboardRecord> {
+  return Object.fromEntries(Array.from({ length: count }, (_, i) => [`u${i}`, make(i)]));
+}
+
+let db: TestDatabase;
+
+async function seed(data: object): Promise<void> {
+  await db.stop();
+  db = await startTestDatabase(data);
+}
+
+/** Waits until the server holds a value at the path, as the writes are not awaited. */
+async function landed(path: string): Promise<unknown> {
+  return vi.waitFor(
+    async () => {
+      const value = await db.server.readValue(path);
+      if (value === null) throw new Error(`nothing at ${path} yet`);
+      return value;
+    },
+    { timeout: DATABASE_TEST_TIMEOUT_MS - 2000, interval: 20 },
+  );
+}
+
+beforeAll(async () => {
+  db = await startTestDatabase();
+});
+
+afterAll(async () => {
+  await db.stop();
+});
+
+beforeEach(() => {
+  vi.spyOn(console, "debug").mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe("storeHighScore against a local database", { timeout: DATABASE_TEST_TIMEOUT_MS }, () => {
+  it("writes the record with numbers and the time as text, and reports the submission", async () => {
+    const reports: unknown[] = [];
+    storeHighScore(
+      "ada",
+      localRecord("4096", NOW),
+      HIGH_SCORE_TYPE.DEFAULT,
+      db.database,
+      (...args) => reports.push(args),
+    );
+    expect(await landed("users/ada")).toEqual({
+      score: 4096,
+      moveCount: 321,
+      max: 1024,
+      time: String(NOW),
+      AI: "HEUR",
+      snapshot: "factorScoreDelta: 1",
+    });
+    expect(reports).toEqual([["4096", "HEUR"]]);
+  });
+
+  it("replaces the earlier record under the same name, even with a lower score", async () => {
+    storeHighScore("bea", localRecord(9000), HIGH_SCORE_TYPE.DQN, db.database);
+    await landed("dqn/bea");
+    storeHighScore("bea", localRecord(12, NOW, "DQN"), HIGH_SCORE_TYPE.DQN, db.database);
+    await vi.waitFor(async () => expect(await db.server.readValue("dqn/bea/score")).toBe(12), {
+      timeout: DATABASE_TEST_TIMEOUT_MS - 2000,
+    });
+    expect(await db.server.readValue("users/bea")).toBeNull();
+  });
+
+  it.each(["a/b", "a.b", "a#b", "a$b", "a[b", "a]b", "tab\tname"])(
+    "writes nothing for the name %j",
+    async (name) => {
+      vi.spyOn(console, "error").mockImplementation(() => {});
+      const withoutMarker = (data: unknown) => {
+        const copy = structuredClone(data) as { users?: Record<string, unknown> } | null;
+        delete copy?.users?.marker;
+        return copy;
+      };
+      const before = withoutMarker(await db.server.readValue());
+      const reports: unknown[] = [];
+      storeHighScore(name, localRecord(1), HIGH_SCORE_TYPE.DEFAULT, db.database, () =>
+        reports.push(1),
+      );
+      // Writes travel in order on one connection: once a later one has landed, the refused one never went.
+      storeHighScore("marker", localRecord(2), HIGH_SCORE_TYPE.DEFAULT, db.database);
+      await landed("users/marker");
+      expect(withoutMarker(await db.server.readValue())).toEqual(before);
+      expect(reports).toEqual([]);
+    },
+  );
+});
+
+describe("storeHighScore refused by the database", { timeout: DATABASE_TEST_TIMEOUT_MS }, () => {
+  it("only logs the failed write", async () => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    const guarded = await startTestDatabase();
+    try {
+      guarded.server.setRules({ rules: { ".read": true, ".write": false } });
+      expect(() =>
+        storeHighScore("ada", localRecord(10), HIGH_SCORE_TYPE.DEFAULT, guarded.database),
+      ).not.toThrow();
+      await vi.waitFor(() =>
+        expect(errors).toHaveBeenCalledWith("storeHighScore write failed", expect.anything()),
+      );
+      expect(await guarded.server.readValue("users")).toBeNull();
+    } finally {
+      await guarded.stop();
+    }
+  });
+});
+
+describe("storeHighScore without something to write", () => {
+  it.each<[string, string, HighScoreRecord | null, string]>([
+    ["no name", "", localRecord(1), "default"],
+    ["no record", "ada", null, "default"],
+    ["no type", "ada", localRecord(1), ""],
+  ])("does nothing with %s", (_, name, record, type) => {
+    const reports: unknown[] = [];
+    storeHighScore(name, record, type, db.database, () => reports.push(1));
+    storeHighScore("ada", localRecord(1), "default", null, () => reports.push(1));
+    expect(reports).toEqual([]);
+  });
+
+  it("refuses a record that is not a high-score record", () => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    const broken = ["lots", 1, 2, "3", "HEUR", ""] as unknown as HighScoreRecord;
+    const reports: unknown[] = [];
+    storeHighScore("ada", broken, "default", db.database, () => reports.push(1));
+    expect(reports).toEqual([]);
+    expect(errors).toHaveBeenCalledWith("storeHighScore wrote nothing:", expect.any(String));
+  });
+});
+
+describe("getGlobalHighscores against a local database", {
+  timeout: DATABASE_TEST_TIMEOUT_MS,
+}, () => {
+  it("gives an empty list for an empty board, and without a database", async () => {
+    await seed({});
+    for (const position of [0, 1, 2]) {
+      expect(await getGlobalHighscores(position, db.database, now)).toEqual([]);
+    }
+    expect(await getGlobalHighscores(1, null)).toEqual([]);
+  });
+
+  it("hands out rows with the user name last", async () => {
+    await seed({ dqn: { zoe: { ...stored(640), AI: "DQN", snapshot: "dqnAlpha: 0.001" } } });
+    expect(await getGlobalHighscores(2, db.database, now)).toEqual([
+      [640, 10, 256, String(NOW - DAY_MS), "DQN", "dqnAlpha: 0.001", "zoe"],
+    ]);
+  });
+
+  it("leaves a record eight days old out of the week but keeps it in all time", async () => {
+    await seed({
+      users: { old: stored(99_999, NOW - 8 * DAY_MS), fresh: stored(5, NOW - DAY_MS) },
+    });
+    const week = await getGlobalHighscores(0, db.database, now);
+    expect(week.map((row) => row[6])).toEqual(["fresh"]);
+    const allTime = await getGlobalHighscores(1, db.database, now);
+    expect(allTime.map((row) => row[6]).sort()).toEqual(["fresh", "old"]);
+  });
+
+  it("considers only the 200 most recent records of the week", async () => {
+    // u0 holds the week's best score but is its oldest record; 210 newer ones push it out.
+    const users = board(WEEK_QUERY_LIMIT + 10, (i) =>
+      stored(i === 0 ? 1_000_000 : i, NOW - 6 * DAY_MS + i * 60_000),
+    );
+    await seed({ users });
+    const week = await getGlobalHighscores(0, db.database, now);
+    expect(week).toHaveLength(WEEK_QUERY_LIMIT);
+    expect(week.map((row) => row[6])).not.toContain("u0");
+    expect(week.some((row) => row[6] === `u${WEEK_QUERY_LIMIT + 9}`)).toBe(true);
+  });
+
+  it("returns at most 20 rows, the highest scores, for all time and for the deep-Q board", async () => {
+    const many = board(35, (i) => stored(i * 10));
+    await seed({ users: many, dqn: many });
+    for (const position of [1, 2]) {
+      const rows = await getGlobalHighscores(position, db.database, now);
+      expect(rows).toHaveLength(DISPLAY_MAX);
+      expect(Math.min(...rows.map((row) => row[0]))).toBe(150);
+    }
+  });
+
+  it("skips entries that are not records", async () => {
+    await seed({ users: { good: stored(10), bad: "graffiti", worse: { score: "lots" } } });
+    expect((await getGlobalHighscores(1, db.database, now)).map((row) => row[6])).toEqual(["good"]);
+  });
+
+  it("logs an unknown view and gives no rows", async () => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    expect(await getGlobalHighscores(3, db.database, now)).toEqual([]);
+    expect(errors).toHaveBeenCalled();
+  });
+});
+
+describe("weekStartTime", () => {
+  it("is seven calendar days back, in whole seconds, as 13 digits", () => {
+    const bound = weekStartTime(NOW + 789);
+    expect(bound).toMatch(/^\d{13}$/);
+    expect(bound).toBe(String(new Date(2026, 0, 27, 14, 5, 9).getTime()));
+  });
+});

@@ -1,0 +1,114 @@
+/**
+ * A local realtime database for tests: `firebase-server` in this process on 127.0.0.1 at a free
+ * port, and the app's own database client connected to it. Import it from tests and tools
+ * only; it pulls in a server and never belongs in the app bundle.
+ */
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { deleteApp, initializeApp } from "firebase/app";
+import { connectDatabaseEmulator, getDatabase, goOffline } from "firebase/database";
+import FirebaseServer from "firebase-server";
+import type { DatabaseHandle } from "../../platform/database";
+
+/** Long enough for a slow machine, short enough that a hung read fails the test. */
+export const DATABASE_TEST_TIMEOUT_MS = 15_000;
+
+export interface LocalDatabaseServer {
+  host: string;
+  port: number;
+  namespace: string;
+  /** The address a database client is configured with. */
+  databaseURL: string;
+  /** Everything the server holds at the path ("" for the root), or null when nothing is there. */
+  readValue(path?: string): Promise<unknown>;
+  /** Replaces the security rules with a parsed rules file, `{ rules: {...} }`; all is open by default. */
+  setRules(rules: object): void;
+  stop(): Promise<void>;
+}
+
+export interface TestDatabase {
+  server: LocalDatabaseServer;
+  database: DatabaseHandle;
+  /** Disconnects the client and stops the server. */
+  stop(): Promise<void>;
+}
+
+const HOST = "127.0.0.1";
+let instances = 0;
+
+function listen(http: Server): Promise<number> {
+  return new Promise((resolve, reject) => {
+    http.once("error", reject);
+    http.listen(0, HOST, () => resolve((http.address() as AddressInfo).port));
+  });
+}
+
+function valueAt(root: unknown, path: string): unknown {
+  let node = root;
+  for (const part of path.split("/").filter(Boolean)) {
+    if (typeof node !== "object" || node === null) return null;
+    node = (node as Record<string, unknown>)[part] ?? null;
+  }
+  return node ?? null;
+}
+
+/** Starts a server holding `data` (nothing by default) on a port the system picks. */
+export async function startLocalDatabaseServer(
+  data: object | null = null,
+): Promise<LocalDatabaseServer> {
+  // The server is handed a listening HTTP server so that the port is known before any client connects.
+  const http = createServer();
+  const port = await listen(http);
+  const namespace = `calvorin-test-${process.pid}-${++instances}`;
+  const server = new FirebaseServer({ server: http }, namespace, data as null);
+  return {
+    host: HOST,
+    port,
+    namespace,
+    databaseURL: `http://${HOST}:${port}?ns=${namespace}`,
+    async readValue(path = "") {
+      return valueAt(await server.getValue(), path);
+    },
+    setRules(rules) {
+      server.setRules(rules);
+    },
+    async stop() {
+      await server.close();
+      http.closeAllConnections();
+      await new Promise<void>((resolve) => http.close(() => resolve()));
+    },
+  };
+}
+
+/** A client of the app's database library connected to the server, in an app of its own. */
+export function connectTestClient(server: LocalDatabaseServer): {
+  database: DatabaseHandle;
+  disconnect(): Promise<void>;
+} {
+  const app = initializeApp(
+    { databaseURL: server.databaseURL, projectId: server.namespace },
+    `${server.namespace}-client-${++instances}`,
+  );
+  const database = getDatabase(app);
+  connectDatabaseEmulator(database, server.host, server.port);
+  return {
+    database,
+    async disconnect() {
+      goOffline(database);
+      await deleteApp(app);
+    },
+  };
+}
+
+export async function startTestDatabase(data: object | null = null): Promise<TestDatabase> {
+  const server = await startLocalDatabaseServer(data);
+  const client = connectTestClient(server);
+  return {
+    server,
+    database: client.database,
+    async stop() {
+      await client.disconnect();
+      await server.stop();
+    },
+  };
+}

@@ -1,0 +1,65 @@
+import { describe, expect, it } from "vitest";
+import {
+  capitalizeFirstLetter,
+  formatNumber,
+  formatNumberWithDecimals,
+  formatShortDate,
+  getTimeString,
+} from "./index";
+
+describe("formatNumber", () => {
+  it.each([
+    [0, "0"],
+    [4000, "4,000"],
+    [100_000, "100,000"],
+    [-1500, "-1,500"],
+    [0.05, "0.05"],
+    [Number.NaN, "NaN"],
+  ])("writes %s as %s", (value, text) => {
+    expect(formatNumber(value)).toBe(text);
+  });
+});
+
+describe("formatNumberWithDecimals", () => {
+  it.each([
+    [2000, "2,000"],
+    [999_999.9, "999,999"],
+    [1_000_000, "1.00M"],
+    [1_150_000, "1.15M"],
+    [1_239_999, "1.23M"],
+    [5_002_000, "5.00M"],
+    [2_500_000_000, "2.50B"],
+    [7e12, "7.00T"],
+    [-3_456_000, "-3.45M"],
+  ])("writes the balance %s as %s", (value, text) => {
+    expect(formatNumberWithDecimals(value)).toBe(text);
+  });
+});
+
+describe("dates", () => {
+  const time = new Date(2023, 0, 5, 14, 7, 30).getTime();
+
+  it("writes a global row's day and a local row's day and time", () => {
+    expect(formatShortDate(time)).toBe("05/Jan/23");
+    expect(formatShortDate(String(time))).toBe("05/Jan/23");
+    expect(getTimeString(time)).toBe("05/Jan/23 14:07");
+  });
+
+  it("writes a dash for a time that is not a date", () => {
+    expect(getTimeString("")).toBe("-");
+    expect(formatShortDate(Number.NaN)).toBe("-");
+  });
+});
+
+describe("capitalizeFirstLetter", () => {
+  it.each([
+    ["light", "Light"],
+    ["retro", "Retro"],
+    ["Dark", "Dark"],
+    ["", ""],
+    ["élan", "Élan"],
+    ["😀smile", "😀smile"],
+  ])("turns %j into %j", (text, expected) => {
+    expect(capitalizeFirstLetter(text)).toBe(expected);
+  });
+});
