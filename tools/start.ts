@@ -5,8 +5,8 @@
  * Ctrl-C stops both.
  */
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from "node:fs";
-import FirebaseServer from "firebase-server";
 import { build, createServer, preview } from "vite";
+import { startLocalDatabaseServer } from "../src/records/leaderboard/localServer";
 
 const DATA_DIR = ".data";
 const DATA_FILE = `${DATA_DIR}/database.json`;
@@ -34,14 +34,13 @@ function loadData(): object | null {
 
 async function startLocalDatabase(port: number): Promise<Running> {
   mkdirSync(DATA_DIR, { recursive: true });
-  const server = new FirebaseServer(
-    { port, address: "127.0.0.1" },
-    DATABASE_NAMESPACE,
-    loadData() as null,
-  );
-  let saved = JSON.stringify(await server.exportData());
+  const server = await startLocalDatabaseServer(loadData(), {
+    port,
+    namespace: DATABASE_NAMESPACE,
+  });
+  let saved = JSON.stringify(await server.readValue());
   const save = async () => {
-    const text = JSON.stringify(await server.exportData());
+    const text = JSON.stringify(await server.readValue());
     if (text === saved) return;
     // Write beside the file and rename, so a stop mid-write never leaves half a database.
     writeFileSync(`${DATA_FILE}.tmp`, text);
@@ -53,11 +52,11 @@ async function startLocalDatabase(port: number): Promise<Running> {
     SAVE_EVERY_MS,
   );
   return {
-    url: `ws://127.0.0.1:${port}`,
+    url: server.databaseURL,
     async stop() {
       clearInterval(timer);
       await save();
-      await server.close();
+      await server.stop();
     },
   };
 }
@@ -89,7 +88,7 @@ async function main(): Promise<void> {
   const database = hosted ? null : await startLocalDatabase(databasePort);
   const env: Record<string, string> = database
     ? {
-        VITE_FIREBASE_DATABASE_URL: `http://127.0.0.1:${databasePort}?ns=${DATABASE_NAMESPACE}`,
+        VITE_FIREBASE_DATABASE_URL: database.url,
         VITE_FIREBASE_PROJECT_ID: DATABASE_NAMESPACE,
         VITE_DATABASE_EMULATOR_HOST: `127.0.0.1:${databasePort}`,
       }

@@ -5,6 +5,7 @@ import { spawnSync } from "node:child_process";
 import { existsSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { e2eBuildEnv } from "./e2e-settings.mjs";
 import { findChromium } from "./find-chromium.mjs";
 
 function run(command, args, env = {}) {
@@ -49,7 +50,8 @@ let failedChecks = 0;
 if (!npx(["biome", "check", "."])) failedChecks++;
 if (!npx(["tsc", "--noEmit"])) failedChecks++;
 npx(["vitest", "run"], { SUMMARY_FILE: summary });
-if (!npx(["vite", "build", "--logLevel", "warn"])) failedChecks++;
+// The browser tests run on a production build made with their own settings (e2e-settings.mjs).
+if (!npx(["vite", "build", "--logLevel", "warn"], e2eBuildEnv())) failedChecks++;
 else npx(["vitest", "run", "--config", "vitest.e2e.config.ts"], { SUMMARY_FILE: summary });
 
 let passed = 0;

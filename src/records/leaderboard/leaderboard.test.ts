@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { HighScoreRecord } from "../highScores";
+import { DATABASE_TEST_TIMEOUT_MS, startTestDatabase, type TestDatabase } from "./localServer";
 import { getGlobalHighscores, weekStartTime } from "./queries";
 import { storeHighScore } from "./store";
-import { DATABASE_TEST_TIMEOUT_MS, startTestDatabase, type TestDatabase } from "./testServer";
 import { DISPLAY_MAX, HIGH_SCORE_TYPE, type LeaderboardRecord, WEEK_QUERY_LIMIT } from "./types";
 
 const DAY_MS = 24 * 60 * 60 * 1000;

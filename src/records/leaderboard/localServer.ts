@@ -1,7 +1,7 @@
 /**
- * A local realtime database for tests: `firebase-server` in this process on 127.0.0.1 at a free
- * port, and the app's own database client connected to it. Import it from tests and tools
- * only; it pulls in a server and never belongs in the app bundle.
+ * A local realtime database for tests and the start command: `firebase-server` in this process
+ * on 127.0.0.1, and the app's own database client connected to it. Import it from tests and
+ * tools only; it pulls in a server and never belongs in the app bundle.
  */
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -36,10 +36,10 @@ export interface TestDatabase {
 const HOST = "127.0.0.1";
 let instances = 0;
 
-function listen(http: Server): Promise<number> {
+function listen(http: Server, port: number): Promise<number> {
   return new Promise((resolve, reject) => {
     http.once("error", reject);
-    http.listen(0, HOST, () => resolve((http.address() as AddressInfo).port));
+    http.listen(port, HOST, () => resolve((http.address() as AddressInfo).port));
   });
 }
 
@@ -52,14 +52,21 @@ function valueAt(root: unknown, path: string): unknown {
   return node ?? null;
 }
 
-/** Starts a server holding `data` (nothing by default) on a port the system picks. */
+export interface LocalDatabaseOptions {
+  /** 0, the default, lets the system pick a free port. */
+  port?: number;
+  namespace?: string;
+}
+
+/** Starts a server holding `data` (nothing by default), on a port the system picks unless one is given. */
 export async function startLocalDatabaseServer(
   data: object | null = null,
+  options: LocalDatabaseOptions = {},
 ): Promise<LocalDatabaseServer> {
   // The server is handed a listening HTTP server so that the port is known before any client connects.
   const http = createServer();
-  const port = await listen(http);
-  const namespace = `calvorin-test-${process.pid}-${++instances}`;
+  const port = await listen(http, options.port ?? 0);
+  const namespace = options.namespace ?? `calvorin-test-${process.pid}-${++instances}`;
   const server = new FirebaseServer({ server: http }, namespace, data as null);
   return {
     host: HOST,
