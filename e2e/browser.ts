@@ -6,6 +6,9 @@ import { findChromium } from "../tools/find-chromium.mjs";
 /** The phone-sized window the screens are designed for. */
 export const VIEWPORT = { width: 411, height: 866 };
 
+/** Where the app keeps its saved state in the page's storage. */
+export const STORAGE_ITEM = "CapacitorStorage.GAME_STORAGE_KEY_22";
+
 export async function launchBrowser(): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error("No Chromium on PATH or in CHROMIUM_PATH");
@@ -28,17 +31,56 @@ export interface OpenedPage {
   errors: string[];
 }
 
-/** A fresh page (its own storage) on the served app, collecting console errors. */
-export async function openApp(browser: Browser, path = ""): Promise<OpenedPage> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+export interface OpenOptions {
+  path?: string;
+  /** Written to the page's storage before the app first loads (a reload keeps what the app saved). */
+  storedState?: Record<string, unknown>;
+}
+
+/**
+ * A fresh page (its own storage) on the served app, collecting console errors. The build's
+ * service worker is kept out, so every load comes from the server under test. The two
+ * pre-trained models live on a web host of their own, which these tests do not reach: their
+ * requests are held unanswered, as on a phone that is offline while it loads them.
+ */
+export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<OpenedPage> {
+  const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: "block" });
+  await context.route("**/models_tfdqn_baseline/**", () => {});
+  if (options.storedState) {
+    await context.addInitScript(
+      ({ key, value }) => {
+        if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
+      },
+      { key: STORAGE_ITEM, value: JSON.stringify(options.storedState) },
+    );
+  }
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("console", (message) => {
     if (message.type() === "error") errors.push(message.text());
   });
   page.on("pageerror", (error) => errors.push(error.message));
-  await page.goto(new URL(path, inject("baseURL")).href);
+  await page.goto(new URL(options.path ?? "", inject("baseURL")).href);
   return { page, errors };
+}
+
+/** Waits until the loading view has given way to the Home screen. */
+export async function waitForHome(page: Page): Promise<void> {
+  await page.getByTestId("screen-Home").waitFor({ timeout: 30000 });
+}
+
+/** The saved state as the app last wrote it. */
+export async function readStoredState(page: Page): Promise<Record<string, unknown> | null> {
+  const text = await page.evaluate((key) => localStorage.getItem(key), STORAGE_ITEM);
+  return text === null ? null : JSON.parse(text);
+}
+
+/** The help dialog and the advertising question are done: Home opens with nothing over it. */
+export const FLAGS_OPENED = 2 + 8;
+
+/** The board row by row, as the board names itself for assistive technology. */
+export async function boardText(page: Page): Promise<string> {
+  return (await page.getByTestId("board").getAttribute("aria-label")) ?? "";
 }
 
 /** Saves a screenshot under test-results/screens/ (ignored by git) for people to look at. */

@@ -1,6 +1,6 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { launchBrowser, openApp, saveScreenshot } from "./browser";
+import { boardText, launchBrowser, openApp, saveScreenshot, waitForHome } from "./browser";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -10,18 +10,78 @@ afterAll(async () => {
   await browser?.close();
 });
 
-it("plays random moves on the live board without console errors", async () => {
+const PRIMARY_LIGHT = "rgb(243, 178, 122)";
+
+it("opens on a first start with help over Home, then the random player plays about once a second", async () => {
   const { page, errors } = await openApp(browser);
   expect(await page.title()).toBe("Calvorin");
-  const cells = page.getByTestId("cell");
-  await expect.poll(() => cells.count()).toBe(16);
-  const boardText = () => cells.allInnerTexts().then((texts) => texts.join(","));
-  const start = await boardText();
-  expect(start.split(",").filter(Boolean)).toHaveLength(2);
-  const button = page.getByRole("button", { name: "Random move" });
-  for (let i = 0; i < 5; i++) await button.click();
-  expect(await boardText()).not.toBe(start);
-  expect((await boardText()).split(",").filter(Boolean).length).toBeGreaterThan(2);
-  await saveScreenshot(page, "foundation");
+  await waitForHome(page);
+
+  const help = page.getByRole("dialog", { name: "Help" });
+  await help.waitFor();
+  expect(await help.getByTestId("help-heading").count()).toBe(4);
+  await saveScreenshot(page, "help-first-start");
+  await help.getByRole("button", { name: "Okay" }).click();
+  await help.waitFor({ state: "detached" });
+
+  const tiles = page.getByTestId("tile");
+  expect(await tiles.count()).toBe(2);
+  const play = page.getByRole("button", { name: "Play", exact: true });
+  const background = (name: string) =>
+    page
+      .getByRole("button", { name, exact: true })
+      .evaluate((element) => getComputedStyle(element).backgroundColor);
+  expect(await background("Play")).toBe(PRIMARY_LIGHT);
+  expect(await background("Algorithms")).not.toBe(PRIMARY_LIGHT);
+
+  const chipsBox = page.getByTestId("chips-box");
+  const scoreBox = page.getByTestId("score-box");
+  const chipsBefore = await chipsBox.innerText();
+  const scoreBefore = await scoreBox.innerText();
+  const boardBefore = await boardText(page);
+
+  // Counts the board's changes: each move shows once as the slide, once as the new tile.
+  await page.evaluate(() => {
+    const board = document.querySelector('[data-testid="board"]');
+    const seen: number[] = [];
+    (window as unknown as { boardChanges: number[] }).boardChanges = seen;
+    new MutationObserver(() => seen.push(performance.now())).observe(board as Element, {
+      attributes: true,
+      attributeFilter: ["aria-label"],
+    });
+  });
+  const startedAt = await page.evaluate(() => performance.now());
+  await play.click();
+  expect(await background("Algorithms")).toBe(PRIMARY_LIGHT);
+  await page.getByRole("button", { name: "Stop", exact: true }).waitFor();
+
+  await expect
+    .poll(() => chipsBox.innerText(), { timeout: 40000, interval: 250 })
+    .not.toBe(chipsBefore);
+  expect(await scoreBox.innerText()).not.toBe(scoreBefore);
+  expect(await boardText(page)).not.toBe(boardBefore);
+
+  const readChanges = () =>
+    page.evaluate(() => (window as unknown as { boardChanges: number[] }).boardChanges);
+  // Three whole moves at least, so the pace is measured over a few seconds.
+  await expect
+    .poll(async () => (await readChanges()).length, { timeout: 20000, interval: 250 })
+    .toBeGreaterThanOrEqual(6);
+  const changes = await readChanges();
+  const moves = changes.length / 2;
+  const seconds = (changes[changes.length - 1] - startedAt) / 1000;
+  expect(moves).toBeGreaterThanOrEqual(1);
+  // One move a second, with room for a slow machine: never several a second.
+  expect(moves / Math.max(seconds, 1)).toBeLessThan(2);
+  expect(moves / Math.max(seconds, 1)).toBeGreaterThan(0.4);
+  await saveScreenshot(page, "home-playing");
+
+  await page.getByRole("button", { name: "Stop", exact: true }).click();
+  await play.waitFor();
+  // A tile whose placing had begun still lands; nothing moves after it.
+  await page.waitForTimeout(800);
+  const stoppedAt = await boardText(page);
+  await page.waitForTimeout(2500);
+  expect(await boardText(page)).toBe(stoppedAt);
   expect(errors).toEqual([]);
 });

@@ -167,12 +167,16 @@ describe("expectimax values", () => {
 describe("adaptive depth", () => {
   it.each([
     [3, 14, 3, 1],
-    [5, 9, 7, 1],
+    [5, 9, 7, 2],
+    [7, 10, 7, 2],
     [6, 6, 7, 3],
-    [9, 4, 7, 6],
-    [12, 3, 5, 5],
+    [9, 4, 7, 4],
+    [12, 3, 5, 4],
+    [9, 2, 7, 5],
     [8, 1, 3, 3],
+    [8, 1, 7, 6],
     [12, 1, 7, 7],
+    [10, 0, 7, 7],
   ])("%d distinct tiles, %d empty cells, at most %d: depth %d", (distinct, empty, max, depth) => {
     expect(chooseAdaptiveDepth(distinct, empty, max)).toBe(depth);
   });

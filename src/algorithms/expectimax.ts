@@ -178,18 +178,28 @@ export function getMoveExpectimax(simulator: BoardSimulator, config: AIConfig): 
 }
 
 /**
- * The depth `AEXM` searches on a board, at most `maxDepth`. A board with few distinct tiles is
- * simple and needs little look-ahead; every further distinct tile value is one more chain to
- * keep in order and asks for more depth. Many empty cells make every chance level wide (the
- * cost of a level grows with them) while the board is in no danger, so they take depth away;
- * a nearly full board is both cheap to search and where one wrong move ends the game, so it
- * adds depth.
+ * The deepest search `AEXM` allows on a board with this many empty cells. Every chance level
+ * multiplies the work by about twice the empty cells times the valid moves, so a roomy board
+ * is searched shallowly, and a roomy board is also in no danger. A crowded board is cheap to
+ * search and is where one wrong move ends the game, so it may be searched deeply.
+ */
+function depthForEmptyCells(empty: number): number {
+  if (empty >= 8) return 2;
+  if (empty >= 5) return 3;
+  if (empty >= 3) return 4;
+  if (empty === 2) return 5;
+  return Number.POSITIVE_INFINITY;
+}
+
+/**
+ * The depth `AEXM` searches on a board, at most `maxDepth`. The distinct tile values say how
+ * much look-ahead the board needs: with few of them it is simple, and every further value is
+ * one more chain of tiles to keep in order; a nearly full board (one empty cell or none) needs
+ * one move more. The empty cells then bound that depth by what a search of the board costs.
  */
 export function chooseAdaptiveDepth(distinct: number, empty: number, maxDepth: number): number {
-  let depth = distinct - 3;
-  if (empty >= 8) depth -= 1;
-  else if (empty <= 2) depth += 1;
-  return Math.max(1, Math.min(maxDepth, depth));
+  const needed = empty <= 1 ? distinct - 2 : distinct - 3;
+  return Math.max(1, Math.min(maxDepth, needed, depthForEmptyCells(empty)));
 }
 
 /** `AEXM`: expectimax to the depth `chooseAdaptiveDepth` picks, never above `adaptiveExpectimaxDepth`. */

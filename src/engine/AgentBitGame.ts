@@ -1,6 +1,11 @@
 import { allAtCorners, computeFeatures, countDistinct, largestLocations } from "./features";
 import { ALL_MOVES, COL_COUNT, type Move, ROW_COUNT } from "./moves";
-import { getNumberAtBitPos, serializeRowBit, unSerializeRowBit } from "./packing";
+import {
+  addNumberAtBitPos,
+  getNumberAtBitPos,
+  serializeRowBit,
+  unSerializeRowBit,
+} from "./packing";
 import { randomIndex } from "./random";
 import {
   computedScore,
@@ -272,10 +277,9 @@ export class AgentBitGame implements BoardSimulator {
     if (getNumberAtBitPos(packed, col) !== 0) return false;
     if (value === 2) {
       this.rows[row] = spawnEntry(packed, col);
-    } else {
-      const cells = unSerializeRowBit(packed);
-      cells[col] = value;
-      this.rows[row] = serializeRowBit(cells);
+    } else if (value) {
+      // The rank straight into the cell's 5 bits, as `serializeRowBit` would write it.
+      this.rows[row] = addNumberAtBitPos(packed, 31 - Math.clz32(value), col);
     }
     return true;
   }

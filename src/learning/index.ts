@@ -1,1 +1,99 @@
-export {};
+export {
+  type AgentConfig,
+  GameAgentBaseClass,
+  type LearningFrame,
+  type ModelSource,
+  NUM_ACTIONS,
+  type PlayingFrame,
+  STATS_WINDOW_SIZE,
+  type Transition,
+} from "./agentBase";
+export {
+  AGENT_CONFIG,
+  AGENT_S_CONFIG,
+  AGENT_V2_CONFIG,
+  GameAgent,
+  GameAgentS,
+  GameAgentv2,
+} from "./agents";
+export { initTensorBackend, type TensorBackendName } from "./backend";
+export { LOG_PERF_INTERVAL, LOG_PERFORMANCE, TRAINING } from "./buildSettings";
+export { convFilterGradient, registerConvFilterGradient } from "./convFilterGradient";
+export {
+  BOARD_HEIGHT,
+  BOARD_WIDTH,
+  channelOf,
+  ENCODING_DEPTH,
+  encodeBoard,
+  encodeBoards,
+} from "./encoding";
+export {
+  computeReward,
+  DEFAULT_REWARD_CONFIG,
+  environmentStep,
+  type RewardConfig,
+  type StepOutcome,
+} from "./environment";
+export { FixedSizeArray } from "./fixedSizeArray";
+export {
+  initLearning,
+  type LearningDeps,
+  type LearningStart,
+  PRETRAINED_LOAD_FAILED_MESSAGE,
+  startPretrainedLoads,
+} from "./init";
+export { ALL_AGENTS, agent, agentPt, agentPtv2, agentS, agentv2 } from "./instances";
+export { type LearningLog, setLearningLog } from "./learningLog";
+export {
+  checkDeepQNetwork,
+  keyValueModelHandler,
+  MAX_SAVE_DQN,
+  modelKeys,
+  setModelStore,
+  slotPath,
+} from "./modelStorage";
+export {
+  applyDqnParameters,
+  type DeepQParameters,
+  getMoveTfDQN,
+  getMoveTfDQNPt,
+  getMoveTfDQNPtv2,
+  getMoveTfDQNv2,
+  getMoveTfSDQN,
+  playLearningFrame,
+  playPretrainedFrame,
+} from "./moveFunctions";
+export {
+  copyWeights,
+  countTrainableWeights,
+  createDeepQNetwork,
+  createDeepQNetworkV2,
+  type DeepQNetwork,
+  type NetworkBuilder,
+} from "./networks";
+export { performanceLogLines, trackAgentPerformance } from "./performanceLog";
+export {
+  httpPretrainedSource,
+  loadPretrainedModel,
+  PRETRAINED_V1_PATH,
+  PRETRAINED_V2_PATH,
+  type PretrainedSource,
+  pretrainedLocation,
+} from "./pretrained";
+export { registerDeepQEntries } from "./registration";
+export {
+  assertPositiveInteger,
+  getRandomInteger,
+  getRandomIntegers,
+  ReplayMemory,
+} from "./replayMemory";
+export {
+  agentPerformance,
+  getAgentPerformance,
+  getAgentSPerformance,
+  getAgentSStatsString,
+  getAgentStatsString,
+  getAgentv2StatsString,
+  learningStatsText,
+} from "./statistics";
+export { installTransposedMatMul } from "./transposedMatMul";

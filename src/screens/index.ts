@@ -1,3 +1,24 @@
+export { AlgorithmsScreen } from "./algorithms/AlgorithmsScreen";
+export {
+  decideSelect,
+  decideUnlock,
+  getEntryState,
+  getInitialViewedId,
+  hasParameters,
+  LOCKED_DESCRIPTION,
+  type SelectOutcome,
+  type UnlockOutcome,
+} from "./algorithms/algorithmRules";
+export { CHIPS_DIALOG, ChipsBox, chipsLabel } from "./algorithms/ChipsBox";
+export {
+  BottomBar,
+  ScreenFrame,
+  type ScreenFrameProps,
+  ScreenTitle,
+} from "./algorithms/ScreenFrame";
+export { APP_SCREENS, App, type AppProps } from "./app/App";
+export { reportScreenView } from "./app/screenViews";
+export { startCalvorin } from "./app/startCalvorin";
 export {
   Board,
   type BoardProps,
@@ -84,6 +105,16 @@ export {
   formatShortDate,
   getTimeString,
 } from "./format";
+export { GameStatusBar, type GameStatusBarProps } from "./home/GameStatusBar";
+export { HomeScreen } from "./home/HomeScreen";
+export {
+  decidePlayPress,
+  getHighlightedButton,
+  type HighlightedButton,
+  PLAY_BUTTON_LABELS,
+  type PlayPress,
+} from "./home/homeRules";
+export { getKeyDirection, getSwipeDirection, SWIPE_MIN_DISTANCE } from "./home/swipe";
 export {
   AppNavigator,
   type AppNavigatorProps,
@@ -181,3 +212,4 @@ export {
   useScheme,
   useSharedStyles,
 } from "./theme/ThemeContext";
+export { carryOutUpgradePress, UpgradesScreen } from "./upgrades/UpgradesScreen";

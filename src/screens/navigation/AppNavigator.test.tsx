@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Button } from "../controls/Button";
 import { renderNavigator } from "../testSupport";
@@ -20,6 +20,12 @@ function CountingHome({ navigation }: ScreenProps<"Home">) {
       <Button title="Open" onPress={() => navigation.navigate("Switch")} />
     </>
   );
+}
+
+/** Opens the help dialog as it mounts, as Home does on a first start. */
+function HelpOnStart({ navigation }: ScreenProps<"Home">) {
+  useEffect(() => navigation.navigate("MyModal", { template: "help" }), [navigation]);
+  return null;
 }
 
 const press = (name: string) => fireEvent.click(screen.getByRole("button", { name }));
@@ -58,6 +64,15 @@ describe("AppNavigator", () => {
       "Home",
       "Upgrade",
     ]);
+  });
+
+  it("reports a dialog that the first screen opens while it mounts, and not the screen", () => {
+    const report = vi.fn();
+    renderNavigator({
+      reportScreenView: report,
+      screens: { ...PLACEHOLDER_SCREENS, Home: HelpOnStart },
+    });
+    expect(report.mock.calls).toEqual([["help"]]);
   });
 
   it("keeps a screen and its state mounted under the screens opened over it", () => {

@@ -211,9 +211,12 @@ export function AppNavigator(props: AppNavigatorProps) {
     storeRef?.(store);
   }, [store, storeRef]);
 
+  // The route first drawn is the one seen, even when a screen opens a dialog while it mounts
+  // (its effects run before this one): that dialog is then the first change, and is reported.
+  const [firstState] = useState(() => store.getState());
   useEffect(() => {
-    tracker.ready(store.getState());
-  }, [tracker, store]);
+    tracker.ready(firstState);
+  }, [tracker, firstState]);
 
   useEffect(() => {
     tracker.changed(state);

@@ -3,7 +3,7 @@ import {
   DATABASE_TEST_TIMEOUT_MS,
   startTestDatabase,
   type TestDatabase,
-} from "../../records/leaderboard/testServer";
+} from "../../records/leaderboard/localServer";
 import { getFeedbackPath, submitFeedback } from "./feedback";
 
 const SENT = new Date(2026, 1, 3, 14, 5, 9).getTime();

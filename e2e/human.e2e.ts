@@ -1,0 +1,121 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, expect, it } from "vitest";
+import { boardText, FLAGS_OPENED, launchBrowser, openApp, waitForHome } from "./browser";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const HUMAN_STATE = { AI: "HUMAN", AIsAvailable: ["RAND", "HUMAN"], flags: FLAGS_OPENED };
+const ARROWS = ["ArrowLeft", "ArrowRight", "ArrowUp", "ArrowDown"] as const;
+const OPPOSITE = {
+  ArrowLeft: "left",
+  ArrowRight: "right",
+  ArrowUp: "up",
+  ArrowDown: "down",
+} as const;
+type Direction = "left" | "right" | "up" | "down";
+const REVERSE: Record<Direction, Direction> = {
+  left: "right",
+  right: "left",
+  up: "down",
+  down: "up",
+};
+
+/** Presses arrow keys, 400 ms apart, until one moves the board; returns its direction. */
+async function moveByKeys(page: Page): Promise<Direction> {
+  for (const key of ARROWS) {
+    const before = await boardText(page);
+    await page.keyboard.press(key);
+    await page.waitForTimeout(400);
+    if ((await boardText(page)) !== before) return OPPOSITE[key];
+  }
+  throw new Error("no arrow key moved the board");
+}
+
+/**
+ * Drags across the board with pointer events, one drag per direction and `gapMs` apart, and
+ * counts how often the board's drawing changes until it has settled.
+ */
+function swipesAndChanges(page: Page, directions: Direction[], gapMs: number): Promise<number> {
+  return page.evaluate(
+    async ({ directions, gapMs }) => {
+      const area = document.querySelector('[data-testid="swipe-area"]') as HTMLElement;
+      const board = document.querySelector('[data-testid="board"]') as HTMLElement;
+      let changes = 0;
+      const observer = new MutationObserver(() => changes++);
+      observer.observe(board, { attributes: true, attributeFilter: ["aria-label"] });
+      const rect = area.getBoundingClientRect();
+      const x = rect.left + rect.width / 2;
+      const y = rect.top + rect.height / 2;
+      const step = { left: [-120, 0], right: [120, 0], up: [0, -120], down: [0, 120] };
+      const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+      for (const [index, direction] of directions.entries()) {
+        if (index > 0) await sleep(gapMs);
+        const [dx, dy] = step[direction];
+        const common = { pointerId: 1, isPrimary: true, bubbles: true, pointerType: "touch" };
+        area.dispatchEvent(new PointerEvent("pointerdown", { ...common, clientX: x, clientY: y }));
+        area.dispatchEvent(
+          new PointerEvent("pointerup", { ...common, clientX: x + dx, clientY: y + dy }),
+        );
+      }
+      await sleep(800);
+      observer.disconnect();
+      return changes;
+    },
+    { directions, gapMs },
+  );
+}
+
+it("moves the tiles with the arrow keys and with swipes; two swipes 200 ms apart make one move", async () => {
+  const { page, errors } = await openApp(browser, { storedState: HUMAN_STATE });
+  await waitForHome(page);
+  await page.getByRole("button", { name: "How to play" }).waitFor();
+  const moved = await moveByKeys(page);
+
+  // After a move the opposite one is always possible on a board this empty, so a second
+  // swipe that counted would show as a second slide and a second new tile.
+  await page.waitForTimeout(350);
+  const changes = await swipesAndChanges(page, [REVERSE[moved], moved], 200);
+  expect(changes).toBe(2);
+
+  // A real drag with the mouse, in whichever direction moves the board.
+  const area = await page.getByTestId("swipe-area").boundingBox();
+  if (!area) throw new Error("the board has no box");
+  const centre = { x: area.x + area.width / 2, y: area.y + area.height / 2 };
+  const offsets: [number, number][] = [
+    [120, 0],
+    [-120, 0],
+    [0, 120],
+    [0, -120],
+  ];
+  let dragged = false;
+  for (const [dx, dy] of offsets) {
+    const before = await boardText(page);
+    await page.mouse.move(centre.x, centre.y);
+    await page.mouse.down();
+    await page.mouse.move(centre.x + dx, centre.y + dy, { steps: 5 });
+    await page.mouse.up();
+    await page.waitForTimeout(400);
+    if ((await boardText(page)) !== before) {
+      dragged = true;
+      break;
+    }
+  }
+  expect(dragged).toBe(true);
+  expect(errors).toEqual([]);
+});
+
+it("opens the swipe hint from the play button in human mode", async () => {
+  const { page, errors } = await openApp(browser, { storedState: HUMAN_STATE });
+  await waitForHome(page);
+  await page.getByRole("button", { name: "How to play" }).click();
+  const dialog = page.getByRole("dialog", { name: "???" });
+  await dialog.waitFor();
+  expect(await dialog.innerText()).toContain("S W I P E");
+  expect(errors).toEqual([]);
+});

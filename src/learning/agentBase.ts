@@ -1,0 +1,281 @@
+import * as tf from "@tensorflow/tfjs";
+import { ALL_MOVES, type BoardSimulator, random } from "../engine";
+import { BOARD_HEIGHT, BOARD_WIDTH, ENCODING_DEPTH, encodeBoard, encodeBoards } from "./encoding";
+import { environmentStep, type RewardConfig } from "./environment";
+import { FixedSizeArray } from "./fixedSizeArray";
+import { learningLog, timeText } from "./learningLog";
+import {
+  checkDeepQNetwork,
+  keyValueModelHandler,
+  requireModelStore,
+  slotPath,
+} from "./modelStorage";
+import { copyWeights, type DeepQNetwork, type NetworkBuilder } from "./networks";
+import { assertPositiveInteger, getRandomInteger, ReplayMemory } from "./replayMemory";
+
+export const NUM_ACTIONS = ALL_MOVES.length;
+export const STATS_WINDOW_SIZE = 5000;
+
+/** The constants a class of agent is built from. */
+export interface AgentConfig {
+  replayBufferSize: number;
+  epsilonInit: number;
+  epsilonFinal: number;
+  epsilonDecayFrames: number;
+  learningRate: number;
+  batchSize: number;
+  /** Frames of random play and data gathering before training; absent where the buffer size is used. */
+  startTrainingSize?: number;
+  gamma: number;
+  syncEveryFrames: number;
+  /** Train on every n-th frame; absent where the agent trains on every frame. */
+  trainFrameInterval?: number;
+}
+
+/** [state before, action 0–3, reward, done, state after]; both states are kept, never changed. */
+export type Transition = [BoardSimulator, number, number, boolean, BoardSimulator];
+
+export interface LearningFrame {
+  action: number;
+  done: boolean;
+  moved: boolean;
+  reward: number;
+  /** The four Q-values of a greedy move after the warm-up, as one row; otherwise empty. */
+  predictResult: number[][];
+}
+
+export interface PlayingFrame {
+  action: number;
+  moved: boolean;
+}
+
+/** Where a network is loaded from: an address, or a handler (files in Node, tests). */
+export type ModelSource = string | tf.io.IOHandler;
+
+interface Choice {
+  action: number;
+  predictResult: number[][];
+}
+
+const NO_PREDICTION: number[][] = [];
+
+// Adam keeps its rate in a protected field that every update reads.
+interface AdjustableRate {
+  learningRate: number;
+}
+
+/**
+ * What every deep-Q agent shares: its networks and their storage, the epsilon schedule,
+ * acting, and learning from a replay memory. The classes differ only in their network
+ * version, warm-up, training pace and sync rule.
+ */
+export abstract class GameAgentBaseClass {
+  onlineNetwork: DeepQNetwork | null = null;
+  targetNetwork: DeepQNetwork | null = null;
+  optimizer: tf.AdamOptimizer | null = null;
+  abstract readonly indentifier: string;
+
+  learningRate: number;
+  epsilon: number;
+  epsilonInit: number;
+  epsilonFinal: number;
+  epsilonDecayFrames: number;
+  epsilonIncrement_: number;
+  gamma: number;
+  batchSize: number;
+  startTrainingSize: number | undefined;
+  replayBufferSize: number;
+  syncEveryFrames: number;
+  trainFrameInterval: number | undefined;
+  readonly replayMemory: ReplayMemory<Transition>;
+  frameCount = 0;
+  t = 0;
+  frameCountSession = 0;
+  readonly qValues = new FixedSizeArray(STATS_WINDOW_SIZE);
+  readonly lossValues = new FixedSizeArray(STATS_WINDOW_SIZE);
+
+  constructor(
+    readonly config: Readonly<AgentConfig>,
+    private readonly buildNetwork: NetworkBuilder,
+  ) {
+    assertPositiveInteger(config.epsilonDecayFrames, "epsilonDecayFrames");
+    this.learningRate = config.learningRate;
+    this.epsilon = config.epsilonInit;
+    this.epsilonInit = config.epsilonInit;
+    this.epsilonFinal = config.epsilonFinal;
+    this.epsilonDecayFrames = config.epsilonDecayFrames;
+    this.epsilonIncrement_ = (config.epsilonFinal - config.epsilonInit) / config.epsilonDecayFrames;
+    this.gamma = config.gamma;
+    this.batchSize = config.batchSize;
+    this.startTrainingSize = config.startTrainingSize;
+    this.replayBufferSize = config.replayBufferSize;
+    this.syncEveryFrames = config.syncEveryFrames;
+    this.trainFrameInterval = config.trainFrameInterval;
+    this.replayMemory = new ReplayMemory<Transition>(config.replayBufferSize);
+  }
+
+  /** Frames of forced random moves, and of gathering before the first training step. */
+  abstract warmUpSize(): number;
+  protected abstract shouldTrain(): boolean;
+  protected abstract shouldSync(): boolean;
+
+  async initNet(): Promise<void> {
+    this.onlineNetwork?.dispose();
+    this.targetNetwork?.dispose();
+    this.optimizer?.dispose();
+    this.onlineNetwork = this.buildNetwork(BOARD_HEIGHT, BOARD_WIDTH, NUM_ACTIONS, ENCODING_DEPTH);
+    this.targetNetwork = this.buildNetwork(BOARD_HEIGHT, BOARD_WIDTH, NUM_ACTIONS, ENCODING_DEPTH);
+    this.targetNetwork.trainable = false;
+    this.optimizer = tf.train.adam(this.config.learningRate);
+  }
+
+  private requireNetworks(): { online: DeepQNetwork; target: DeepQNetwork } {
+    if (!this.onlineNetwork || !this.targetNetwork) {
+      throw new Error("Expected initNet to have built the agent's networks before it plays");
+    }
+    return { online: this.onlineNetwork, target: this.targetNetwork };
+  }
+
+  /** The schedule follows `frameCount`, so a loaded model resumes it where it was saved. */
+  updateEpsilon(): void {
+    this.epsilonIncrement_ = (this.epsilonFinal - this.epsilonInit) / this.epsilonDecayFrames;
+    const epsilon =
+      this.frameCount >= this.epsilonDecayFrames
+        ? this.epsilonFinal
+        : this.epsilonInit + this.epsilonIncrement_ * this.frameCount;
+    this.epsilon = Math.round(epsilon * 10000) / 10000;
+  }
+
+  /** The online network's four Q-values for one board, read back at once. */
+  predictQValues(simulator: BoardSimulator): Float32Array {
+    const { online } = this.requireNetworks();
+    // `apply` skips `predict`'s input checks and batching: a third of a small network's time.
+    return tf.tidy(() =>
+      (online.apply(encodeBoard(simulator)) as tf.Tensor).dataSync(),
+    ) as Float32Array;
+  }
+
+  private chooseAction(simulator: BoardSimulator, learning: boolean): Choice {
+    const warmingUp = learning && this.frameCount < this.warmUpSize();
+    if (random() < this.epsilon || warmingUp) {
+      return { action: getRandomInteger(0, NUM_ACTIONS), predictResult: NO_PREDICTION };
+    }
+    const q = this.predictQValues(simulator);
+    let action = 0;
+    for (let i = 1; i < NUM_ACTIONS; i++) if (q[i] > q[action]) action = i;
+    if (learning && this.frameCountSession > this.warmUpSize()) {
+      this.qValues.append(q[action]);
+      return { action, predictResult: [Array.from(q)] };
+    }
+    return { action, predictResult: NO_PREDICTION };
+  }
+
+  /** One learning frame: act, store the transition, train and sync when due. */
+  actAndLearn(simulator: BoardSimulator, config: RewardConfig): LearningFrame {
+    const { online, target } = this.requireNetworks();
+    this.frameCount++;
+    this.t++;
+    this.frameCountSession++;
+    const before = simulator.clone();
+    this.updateEpsilon();
+    const { action, predictResult } = this.chooseAction(simulator, true);
+    const { reward, moved, done } = environmentStep(simulator, action, config);
+    this.replayMemory.append([before, action, reward, done, simulator]);
+    if (this.shouldTrain() && this.optimizer) {
+      (this.optimizer as unknown as AdjustableRate).learningRate = this.learningRate;
+      this.lossValues.append(this.trainOnReplayBatch(this.batchSize, this.gamma, this.optimizer));
+    }
+    if (this.shouldSync()) copyWeights(target, online);
+    return { action, done, moved, reward, predictResult };
+  }
+
+  /** One playing frame with the caller's epsilon: no warm-up, no spawn, nothing stored. */
+  actWithoutLearn(simulator: BoardSimulator, _config?: unknown): PlayingFrame {
+    this.requireNetworks();
+    this.frameCount++;
+    this.t++;
+    this.frameCountSession++;
+    const { action } = this.chooseAction(simulator, false);
+    const moved = simulator.applyMove(ALL_MOVES[action]) >= 0;
+    return { action, moved };
+  }
+
+  /** One gradient step on a random batch; returns the batch's loss after the update. */
+  trainOnReplayBatch(batchSize: number, gamma: number, optimizer: tf.Optimizer): number {
+    const { online, target } = this.requireNetworks();
+    const batch = this.replayMemory.sample(batchSize);
+    const before = new Array<BoardSimulator>(batchSize);
+    const after = new Array<BoardSimulator>(batchSize);
+    // Built here so that each becomes one tensor: the chosen action's column, the reward,
+    // and the discount of the next state's value (0 once the game is over).
+    const actionMask = new Float32Array(batchSize * NUM_ACTIONS);
+    const rewards = new Float32Array(batchSize);
+    const discounts = new Float32Array(batchSize);
+    for (let i = 0; i < batchSize; i++) {
+      const [state, action, reward, done, next] = batch[i];
+      before[i] = state;
+      after[i] = next;
+      actionMask[i * NUM_ACTIONS + action] = 1;
+      rewards[i] = reward;
+      discounts[i] = done ? 0 : gamma;
+    }
+    const loss = tf.tidy(() => {
+      const states = encodeBoards(before);
+      const mask = tf.tensor2d(actionMask, [batchSize, NUM_ACTIONS]);
+      const nextMax = (target.apply(encodeBoards(after)) as tf.Tensor2D).max(1);
+      const targets = tf.tensor1d(rewards).add(nextMax.mul(tf.tensor1d(discounts)));
+      const batchLoss = (): tf.Scalar => {
+        const q = (online.apply(states, { training: true }) as tf.Tensor2D).mul(mask).sum(1);
+        return tf.squaredDifference(targets, q).mean();
+      };
+      const variables = online.trainableWeights.map((weight) => weight.read() as tf.Variable);
+      const { grads } = tf.variableGrads(batchLoss, variables);
+      optimizer.applyGradients(grads);
+      tf.dispose(grads);
+      return batchLoss();
+    });
+    const value = loss.dataSync()[0];
+    loss.dispose();
+    return value;
+  }
+
+  /** Swaps in a loaded network between two moves; the old one is released. */
+  private adoptNetwork(network: DeepQNetwork, frameCount: number): void {
+    const previous = this.onlineNetwork;
+    this.onlineNetwork = network;
+    this.frameCount = frameCount;
+    this.t = frameCount;
+    previous?.dispose();
+  }
+
+  private async loadChecked(source: ModelSource): Promise<DeepQNetwork> {
+    const network = await tf.loadLayersModel(source);
+    try {
+      checkDeepQNetwork(network, this.onlineNetwork);
+    } catch (error) {
+      network.dispose();
+      throw error;
+    }
+    return network;
+  }
+
+  async loadModel(source: ModelSource, frameCount: number): Promise<void> {
+    const network = await this.loadChecked(source);
+    this.adoptNetwork(network, frameCount);
+    const where = typeof source === "string" ? source : "handler";
+    learningLog().debug(`loaded model ${where} with t:${frameCount}`);
+  }
+
+  async loadLocalModel(slot: number, frameCount: number, time: number): Promise<void> {
+    const path = slotPath(this.indentifier, slot);
+    const network = await this.loadChecked(keyValueModelHandler(requireModelStore(), path));
+    this.adoptNetwork(network, frameCount);
+    learningLog().debug(`loaded model ${slot} at ${timeText(time)} with t:${frameCount}`);
+  }
+
+  async saveLocalModel(slot: number): Promise<void> {
+    const { online } = this.requireNetworks();
+    const path = slotPath(this.indentifier, slot);
+    await online.save(keyValueModelHandler(requireModelStore(), path));
+  }
+}

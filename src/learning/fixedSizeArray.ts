@@ -1,0 +1,34 @@
+/**
+ * A bounded window of the most recent numbers. Once full, each append overwrites the
+ * oldest value, so the average always describes the latest `capacity` values.
+ */
+export class FixedSizeArray {
+  private readonly values: Float64Array;
+  private next = 0;
+  private count = 0;
+
+  constructor(readonly capacity: number) {
+    if (!Number.isInteger(capacity) || capacity <= 0) {
+      throw new Error(`Expected capacity to be a positive integer, but got ${capacity}`);
+    }
+    this.values = new Float64Array(capacity);
+  }
+
+  get length(): number {
+    return this.count;
+  }
+
+  append(value: number): void {
+    this.values[this.next] = value;
+    this.next = (this.next + 1) % this.capacity;
+    if (this.count < this.capacity) this.count++;
+  }
+
+  /** The mean of the values held; NaN when there are none (the statistics texts rely on it). */
+  average(): number {
+    if (this.count === 0) return Number.NaN;
+    let sum = 0;
+    for (let i = 0; i < this.count; i++) sum += this.values[i];
+    return sum / this.count;
+  }
+}

@@ -1,0 +1,86 @@
+import type { Alerts, AnalyticsClient, KeyValueStore } from "../platform/types";
+import { MODEL_BASE_URL } from "../settings";
+import type { GameAgentBaseClass } from "./agentBase";
+import { initTensorBackend } from "./backend";
+import { ALL_AGENTS, agentPt, agentPtv2 } from "./instances";
+import { type LearningLog, learningLog, setLearningLog } from "./learningLog";
+import { setModelStore } from "./modelStorage";
+import {
+  httpPretrainedSource,
+  loadPretrainedModel,
+  PRETRAINED_V1_PATH,
+  PRETRAINED_V2_PATH,
+  type PretrainedSource,
+  pretrainedLocation,
+} from "./pretrained";
+import { type RegisterDeepQ, registerDeepQEntries } from "./registration";
+
+export const PRETRAINED_LOAD_FAILED_MESSAGE =
+  "Failed to load model. Please ensure Internet connectivity.";
+// The analytics event of a failed pre-trained load and its one parameter.
+const EVENT_MODEL_LOAD_FAILED = "load_model_fail";
+const EVENT_MODEL_TYPE_KEY = "model_type";
+const EVENT_MODEL_TYPE_PRETRAINED = "pretrained";
+
+export interface LearningDeps {
+  /** The key-value store the model slots live in. */
+  store: KeyValueStore;
+  alerts: Alerts;
+  analytics: AnalyticsClient;
+  /**
+   * Where the two pre-trained models are served. By default the deployment setting
+   * `MODEL_BASE_URL` (build variable `VITE_MODEL_BASE_URL`), whose own default "./" is the
+   * app's files, where the models ship under `public/models_tfdqn_baseline/`.
+   */
+  modelBaseUrl?: string;
+  pretrainedSource?: PretrainedSource;
+  log?: LearningLog;
+  /** The catalogue's registration; the real one by default. */
+  register?: RegisterDeepQ;
+}
+
+export interface LearningStart {
+  /** Settles when both background loads have finished, true for each that succeeded. */
+  pretrainedLoads: Promise<[boolean, boolean]>;
+}
+
+async function loadInBackground(
+  target: GameAgentBaseClass,
+  location: string,
+  deps: LearningDeps,
+): Promise<boolean> {
+  try {
+    await loadPretrainedModel(target, location, deps.pretrainedSource ?? httpPretrainedSource);
+    return true;
+  } catch (error) {
+    learningLog().error(`loading the pre-trained model ${location} failed`, error);
+    deps.alerts.alert(PRETRAINED_LOAD_FAILED_MESSAGE);
+    deps.analytics
+      .logEvent(EVENT_MODEL_LOAD_FAILED, { [EVENT_MODEL_TYPE_KEY]: EVENT_MODEL_TYPE_PRETRAINED })
+      .catch((reportError: unknown) => learningLog().error("analytics failed", reportError));
+    return false;
+  }
+}
+
+/** Starts both pre-trained loads at once; a failure is reported and the agent keeps its network. */
+export function startPretrainedLoads(deps: LearningDeps): Promise<[boolean, boolean]> {
+  const base = deps.modelBaseUrl ?? MODEL_BASE_URL;
+  return Promise.all([
+    loadInBackground(agentPt, pretrainedLocation(base, PRETRAINED_V1_PATH), deps),
+    loadInBackground(agentPtv2, pretrainedLocation(base, PRETRAINED_V2_PATH), deps),
+  ]);
+}
+
+/**
+ * The agents' step of start-up: the tensor backend, the five agents' networks one after
+ * another, the catalogue's deep-Q entries; then the pre-trained loads start in the
+ * background and the agents count as ready without waiting for them.
+ */
+export async function initLearning(deps: LearningDeps): Promise<LearningStart> {
+  if (deps.log) setLearningLog(deps.log);
+  setModelStore(deps.store);
+  await initTensorBackend();
+  for (const each of ALL_AGENTS) await each.initNet();
+  registerDeepQEntries(deps.register);
+  return { pretrainedLoads: startPretrainedLoads(deps) };
+}

@@ -1,0 +1,147 @@
+import * as tf from "@tensorflow/tfjs";
+import type { KeyValueStore } from "../platform/types";
+import { BOARD_HEIGHT, BOARD_WIDTH, ENCODING_DEPTH } from "./encoding";
+import type { DeepQNetwork } from "./networks";
+
+/** The last slot number: slots 0, 1 and 2. */
+export const MAX_SAVE_DQN = 2;
+
+/** The key-value path of one agent's slot, e.g. "index-1" or "tfsdqnindex-0". */
+export function slotPath(indentifier: string, slot: number): string {
+  if (!Number.isInteger(slot) || slot < 0 || slot > MAX_SAVE_DQN) {
+    throw new Error(`Expected slot to be an integer from 0 to ${MAX_SAVE_DQN}, but got ${slot}`);
+  }
+  return `${indentifier}index-${slot}`;
+}
+
+/** The keys TensorFlow.js's own local-storage handler uses, so slots stay in its format. */
+export function modelKeys(path: string) {
+  const base = `tensorflowjs_models/${path}`;
+  return {
+    info: `${base}/info`,
+    topology: `${base}/model_topology`,
+    weightSpecs: `${base}/weight_specs`,
+    weightData: `${base}/weight_data`,
+    modelMetadata: `${base}/model_metadata`,
+  };
+}
+
+// Chunked so that large weight buffers never overflow the argument list.
+function toBase64(buffer: ArrayBuffer): string {
+  const bytes = new Uint8Array(buffer);
+  let text = "";
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(text);
+}
+
+function fromBase64(text: string): ArrayBuffer {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes.buffer;
+}
+
+function joinWeightData(data: tf.io.WeightData | undefined): ArrayBuffer {
+  if (data === undefined) return new ArrayBuffer(0);
+  return tf.io.CompositeArrayBuffer.join(data);
+}
+
+async function readJson<T>(store: KeyValueStore, key: string): Promise<T | null> {
+  const text = await store.getItem(key);
+  return text === null ? null : (JSON.parse(text) as T);
+}
+
+/**
+ * A model handler over the app's key-value store, in the layout of TensorFlow.js's
+ * local-storage models: the same code serves the browser, the phone and Node tests.
+ */
+export function keyValueModelHandler(store: KeyValueStore, path: string): tf.io.IOHandler {
+  const keys = modelKeys(path);
+  return {
+    async save(artifacts) {
+      if (artifacts.modelTopology instanceof ArrayBuffer) {
+        throw new Error("Expected a model with a JSON topology to store");
+      }
+      const info = tf.io.getModelArtifactsInfoForJSON(artifacts);
+      const metadata = {
+        format: artifacts.format,
+        generatedBy: artifacts.generatedBy,
+        convertedBy: artifacts.convertedBy,
+        trainingConfig: artifacts.trainingConfig ?? undefined,
+        userDefinedMetadata: artifacts.userDefinedMetadata ?? undefined,
+      };
+      // Info is written last, so a save cut short leaves no slot that reads as whole.
+      await store.removeItem(keys.info);
+      await store.setItem(keys.topology, JSON.stringify(artifacts.modelTopology));
+      await store.setItem(keys.weightSpecs, JSON.stringify(artifacts.weightSpecs));
+      await store.setItem(keys.weightData, toBase64(joinWeightData(artifacts.weightData)));
+      await store.setItem(keys.modelMetadata, JSON.stringify(metadata));
+      await store.setItem(keys.info, JSON.stringify(info));
+      return { modelArtifactsInfo: info };
+    },
+    async load() {
+      const info = await readJson<tf.io.ModelArtifactsInfo>(store, keys.info);
+      if (info === null) throw new Error(`No model is stored at '${path}'`);
+      const topology = await readJson<object>(store, keys.topology);
+      const weightSpecs = await readJson<tf.io.WeightsManifestEntry[]>(store, keys.weightSpecs);
+      const weightData = await store.getItem(keys.weightData);
+      if (topology === null || weightSpecs === null || weightData === null) {
+        throw new Error(`The model stored at '${path}' is incomplete`);
+      }
+      const metadata =
+        (await readJson<Partial<tf.io.ModelArtifacts>>(store, keys.modelMetadata)) ?? {};
+      return {
+        modelTopology: topology,
+        weightSpecs,
+        weightData: fromBase64(weightData),
+        format: metadata.format,
+        generatedBy: metadata.generatedBy,
+        convertedBy: metadata.convertedBy,
+        trainingConfig: metadata.trainingConfig,
+        userDefinedMetadata: metadata.userDefinedMetadata,
+      };
+    },
+  };
+}
+
+let modelStore: KeyValueStore | null = null;
+
+/** The store the agents' slots live in; start-up sets it before any save or load. */
+export function setModelStore(store: KeyValueStore | null): void {
+  modelStore = store;
+}
+
+export function requireModelStore(): KeyValueStore {
+  if (!modelStore) throw new Error("Expected a model store to be set before using model slots");
+  return modelStore;
+}
+
+function shapeText(shape: unknown): string {
+  return JSON.stringify(shape);
+}
+
+/**
+ * A network the agents can play: board encodings in, one value per move out, and, when a
+ * reference network is given, the same weight shapes (so target syncs keep working).
+ */
+export function checkDeepQNetwork(network: DeepQNetwork, reference?: DeepQNetwork | null): void {
+  const input = network.inputs[0]?.shape;
+  const output = network.outputs[0]?.shape;
+  const expectedInput = [null, BOARD_HEIGHT, BOARD_WIDTH, ENCODING_DEPTH];
+  if (network.inputs.length !== 1 || shapeText(input) !== shapeText(expectedInput)) {
+    throw new Error(
+      `Expected a model input of shape ${shapeText(expectedInput)}, but got ${shapeText(input)}`,
+    );
+  }
+  if (network.outputs.length !== 1 || shapeText(output) !== shapeText([null, 4])) {
+    throw new Error(`Expected a model output of shape [null,4], but got ${shapeText(output)}`);
+  }
+  if (!reference) return;
+  const shapes = network.weights.map((w) => shapeText(w.shape)).join();
+  const expected = reference.weights.map((w) => shapeText(w.shape)).join();
+  if (shapes !== expected) {
+    throw new Error("Expected a model with the same layers as the agent's network");
+  }
+}

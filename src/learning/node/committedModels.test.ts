@@ -1,0 +1,41 @@
+import { readFile } from "node:fs/promises";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { DEFAULT_AI_CONFIG } from "../../algorithms";
+import { AgentBitGame, Game } from "../../engine";
+import { agentPt, agentPtv2 } from "../instances";
+import { getMoveTfDQNPt, getMoveTfDQNPtv2 } from "../moveFunctions";
+import { PRETRAINED_V1_PATH, PRETRAINED_V2_PATH } from "../pretrained";
+import { initLearningHeadless } from "./headless";
+
+describe("the committed pre-trained models", () => {
+  it.each([PRETRAINED_V1_PATH, PRETRAINED_V2_PATH])(
+    "%s carries its frame count and date",
+    async (path) => {
+      const description = JSON.parse(await readFile(join("public", path), "utf8"));
+      expect(description.metaFrameCount).toBeGreaterThan(0);
+      expect(description.metaDate).toBeGreaterThan(Date.UTC(2026, 0, 1));
+    },
+  );
+
+  it("load from the app's files and play a whole game each", async () => {
+    await initLearningHeadless();
+    expect(agentPt.frameCount).toBeGreaterThan(0);
+    expect(agentPtv2.frameCount).toBeGreaterThan(0);
+    for (const move of [getMoveTfDQNPt, getMoveTfDQNPtv2]) {
+      const puzzle = new Game();
+      for (let turn = 0; turn < 5000; turn++) {
+        const chosen = move(AgentBitGame.fromGame(puzzle), {
+          ...DEFAULT_AI_CONFIG,
+          dqnPtEpsilon: 0,
+        });
+        if (!chosen) break;
+        expect(puzzle.handleInput(chosen)).toBe(true);
+        puzzle.computerMove();
+        if (puzzle.checkLose()) break;
+      }
+      expect(puzzle.checkLose()).toBe(true);
+      expect(puzzle.score).toBeGreaterThan(0);
+    }
+  });
+});

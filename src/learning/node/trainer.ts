@@ -1,0 +1,265 @@
+import { AgentGame, createSeededRandom, Game, setRandomSource } from "../../engine";
+import type { AgentConfig, GameAgentBaseClass } from "../agentBase";
+import {
+  AGENT_CONFIG,
+  AGENT_S_CONFIG,
+  AGENT_V2_CONFIG,
+  GameAgent,
+  GameAgentS,
+  GameAgentv2,
+} from "../agents";
+import { initTensorBackend } from "../backend";
+import { DEFAULT_REWARD_CONFIG, type RewardConfig } from "../environment";
+import { playLearningFrame } from "../moveFunctions";
+import { copyWeights } from "../networks";
+import { fileModelHandler, readModelMeta } from "./fileModelHandler";
+
+export type TrainerAgentKind = "v1" | "v2" | "simple";
+
+export interface TrainerOptions {
+  agent: TrainerAgentKind;
+  frames: number;
+  resume: string | null;
+  out: string;
+  seed: number | null;
+  /** Frames between two saves of the model in training to `out`. */
+  checkpointEvery: number;
+  config: AgentConfig;
+  reward: RewardConfig;
+}
+
+const AGENT_KINDS: Record<TrainerAgentKind, AgentConfig> = {
+  v1: AGENT_CONFIG,
+  v2: AGENT_V2_CONFIG,
+  simple: AGENT_S_CONFIG,
+};
+
+const AGENT_FIELDS: ReadonlyArray<keyof AgentConfig> = [
+  "replayBufferSize",
+  "epsilonInit",
+  "epsilonFinal",
+  "epsilonDecayFrames",
+  "learningRate",
+  "batchSize",
+  "startTrainingSize",
+  "gamma",
+  "syncEveryFrames",
+  "trainFrameInterval",
+];
+
+/** The parameter names of the app, accepted as well as the agents' own field names. */
+const PARAMETER_ALIASES: Readonly<Record<string, keyof AgentConfig>> = {
+  dqnAlpha: "learningRate",
+  sdqnAlpha: "learningRate",
+  dqnGamma: "gamma",
+  sdqnGamma: "gamma",
+  dqnEpsilonInit: "epsilonInit",
+  dqnEpsilonFinal: "epsilonFinal",
+  dqnEpsilonDecayFrames: "epsilonDecayFrames",
+};
+
+const REWARD_FIELDS: ReadonlyArray<keyof RewardConfig> = [
+  "factorNoOfMerges",
+  "factorInvalidPenalty",
+  "factorMovePenalty",
+];
+
+export const TRAINER_USAGE = `Usage: npm run train -- [options]
+  --agent v1|v2|simple   which agent class to train (default v1)
+  --frames N             learning frames to play (default 100000)
+  --resume DIR           continue from the model in DIR (its model.json and weights)
+  --out DIR              where the model is written (default .data/trained/<agent>)
+  --set key=value        a reward factor or hyperparameter, repeatable: ${[
+    ...REWARD_FIELDS,
+    ...AGENT_FIELDS,
+    ...Object.keys(PARAMETER_ALIASES),
+  ].join(", ")}
+  --seed N               seed the puzzle's and the agent's random choices
+  --checkpoint N         frames between saves to --out (default 50000)`;
+
+function positiveInteger(flag: string, text: string | undefined): number {
+  const value = Number(text);
+  if (text === undefined || !Number.isInteger(value) || value <= 0) {
+    throw new Error(`Expected ${flag} to be a positive integer, but got ${text}`);
+  }
+  return value;
+}
+
+/** Reads the command line; any unknown flag, key or value is an error naming it. */
+export function parseTrainerArgs(args: readonly string[]): TrainerOptions {
+  let agent: TrainerAgentKind = "v1";
+  let frames = 100000;
+  let resume: string | null = null;
+  let out: string | null = null;
+  let seed: number | null = null;
+  let checkpointEvery = 50000;
+  const sets: [string, number][] = [];
+  for (let i = 0; i < args.length; i++) {
+    const flag = args[i];
+    const value = args[i + 1];
+    const needsValue = () => {
+      if (value === undefined) throw new Error(`Expected a value after ${flag}`);
+      i++;
+      return value;
+    };
+    switch (flag) {
+      case "--agent": {
+        const kind = needsValue();
+        if (!(kind in AGENT_KINDS)) {
+          throw new Error(`Expected --agent to be v1, v2 or simple, but got ${kind}`);
+        }
+        agent = kind as TrainerAgentKind;
+        break;
+      }
+      case "--frames":
+        frames = positiveInteger(flag, needsValue());
+        break;
+      case "--resume":
+        resume = needsValue();
+        break;
+      case "--out":
+        out = needsValue();
+        break;
+      case "--seed":
+        seed = positiveInteger(flag, needsValue());
+        break;
+      case "--checkpoint":
+        checkpointEvery = positiveInteger(flag, needsValue());
+        break;
+      case "--set": {
+        const pair = needsValue();
+        const eq = pair.indexOf("=");
+        const number = Number(pair.slice(eq + 1));
+        if (eq <= 0 || pair.slice(eq + 1).trim() === "" || !Number.isFinite(number)) {
+          throw new Error(`Expected --set key=number, but got ${pair}`);
+        }
+        sets.push([pair.slice(0, eq), number]);
+        break;
+      }
+      default:
+        throw new Error(`Unknown option ${flag}\n${TRAINER_USAGE}`);
+    }
+  }
+  const config: AgentConfig = { ...AGENT_KINDS[agent] };
+  const reward: RewardConfig = { ...DEFAULT_REWARD_CONFIG };
+  for (const [key, number] of sets) {
+    const field = PARAMETER_ALIASES[key] ?? key;
+    if ((REWARD_FIELDS as readonly string[]).includes(key)) {
+      reward[key as keyof RewardConfig] = number;
+    } else if ((AGENT_FIELDS as readonly string[]).includes(field)) {
+      config[field as keyof AgentConfig] = number;
+    } else {
+      throw new Error(`Unknown --set key ${key}\n${TRAINER_USAGE}`);
+    }
+  }
+  return {
+    agent,
+    frames,
+    resume,
+    out: out ?? `.data/trained/${agent}`,
+    seed,
+    checkpointEvery,
+    config,
+    reward,
+  };
+}
+
+export function createTrainee(kind: TrainerAgentKind, config: AgentConfig): GameAgentBaseClass {
+  if (kind === "v2") return new GameAgentv2(config);
+  if (kind === "simple") return new GameAgentS(config);
+  return new GameAgent(config);
+}
+
+export interface TrainingProgress {
+  frames: number;
+  totalFrames: number;
+  framesPerSecond: number;
+  epsilon: number;
+  averageQ: number;
+  averageLoss: number;
+  recentMeanScore: number;
+  games: number;
+}
+
+export interface TrainingResult {
+  frameCount: number;
+  seconds: number;
+  games: number;
+  recentMeanScore: number;
+}
+
+const RECENT_GAMES = 100;
+
+/** Saves the trainee's online network with the frame count and time it was trained to. */
+export async function saveTrainedModel(trainee: GameAgentBaseClass, dir: string): Promise<void> {
+  if (!trainee.onlineNetwork) throw new Error("Expected a trained network to save");
+  await trainee.onlineNetwork.save(
+    fileModelHandler(dir, { metaFrameCount: trainee.frameCount, metaDate: Date.now() }),
+  );
+}
+
+/**
+ * Trains an agent on the live puzzle's rules with the app's learning frame: one fresh
+ * simulator from the puzzle per move, the move the agent's frame returns played on the
+ * puzzle, and a new game whenever one is lost.
+ */
+export async function runTraining(
+  options: TrainerOptions,
+  onProgress: (progress: TrainingProgress) => void = () => {},
+  progressEveryMs = 1000,
+): Promise<TrainingResult> {
+  await initTensorBackend();
+  if (options.seed !== null) setRandomSource(createSeededRandom(options.seed));
+  const trainee = createTrainee(options.agent, options.config);
+  await trainee.initNet();
+  if (options.resume) {
+    const meta = await readModelMeta(options.resume);
+    await trainee.loadModel(fileModelHandler(options.resume), meta.metaFrameCount ?? 0);
+    if (trainee.targetNetwork && trainee.onlineNetwork) {
+      copyWeights(trainee.targetNetwork, trainee.onlineNetwork);
+    }
+  }
+  const puzzle = new Game();
+  const scores: number[] = [];
+  let games = 0;
+  const recentMean = () =>
+    scores.length ? scores.reduce((sum, score) => sum + score, 0) / scores.length : Number.NaN;
+  const started = performance.now();
+  let lastReport = started;
+  let framesAtReport = 0;
+  for (let frame = 1; frame <= options.frames; frame++) {
+    const move = playLearningFrame(trainee, AgentGame.fromGame(puzzle), options.reward);
+    if (move) puzzle.handleInput(move);
+    puzzle.computerMove();
+    if (!move || puzzle.checkLose()) {
+      scores.push(puzzle.score);
+      if (scores.length > RECENT_GAMES) scores.shift();
+      games++;
+      puzzle.restart();
+    }
+    if (frame % options.checkpointEvery === 0) await saveTrainedModel(trainee, options.out);
+    const now = performance.now();
+    if (now - lastReport >= progressEveryMs || frame === options.frames) {
+      onProgress({
+        frames: frame,
+        totalFrames: options.frames,
+        framesPerSecond: ((frame - framesAtReport) * 1000) / Math.max(now - lastReport, 1),
+        epsilon: trainee.epsilon,
+        averageQ: trainee.qValues.average(),
+        averageLoss: trainee.lossValues.average(),
+        recentMeanScore: recentMean(),
+        games,
+      });
+      lastReport = now;
+      framesAtReport = frame;
+    }
+  }
+  await saveTrainedModel(trainee, options.out);
+  if (options.seed !== null) setRandomSource(null);
+  return {
+    frameCount: trainee.frameCount,
+    seconds: (performance.now() - started) / 1000,
+    games,
+    recentMeanScore: recentMean(),
+  };
+}

@@ -1,0 +1,156 @@
+import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { DEFAULT_AI_CONFIG, type DeepQId, type DeepQParts } from "../algorithms";
+import { GameAgent } from "./agents";
+import { initTensorBackend } from "./backend";
+import { initLearning, PRETRAINED_LOAD_FAILED_MESSAGE } from "./init";
+import { agent, agentPt, agentPtv2, agentS } from "./instances";
+import { getMoveTfDQNPt } from "./moveFunctions";
+import { fileModelHandler } from "./node/fileModelHandler";
+import { filePretrainedSource, memoryKeyValueStore } from "./node/headless";
+import { httpPretrainedSource, loadPretrainedModel, pretrainedLocation } from "./pretrained";
+import { openBoard } from "./testSupport";
+
+let root: string;
+let server: Server;
+let baseUrl: string;
+let trained: GameAgent;
+
+beforeAll(async () => {
+  await initTensorBackend();
+  root = await mkdtemp(join(tmpdir(), "pretrained-"));
+  trained = new GameAgent();
+  await trained.initNet();
+  const meta = { metaFrameCount: 4242, metaDate: Date.UTC(2026, 0, 2) };
+  await trained.onlineNetwork?.save(fileModelHandler(join(root, "good"), meta));
+  await trained.onlineNetwork?.save(fileModelHandler(join(root, "plain")));
+  await writeFile(join(root, "broken.json"), "not json at all");
+  server = createServer(async (request, response) => {
+    const { readFile } = await import("node:fs/promises");
+    try {
+      const body = await readFile(join(root, decodeURIComponent(request.url ?? "/")));
+      response.writeHead(200).end(body);
+    } catch {
+      response.writeHead(404).end();
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+});
+
+afterAll(async () => {
+  await new Promise((resolve) => server.close(resolve));
+  await rm(root, { recursive: true, force: true });
+});
+
+function samePredictions(a: GameAgent, b: GameAgent): boolean {
+  const board = openBoard();
+  return Array.from(a.predictQValues(board)).join() === Array.from(b.predictQValues(board)).join();
+}
+
+describe("pretrainedLocation", () => {
+  it.each([
+    ["./", "m/model.json", "./m/model.json"],
+    ["https://host/base", "m/model.json", "https://host/base/m/model.json"],
+    ["https://host/base/", "m/model.json", "https://host/base/m/model.json"],
+    ["", "m/model.json", "m/model.json"],
+  ])("%s + %s", (base, path, joined) => {
+    expect(pretrainedLocation(base, path)).toBe(joined);
+  });
+});
+
+describe("loadPretrainedModel", () => {
+  it("over HTTP takes the network and its frame count from the description", async () => {
+    const player = new GameAgent();
+    await player.initNet();
+    await loadPretrainedModel(player, `${baseUrl}good/model.json`, httpPretrainedSource);
+    expect([player.frameCount, player.t]).toEqual([4242, 4242]);
+    expect(samePredictions(player, trained)).toBe(true);
+  });
+
+  it("from files, counting the moves played since", async () => {
+    const player = new GameAgent();
+    await player.initNet();
+    await loadPretrainedModel(player, "good/model.json", filePretrainedSource(root));
+    for (let i = 0; i < 3; i++) player.actWithoutLearn(openBoard());
+    expect([player.frameCount, player.t]).toEqual([4245, 4245]);
+  });
+
+  it("treats a description without the meta fields as trained for 0 frames", async () => {
+    const player = new GameAgent();
+    await player.initNet();
+    player.frameCount = 9;
+    await loadPretrainedModel(player, `${baseUrl}plain/model.json`);
+    expect(player.frameCount).toBe(0);
+  });
+
+  it.each([
+    ["a missing description", "missing/model.json"],
+    ["a body that is not JSON", "broken.json"],
+  ])("fails on %s and leaves the network", async (_, path) => {
+    const player = new GameAgent();
+    await player.initNet();
+    const network = player.onlineNetwork;
+    await expect(loadPretrainedModel(player, `${baseUrl}${path}`)).rejects.toThrow();
+    expect(player.onlineNetwork).toBe(network);
+    expect(player.frameCount).toBe(0);
+  });
+});
+
+describe("initLearning", () => {
+  it("registers the four entries and reports each failed load on its own", async () => {
+    const registered = new Map<DeepQId, DeepQParts>();
+    const alert = vi.fn();
+    const logEvent = vi.fn(async () => {});
+    const error = vi.fn();
+    const started = await initLearning({
+      store: memoryKeyValueStore(),
+      alerts: { alert },
+      analytics: { setUserId: async () => {}, logEvent },
+      modelBaseUrl: `${baseUrl}nothing-here/`,
+      log: { debug: () => {}, error },
+      register: (id, parts) => registered.set(id, parts),
+    });
+    expect([...registered.keys()].sort()).toEqual(["DQN", "DQN-PT", "DQN-PT2", "SDQN"]);
+    expect(registered.get("DQN")?.agent).toBe(agent);
+    expect(registered.get("SDQN")?.agent).toBe(agentS);
+    expect(registered.get("DQN-PT")?.agent).toBeUndefined();
+    expect(registered.get("DQN")?.getPerformance?.()).toEqual(["NaN", "NaN", 0]);
+    expect(await started.pretrainedLoads).toEqual([false, false]);
+    expect(alert).toHaveBeenCalledTimes(2);
+    expect(alert).toHaveBeenCalledWith(PRETRAINED_LOAD_FAILED_MESSAGE);
+    expect(logEvent).toHaveBeenCalledWith("load_model_fail", { model_type: "pretrained" });
+    expect(logEvent).toHaveBeenCalledTimes(2);
+    expect(error).toHaveBeenCalled();
+    // The fresh random networks still play.
+    expect(getMoveTfDQNPt(openBoard(), DEFAULT_AI_CONFIG)).toMatch(/^Arrow/);
+    expect(agentPtv2.onlineNetwork).not.toBeNull();
+  });
+
+  it("loads the pre-trained models in the background from the base address", async () => {
+    const started = await initLearning({
+      store: memoryKeyValueStore(),
+      alerts: { alert: vi.fn() },
+      analytics: { setUserId: async () => {}, logEvent: vi.fn(async () => {}) },
+      modelBaseUrl: baseUrl,
+      pretrainedSource: {
+        readDescription: (location) =>
+          httpPretrainedSource.readDescription(
+            location.replace(/models_tfdqn_baseline\/[^/]+/, "good"),
+          ),
+        modelSource: (location) => location.replace(/models_tfdqn_baseline\/[^/]+/, "good"),
+      },
+      log: { debug: () => {}, error: () => {} },
+      register: () => {},
+    });
+    const [v1, v2] = await started.pretrainedLoads;
+    expect(v1).toBe(true);
+    expect(agentPt.frameCount).toBe(4242);
+    // A dense network does not fit the conv agent: refused, reported, the agent keeps its own.
+    expect(v2).toBe(false);
+  });
+});

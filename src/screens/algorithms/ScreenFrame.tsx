@@ -1,0 +1,50 @@
+import type { CSSProperties, ReactNode } from "react";
+import { Text } from "../controls/Text";
+import { SAFE_AREA_TOP } from "../navigation/placeholders";
+import type { MainRouteName } from "../navigation/routes";
+import { useColors, useMetrics, useSharedStyles } from "../theme/ThemeContext";
+
+export interface ScreenFrameProps {
+  name: MainRouteName;
+  /** Keeps the bottom bar's height free below the content. */
+  bottomBar?: boolean;
+  /** The content shares out the screen's own height (a list that scrolls inside it). */
+  fillHeight?: boolean;
+  children: ReactNode;
+}
+
+/** A full screen: the scheme's background, below the device's top inset. */
+export function ScreenFrame({ name, bottomBar, fillHeight, children }: ScreenFrameProps) {
+  const colors = useColors();
+  const metrics = useMetrics();
+  const shared = useSharedStyles();
+  const style: CSSProperties = {
+    ...shared.container,
+    boxSizing: "border-box",
+    position: "relative",
+    backgroundColor: colors.backgroundGlobal,
+    paddingTop: SAFE_AREA_TOP,
+    paddingBottom: bottomBar ? metrics.bottomNavHeight : metrics.screenMarginSize,
+    ...(fillHeight ? { height: "100%", overflow: "hidden" } : { minHeight: "100%" }),
+  };
+  return (
+    <main style={style} data-testid={`screen-${name}`}>
+      {children}
+    </main>
+  );
+}
+
+export function ScreenTitle({ children }: { children: ReactNode }) {
+  const shared = useSharedStyles();
+  return (
+    <Text style={{ ...shared.title, flexShrink: 0 }}>
+      <h1 style={{ font: "inherit", margin: 0 }}>{children}</h1>
+    </Text>
+  );
+}
+
+/** The bar fixed to the foot of a screen, with its one button. */
+export function BottomBar({ children }: { children: ReactNode }) {
+  const shared = useSharedStyles();
+  return <div style={shared.bottomNav}>{children}</div>;
+}

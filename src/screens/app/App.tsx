@@ -1,0 +1,95 @@
+import "./app.css";
+import { useMemo } from "react";
+import { game } from "../../engine";
+import { getBits } from "../../progression";
+import { type AppRuntime, GlobalProvider, useGlobal } from "../../state";
+import { AlgorithmsScreen } from "../algorithms/AlgorithmsScreen";
+import type { ModalActions } from "../dialogs/modalActions";
+import { FontGate } from "../fonts/FontGate";
+import type { FontFaceLoader, FontLoadOutcome } from "../fonts/fontFaces";
+import { webFontLoader } from "../fonts/webFontLoader";
+import { HomeScreen } from "../home/HomeScreen";
+import type { ScreenRegistry } from "../navigation/AppNavigator";
+import type { LayoutDirection } from "../navigation/layoutDirection";
+import { webLayoutDirection } from "../navigation/webLayoutDirection";
+import { AppShell } from "../shell/AppShell";
+import { RestartBoundary, useRestart } from "../shell/Restart";
+import { DEFAULT_COLOR_SCHEME, isColorSchemeName } from "../theme/colors";
+import type { LayoutMetrics } from "../theme/metrics";
+import { LayoutProvider } from "../theme/ThemeContext";
+import { UpgradesScreen } from "../upgrades/UpgradesScreen";
+import { reportScreenView } from "./screenViews";
+
+/** The screens built so far; the shell shows a stand-in for every other route. */
+export const APP_SCREENS: Partial<ScreenRegistry> = {
+  Home: HomeScreen,
+  Switch: AlgorithmsScreen,
+  Upgrade: UpgradesScreen,
+};
+
+export interface AppProps {
+  runtime: AppRuntime;
+  /** Computed once at start from the window and the font scale. */
+  metrics: LayoutMetrics;
+  fontLoader?: FontFaceLoader;
+  /** Told once the fonts have loaded or failed (a phone hides its splash screen then). */
+  onFontsSettled?: (outcome: FontLoadOutcome) => void;
+  layoutDirection?: LayoutDirection;
+  /** Screen transitions; tests pass 0. */
+  transitionMs?: number;
+}
+
+function AppRoot({
+  layoutDirection,
+  transitionMs,
+}: Pick<AppProps, "layoutDirection" | "transitionMs">) {
+  const { theme, isReady, setAI, resetData, resetHighScores } = useGlobal();
+  const onRestart = useRestart();
+  const modalActions = useMemo<ModalActions>(
+    () => ({
+      restartGame: () => game.restart(),
+      setAI,
+      resetData,
+      resetHighScores,
+      getBalance: getBits,
+    }),
+    [setAI, resetData, resetHighScores],
+  );
+  return (
+    <AppShell
+      theme={isColorSchemeName(theme) ? theme : DEFAULT_COLOR_SCHEME}
+      ready={isReady}
+      screens={APP_SCREENS}
+      modalActions={modalActions}
+      reportScreenView={reportScreenView}
+      layoutDirection={layoutDirection ?? webLayoutDirection}
+      onRestart={onRestart}
+      transitionMs={transitionMs}
+    />
+  );
+}
+
+/**
+ * The whole app: nothing until the fonts are ready, then the loading view until the saved
+ * state and the agents are, then the navigation in the record's colour scheme.
+ */
+export function App({
+  runtime,
+  metrics,
+  fontLoader = webFontLoader,
+  onFontsSettled,
+  layoutDirection,
+  transitionMs,
+}: AppProps) {
+  return (
+    <RestartBoundary>
+      <FontGate loader={fontLoader} onSettled={onFontsSettled}>
+        <LayoutProvider metrics={metrics}>
+          <GlobalProvider runtime={runtime}>
+            <AppRoot layoutDirection={layoutDirection} transitionMs={transitionMs} />
+          </GlobalProvider>
+        </LayoutProvider>
+      </FontGate>
+    </RestartBoundary>
+  );
+}

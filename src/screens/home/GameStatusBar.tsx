@@ -1,0 +1,55 @@
+import { getBits } from "../../progression";
+import { chipsLabel } from "../algorithms/ChipsBox";
+import { CHIP_ICON } from "../controls/iconGlyphs";
+import { StatBox } from "../controls/StatBox";
+import { formatNumber, formatNumberWithDecimals } from "../format";
+import { useSharedStyles } from "../theme/ThemeContext";
+import { CHIPS_FADE_MS, SCORE_FADE_MS } from "./homeRules";
+import { useLastGain, useValueChange } from "./useChangeFade";
+
+export interface GameStatusBarProps {
+  AI: string;
+  score: number;
+  /** The live puzzle's gain at the last refresh. */
+  scoreDelta: number;
+  onAlgorithmPress: () => void;
+  onScorePress: () => void;
+  onChipsPress: () => void;
+}
+
+/** The selected algorithm, the score with its last gain, and the chips with their last change. */
+export function GameStatusBar(props: GameStatusBarProps) {
+  const shared = useSharedStyles();
+  const gain = useLastGain(props.scoreDelta);
+  // The chips counter is read at every drawing; it changes without telling anyone.
+  const balance = getBits();
+  const chips = useValueChange(balance);
+  return (
+    <div style={{ ...shared.infoPanel, flexShrink: 0 }} data-testid="game-status-bar">
+      <StatBox
+        value={props.AI}
+        accessibilityLabel={`Algorithm: ${props.AI}`}
+        data-testid="algorithm-box"
+        onPress={props.onAlgorithmPress}
+      />
+      <StatBox
+        value={props.score}
+        subValue={formatNumber(gain)}
+        fade={{ trigger: props.score, durationMs: SCORE_FADE_MS }}
+        accessibilityLabel={`Score: ${props.score}`}
+        data-testid="score-box"
+        onPress={props.onScorePress}
+      />
+      <StatBox
+        icon={CHIP_ICON}
+        value={formatNumberWithDecimals(balance)}
+        // A fall (a purchase elsewhere) fades out quietly; only a gain reads "+".
+        subValue={chips.difference > 0 ? formatNumber(chips.difference) : undefined}
+        fade={{ trigger: chips.changes, durationMs: CHIPS_FADE_MS }}
+        accessibilityLabel={chipsLabel(balance)}
+        data-testid="chips-box"
+        onPress={props.onChipsPress}
+      />
+    </div>
+  );
+}

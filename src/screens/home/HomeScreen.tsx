@@ -1,0 +1,165 @@
+import { useCallback } from "react";
+import { isTrainableDQN } from "../../algorithms";
+import { game } from "../../engine";
+import { isUpgradeEnabled } from "../../progression";
+import {
+  FLAG_PRESSED_ALGO,
+  FLAG_PRESSED_PLAY,
+  FLAG_PRESSED_UPGRADE,
+  HUMAN_AI,
+  type SwipeDirection,
+  useGlobal,
+} from "../../state";
+import { CHIPS_DIALOG } from "../algorithms/ChipsBox";
+import { ScreenFrame, ScreenTitle } from "../algorithms/ScreenFrame";
+import { Board } from "../board/Board";
+import { getSlideDuration } from "../board/slideTiming";
+import { Button } from "../controls/Button";
+import { Icon } from "../controls/Icon";
+import { PRESSABLE_CLASS } from "../controls/pressable";
+import { Spacer } from "../controls/Spacer";
+import { Text } from "../controls/Text";
+import type { ScreenProps } from "../navigation/AppNavigator";
+import { useColors, useMetrics, useSharedStyles } from "../theme/ThemeContext";
+import { GameStatusBar } from "./GameStatusBar";
+import {
+  decidePlayPress,
+  getHighlightedButton,
+  ONBOARDING_FLAG_DELAY_MS,
+  PLAY_BUTTON_LABELS,
+  SWIPE_HINT_DIALOG,
+  scoreDialog,
+  TRAINING_STATS_DIALOG,
+} from "./homeRules";
+import { useArrowKeys } from "./useArrowKeys";
+import { useHomeStart } from "./useHomeStart";
+import { useLater } from "./useLater";
+import { usePlayController } from "./usePlayController";
+import { useSwipe } from "./useSwipe";
+
+function TrainingStats({ text, onInfo }: { text: string; onInfo: () => void }) {
+  const colors = useColors();
+  const metrics = useMetrics();
+  return (
+    <div
+      data-testid="training-stats"
+      style={{ display: "flex", flexDirection: "row", alignItems: "center", flexShrink: 0 }}
+    >
+      <Text style={{ fontSize: metrics.normalFontSize, textAlign: "center" }}>{text} </Text>
+      <button
+        type="button"
+        className={PRESSABLE_CLASS}
+        aria-label="About the training stats"
+        onClick={onInfo}
+        style={{ background: "transparent", borderWidth: 0, padding: 0, lineHeight: 0 }}
+      >
+        <Icon name="information-circle-outline" size={metrics.normalFontSize} color={colors.text} />
+      </button>
+    </div>
+  );
+}
+
+/** The board and the live game: watch an algorithm play, or play by hand. */
+export function HomeScreen({ navigation }: ScreenProps<"Home">) {
+  const { runtime, AI, solveSpeed, upgradeConfig, getFlag, setFlag } = useGlobal();
+  const metrics = useMetrics();
+  const shared = useSharedStyles();
+  const { controller, display } = usePlayController(runtime, AI);
+  const later = useLater(runtime.services.timers);
+  useHomeStart(runtime, navigation);
+
+  const humanMode = AI === HUMAN_AI;
+  const swipe = useCallback(
+    (direction: SwipeDirection) => controller?.swipe(direction),
+    [controller],
+  );
+  const swipeHandlers = useSwipe(swipe);
+  // Only while Home is on show with nothing over it: it is then the one route of both stacks.
+  useArrowKeys(swipe, () => !navigation.canGoBack());
+
+  const highlighted = getHighlightedButton(getFlag);
+  const showStats = isUpgradeEnabled(upgradeConfig, "qLearningStats") && isTrainableDQN(AI);
+
+  const pressPlay = () => {
+    switch (decidePlayPress(game.checkLose(), humanMode)) {
+      case "restart":
+        game.restart();
+        break;
+      case "swipeHint":
+        navigation.navigate("MyModal", SWIPE_HINT_DIALOG);
+        break;
+      case "toggleRun":
+        controller?.toggle();
+        break;
+    }
+    setFlag(FLAG_PRESSED_PLAY);
+  };
+  const leaveFor = (route: "Switch" | "Upgrade" | "HighScores", flag?: number) => {
+    controller?.stop();
+    navigation.navigate(route);
+    if (flag !== undefined) later(() => setFlag(flag), ONBOARDING_FLAG_DELAY_MS);
+  };
+
+  return (
+    <ScreenFrame name="Home">
+      <ScreenTitle>Calvorin</ScreenTitle>
+      <GameStatusBar
+        AI={AI}
+        score={display.score}
+        scoreDelta={display.scoreDelta}
+        onAlgorithmPress={() => leaveFor("Switch")}
+        onScorePress={() => navigation.navigate("MyModal", scoreDialog(display.score))}
+        onChipsPress={() => navigation.navigate("MyModal", CHIPS_DIALOG)}
+      />
+      <Spacer />
+      <div
+        {...swipeHandlers}
+        data-testid="swipe-area"
+        style={{ backgroundColor: "transparent", touchAction: "none", flexShrink: 0 }}
+      >
+        <Board
+          cells={display.cells}
+          slideMs={getSlideDuration(solveSpeed, AI)}
+          hideTiles={isUpgradeEnabled(upgradeConfig, "hideUI")}
+        />
+      </div>
+      <Spacer />
+      {showStats && (
+        <TrainingStats
+          text={display.statsText}
+          onInfo={() => navigation.navigate("MyModal", TRAINING_STATS_DIALOG)}
+        />
+      )}
+      <div style={shared.buttonPanel}>
+        <Button
+          icon={display.playIcon}
+          accessibilityLabel={PLAY_BUTTON_LABELS[display.playIcon]}
+          width={metrics.buttonTwoThirdWidth}
+          primary={highlighted === "play"}
+          onPress={pressPlay}
+        />
+        <Button
+          icon="dots-horizontal"
+          accessibilityLabel="More"
+          onPress={() => navigation.navigate("MyModal", { template: "more", hideCancelBtn: true })}
+        />
+      </div>
+      <Spacer />
+      <div style={shared.buttonPanel}>
+        <Button
+          title="Algorithms"
+          icon="settings-sharp"
+          primary={highlighted === "algorithms"}
+          onPress={() => leaveFor("Switch", FLAG_PRESSED_ALGO)}
+        />
+        <Button
+          title="Upgrades"
+          icon="angle-double-up"
+          primary={highlighted === "upgrades"}
+          onPress={() => leaveFor("Upgrade", FLAG_PRESSED_UPGRADE)}
+        />
+        <Button title="Leaderboard" icon="leaderboard" onPress={() => leaveFor("HighScores")} />
+      </div>
+    </ScreenFrame>
+  );
+}

@@ -1,0 +1,33 @@
+import { useEffect } from "react";
+import { logError } from "../../platform";
+import { type AppRuntime, FLAG_OPENED, FLAG_REQUEST_ADS_PERMISSION } from "../../state";
+import type { Navigation } from "../navigation/store";
+
+/**
+ * What the Home screen does when it is created: keeps the device awake while it exists,
+ * opens the help dialog on the first start and settles the advertising question.
+ */
+export function useHomeStart(runtime: AppRuntime, navigation: Navigation): void {
+  useEffect(() => {
+    const { wakeLock } = runtime.services;
+    wakeLock
+      .keepAwake()
+      .catch((error: unknown) => logError("keeping the screen awake failed", error));
+    return () => {
+      wakeLock.allowSleep().catch((error: unknown) => logError("allowing sleep failed", error));
+    };
+  }, [runtime]);
+
+  useEffect(() => {
+    const { getFlag, setFlag } = runtime.operations;
+    if (!getFlag(FLAG_OPENED)) {
+      setFlag(FLAG_OPENED);
+      navigation.navigate("MyModal", { template: "help" });
+    }
+    // The tracking question belongs to iOS alone; until an ads adapter can ask it there, the
+    // flag stays clear on iOS so that the question is still asked once it can be.
+    if (!getFlag(FLAG_REQUEST_ADS_PERMISSION) && runtime.services.platform !== "ios") {
+      setFlag(FLAG_REQUEST_ADS_PERMISSION);
+    }
+  }, [runtime, navigation]);
+}

@@ -1,0 +1,37 @@
+import { type PointerEvent, useMemo, useRef } from "react";
+import type { SwipeDirection } from "../../state";
+import { getSwipeDirection } from "./swipe";
+
+interface DragStart {
+  pointerId: number;
+  x: number;
+  y: number;
+}
+
+/** Pointer handlers for an area that turns each drag into at most one swipe, on release. */
+export function useSwipe(onSwipe: (direction: SwipeDirection) => void) {
+  const start = useRef<DragStart | null>(null);
+  const onSwipeRef = useRef(onSwipe);
+  onSwipeRef.current = onSwipe;
+  return useMemo(
+    () => ({
+      onPointerDown(event: PointerEvent<HTMLElement>) {
+        if (!event.isPrimary) return;
+        start.current = { pointerId: event.pointerId, x: event.clientX, y: event.clientY };
+        // Keeps the drag ours when the finger leaves the board before it lifts.
+        event.currentTarget.setPointerCapture?.(event.pointerId);
+      },
+      onPointerUp(event: PointerEvent<HTMLElement>) {
+        const began = start.current;
+        if (!began || began.pointerId !== event.pointerId) return;
+        start.current = null;
+        const direction = getSwipeDirection(event.clientX - began.x, event.clientY - began.y);
+        if (direction) onSwipeRef.current(direction);
+      },
+      onPointerCancel() {
+        start.current = null;
+      },
+    }),
+    [],
+  );
+}

@@ -1,0 +1,177 @@
+import { Fragment } from "react";
+import {
+  decideUpgradePress,
+  getBits,
+  type OptionState,
+  UPGRADE_GROUP_LIST,
+  UPGRADE_GROUP_MAPPING,
+  type UpgradeKey,
+  type UpgradePressOutcome,
+} from "../../progression";
+import { UPGRADE_MAP } from "../../progression/upgrades";
+import { type GlobalOperations, useGlobal } from "../../state";
+import { ChipsBox } from "../algorithms/ChipsBox";
+import { BottomBar, ScreenFrame, ScreenTitle } from "../algorithms/ScreenFrame";
+import { Button } from "../controls/Button";
+import { Icon } from "../controls/Icon";
+import { getOptionButtonSizes, OptionButton } from "../controls/OptionButton";
+import { Spacer } from "../controls/Spacer";
+import { Text } from "../controls/Text";
+import type { ScreenProps } from "../navigation/AppNavigator";
+import { SAFE_AREA_TOP } from "../navigation/placeholders";
+import type { Navigation } from "../navigation/store";
+import { scaleFont } from "../theme/metrics";
+import { useColors, useMetrics, useSharedStyles } from "../theme/ThemeContext";
+
+type UpgradeActions = Pick<GlobalOperations, "setUpgrade" | "unlockUpgrade">;
+
+/** Carries out what the press rules decided: a change of state, a purchase or a dialog. */
+export function carryOutUpgradePress(
+  outcome: UpgradePressOutcome,
+  actions: UpgradeActions,
+  navigation: Navigation,
+): void {
+  switch (outcome.kind) {
+    case "none":
+      return;
+    case "set":
+      actions.setUpgrade(outcome.key, outcome.state);
+      return;
+    case "unlock":
+      actions.unlockUpgrade(outcome.key, outcome.cost);
+      return;
+    case "unmetRequirements":
+      navigation.navigate("MyModal", { title: outcome.title, description: outcome.description });
+      return;
+    case "insufficient":
+      navigation.navigate("MyModal", {
+        template: "insufficient",
+        title: outcome.name,
+        cost: outcome.cost,
+      });
+      return;
+  }
+}
+
+function ChainChevron() {
+  const metrics = useMetrics();
+  const colors = useColors();
+  const { OptionButtonChainSeparation, OptionButtonHeight } = getOptionButtonSizes(metrics);
+  return (
+    <div
+      aria-hidden="true"
+      style={{
+        width: OptionButtonChainSeparation,
+        height: OptionButtonHeight,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        overflow: "visible",
+      }}
+    >
+      <Icon
+        name="keyboard-arrow-right"
+        size={scaleFont(17, metrics.fontScale)}
+        color={colors.text}
+      />
+    </div>
+  );
+}
+
+function UpgradeButton({
+  upgradeKey,
+  state,
+  onPress,
+}: {
+  upgradeKey: UpgradeKey;
+  state: OptionState;
+  onPress: () => void;
+}) {
+  return (
+    <OptionButton
+      option={UPGRADE_MAP[upgradeKey]}
+      state={state}
+      selected={state === "enable"}
+      scale={1}
+      onPress={onPress}
+    />
+  );
+}
+
+/** The nine upgrades in their groups: buy one, switch a feature, choose the speed tier. */
+export function UpgradesScreen({ navigation }: ScreenProps<"Upgrade">) {
+  const { upgradeConfig, setUpgrade, unlockUpgrade } = useGlobal();
+  const metrics = useMetrics();
+  const shared = useSharedStyles();
+  const press = (key: UpgradeKey) =>
+    carryOutUpgradePress(
+      decideUpgradePress(upgradeConfig, key, getBits()),
+      { setUpgrade, unlockUpgrade },
+      navigation,
+    );
+  return (
+    <ScreenFrame name="Upgrade" bottomBar fillHeight>
+      <ScreenTitle>Upgrades</ScreenTitle>
+      <div
+        style={{
+          width: metrics.usableWidth,
+          flex: 1,
+          minHeight: 0,
+          maxHeight: `calc(${metrics.height - metrics.bottomNavHeight - 48}px - ${SAFE_AREA_TOP})`,
+          display: "flex",
+          flexDirection: "column",
+        }}
+      >
+        <div style={{ ...shared.infoPanel, flexShrink: 0 }}>
+          <ChipsBox balance={getBits()} navigation={navigation} />
+        </div>
+        <Spacer />
+        <section
+          aria-label="Upgrades by group"
+          className="calvorin-scroll"
+          style={{
+            width: "100%",
+            flex: 1,
+            minHeight: 0,
+            overflowY: "auto",
+            borderRadius: 8,
+            display: "flex",
+            flexDirection: "row",
+            flexWrap: "wrap",
+            alignContent: "flex-start",
+            justifyContent: "flex-start",
+          }}
+        >
+          {UPGRADE_GROUP_LIST.map((group) => (
+            <div key={group} style={shared.optionGroup}>
+              <Text
+                style={{
+                  width: "100%",
+                  fontSize: scaleFont(13, metrics.fontScale),
+                  padding: 2,
+                  boxSizing: "border-box",
+                }}
+              >
+                <h2 style={{ font: "inherit", margin: 0 }}>{group}</h2>
+              </Text>
+              {UPGRADE_GROUP_MAPPING[group].map((key) => (
+                <Fragment key={key}>
+                  <UpgradeButton
+                    upgradeKey={key}
+                    state={upgradeConfig[key]}
+                    onPress={() => press(key)}
+                  />
+                  {UPGRADE_MAP[key].next && <ChainChevron />}
+                </Fragment>
+              ))}
+            </div>
+          ))}
+        </section>
+      </div>
+      <Spacer />
+      <BottomBar>
+        <Button title="Done" icon="check" primary onPress={() => navigation.goBack()} />
+      </BottomBar>
+    </ScreenFrame>
+  );
+}

@@ -1,0 +1,54 @@
+import {
+  parseTrainerArgs,
+  runTraining,
+  TRAINER_USAGE,
+  type TrainingProgress,
+} from "../src/learning/node/trainer";
+
+function bar(done: number, total: number, width = 24): string {
+  const filled = Math.round((done / total) * width);
+  return `[${"#".repeat(filled)}${"-".repeat(width - filled)}]`;
+}
+
+function progressLine(p: TrainingProgress): string {
+  return [
+    bar(p.frames, p.totalFrames),
+    `${p.frames}/${p.totalFrames} frames`,
+    `${p.framesPerSecond.toFixed(0)} frames/s`,
+    `epsilon ${p.epsilon.toFixed(4)}`,
+    `Q ${p.averageQ.toFixed(3)}`,
+    `loss ${p.averageLoss.toFixed(4)}`,
+    `mean score ${Number.isNaN(p.recentMeanScore) ? "-" : p.recentMeanScore.toFixed(0)} (${p.games} games)`,
+  ].join("  ");
+}
+
+async function main(): Promise<void> {
+  const args = process.argv.slice(2);
+  if (args.includes("--help") || args.includes("-h")) {
+    console.log(TRAINER_USAGE);
+    return;
+  }
+  const options = parseTrainerArgs(args);
+  const tty = process.stdout.isTTY;
+  let lastLogged = 0;
+  const result = await runTraining(options, (progress) => {
+    if (tty) {
+      process.stdout.write(`\r${progressLine(progress)}`);
+    } else if (progress.frames - lastLogged >= 10000 || progress.frames === progress.totalFrames) {
+      // Logs to a file get one line per 10,000 frames instead of a redrawn bar.
+      console.log(progressLine(progress));
+      lastLogged = progress.frames;
+    }
+  });
+  if (tty) process.stdout.write("\n");
+  console.log(
+    `trained ${options.agent} to frame ${result.frameCount} in ${result.seconds.toFixed(0)} s, ` +
+      `${result.games} games, recent mean score ${result.recentMeanScore.toFixed(0)}; ` +
+      `model written to ${options.out}`,
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
