@@ -9,6 +9,7 @@ export type {
   AnalyticsClient,
   AnalyticsParams,
   Clock,
+  DeviceInfo,
   FrameSource,
   KeyValueStore,
   PlatformName,

@@ -1,3 +1,4 @@
+import { nativeDevice } from "./native/device";
 import { nativeSecureStore } from "./native/secureStore";
 import { nativeStoreReview } from "./native/storeReview";
 import { nativeWakeLock } from "./native/wakeLock";
@@ -15,5 +16,6 @@ export function createNativeServices(platform: "android" | "ios"): PlatformServi
     secureStore: nativeSecureStore,
     storeReview: nativeStoreReview,
     wakeLock: nativeWakeLock,
+    device: nativeDevice,
   };
 }

@@ -71,6 +71,16 @@ export interface WakeLock {
   allowSleep(): Promise<void>;
 }
 
+/** What the app asks of the device itself. */
+export interface DeviceInfo {
+  /** The phone's model name, which tells a tablet apart; null in a browser. */
+  getModelName(): Promise<string | null>;
+  /** False on an emulator or simulator. */
+  isPhysicalDevice(): Promise<boolean>;
+  /** The phone builds keep their splash screen up until the fonts are ready. */
+  hideSplashScreen(): Promise<void>;
+}
+
 export type PlatformName = "android" | "ios" | "web";
 
 /** Every platform service, as the chooser in this folder hands them out. */
@@ -87,4 +97,5 @@ export interface PlatformServices {
   analytics: AnalyticsClient;
   storeReview: StoreReview;
   wakeLock: WakeLock;
+  device: DeviceInfo;
 }

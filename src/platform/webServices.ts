@@ -2,6 +2,7 @@ import { DATABASE_CONFIG } from "../settings";
 import { chooseAnalyticsClient } from "./firebaseAnalytics";
 import type { PlatformName, PlatformServices } from "./types";
 import { windowAlerts } from "./web/alerts";
+import { webDevice } from "./web/device";
 import { preferencesStore } from "./web/preferencesStore";
 import { cryptoRandomBytes } from "./web/randomBytes";
 import { unavailableSecureStore } from "./web/secureStore";
@@ -24,5 +25,6 @@ export function createWebServices(platform: PlatformName = "web"): PlatformServi
     analytics: chooseAnalyticsClient(DATABASE_CONFIG),
     storeReview: noStoreReview,
     wakeLock: createWebWakeLock(),
+    device: webDevice,
   };
 }

@@ -96,6 +96,11 @@ export function createTestServices(overrides: Partial<PlatformServices> = {}): P
     analytics: createAnalyticsRecorder(),
     storeReview: { requestReview: async () => void reviews.push(Date.now()) },
     wakeLock: { keepAwake: async () => {}, allowSleep: async () => {} },
+    device: {
+      getModelName: async () => null,
+      isPhysicalDevice: async () => true,
+      hideSplashScreen: async () => {},
+    },
     reviews,
     ...overrides,
   };
