@@ -44,5 +44,16 @@ export default defineConfig({
     }),
   ],
   server: { host: "127.0.0.1" },
-  build: { target: "es2022", sourcemap: true },
+  build: {
+    target: "es2022",
+    sourcemap: true,
+    // The tensor library in a chunk of its own: it loads while the loading view shows, and it
+    // changes far less often than the app.
+    rolldownOptions: {
+      output: {
+        advancedChunks: { groups: [{ name: "tfjs", test: /node_modules[\\/]@tensorflow/ }] },
+      },
+    },
+    chunkSizeWarningLimit: 2048,
+  },
 });

@@ -1,10 +1,16 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { game } from "./engine";
 import { getPlatformServices } from "./platform";
 import { App, computeMetrics, startCalvorin } from "./screens";
 
 const root = document.getElementById("root");
 if (!root) throw new Error("The page has no #root element to mount the app in");
+
+// A build for the app benchmark lets it read the live puzzle's move count.
+if (import.meta.env.VITE_BENCH_HOOKS === "1") {
+  (window as { __calvorinBench?: object }).__calvorinBench = { moves: () => game.moveCount };
+}
 
 console.debug("rendering app");
 const services = getPlatformServices();

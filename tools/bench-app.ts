@@ -1,0 +1,223 @@
+/**
+ * The app's performance budget, measured in headless Chromium on a production build served
+ * from 127.0.0.1. Prints medians of several runs. Not a test: figures, not verdicts.
+ *
+ *   npm run bench:app            (BENCH_RUNS=5, PLAY_SECONDS=10 by default)
+ */
+import { gzipSync } from "node:zlib";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { build, preview } from "vite";
+import { median } from "./bench/harness";
+import { findChromium } from "./find-chromium.mjs";
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const PLAY_SECONDS = Number(process.env.PLAY_SECONDS ?? 10);
+const OUT_DIR = "dist-bench";
+const STORAGE_ITEM = "CapacitorStorage.GAME_STORAGE_KEY_22";
+// The Home screen has been shown before and the ads question was handled: no dialog on start.
+const FLAGS_OPENED = 2 + 8;
+
+type Category = "app code" | "tensor library and wasm" | "fonts and icons" | "models" | "other";
+
+function categorise(url: string): Category {
+  const path = new URL(url).pathname;
+  if (path.includes("models_tfdqn_baseline")) return "models";
+  if (/\.(wasm)$/.test(path) || /\/tfjs-[^/]*\.js$/.test(path)) return "tensor library and wasm";
+  if (/\.(woff2?|ttf)$/.test(path)) return "fonts and icons";
+  if (/\.(js|css|html)$/.test(path) || path.endsWith("/")) return "app code";
+  return "other";
+}
+
+async function newPage(
+  browser: Browser,
+  storedState?: object,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 411, height: 866 },
+    serviceWorkers: "block",
+  });
+  if (storedState) {
+    await context.addInitScript(
+      ({ key, value }) => {
+        if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
+      },
+      { key: STORAGE_ITEM, value: JSON.stringify(storedState) },
+    );
+  }
+  return { context, page: await context.newPage() };
+}
+
+/** Milliseconds from the start of navigation until Home's play button can be pressed. */
+async function timeToInteractive(page: Page): Promise<number> {
+  await page.getByRole("button", { name: "Play", exact: true }).waitFor({ timeout: 60000 });
+  return page.evaluate(() => performance.now());
+}
+
+async function loadTimes(browser: Browser, url: string): Promise<void> {
+  const first: number[] = [];
+  const warm: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const { context, page } = await newPage(browser, { flags: FLAGS_OPENED });
+    await page.goto(url);
+    first.push(await timeToInteractive(page));
+    await page.reload();
+    warm.push(await timeToInteractive(page));
+    await context.close();
+  }
+  report("time to interactive Home, first load", `${median(first).toFixed(0)} ms`, "≤ 1500 ms");
+  report("time to interactive Home, warm reload", `${median(warm).toFixed(0)} ms`, "≤ 1500 ms");
+}
+
+async function transferSizes(browser: Browser, url: string): Promise<void> {
+  const { context, page } = await newPage(browser, { flags: FLAGS_OPENED });
+  const sizes = new Map<Category, { raw: number; gzip: number }>();
+  const pending: Promise<void>[] = [];
+  page.on("response", (response) => {
+    pending.push(
+      response
+        .body()
+        .then((body) => {
+          const category = categorise(response.url());
+          const total = sizes.get(category) ?? { raw: 0, gzip: 0 };
+          total.raw += body.length;
+          total.gzip += gzipSync(body).length;
+          sizes.set(category, total);
+        })
+        .catch(() => {}),
+    );
+  });
+  await page.goto(url);
+  await timeToInteractive(page);
+  await page.waitForLoadState("networkidle");
+  await Promise.all(pending);
+  for (const [category, { raw, gzip }] of [...sizes].sort()) {
+    report(
+      `first load: ${category}`,
+      `${(gzip / 1024).toFixed(0)} KB gz`,
+      category === "app code" ? "≤ 300 KB gz" : `${(raw / 1024).toFixed(0)} KB raw`,
+    );
+  }
+  await context.close();
+}
+
+/**
+ * Records in the page every display frame's interval and the moves made. A plain script, so
+ * that nothing of this tool's own compilation reaches the page. The move count starts again
+ * with each game: each poll adds what it sees anew.
+ */
+const RECORDER = `(() => {
+  const hooks = window.__calvorinBench;
+  const state = { frames: [], last: 0, moves: 0, seen: hooks.moves() };
+  window.benchState = state;
+  const frame = (time) => {
+    if (state.last) state.frames.push(time - state.last);
+    state.last = time;
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  setInterval(() => {
+    const now = hooks.moves();
+    state.moves += now >= state.seen ? now - state.seen : now;
+    state.seen = now;
+  }, 20);
+})()`;
+
+function playingState(ai: string): object {
+  const enabled = "enable";
+  return {
+    bits: 0,
+    flags: FLAGS_OPENED,
+    AI: ai,
+    AIsAvailable: ["RAND", ai],
+    solveSpeed: 40,
+    upgradeConfig: {
+      solveSpeed_tier_1: "disable",
+      solveSpeed_tier_2: "disable",
+      solveSpeed_tier_3: "disable",
+      solveSpeed_tier_4: "disable",
+      solveSpeed_tier_5: enabled,
+      autoRestart: enabled,
+      moveTableMk1: enabled,
+    },
+  };
+}
+
+/** Plays `ai` at the fastest tier with table lookup and automatic restart, for `seconds`. */
+async function play(
+  browser: Browser,
+  url: string,
+  ai: string,
+  seconds: number,
+): Promise<{ movesPerSecond: number; frames: number[] }> {
+  const { context, page } = await newPage(browser, playingState(ai));
+  await page.goto(url);
+  await timeToInteractive(page);
+  await page.evaluate(RECORDER);
+  await page.getByRole("button", { name: "Play", exact: true }).click();
+  const start = Date.now();
+  await page.waitForTimeout(seconds * 1000);
+  const result = await page.evaluate(() => {
+    const state = (window as unknown as { benchState: { frames: number[]; moves: number } })
+      .benchState;
+    return { moves: state.moves, frames: state.frames.slice() };
+  });
+  await context.close();
+  return { movesPerSecond: result.moves / ((Date.now() - start) / 1000), frames: result.frames };
+}
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+
+function report(label: string, figure: string, note = ""): void {
+  console.log(`${label.padEnd(44)} ${figure.padStart(12)}${note ? `   (${note})` : ""}`);
+}
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error("No Chromium on PATH or in CHROMIUM_PATH");
+  process.env.VITE_BENCH_HOOKS = "1";
+  await build({ logLevel: "warn", build: { outDir: OUT_DIR, emptyOutDir: true } });
+  const server = await preview({
+    build: { outDir: OUT_DIR },
+    preview: { host: "127.0.0.1", port: 0 },
+    logLevel: "warn",
+  });
+  const address = server.httpServer.address();
+  if (!address || typeof address === "string") throw new Error("The preview server has no port");
+  const url = `http://127.0.0.1:${address.port}/`;
+  const browser = await chromium.launch({
+    executablePath,
+    args: ["--disable-background-networking", "--disable-component-update", "--no-first-run"],
+  });
+  try {
+    console.log(`app (medians of ${RUNS} runs; play runs ${PLAY_SECONDS} s)`);
+    await loadTimes(browser, url);
+    await transferSizes(browser, url);
+    const random = await play(browser, url, "RAND", PLAY_SECONDS);
+    report(
+      "frame interval while RAND plays, median",
+      `${median(random.frames).toFixed(1)} ms`,
+      "≤ 17 ms",
+    );
+    report(
+      "frame interval while RAND plays, p99",
+      `${percentile(random.frames, 99).toFixed(1)} ms`,
+    );
+    report("moves/s at tier 5, RAND", random.movesPerSecond.toFixed(0));
+    // EXPM plays at its default depth, 3.
+    for (const ai of ["HEUR", "EXPM"]) {
+      const { movesPerSecond } = await play(browser, url, ai, Math.min(PLAY_SECONDS, 5));
+      report(`moves/s at tier 5, ${ai}`, movesPerSecond.toFixed(0));
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
