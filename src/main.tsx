@@ -7,9 +7,16 @@ import { App, computeMetrics, startCalvorin } from "./screens";
 const root = document.getElementById("root");
 if (!root) throw new Error("The page has no #root element to mount the app in");
 
-// A build for the app benchmark lets it read the live puzzle's move count.
+// A build for the app benchmark counts the live puzzle's valid moves across games.
 if (import.meta.env.VITE_BENCH_HOOKS === "1") {
-  (window as { __calvorinBench?: object }).__calvorinBench = { moves: () => game.moveCount };
+  let moves = 0;
+  const handleInput = game.handleInput.bind(game);
+  game.handleInput = (move) => {
+    const valid = handleInput(move);
+    if (valid) moves++;
+    return valid;
+  };
+  (window as { __calvorinBench?: object }).__calvorinBench = { moves: () => moves };
 }
 
 console.debug("rendering app");

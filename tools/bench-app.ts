@@ -101,13 +101,12 @@ async function transferSizes(browser: Browser, url: string): Promise<void> {
 }
 
 /**
- * Records in the page every display frame's interval and the moves made. A plain script, so
- * that nothing of this tool's own compilation reaches the page. The move count starts again
- * with each game: each poll adds what it sees anew.
+ * Records in the page every display frame's interval, and the valid moves from here on. A plain
+ * script, so that nothing of this tool's own compilation reaches the page.
  */
 const RECORDER = `(() => {
   const hooks = window.__calvorinBench;
-  const state = { frames: [], last: 0, moves: 0, seen: hooks.moves() };
+  const state = { frames: [], last: 0, start: hooks.moves(), get moves() { return hooks.moves() - this.start; } };
   window.benchState = state;
   const frame = (time) => {
     if (state.last) state.frames.push(time - state.last);
@@ -115,11 +114,6 @@ const RECORDER = `(() => {
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
-  setInterval(() => {
-    const now = hooks.moves();
-    state.moves += now >= state.seen ? now - state.seen : now;
-    state.seen = now;
-  }, 20);
 })()`;
 
 function playingState(ai: string): object {

@@ -40,6 +40,7 @@ export function createSaveScheduler<Record>(
   const changeTimers = new Set<TimerHandle>();
   let persistTimer: TimerHandle | null = null;
   let persistWindowStart = 0;
+  let lastPersistCall = 0;
 
   function enqueueWrite(record: Record): void {
     writes = writes
@@ -47,7 +48,15 @@ export function createSaveScheduler<Record>(
       .catch((error: unknown) => logError("saving state failed", error));
   }
 
-  function firePersist(): void {
+  // The auto-play loop asks for a save after every move, thousands of times a second, so a
+  // call only notes its time; the one pending timer works out when the save is due.
+  function checkPersist(): void {
+    const now = clock();
+    const due = Math.min(lastPersistCall + PERSIST_DEBOUNCE, persistWindowStart + PERSIST_MAX_WAIT);
+    if (now < due) {
+      persistTimer = timers.setTimeout(checkPersist, due - now);
+      return;
+    }
     persistTimer = null;
     enqueueWrite(getRecord());
   }
@@ -66,17 +75,10 @@ export function createSaveScheduler<Record>(
     },
     persist() {
       if (!loaded) return;
-      const now = clock();
-      if (persistTimer === null) {
-        persistWindowStart = now;
-      } else {
-        timers.clearTimeout(persistTimer);
-      }
-      const untilDeadline = persistWindowStart + PERSIST_MAX_WAIT - now;
-      persistTimer = timers.setTimeout(
-        firePersist,
-        Math.max(0, Math.min(PERSIST_DEBOUNCE, untilDeadline)),
-      );
+      lastPersistCall = clock();
+      if (persistTimer !== null) return;
+      persistWindowStart = lastPersistCall;
+      persistTimer = timers.setTimeout(checkPersist, PERSIST_DEBOUNCE);
     },
     whenIdle() {
       return writes;
