@@ -40,6 +40,10 @@ export default defineConfig({
         globPatterns: ["**/*.{js,css,html,wasm,woff2,woff,ttf,svg,png,json,bin}"],
         maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
         navigateFallback: "index.html",
+        // A new version takes over at once: the app keeps nothing in the page that an old
+        // worker's cache would have to match.
+        clientsClaim: true,
+        skipWaiting: true,
       },
     }),
   ],
@@ -51,7 +55,7 @@ export default defineConfig({
     // changes far less often than the app.
     rolldownOptions: {
       output: {
-        advancedChunks: { groups: [{ name: "tfjs", test: /node_modules[\\/]@tensorflow/ }] },
+        codeSplitting: { groups: [{ name: "tfjs", test: /node_modules[\\/]@tensorflow/ }] },
       },
     },
     chunkSizeWarningLimit: 2048,

@@ -35,17 +35,23 @@ export interface OpenOptions {
   path?: string;
   /** Written to the page's storage before the app first loads (a reload keeps what the app saved). */
   storedState?: Record<string, unknown>;
+  /** Lets the build's service worker install and the models load, as on a real first visit. */
+  installable?: boolean;
 }
 
 /**
- * A fresh page (its own storage) on the served app, collecting console errors. The build's
- * service worker is kept out, so every load comes from the server under test. The two
- * pre-trained models live on a web host of their own, which these tests do not reach: their
- * requests are held unanswered, as on a phone that is offline while it loads them.
+ * A fresh page (its own storage) on the served app, collecting console errors. Unless the
+ * test asks for an installable visit, the build's service worker is kept out, so every load
+ * comes from the server under test, and the requests for the two pre-trained models are held
+ * unanswered (as on a phone that is offline while it loads them), which keeps their loading
+ * off the flows under test.
  */
 export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<OpenedPage> {
-  const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: "block" });
-  await context.route("**/models_tfdqn_baseline/**", () => {});
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    serviceWorkers: options.installable ? "allow" : "block",
+  });
+  if (!options.installable) await context.route("**/models_tfdqn_baseline/**", () => {});
   if (options.storedState) {
     await context.addInitScript(
       ({ key, value }) => {

@@ -1,0 +1,36 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, expect, it } from "vitest";
+import { boardText, FLAGS_OPENED, launchBrowser, openApp, waitForHome } from "./browser";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+it("starts and plays offline after the first visit installed the app", async () => {
+  const { page } = await openApp(browser, {
+    installable: true,
+    storedState: { flags: FLAGS_OPENED },
+  });
+  await waitForHome(page);
+  // The service worker has cached the app once it controls the page.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener("controllerchange", resolve),
+      );
+    }
+  });
+
+  await page.context().setOffline(true);
+  await page.reload();
+  await waitForHome(page);
+  const before = await boardText(page);
+  await page.getByRole("button", { name: "Play", exact: true }).click();
+  await expect.poll(() => boardText(page), { timeout: 10000 }).not.toBe(before);
+  await page.getByRole("button", { name: "Stop", exact: true }).click();
+});
