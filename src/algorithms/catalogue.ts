@@ -114,7 +114,7 @@ const REWARD_FACTORS: readonly AIConfigKey[] = [
 export const DEEP_Q_IDS = ["DQN-PT", "SDQN", "DQN", "DQN-PT2"] as const;
 export type DeepQId = (typeof DEEP_Q_IDS)[number];
 
-/** What the learning subsystem registers for one deep-Q entry (Part 4.6). */
+/** What the learning subsystem registers for one deep-Q entry. */
 export interface DeepQParts {
   func: MoveFunction;
   agent?: unknown;
@@ -319,7 +319,7 @@ export function unregisterDeepQ(): void {
 }
 
 /**
- * The parameter snapshot of an algorithm (Part 3.2): one "key: value" line per key of its
+ * The parameter snapshot of an algorithm: one "key: value" line per key of its
  * `configs`, in that order, joined by line feeds, no line feed at the end.
  */
 export function getAIConfigSnapshot(id: string, config: AIConfig): string {

@@ -1,5 +1,5 @@
 /**
- * The 26 tunable numbers that every algorithm reads from (Part 3.2): the values record
+ * The 26 tunable numbers that every algorithm reads from: the values record
  * `AIConfig`, its defaults, the catalogue that describes each key to the user and bounds it,
  * and the snapshot text stored with every high-score record.
  */

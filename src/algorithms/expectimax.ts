@@ -3,11 +3,11 @@ import type { AIConfig } from "./config";
 import { readScoreWeights, type ScoreWeights, scoreBoard } from "./scoring";
 
 /**
- * Expectimax over moves and the live puzzle's tile spawns (Part 3.4, `EXPM` and `AEXM`).
+ * Expectimax over moves and the live puzzle's tile spawns, for `EXPM` and `AEXM`.
  *
  * - Max levels take the best valid move; invalid moves are pruned. A board with no valid move
  *   is a leaf.
- * - Chance levels follow the live puzzle (Part 1.1): a 2 with 0.9 or a 4 with 0.1, on every
+ * - Chance levels follow the live puzzle: a 2 with 0.9 or a 4 with 0.1, on every
  *   empty cell with equal odds.
  * - The scoring function is applied at the leaves, the board variables read from the leaf board
  *   and DEL summed along the path: the value of a max node is the best of the move's weighted

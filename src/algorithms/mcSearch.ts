@@ -6,7 +6,7 @@ import { getMoveRandomFromArr, getMoveRandomUnsafe, getMovesExcept } from "./mov
 export let lastPlayoutTurns = 0;
 
 /**
- * One simulated game (Part 3.3) on a clone, with first move `first` (valid): the first move,
+ * One simulated game on a clone, with first move `first` (valid): the first move,
  * then turns of a random move with a single retry among the other three after an invalid
  * draw, one new tile after every turn (also after a turn whose two attempts both failed),
  * until a turn in which both attempts moved nothing. Returns the score the game earned; the

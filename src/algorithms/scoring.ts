@@ -2,7 +2,7 @@ import type { BoardSimulator } from "../engine";
 import type { AIConfig } from "./config";
 
 /**
- * The weights of the user-designed scoring function (Part 3.4), read from the values record
+ * The weights of the user-designed scoring function, read from the values record
  * at the start of every decision: f = DEL·delta + NEC·empty + HEC·hasEmpty + LCC·corners +
  * SMO·smoothness, the board variables taken from the board the move produces.
  */

@@ -122,7 +122,7 @@ export interface Script {
 }
 
 /**
- * A fake simulator whose games follow a script, for the playout rules of Part 3.3: the game's
+ * A fake simulator whose games follow a script, for the rules of a playout: the game's
  * length counts its tile placements. Every attempt is logged as [move, moved] and every
  * placement as "spawn", per clone.
  */
