@@ -1,3 +1,6 @@
+import { Capacitor } from "@capacitor/core";
+import { createAdMobRewardedAds } from "./native/rewardedAds";
+
 /**
  * Rewarded videos. The phone implementation wraps the ad network's plugin; on the web no video
  * is ever available, so every request and every show fails the way a phone without fill does.
@@ -48,8 +51,8 @@ export function createWebRewardedAds(): RewardedAdClient {
 
 let client: RewardedAdClient | null = null;
 
-/** The ad client of this run. The phone's AdMob client takes the web one's place here. */
+/** The ad client of this run: AdMob on a phone, the never-filling web client in a browser. */
 export function getRewardedAdClient(): RewardedAdClient {
-  client ??= createWebRewardedAds();
+  client ??= Capacitor.isNativePlatform() ? createAdMobRewardedAds() : createWebRewardedAds();
   return client;
 }

@@ -1,4 +1,6 @@
+import { Capacitor } from "@capacitor/core";
 import { logError } from "./log";
+import { nativeLinkOpener } from "./native/links";
 
 /** Opens a link in the browser or in the app that handles it. */
 export interface LinkOpener {
@@ -24,9 +26,9 @@ export const webLinkOpener: LinkOpener = {
   },
 };
 
-/** The link opener of this platform. A phone's web view hands `_blank` pages to the system too. */
+/** The link opener of this platform: the system's in-app browser on a phone. */
 export function getLinkOpener(): LinkOpener {
-  return webLinkOpener;
+  return Capacitor.isNativePlatform() ? nativeLinkOpener : webLinkOpener;
 }
 
 /** Opens a link without waiting; a link that cannot be opened only reaches the error log. */

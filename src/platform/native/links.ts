@@ -1,0 +1,10 @@
+import { Browser } from "@capacitor/browser";
+import { isOpenableLink, type LinkOpener } from "../links";
+
+/** The system's in-app browser. */
+export const nativeLinkOpener: LinkOpener = {
+  async open(url) {
+    if (!isOpenableLink(url)) throw new Error(`Expected a web link, got ${JSON.stringify(url)}`);
+    await Browser.open({ url });
+  },
+};
