@@ -1,5 +1,5 @@
 import { Capacitor } from "@capacitor/core";
-import { createAdMobRewardedAds } from "./native/rewardedAds";
+import { createAdMobRewardedAds, requestNativeAdTracking } from "./native/rewardedAds";
 
 /**
  * Rewarded videos. The phone implementation wraps the ad network's plugin; on the web no video
@@ -55,4 +55,9 @@ let client: RewardedAdClient | null = null;
 export function getRewardedAdClient(): RewardedAdClient {
   client ??= Capacitor.isNativePlatform() ? createAdMobRewardedAds() : createWebRewardedAds();
   return client;
+}
+
+/** Asks, on iOS, whether ads may track the user; other platforms have nothing to ask. */
+export async function requestAdTrackingPermission(): Promise<void> {
+  if (Capacitor.getPlatform() === "ios") await requestNativeAdTracking();
 }

@@ -49,8 +49,8 @@ export function createAdMobRewardedAds(): RewardedAdClient {
   };
 }
 
-/** iOS asks once whether ads may track; elsewhere there is nothing to ask. */
-export async function requestAdTrackingPermission(): Promise<void> {
+/** The iOS tracking question, unless it has been answered already. */
+export async function requestNativeAdTracking(): Promise<void> {
   const { status } = await AdMob.trackingAuthorizationStatus();
   if (status === "notDetermined") await AdMob.requestTrackingAuthorization();
 }

@@ -1,5 +1,6 @@
 import { useEffect } from "react";
 import { logError } from "../../platform";
+import { requestAdTrackingPermission } from "../../platform/ads";
 import { type AppRuntime, FLAG_OPENED, FLAG_REQUEST_ADS_PERMISSION } from "../../state";
 import type { Navigation } from "../navigation/store";
 
@@ -24,10 +25,14 @@ export function useHomeStart(runtime: AppRuntime, navigation: Navigation): void 
       setFlag(FLAG_OPENED);
       navigation.navigate("MyModal", { template: "help" });
     }
-    // The tracking question belongs to iOS alone; until an ads adapter can ask it there, the
-    // flag stays clear on iOS so that the question is still asked once it can be.
-    if (!getFlag(FLAG_REQUEST_ADS_PERMISSION) && runtime.services.platform !== "ios") {
+    // The tracking question is asked once, and only iOS has one to ask.
+    if (!getFlag(FLAG_REQUEST_ADS_PERMISSION)) {
       setFlag(FLAG_REQUEST_ADS_PERMISSION);
+      if (runtime.services.platform === "ios") {
+        requestAdTrackingPermission().catch((error: unknown) =>
+          logError("asking for ad tracking failed", error),
+        );
+      }
     }
   }, [runtime, navigation]);
 }
