@@ -64,6 +64,18 @@ interface AdjustableRate {
   learningRate: number;
 }
 
+// The online network's variables, gathered once per network rather than on every step.
+const variablesOf = new WeakMap<DeepQNetwork, tf.Variable[]>();
+
+function trainableVariables(network: DeepQNetwork): tf.Variable[] {
+  let variables = variablesOf.get(network);
+  if (!variables) {
+    variables = network.trainableWeights.map((weight) => weight.read() as tf.Variable);
+    variablesOf.set(network, variables);
+  }
+  return variables;
+}
+
 /**
  * What every deep-Q agent shares: its networks and their storage, the epsilon schedule,
  * acting, and learning from a replay memory. The classes differ only in their network
@@ -182,6 +194,7 @@ export abstract class GameAgentBaseClass {
     const { reward, moved, done } = environmentStep(simulator, action, config);
     this.replayMemory.append([before, action, reward, done, simulator]);
     if (this.shouldTrain() && this.optimizer) {
+      // The alpha parameter reaches the optimiser too; its moments stay as they are.
       (this.optimizer as unknown as AdjustableRate).learningRate = this.learningRate;
       this.lossValues.append(this.trainOnReplayBatch(this.batchSize, this.gamma, this.optimizer));
     }
@@ -200,43 +213,51 @@ export abstract class GameAgentBaseClass {
     return { action, moved };
   }
 
-  /** One gradient step on a random batch; returns the batch's loss after the update. */
+  /**
+   * One gradient step on a random batch; returns the batch's loss after the update. The
+   * targets and the loss after the update are worked out from values read back, which
+   * costs fewer tensor operations than computing them as tensors (each operation has a
+   * fixed overhead that dominates on networks this small).
+   */
   trainOnReplayBatch(batchSize: number, gamma: number, optimizer: tf.Optimizer): number {
     const { online, target } = this.requireNetworks();
     const batch = this.replayMemory.sample(batchSize);
     const before = new Array<BoardSimulator>(batchSize);
     const after = new Array<BoardSimulator>(batchSize);
-    // Built here so that each becomes one tensor: the chosen action's column, the reward,
-    // and the discount of the next state's value (0 once the game is over).
     const actionMask = new Float32Array(batchSize * NUM_ACTIONS);
-    const rewards = new Float32Array(batchSize);
-    const discounts = new Float32Array(batchSize);
     for (let i = 0; i < batchSize; i++) {
-      const [state, action, reward, done, next] = batch[i];
-      before[i] = state;
-      after[i] = next;
-      actionMask[i * NUM_ACTIONS + action] = 1;
-      rewards[i] = reward;
-      discounts[i] = done ? 0 : gamma;
+      before[i] = batch[i][0];
+      after[i] = batch[i][4];
+      actionMask[i * NUM_ACTIONS + batch[i][1]] = 1;
     }
-    const loss = tf.tidy(() => {
+    const nextQ = tf.tidy(() => (target.apply(encodeBoards(after)) as tf.Tensor).dataSync());
+    // reward + gamma · (best next value), the next value counting for nothing once lost.
+    const targets = new Float32Array(batchSize);
+    for (let i = 0; i < batchSize; i++) {
+      const [, , reward, done] = batch[i];
+      let best = nextQ[i * NUM_ACTIONS];
+      for (let a = 1; a < NUM_ACTIONS; a++) best = Math.max(best, nextQ[i * NUM_ACTIONS + a]);
+      targets[i] = done ? reward : reward + gamma * best;
+    }
+    const updatedQ = tf.tidy(() => {
       const states = encodeBoards(before);
       const mask = tf.tensor2d(actionMask, [batchSize, NUM_ACTIONS]);
-      const nextMax = (target.apply(encodeBoards(after)) as tf.Tensor2D).max(1);
-      const targets = tf.tensor1d(rewards).add(nextMax.mul(tf.tensor1d(discounts)));
+      const wanted = tf.tensor1d(targets);
       const batchLoss = (): tf.Scalar => {
         const q = (online.apply(states, { training: true }) as tf.Tensor2D).mul(mask).sum(1);
-        return tf.squaredDifference(targets, q).mean();
+        return tf.squaredDifference(wanted, q).mean();
       };
-      const variables = online.trainableWeights.map((weight) => weight.read() as tf.Variable);
-      const { grads } = tf.variableGrads(batchLoss, variables);
+      const { grads } = tf.variableGrads(batchLoss, trainableVariables(online));
       optimizer.applyGradients(grads);
       tf.dispose(grads);
-      return batchLoss();
+      return (online.apply(states) as tf.Tensor).dataSync();
     });
-    const value = loss.dataSync()[0];
-    loss.dispose();
-    return value;
+    let sum = 0;
+    for (let i = 0; i < batchSize; i++) {
+      const error = targets[i] - updatedQ[i * NUM_ACTIONS + batch[i][1]];
+      sum += error * error;
+    }
+    return sum / batchSize;
   }
 
   /** Swaps in a loaded network between two moves; the old one is released. */

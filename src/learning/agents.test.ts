@@ -4,6 +4,7 @@ import { AgentGame, createSeededRandom, MOVE_INDEX, setRandomSource } from "../e
 import type { AgentConfig, GameAgentBaseClass } from "./agentBase";
 import { AGENT_CONFIG, AGENT_V2_CONFIG, GameAgent, GameAgentS, GameAgentv2 } from "./agents";
 import { initTensorBackend } from "./backend";
+import { encodeBoards } from "./encoding";
 import { cellSimulator, DEFAULT_REWARD, openBoard } from "./testSupport";
 
 beforeAll(async () => {
@@ -187,7 +188,7 @@ describe("training", () => {
     setRandomSource(createSeededRandom(5));
     const made = await freshAgent();
     playFrames(made, 200);
-    const optimizer = made.optimizer as tf.AdamOptimizer;
+    const optimizer = made.optimizer;
     const weights = () => made.onlineNetwork?.getWeights().map((w) => Array.from(w.dataSync()));
     made.learningRate = 0;
     const frozen = weights();
@@ -197,6 +198,40 @@ describe("training", () => {
     playFrames(made, 4);
     expect(weights()).not.toEqual(frozen);
     expect(made.optimizer).toBe(optimizer);
+  });
+
+  it("returns the squared error of reward + gamma · best target value against the chosen Q", async () => {
+    setRandomSource(createSeededRandom(8));
+    const made = await freshAgent({ ...AGENT_CONFIG, learningRate: 0 });
+    playFrames(made, 30);
+    const batch = made.replayMemory.buffer.slice(0, 16);
+    // A lost board among them, whose next value must not count.
+    batch[0] = [batch[0][0], batch[0][1], -1, true, batch[0][4]];
+    vi.spyOn(made.replayMemory, "sample").mockReturnValue(batch);
+    const { onlineNetwork, targetNetwork } = made;
+    if (!onlineNetwork || !targetNetwork) throw new Error("networks expected");
+    const expected = tf.tidy(() => {
+      const next = (targetNetwork.predict(encodeBoards(batch.map((b) => b[4]))) as tf.Tensor2D).max(
+        1,
+      );
+      const notDone = tf.tensor1d(batch.map((b) => (b[3] ? 0 : 1)));
+      const wanted = tf.tensor1d(batch.map((b) => b[2])).add(next.mul(notDone).mul(0.9));
+      const q = onlineNetwork.predict(encodeBoards(batch.map((b) => b[0]))) as tf.Tensor2D;
+      const chosen = q
+        .mul(
+          tf.oneHot(
+            tf.tensor1d(
+              batch.map((b) => b[1]),
+              "int32",
+            ),
+            4,
+          ),
+        )
+        .sum(1);
+      return tf.losses.meanSquaredError(wanted, chosen).dataSync()[0];
+    });
+    const loss = made.trainOnReplayBatch(16, 0.9, made.optimizer as tf.Optimizer);
+    expect(loss).toBeCloseTo(expected, 5);
   });
 
   it("lowers the loss on a fixed batch of transitions", async () => {

@@ -88,6 +88,7 @@ export {
   type ModalRoute,
   type TemplateParts,
 } from "./dialogs/templates";
+export * from "./dialogs/templates/index";
 export { useDialogStyles } from "./dialogs/useDialogStyles";
 export { FontGate, type FontGateProps } from "./fonts/FontGate";
 export {
@@ -115,6 +116,7 @@ export {
   type PlayPress,
 } from "./home/homeRules";
 export { getKeyDirection, getSwipeDirection, SWIPE_MIN_DISTANCE } from "./home/swipe";
+export * from "./leaderboard";
 export {
   AppNavigator,
   type AppNavigatorProps,
@@ -169,6 +171,7 @@ export {
   TRANSITION_MS,
 } from "./navigation/transitions";
 export { webLayoutDirection } from "./navigation/webLayoutDirection";
+export * from "./parameters";
 export { AppShell, type AppShellProps } from "./shell/AppShell";
 export { LoadingView } from "./shell/LoadingView";
 export { RestartBoundary, useRestart } from "./shell/Restart";

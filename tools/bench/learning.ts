@@ -104,13 +104,13 @@ export async function benchLearning(rounds: number): Promise<void> {
     play(frames);
     return (frames * 1000) / (performance.now() - start);
   };
-  timed(bare.play, 400);
-  timed(dqnFrames, 400);
+  timed(bare.play, 1000);
+  timed(dqnFrames, 1000);
   const bareRates: number[] = [];
   const dqnRates: number[] = [];
   for (let round = 0; round < rounds; round++) {
-    bareRates.push(timed(bare.play, 400));
-    dqnRates.push(timed(dqnFrames, 400));
+    bareRates.push(timed(bare.play, 1000));
+    dqnRates.push(timed(dqnFrames, 1000));
   }
   bare.dispose();
   const bareRate = median(bareRates);

@@ -5,13 +5,16 @@ import { getBits } from "../../progression";
 import { type AppRuntime, GlobalProvider, useGlobal } from "../../state";
 import { AlgorithmsScreen } from "../algorithms/AlgorithmsScreen";
 import type { ModalActions } from "../dialogs/modalActions";
+import { EXTRA_DIALOG_TEMPLATES } from "../dialogs/templates/index";
 import { FontGate } from "../fonts/FontGate";
 import type { FontFaceLoader, FontLoadOutcome } from "../fonts/fontFaces";
 import { webFontLoader } from "../fonts/webFontLoader";
 import { HomeScreen } from "../home/HomeScreen";
+import { LEADERBOARD_SCREENS } from "../leaderboard";
 import type { ScreenRegistry } from "../navigation/AppNavigator";
 import type { LayoutDirection } from "../navigation/layoutDirection";
 import { webLayoutDirection } from "../navigation/webLayoutDirection";
+import { PARAMETERS_SCREENS } from "../parameters";
 import { AppShell } from "../shell/AppShell";
 import { RestartBoundary, useRestart } from "../shell/Restart";
 import { DEFAULT_COLOR_SCHEME, isColorSchemeName } from "../theme/colors";
@@ -25,6 +28,8 @@ export const APP_SCREENS: Partial<ScreenRegistry> = {
   Home: HomeScreen,
   Switch: AlgorithmsScreen,
   Upgrade: UpgradesScreen,
+  ...PARAMETERS_SCREENS,
+  ...LEADERBOARD_SCREENS,
 };
 
 export interface AppProps {
@@ -60,6 +65,7 @@ function AppRoot({
       theme={isColorSchemeName(theme) ? theme : DEFAULT_COLOR_SCHEME}
       ready={isReady}
       screens={APP_SCREENS}
+      dialogTemplates={EXTRA_DIALOG_TEMPLATES}
       modalActions={modalActions}
       reportScreenView={reportScreenView}
       layoutDirection={layoutDirection ?? webLayoutDirection}

@@ -1,0 +1,55 @@
+import type { CSSProperties, ReactNode } from "react";
+import { Icon } from "../../controls/Icon";
+import { CHIP_ICON } from "../../controls/iconGlyphs";
+import { Text } from "../../controls/Text";
+import { useColors } from "../../theme/ThemeContext";
+import { useDialogStyles } from "../useDialogStyles";
+
+export function DialogTitle({ children }: { children: ReactNode }) {
+  const styles = useDialogStyles();
+  return (
+    <Text style={styles.title} data-testid="dialog-title">
+      {children}
+    </Text>
+  );
+}
+
+export function DialogText({ children, style }: { children: ReactNode; style?: CSSProperties }) {
+  const styles = useDialogStyles();
+  return <Text style={{ ...styles.text, ...style }}>{children}</Text>;
+}
+
+export function SmallText({ children, style }: { children: ReactNode; style?: CSSProperties }) {
+  const styles = useDialogStyles();
+  return <Text style={{ ...styles.smallText, alignSelf: "stretch", ...style }}>{children}</Text>;
+}
+
+export function ChipIcon({ size }: { size: number }) {
+  return (
+    <Icon
+      name={CHIP_ICON}
+      size={size}
+      color={useColors().boxTitleText}
+      accessibilityLabel="chips"
+    />
+  );
+}
+
+/** A row of buttons across the dialog's width. */
+export function ButtonRow({ children, style }: { children: ReactNode; style?: CSSProperties }) {
+  return (
+    <div
+      style={{
+        alignSelf: "stretch",
+        display: "flex",
+        flexDirection: "row",
+        flexWrap: "wrap",
+        justifyContent: "space-between",
+        alignItems: "center",
+        ...style,
+      }}
+    >
+      {children}
+    </div>
+  );
+}

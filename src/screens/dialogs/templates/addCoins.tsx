@@ -1,0 +1,119 @@
+import { useEffect } from "react";
+import { getRewardedAdClient } from "../../../platform/ads";
+import { getLinkOpener } from "../../../platform/links";
+import {
+  chipsBalance,
+  claimLinkReward,
+  DISCORD_INVITE_URL,
+  getChipsDialogRewards,
+  getRewardAdUnitID,
+  prepareRewardedVideo,
+  type RewardDeps,
+  TWITTER_URL,
+  watchRewardedAd,
+} from "../../../services/ads";
+import { FLAG_DISCORD_BIT_POS, FLAG_TWITTER_FOLLOW_BIT_POS, useGlobal } from "../../../state";
+import { Button } from "../../controls/Button";
+import { Spacer } from "../../controls/Spacer";
+import { formatNumber } from "../../format";
+import type { Navigation } from "../../navigation/store";
+import { useMetrics } from "../../theme/ThemeContext";
+import type { DialogTemplate } from "../templates";
+import { useDialogStyles } from "../useDialogStyles";
+import { ButtonRow, ChipIcon, DialogTitle, SmallText } from "./DialogParts";
+import { linkRewardDialogs, videoRewardDialogs } from "./rewardDialogs";
+
+/**
+ * The platform services tell no emulator from a device yet; a device is assumed, so a phone
+ * build asks for its production unit.
+ */
+const ASSUMED_PHYSICAL_DEVICE = true;
+
+function ChipsBody({ navigation }: { navigation: Navigation }) {
+  const {
+    AIsAvailable,
+    upgradeConfig,
+    getChipMultiplier,
+    getFlag,
+    setFlag,
+    persistState,
+    runtime,
+  } = useGlobal();
+  const metrics = useMetrics();
+  const styles = useDialogStyles();
+  const { platform, timers } = runtime.services;
+  const rewards = getChipsDialogRewards(AIsAvailable, upgradeConfig, getChipMultiplier());
+  const chip = <ChipIcon size={metrics.smallFontSizeIcon} />;
+
+  // Without an ad unit (the web) there is no video to ask for; "Watch an ad" says so.
+  useEffect(() => {
+    const unit = getRewardAdUnitID(platform, ASSUMED_PHYSICAL_DEVICE);
+    if (unit) void prepareRewardedVideo(getRewardedAdClient(), unit);
+  }, [platform]);
+
+  const deps = (): RewardDeps => ({
+    chips: chipsBalance,
+    persistState,
+    dialogs: linkRewardDialogs(navigation),
+    formatNumber,
+    timers,
+  });
+  const claim = (url: string, flagPosition: number, amount: number) =>
+    claimLinkReward(
+      { url, flagPosition, amount },
+      { ...deps(), links: getLinkOpener(), getFlag, setFlag },
+    );
+  const watch = () =>
+    void watchRewardedAd(rewards.video, {
+      ...deps(),
+      dialogs: videoRewardDialogs(navigation),
+      ads: getRewardedAdClient(),
+    });
+
+  return (
+    <>
+      <SmallText>
+        Chips {chip} are used for unlocking more AI algorithms and upgrades. Get chips by playing
+        the game.
+      </SmallText>
+      <SmallText style={{ margin: "8px 0" }}>Get more chips {chip}:</SmallText>
+      <Spacer />
+      <ButtonRow style={{ width: metrics.modalUsableWidth, alignSelf: "center" }}>
+        <Button
+          title={`Join Discord: ${formatNumber(rewards.chat)}`}
+          icon="discord"
+          width={styles.halfWidth}
+          onPress={() => claim(DISCORD_INVITE_URL, FLAG_DISCORD_BIT_POS, rewards.chat)}
+        />
+        <Button
+          title={`Follow Twitter: ${formatNumber(rewards.profile)}`}
+          icon="twitter"
+          width={styles.halfWidth}
+          onPress={() => claim(TWITTER_URL, FLAG_TWITTER_FOLLOW_BIT_POS, rewards.profile)}
+        />
+      </ButtonRow>
+      <Spacer />
+      <Button
+        title={`Watch an ad: ${formatNumber(rewards.video)}`}
+        icon="play-video"
+        width={metrics.modalUsableWidth}
+        onPress={watch}
+      />
+    </>
+  );
+}
+
+function ChipsTitle({ title }: { title: string }) {
+  const styles = useDialogStyles();
+  return (
+    <DialogTitle>
+      {title} <ChipIcon size={Number(styles.title.fontSize)} />{" "}
+    </DialogTitle>
+  );
+}
+
+/** The chips dialog: what chips are for and the three ways to get more. */
+export const addCoinsTemplate: DialogTemplate = (navigation, route) => ({
+  title: <ChipsTitle title={route.params?.title ?? ""} />,
+  body: <ChipsBody navigation={navigation} />,
+});

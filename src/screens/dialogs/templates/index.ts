@@ -1,0 +1,35 @@
+import type { DialogTemplate } from "../templates";
+import { addCoinsTemplate } from "./addCoins";
+import { modelLoadTemplate, modelSaveTemplate } from "./modelSlots";
+import { afterFeedbackTemplate, moreTemplate } from "./more";
+import { sampleTemplate } from "./sample";
+import { setNameTemplate } from "./setName";
+
+export { addCoinsTemplate } from "./addCoins";
+export { APP_VERSION, CONTENT_UPDATE_VERSION, getVersionText } from "./appVersion";
+export {
+  asSlotAgent,
+  describeSlot,
+  getSavedSlot,
+  loadedModelText,
+  type SavedSlot,
+  type SlotAgent,
+  type SlotButton,
+  type SlotDialogKind,
+} from "./modelSlotRules";
+export { modelLoadTemplate, modelSaveTemplate } from "./modelSlots";
+export { AFTER_FEEDBACK_DIALOG, afterFeedbackTemplate, moreTemplate } from "./more";
+export { linkRewardDialogs, videoRewardDialogs } from "./rewardDialogs";
+export { sampleTemplate } from "./sample";
+export { parseHandedRecord, setNameTemplate } from "./setName";
+
+/** The dialog templates this folder adds, by name, in place of their stand-ins. */
+export const EXTRA_DIALOG_TEMPLATES: Readonly<Record<string, DialogTemplate>> = {
+  addCoins: addCoinsTemplate,
+  modelSave: modelSaveTemplate,
+  modelLoad: modelLoadTemplate,
+  more: moreTemplate,
+  afterFeedback: afterFeedbackTemplate,
+  setName: setNameTemplate,
+  sample: sampleTemplate,
+};

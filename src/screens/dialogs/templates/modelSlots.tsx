@@ -1,0 +1,101 @@
+import { logError } from "../../../platform";
+import {
+  EVENT_MODEL_FRAME_COUNT_KEY,
+  EVENT_MODEL_LOAD,
+  EVENT_MODEL_SAVE,
+  EVENT_MODEL_TYPE_KEY,
+  EVENT_MODEL_TYPE_LOCAL_SAVE,
+  reportEvent,
+} from "../../../services/analytics";
+import { MODEL_SLOT_COUNT, useGlobal } from "../../../state";
+import { OptionButton } from "../../controls/OptionButton";
+import { getTimeString } from "../../format";
+import type { Navigation } from "../../navigation/store";
+import { useMetrics } from "../../theme/ThemeContext";
+import type { DialogTemplate } from "../templates";
+import { DialogTitle } from "./DialogParts";
+import {
+  asSlotAgent,
+  describeSlot,
+  getSavedSlot,
+  loadedModelText,
+  type SlotDialogKind,
+} from "./modelSlotRules";
+
+const SLOTS = Array.from({ length: MODEL_SLOT_COUNT }, (_, slot) => slot);
+
+function reportModelEvent(name: string, frameCount: number): void {
+  reportEvent(name, {
+    [EVENT_MODEL_TYPE_KEY]: EVENT_MODEL_TYPE_LOCAL_SAVE,
+    [EVENT_MODEL_FRAME_COUNT_KEY]: frameCount,
+  });
+}
+
+function SlotList({ kind, navigation }: { kind: SlotDialogKind; navigation: Navigation }) {
+  const {
+    dqntfModelSaveT,
+    dqntfModelSaveTime,
+    getCurrentGameAgent,
+    setDqntfModelSave,
+    setCurrModelJSONString,
+    runtime,
+  } = useGlobal();
+  const metrics = useMetrics();
+
+  // A failed save or load changes nothing and says nothing; the error log keeps the cause.
+  const press = (slot: number) => {
+    const agent = asSlotAgent(getCurrentGameAgent());
+    if (!agent) return;
+    if (kind === "save") {
+      agent.saveLocalModel(slot).then(
+        () => {
+          reportModelEvent(EVENT_MODEL_SAVE, agent.t);
+          setDqntfModelSave(slot, agent.t, runtime.services.clock());
+        },
+        (error: unknown) => logError("saving the model failed", slot, error),
+      );
+      return;
+    }
+    const saved = getSavedSlot(dqntfModelSaveT, dqntfModelSaveTime, slot);
+    if (!saved) return;
+    agent.loadLocalModel(slot, saved.frameCount, saved.time).then(
+      () => {
+        reportModelEvent(EVENT_MODEL_LOAD, saved.frameCount);
+        setCurrModelJSONString(loadedModelText(slot, saved));
+        navigation.goBack();
+      },
+      (error: unknown) => logError("loading the model failed", slot, error),
+    );
+  };
+
+  return (
+    <>
+      {SLOTS.map((slot) => {
+        const saved = getSavedSlot(dqntfModelSaveT, dqntfModelSaveTime, slot);
+        const button = describeSlot(kind, slot, saved, getTimeString);
+        return (
+          <OptionButton
+            key={slot}
+            option={{ name: button.label, cost: 0 }}
+            long={button.detail}
+            state={button.enabled ? "enable" : "disable"}
+            width={metrics.usableWidth - 30}
+            onPress={button.enabled ? () => press(slot) : undefined}
+          />
+        );
+      })}
+    </>
+  );
+}
+
+function slotTemplate(kind: SlotDialogKind): DialogTemplate {
+  return (navigation, route) => ({
+    title: route.params?.title ? <DialogTitle>{route.params.title}</DialogTitle> : null,
+    body: <SlotList kind={kind} navigation={navigation} />,
+  });
+}
+
+/** The three model slots, to save the current agent's network to one. */
+export const modelSaveTemplate = slotTemplate("save");
+/** The three model slots, to load a saved network into the current agent. */
+export const modelLoadTemplate = slotTemplate("load");

@@ -1,0 +1,234 @@
+import "./templates.css";
+import { type CSSProperties, useRef, useState } from "react";
+import { getLinkOpener, openLinkQuietly } from "../../../platform/links";
+import { FEEDBACK_MAX_LENGTH, submitFeedback } from "../../../services/feedback";
+import { DISCORD_INVITE_URL, TWITTER_URL } from "../../../settings";
+import { useGlobal } from "../../../state";
+import { Button } from "../../controls/Button";
+import { Icon } from "../../controls/Icon";
+import { Spacer } from "../../controls/Spacer";
+import { Text } from "../../controls/Text";
+import { capitalizeFirstLetter } from "../../format";
+import type { Navigation } from "../../navigation/store";
+import { COLOR_SCHEMES, getSchemeColors } from "../../theme/colors";
+import { FONT_REGULAR, fontFamily } from "../../theme/sharedStyles";
+import { useColors, useMetrics, useScheme } from "../../theme/ThemeContext";
+import { useModalActions } from "../modalActions";
+import type { DialogTemplate } from "../templates";
+import { useDialogStyles } from "../useDialogStyles";
+import { APP_VERSION, CONTENT_UPDATE_VERSION, getVersionText } from "./appVersion";
+import { ButtonRow } from "./DialogParts";
+
+/** The divider keeps the light scheme's text colour in every scheme. */
+const DIVIDER_COLOR = getSchemeColors("light").text;
+
+export const AFTER_FEEDBACK_DIALOG = { template: "afterFeedback", title: "Feedback Submitted" };
+
+function Divider() {
+  return (
+    <>
+      <Spacer />
+      <Spacer height={2} width="100%" color={DIVIDER_COLOR} />
+      <Spacer />
+    </>
+  );
+}
+
+function FeedbackForm({ navigation }: { navigation: Navigation }) {
+  const { userId, userName, database } = useGlobal();
+  const colors = useColors();
+  const styles = useDialogStyles();
+  const metrics = useMetrics();
+  const [text, setText] = useState("");
+  const input = useRef<HTMLTextAreaElement>(null);
+  const send = () => {
+    if (submitFeedback(text, { userId, userName }, database)) {
+      navigation.replace("MyModal", AFTER_FEEDBACK_DIALOG);
+    }
+  };
+  return (
+    <>
+      {/* A tap on the heading puts the keyboard away, as a tap beside the input does. */}
+      <button
+        type="button"
+        tabIndex={-1}
+        onClick={() => input.current?.blur()}
+        style={{ alignSelf: "stretch", background: "none", border: "none", padding: 0 }}
+      >
+        <Text style={styles.title}>
+          Submit Feedback <Icon name="feedback" size={16} color={colors.text} />{" "}
+        </Text>
+      </button>
+      <textarea
+        ref={input}
+        aria-label="Feedback"
+        className="calvorin-feedback"
+        value={text}
+        maxLength={FEEDBACK_MAX_LENGTH}
+        placeholder={"What you liked or disliked.\nSuggestions or ideas."}
+        onChange={(event) => setText(event.currentTarget.value)}
+        style={
+          {
+            alignSelf: "stretch",
+            boxSizing: "border-box",
+            height: 50,
+            resize: "none",
+            border: `1px solid ${colors.text}`,
+            color: colors.text,
+            backgroundColor: "transparent",
+            fontFamily: fontFamily(FONT_REGULAR),
+            fontSize: metrics.smallFontSize,
+            verticalAlign: "top",
+            "--calvorin-placeholder": colors.inputPlaceHolderText,
+          } as CSSProperties
+        }
+      />
+      <Spacer height={4} />
+      <Button title="Send" icon="send" width={metrics.modalUsableWidth} onPress={send} />
+    </>
+  );
+}
+
+function SchemeButtons() {
+  const { setTheme } = useGlobal();
+  const current = useScheme();
+  const styles = useDialogStyles();
+  return (
+    <ButtonRow>
+      {COLOR_SCHEMES.map((scheme) => (
+        <Button
+          key={scheme}
+          title={capitalizeFirstLetter(scheme)}
+          icon="square-rounded"
+          iconColor={getSchemeColors(scheme).display}
+          iconSelected={scheme === current}
+          width={styles.quarterWidth}
+          onPress={() => setTheme(scheme)}
+        />
+      ))}
+    </ButtonRow>
+  );
+}
+
+function MoreBody({ navigation }: { navigation: Navigation }) {
+  const actions = useModalActions();
+  const metrics = useMetrics();
+  const styles = useDialogStyles();
+  const links = getLinkOpener();
+  return (
+    <>
+      <FeedbackForm navigation={navigation} />
+      <Divider />
+      <ButtonRow>
+        <Button
+          title="Help"
+          icon="help"
+          width={styles.halfWidth}
+          onPress={() => navigation.push("MyModal", { template: "help", title: "Help" })}
+        />
+        <Button
+          title="Restart"
+          icon="redo"
+          width={styles.halfWidth}
+          onPress={() => {
+            actions.restartGame();
+            navigation.goBack();
+          }}
+        />
+        <Button
+          title="Reset Game"
+          icon="delete-forever"
+          width={styles.halfWidth}
+          marginTop={metrics.modalPadding}
+          onPress={() =>
+            navigation.push("MyModal", {
+              template: "confirmReset",
+              title: "Confirm Reset",
+              cancelBtnText: "Cancel",
+            })
+          }
+        />
+      </ButtonRow>
+      <Spacer />
+      <SchemeButtons />
+      <Divider />
+      <Button
+        icon="arrow-left"
+        accessibilityLabel="Close"
+        compact
+        width={metrics.modalUsableWidth}
+        onPress={() => navigation.goBack()}
+      />
+      <Spacer />
+      <ButtonRow>
+        <Text
+          data-testid="app-version"
+          style={{
+            ...styles.text,
+            alignSelf: "center",
+            textAlign: "center",
+            paddingBottom: 0,
+            boxSizing: "border-box",
+            width: 2 * styles.quarterWidth + metrics.modalPadding,
+          }}
+        >
+          {getVersionText(APP_VERSION, CONTENT_UPDATE_VERSION)}
+        </Text>
+        <Button
+          icon="discord"
+          accessibilityLabel="Discord"
+          compact
+          width={styles.quarterWidth}
+          onPress={() => openLinkQuietly(links, DISCORD_INVITE_URL)}
+        />
+        <Button
+          icon="twitter"
+          accessibilityLabel="Twitter"
+          compact
+          width={styles.quarterWidth}
+          onPress={() => openLinkQuietly(links, TWITTER_URL)}
+        />
+      </ButtonRow>
+    </>
+  );
+}
+
+/** The menu behind Home's "more" button: feedback, help, restart, reset, schemes, version. */
+export const moreTemplate: DialogTemplate = (navigation) => ({
+  title: null,
+  body: <MoreBody navigation={navigation} />,
+});
+
+function AfterFeedbackBody() {
+  const styles = useDialogStyles();
+  const links = getLinkOpener();
+  return (
+    <>
+      <Text style={styles.title}>Feedback submitted. Thank you!</Text>
+      <Text style={{ ...styles.text, textAlign: "center" }}>
+        Join us on Discord or follow us on Twitter for feedback responses and new updates.
+      </Text>
+      <ButtonRow>
+        <Button
+          title="Discord"
+          icon="discord"
+          width={styles.halfWidth}
+          onPress={() => openLinkQuietly(links, DISCORD_INVITE_URL)}
+        />
+        <Button
+          title="Twitter"
+          icon="twitter"
+          width={styles.halfWidth}
+          onPress={() => openLinkQuietly(links, TWITTER_URL)}
+        />
+      </ButtonRow>
+      <Spacer />
+    </>
+  );
+}
+
+/** The thank-you that takes the menu's place once a feedback is sent. */
+export const afterFeedbackTemplate: DialogTemplate = () => ({
+  title: null,
+  body: <AfterFeedbackBody />,
+});

@@ -1,0 +1,79 @@
+import { useState } from "react";
+import { logError } from "../../../platform";
+import { type HighScoreRecord, validateUserName } from "../../../records";
+import { useGlobal } from "../../../state";
+import { Button } from "../../controls/Button";
+import { submitHighScores } from "../../leaderboard/submitHighScores";
+import type { Navigation } from "../../navigation/store";
+import { scaleFont } from "../../theme/metrics";
+import { useColors, useMetrics } from "../../theme/ThemeContext";
+import type { DialogTemplate, ModalRoute } from "../templates";
+import { DialogTitle, SmallText } from "./DialogParts";
+
+/** A record handed on as JSON text, or null for an empty list; throws on text that is not JSON. */
+export function parseHandedRecord(text: string | undefined): HighScoreRecord | null {
+  if (text === undefined) throw new Error("Expected a record as JSON text, got nothing");
+  const value: unknown = JSON.parse(text);
+  return Array.isArray(value) && value.length > 0 ? (value as HighScoreRecord) : null;
+}
+
+function SetNameBody({ navigation, route }: { navigation: Navigation; route: ModalRoute }) {
+  const { database, setUserName, runtime } = useGlobal();
+  const colors = useColors();
+  const { fontScale } = useMetrics();
+  const [input, setInput] = useState("");
+  const confirm = () => {
+    if (!database) return;
+    const check = validateUserName(input);
+    if (!check.ok) {
+      runtime.services.alerts.alert(check.message);
+      return;
+    }
+    setUserName(check.name);
+    // Each record the leaderboard handed on is published as soon as it is read; a text that
+    // cannot be read stops the rest.
+    try {
+      submitHighScores(check.name, parseHandedRecord(route.params?.jsonData), null, database);
+      submitHighScores(check.name, null, parseHandedRecord(route.params?.jsonData2), database);
+    } catch (error) {
+      logError("score json parse fail", error);
+    }
+    navigation.goBack();
+  };
+  return (
+    <>
+      <SmallText>Enter a user name for submitting your high score to global leaderboard:</SmallText>
+      <input
+        type="text"
+        aria-label="User name"
+        value={input}
+        onChange={(event) => setInput(event.currentTarget.value)}
+        onKeyDown={(event) => {
+          if (event.key === "Enter") confirm();
+        }}
+        style={{
+          alignSelf: "stretch",
+          boxSizing: "border-box",
+          padding: 4,
+          margin: "0 6px 8px",
+          borderRadius: 4,
+          border: `2px solid ${colors.text}`,
+          color: colors.text,
+          backgroundColor: "transparent",
+          fontSize: scaleFont(14, fontScale),
+          lineHeight: `${scaleFont(18, fontScale)}px`,
+        }}
+      />
+      <SmallText>Note: You cannot change this once set.</SmallText>
+      <div style={{ margin: "8px 0", display: "flex", justifyContent: "center" }}>
+        <Button title="Confirm" icon="check" onPress={confirm} />
+      </div>
+    </>
+  );
+}
+
+/** Asks for the user name the leaderboard publishes under, then publishes the handed records. */
+export const setNameTemplate: DialogTemplate = (navigation, route) => ({
+  title: route.params?.title ? <DialogTitle>{route.params.title}</DialogTitle> : null,
+  body: <SetNameBody navigation={navigation} route={route} />,
+});

@@ -1,0 +1,272 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DEFAULT_AI_CONFIG, registerDeepQ, unregisterDeepQ } from "../../../algorithms";
+import { getBits, INIT_CURRENCY, setBits } from "../../../progression";
+import { setAnalyticsClient } from "../../../services/analytics";
+import { emptyGameState } from "../../../state";
+import { getTimeString } from "../../format";
+import { renderCalvorin } from "./testSupport";
+
+const OPENED = 2 + 8 + 16 + 32 + 64;
+const NOW = 1_700_000_000_000;
+const button = (name: string | RegExp) => screen.getByRole("button", { name });
+// Dialogs beneath the top one are hidden from assistive technology; count them all.
+const dialogs = () => screen.queryAllByRole("dialog", { hidden: true });
+const topDialog = () => dialogs()[dialogs().length - 1];
+const titleOf = (dialog: HTMLElement) => within(dialog).queryByTestId("dialog-title")?.textContent;
+const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+const quietErrors = () => vi.spyOn(console, "error").mockImplementation(() => {});
+
+beforeEach(() => vi.useFakeTimers({ now: NOW }));
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  setAnalyticsClient(null);
+  setBits(INIT_CURRENCY);
+  unregisterDeepQ();
+});
+
+/** An agent with the slot operations, keeping what it saved; `fail` makes the next call fail. */
+function slotAgent(t: number) {
+  const agent = {
+    t,
+    saved: [] as number[],
+    loaded: [] as [number, number, number][],
+    fail: false,
+    async saveLocalModel(slot: number) {
+      if (agent.fail) throw new Error("storage full");
+      agent.saved.push(slot);
+    },
+    async loadLocalModel(slot: number, frameCount: number, time: number) {
+      if (agent.fail) throw new Error("no model there");
+      agent.loaded.push([slot, frameCount, time]);
+      agent.t = frameCount;
+    },
+  };
+  registerDeepQ("DQN", { func: () => null, agent });
+  return agent;
+}
+
+async function openModelDialog(name: "Save model" | "Load model", stored = {}) {
+  const app = await renderCalvorin({
+    stored: { flags: OPENED, AI: "DQN", AIsAvailable: ["RAND", "DQN"], ...stored },
+  });
+  fireEvent.click(button("Algorithms"));
+  fireEvent.click(button("Parameters"));
+  fireEvent.click(button(name));
+  return app;
+}
+
+const slotButtons = () =>
+  within(topDialog())
+    .getAllByRole("button")
+    .filter((b) => b.dataset.state);
+
+describe("model slot dialogs", () => {
+  it("offers three disabled slots to load when nothing was saved", async () => {
+    await openModelDialog("Load model");
+    expect(titleOf(topDialog())).toBe("LOAD MODEL");
+    expect(slotButtons().map((b) => [b.textContent, b.dataset.state])).toEqual([
+      ["No data for 0", "disable"],
+      ["No data for 1", "disable"],
+      ["No data for 2", "disable"],
+    ]);
+  });
+
+  it("saves to a slot, reports it, and shows the new slot text with the dialog still open", async () => {
+    const agent = slotAgent(1234);
+    const { runtime, events } = await openModelDialog("Save model");
+    expect(slotButtons()[1].textContent).toBe("Save to 1Empty Slot");
+    fireEvent.click(slotButtons()[1]);
+    await advance(0);
+    expect(agent.saved).toEqual([1]);
+    expect(events("save_model")).toEqual([{ model_type: "local_save", frame_count: 1234 }]);
+    expect(runtime.records.getState().dqntfModelSaveT).toEqual([null, 1234, null]);
+    expect(runtime.records.getState().dqntfModelSaveTime).toEqual([null, NOW, null]);
+    expect(slotButtons()[1].textContent).toBe(
+      `Save to 11234 frames trained, ${getTimeString(NOW)}`,
+    );
+    expect(within(topDialog()).getByRole("button", { name: "Done" })).toBeTruthy();
+  });
+
+  it("leaves everything as it was when a save fails", async () => {
+    quietErrors();
+    const agent = slotAgent(50);
+    agent.fail = true;
+    const { runtime, events } = await openModelDialog("Save model");
+    fireEvent.click(slotButtons()[0]);
+    await advance(0);
+    expect(events("save_model")).toEqual([]);
+    expect(runtime.records.getState().dqntfModelSaveT).toEqual([null, null, null]);
+  });
+
+  it("loads a filled slot into the agent, hands the model on and closes", async () => {
+    const agent = slotAgent(0);
+    const { runtime, events } = await openModelDialog("Load model", {
+      dqntfModelSaveT: [null, 900, null],
+      dqntfModelSaveTime: [null, NOW - 5000, null],
+    });
+    expect(slotButtons().map((b) => b.dataset.state)).toEqual(["disable", "enable", "disable"]);
+    fireEvent.click(slotButtons()[0]);
+    fireEvent.click(slotButtons()[1]);
+    await advance(0);
+    expect(agent.loaded).toEqual([[1, 900, NOW - 5000]]);
+    expect(events("load_model")).toEqual([{ model_type: "local_save", frame_count: 900 }]);
+    expect(runtime.root.getState().currModelJSONString).toBe(
+      JSON.stringify({ i: 1, t: 900, time: NOW - 5000 }),
+    );
+    expect(dialogs()).toEqual([]);
+  });
+
+  it("keeps the dialog open and the model text unchanged when a load fails", async () => {
+    quietErrors();
+    slotAgent(0).fail = true;
+    const { runtime } = await openModelDialog("Load model", {
+      dqntfModelSaveT: [900, null, null],
+      dqntfModelSaveTime: [NOW, null, null],
+    });
+    fireEvent.click(slotButtons()[0]);
+    await advance(0);
+    expect(runtime.root.getState().currModelJSONString).toBe("");
+    expect(titleOf(topDialog())).toBe("LOAD MODEL");
+  });
+});
+
+describe("chips dialog", () => {
+  async function openChips(stored = {}) {
+    const app = await renderCalvorin({
+      stored: { flags: OPENED, AIsAvailable: ["RAND", "HEUR"], ...stored },
+    });
+    fireEvent.click(screen.getAllByTestId("chips-box")[0]);
+    return app;
+  }
+
+  it("offers 4000 for each link and 10,000 for a video with two algorithms", async () => {
+    quietErrors();
+    await openChips();
+    expect(titleOf(topDialog())).toContain("Chips");
+    expect(button("Join Discord: 4,000")).toBeTruthy();
+    expect(button("Follow Twitter: 4,000")).toBeTruthy();
+    expect(button("Watch an ad: 10,000")).toBeTruthy();
+  });
+
+  it("credits the chat reward once, a second after the press", async () => {
+    quietErrors();
+    const { runtime } = await openChips();
+    fireEvent.click(button("Join Discord: 4,000"));
+    await advance(999);
+    expect(getBits()).toBe(INIT_CURRENCY);
+    await advance(1);
+    expect(getBits()).toBe(INIT_CURRENCY + 4000);
+    expect(dialogs()).toHaveLength(1);
+    expect(titleOf(topDialog())).toBe("4,000 chips added!");
+    expect(topDialog().textContent).toContain("2,000 -> 6,000");
+    fireEvent.click(within(topDialog()).getByRole("button", { name: "Okay" }));
+    expect(dialogs()).toEqual([]);
+    expect(runtime.operations.getFlag(2)).toBe(true);
+
+    fireEvent.click(screen.getAllByTestId("chips-box")[0]);
+    fireEvent.click(button("Join Discord: 4,000"));
+    expect(titleOf(topDialog())).toBe("You already claimed your 4,000 chips!");
+    await advance(2000);
+    expect(getBits()).toBe(INIT_CURRENCY + 4000);
+  });
+
+  it("still credits a link reward after the dialog was closed, without reopening it", async () => {
+    quietErrors();
+    await openChips();
+    fireEvent.click(button("Follow Twitter: 4,000"));
+    fireEvent.click(within(topDialog()).getByRole("button", { name: "Okay" }));
+    await advance(1000);
+    expect(getBits()).toBe(INIT_CURRENCY + 4000);
+    expect(dialogs()).toEqual([]);
+  });
+
+  it("ends a video on the web in Ad not ready, with the balance unchanged", async () => {
+    quietErrors();
+    await openChips();
+    fireEvent.click(button("Watch an ad: 10,000"));
+    await advance(0);
+    expect(dialogs()).toHaveLength(1);
+    expect(titleOf(topDialog())).toBe("Loading...");
+    expect(within(topDialog()).queryByRole("button")).toBeNull();
+    fireEvent.click(screen.getByTestId("modal-backdrop"));
+    expect(titleOf(topDialog())).toBe("Loading...");
+    await advance(2000);
+    expect(titleOf(topDialog())).toBe("Ad not ready");
+    expect(topDialog().textContent).toContain("Try again in a few hours.");
+    expect(dialogs()).toHaveLength(1);
+    expect(getBits()).toBe(INIT_CURRENCY);
+  });
+});
+
+describe("more menu", () => {
+  async function openMore(stored = {}) {
+    const app = await renderCalvorin({ stored: { flags: OPENED, ...stored } });
+    fireEvent.click(button("More"));
+    return app;
+  }
+
+  it("repaints itself and the screen behind in a new scheme at once", async () => {
+    const { runtime } = await openMore();
+    const box = topDialog();
+    expect(box.style.backgroundColor).toBe("rgb(255, 255, 255)");
+    expect(button("Light").querySelector("span[style*='border']")?.getAttribute("style")).toContain(
+      "border-color: rgb(255, 255, 255)",
+    );
+    fireEvent.click(button("Dark"));
+    expect(runtime.records.getState().theme).toBe("dark");
+    expect(topDialog().style.backgroundColor).toBe("rgb(10, 10, 10)");
+    expect(screen.getByTestId("screen-Home").style.backgroundColor).toBe("rgb(41, 41, 41)");
+    expect(
+      screen
+        .getByTestId("main-stack")
+        .closest("[data-navigation-theme]")
+        ?.getAttribute("data-navigation-theme"),
+    ).toBe("dark");
+  });
+
+  it("resets the game after Confirm: 2000 chips, the defaults, no dialog left", async () => {
+    setBits(99_000);
+    const { runtime } = await openMore({
+      AIsAvailable: ["RAND", "HEUR"],
+      AI: "HEUR",
+      gamesPlayed: 4,
+    });
+    fireEvent.click(button("Reset Game"));
+    expect(titleOf(topDialog())).toBe("Warning");
+    fireEvent.click(within(topDialog()).getByRole("button", { name: "Confirm" }));
+    expect(getBits()).toBe(2000);
+    const state = runtime.records.getState();
+    expect(state.AIsAvailable).toEqual(["RAND"]);
+    expect(state.upgradeConfig).toEqual(emptyGameState.upgradeConfig);
+    expect(state.AIConfig).toEqual(DEFAULT_AI_CONFIG);
+    expect(dialogs()).toEqual([]);
+  });
+
+  it("sends nothing for an empty text, and thanks for a sent one in the menu's place", async () => {
+    await openMore();
+    fireEvent.click(button("Send"));
+    expect(dialogs()).toHaveLength(1);
+    fireEvent.change(screen.getByRole("textbox", { name: "Feedback" }), {
+      target: { value: "More colours please" },
+    });
+    fireEvent.click(button("Send"));
+    expect(dialogs()).toHaveLength(1);
+    expect(topDialog().textContent).toContain("Feedback submitted. Thank you!");
+    expect(within(topDialog()).getByRole("button", { name: "Discord" })).toBeTruthy();
+  });
+
+  it("opens help over itself and shows the version", async () => {
+    await openMore();
+    expect(screen.getByTestId("app-version").textContent).toMatch(/^v\d+\.\d+\.\d+-0$/);
+    fireEvent.click(button("Help"));
+    expect(dialogs()).toHaveLength(2);
+    expect(within(topDialog()).getAllByTestId("help-heading")).toHaveLength(4);
+    fireEvent.click(within(topDialog()).getByRole("button", { name: "Okay" }));
+    expect(dialogs()).toHaveLength(1);
+    expect(button("Send")).toBeTruthy();
+  });
+});

@@ -1,0 +1,157 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { getBits, INIT_CURRENCY, setBits } from "../../progression";
+import type { DQNHighScoreRecord, HighScoreRecord } from "../../records";
+import {
+  DATABASE_TEST_TIMEOUT_MS,
+  startTestDatabase,
+  type TestDatabase,
+} from "../../records/leaderboard/localServer";
+import { setAnalyticsClient } from "../../services/analytics";
+import { renderCalvorin } from "../dialogs/templates/testSupport";
+
+const OPENED = 2 + 8 + 16 + 32 + 64;
+const NOW = Date.now();
+const best: HighScoreRecord = [20480, 900, 2048, String(NOW - 1000), "HEUR", "factorScoreDelta: 3"];
+const dqn: DQNHighScoreRecord = [
+  512,
+  80,
+  64,
+  String(NOW - 2000),
+  "DQN",
+  "dqnGamma: 0.9",
+  "1.5",
+  "0.2",
+  700,
+];
+
+const button = (name: string | RegExp) => screen.getByRole("button", { name });
+const dialog = () => screen.getByRole("dialog");
+const segment = (group: string, name: string) =>
+  within(screen.getByRole("group", { name: group })).getByRole("button", { name });
+const globalUsers = () =>
+  within(screen.getByTestId("global-list"))
+    .getAllByTestId("leaderboard-row")
+    .map((row) => within(row).getAllByRole("cell")[1].textContent);
+
+let db: TestDatabase;
+beforeAll(async () => {
+  db = await startTestDatabase();
+});
+afterAll(async () => {
+  await db?.stop();
+});
+afterEach(() => {
+  cleanup();
+  setAnalyticsClient(null);
+  setBits(INIT_CURRENCY);
+});
+
+async function openLeaderboard(
+  stored: Record<string, unknown>,
+  database: TestDatabase["database"] | null = db.database,
+) {
+  const app = await renderCalvorin({ stored: { flags: OPENED, ...stored }, database });
+  fireEvent.click(button("Leaderboard"));
+  screen.getByTestId("screen-HighScores");
+  return app;
+}
+
+describe("Leaderboard screen", { timeout: DATABASE_TEST_TIMEOUT_MS }, () => {
+  it("reads Empty in both local views and asks for a name even when one is set", async () => {
+    await openLeaderboard({ userName: "ann" }, null);
+    expect(screen.getByTestId("local-empty").textContent).toBe("Empty");
+    fireEvent.click(segment("Local Records", "DQN"));
+    expect(screen.getByTestId("local-empty").textContent).toBe("Empty");
+    expect(screen.getByTestId("busy-indicator")).toBeTruthy();
+    fireEvent.click(button("Submit high score as ann"));
+    // Without a database the button does nothing.
+    expect(screen.queryByRole("dialog")).toBeNull();
+    cleanup();
+    await openLeaderboard({ userName: "ann" });
+    fireEvent.click(button("Submit high score as ann"));
+    expect(within(dialog()).getByRole("textbox", { name: "User name" })).toBeTruthy();
+  });
+
+  it("shows local rows with their algorithm and parameters, never a position or user", async () => {
+    await openLeaderboard({ highScores: [best], DQNHighScores: [dqn] });
+    const local = screen.getByTestId("local-list");
+    expect(
+      within(local)
+        .getAllByRole("columnheader")
+        .map((c) => c.textContent),
+    ).toEqual(["Score", "AI", "Max", "Date"]);
+    expect(
+      within(local)
+        .getAllByRole("cell")
+        .map((c) => c.textContent)[0],
+    ).toBe("20,480");
+    fireEvent.click(within(local).getByRole("button", { name: "Parameters of HEUR 20480" }));
+    expect(within(dialog()).getByTestId("dialog-title").textContent).toBe(
+      "[20480][HEUR] PARAMETERS",
+    );
+    expect(dialog().textContent).toContain("Delta: 3");
+    fireEvent.click(within(dialog()).getByRole("button", { name: "Okay" }));
+    fireEvent.click(segment("Local Records", "DQN"));
+    expect(screen.getByTestId("local-list").textContent).toContain("DQN");
+  });
+
+  it("submits the default record only when there is no DQN record, and confirms at once", async () => {
+    const { events } = await openLeaderboard({ userName: "solo", highScores: [best] });
+    fireEvent.click(button("Submit high score as solo"));
+    expect(dialog().textContent).toContain("Successfully submitted!");
+    await waitFor(async () => expect(await db.server.readValue("users/solo")).not.toBeNull());
+    expect(await db.server.readValue("users/solo")).toMatchObject({ score: 20480, AI: "HEUR" });
+    expect(await db.server.readValue("dqn/solo")).toBeNull();
+    expect(events("submit_highscore")).toEqual([{ score: 20480, ai_name: "HEUR" }]);
+  });
+
+  it("names the user, publishes both records and shows them in the global views", async () => {
+    const { alerts, runtime } = await openLeaderboard({ highScores: [best], DQNHighScores: [dqn] });
+    fireEvent.click(button("Submit high score"));
+    const input = within(dialog()).getByRole("textbox", { name: "User name" });
+    const confirmWith = (text: string) => {
+      fireEvent.change(input, { target: { value: text } });
+      fireEvent.click(within(dialog()).getByRole("button", { name: "Confirm" }));
+    };
+    confirmWith("   ");
+    confirmWith("sixteen-letters!");
+    confirmWith("a.b");
+    expect(alerts).toEqual([
+      "Please enter a user name.",
+      "User name too long, please keep it short.",
+      expect.stringContaining("cannot contain"),
+    ]);
+    expect(runtime.records.getState().userName).toBe("");
+    confirmWith("  fifteen-letters  ");
+    expect(runtime.records.getState().userName).toBe("fifteen-letters");
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(button("Submit high score as fifteen-letters")).toBeTruthy();
+
+    fireEvent.click(segment("Global Leaderboard", "All Time"));
+    await waitFor(() => expect(globalUsers()).toContain("fifteen-letters"), { timeout: 5000 });
+    const header = within(screen.getByTestId("global-list")).getAllByRole("columnheader");
+    expect(header.map((c) => c.textContent)).toEqual(["#", "User", "Score", "Max", "Date"]);
+    expect(within(screen.getByTestId("global-list")).queryAllByRole("button")).toEqual([]);
+
+    fireEvent.click(segment("Global Leaderboard", "DQN"));
+    expect(screen.getByTestId("busy-indicator")).toBeTruthy();
+    await waitFor(() => expect(globalUsers()).toEqual(["fifteen-letters"]), { timeout: 5000 });
+    expect(await db.server.readValue("dqn/fifteen-letters")).toMatchObject({
+      score: 512,
+      snapshot: expect.stringContaining("Number of frames trained: 700"),
+    });
+  });
+
+  it("credits 5,000,000 chips on the eleventh press of the games line, once", async () => {
+    await openLeaderboard({ gamesPlayed: 7 }, null);
+    const line = screen.getByText("Total number of games played: 7");
+    for (let press = 0; press < 10; press++) fireEvent.click(line);
+    expect(getBits()).toBe(INIT_CURRENCY);
+    fireEvent.click(line);
+    expect(getBits()).toBe(INIT_CURRENCY + 5_000_000);
+    fireEvent.click(line);
+    expect(getBits()).toBe(INIT_CURRENCY + 5_000_000);
+  });
+});

@@ -1,0 +1,178 @@
+import { type ReactNode, useEffect, useState } from "react";
+import { addBits } from "../../progression";
+import {
+  GLOBAL_HIGHSCORE_VIEW_TYPES,
+  getGlobalHighscores,
+  type LeaderboardRow,
+} from "../../records";
+import { useGlobal } from "../../state";
+import { BottomBar, ScreenFrame, ScreenTitle } from "../algorithms/ScreenFrame";
+import { Button } from "../controls/Button";
+import { PRESSABLE_CLASS } from "../controls/pressable";
+import { Spacer } from "../controls/Spacer";
+import { Text } from "../controls/Text";
+import type { ScreenProps } from "../navigation/AppNavigator";
+import { type SegmentColors, SegmentedControl } from "../parameters/SegmentedControl";
+import { scaleFont } from "../theme/metrics";
+import { useColors, useMetrics } from "../theme/ThemeContext";
+import { BusyIndicator } from "./BusyIndicator";
+import { type FetchGlobalRows, GlobalRowsLoader } from "./globalRows";
+import { LeaderboardTable } from "./LeaderboardTable";
+import {
+  getLocalRows,
+  getRowInfoDialog,
+  isGlobalRow,
+  LOCAL_HIGHSCORE_VIEW_TYPES,
+  planSubmit,
+  pressStatsLine,
+  SUBMITTED_DIALOG,
+  submitButtonTitle,
+} from "./leaderboardRules";
+import { submitHighScores } from "./submitHighScores";
+
+const GAMES_PLAYED_TEXT = "Total number of games played: ";
+
+function SectionTitle({ children }: { children: ReactNode }) {
+  const metrics = useMetrics();
+  return (
+    <Text style={{ fontSize: scaleFont(metrics.isSmall ? 15 : 18, metrics.fontScale), margin: 4 }}>
+      <h2 style={{ font: "inherit", margin: 0 }}>{children}</h2>
+    </Text>
+  );
+}
+
+function Separator() {
+  return <Spacer height={8} />;
+}
+
+function useSegmentColors(): SegmentColors {
+  const colors = useColors();
+  return {
+    background: colors.segmentBackground,
+    border: colors.segmentBackground,
+    text: colors.text,
+    selectedText: colors.textInverse,
+    selectedBackground: colors.secondaryAction,
+  };
+}
+
+/** Keeps the rows of the selected global view, fetched whenever the view or the name changes. */
+function useGlobalRows(viewPosition: number, fetchRows: FetchGlobalRows): LeaderboardRow[] {
+  const { database, userName } = useGlobal();
+  const [rows, setRows] = useState<LeaderboardRow[]>([]);
+  const [loader] = useState(() => new GlobalRowsLoader(fetchRows, setRows));
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a changed user name refetches the view
+  useEffect(() => {
+    loader.load(viewPosition, database);
+    return () => loader.stop();
+  }, [loader, viewPosition, database, userName]);
+  return rows;
+}
+
+/** Local records, the global leaderboard, the submit button and the games-played line. */
+export function LeaderboardScreen({ navigation }: ScreenProps<"HighScores">) {
+  const { highScores, DQNHighScores, gamesPlayed, userName, database, persistState } = useGlobal();
+  const metrics = useMetrics();
+  const colors = useColors();
+  const segments = useSegmentColors();
+  const [localView, setLocalView] = useState(0);
+  const [globalView, setGlobalView] = useState(0);
+  const [statsPresses, setStatsPresses] = useState(0);
+  const localRows = getLocalRows(localView, highScores, DQNHighScores);
+  const globalRows = useGlobalRows(globalView, getGlobalHighscores);
+
+  const submit = () => {
+    if (!database) return;
+    const plan = planSubmit(highScores, DQNHighScores, userName);
+    if (plan.kind === "askName") {
+      navigation.navigate("MyModal", plan.dialog);
+      return;
+    }
+    submitHighScores(userName, plan.best, plan.bestDqn, database);
+    navigation.navigate("MyModal", SUBMITTED_DIALOG);
+  };
+
+  const pressStats = () => {
+    const { count, credit } = pressStatsLine(statsPresses);
+    setStatsPresses(count);
+    if (credit > 0) {
+      addBits(credit);
+      persistState();
+    }
+  };
+
+  return (
+    <ScreenFrame name="HighScores" bottomBar>
+      <ScreenTitle>Leaderboard</ScreenTitle>
+      <SectionTitle>Local Records</SectionTitle>
+      <SegmentedControl
+        label="Local Records"
+        values={LOCAL_HIGHSCORE_VIEW_TYPES}
+        selectedIndex={localView}
+        onChange={setLocalView}
+        colors={segments}
+        width={metrics.usableWidth}
+      />
+      <Separator />
+      {localRows.length === 0 ? (
+        <Text data-testid="local-empty">Empty</Text>
+      ) : (
+        <LeaderboardTable
+          kind="local"
+          rows={localRows}
+          data-testid="local-list"
+          onInfo={(row) => {
+            if (!isGlobalRow(row)) {
+              navigation.navigate("MyModal", getRowInfoDialog(row));
+            }
+          }}
+        />
+      )}
+      <Separator />
+      <SectionTitle>Global Leaderboard</SectionTitle>
+      <SegmentedControl
+        label="Global Leaderboard"
+        values={GLOBAL_HIGHSCORE_VIEW_TYPES}
+        selectedIndex={globalView}
+        onChange={setGlobalView}
+        colors={segments}
+        width={metrics.usableWidth}
+      />
+      <Separator />
+      {globalRows.length === 0 ? (
+        <BusyIndicator color={colors.text} />
+      ) : (
+        <LeaderboardTable kind="global" rows={globalRows} data-testid="global-list" />
+      )}
+      <Separator />
+      <Button
+        title={submitButtonTitle(userName)}
+        icon="arrow-up"
+        width={metrics.usableWidth}
+        onPress={submit}
+      />
+      <Separator />
+      <SectionTitle>Stats</SectionTitle>
+      <button
+        type="button"
+        className={PRESSABLE_CLASS}
+        onClick={pressStats}
+        style={{ background: "none", border: "none", padding: 0, cursor: "default" }}
+      >
+        <Text style={{ fontSize: metrics.normalFontSize }}>
+          {GAMES_PLAYED_TEXT}
+          {gamesPlayed}
+        </Text>
+      </button>
+      <BottomBar>
+        <Button
+          title="Back"
+          icon="arrow-left"
+          onPress={() => {
+            if (navigation.canGoBack()) navigation.goBack();
+          }}
+        />
+      </BottomBar>
+    </ScreenFrame>
+  );
+}

@@ -1,0 +1,156 @@
+import type { ReactNode } from "react";
+import { getAlgorithm } from "../../algorithms";
+import { useGlobal } from "../../state";
+import { BottomBar, ScreenFrame, ScreenTitle } from "../algorithms/ScreenFrame";
+import { Button } from "../controls/Button";
+import { DescriptionBox } from "../controls/DescriptionBox";
+import { getOptionButtonSizes } from "../controls/OptionButton";
+import { Spacer } from "../controls/Spacer";
+import { Text } from "../controls/Text";
+import type { ScreenProps } from "../navigation/AppNavigator";
+import { SAFE_AREA_TOP } from "../navigation/placeholders";
+import type { Navigation } from "../navigation/store";
+import { scaleFont } from "../theme/metrics";
+import { useMetrics, useSharedStyles } from "../theme/ThemeContext";
+import { MODEL_LOAD_DIALOG, MODEL_SAVE_DIALOG } from "./modelDialogs";
+import { ParameterRow } from "./ParameterRow";
+import { getFunctionText } from "./parameterRules";
+
+const FUNCTION_BOX_HEIGHT = 85;
+const CONFIGURE_LINE = "Configure factor (coefficient) for each variable:";
+
+function FunctionBox({ title, text }: { title: string; text: string }) {
+  return (
+    <DescriptionBox
+      title={title}
+      text={text}
+      height={FUNCTION_BOX_HEIGHT}
+      hideScrollBar
+      data-testid="function-box"
+      style={{ flexShrink: 0, marginBottom: 4 }}
+    />
+  );
+}
+
+function Line({ children, center }: { children: ReactNode; center?: boolean }) {
+  const metrics = useMetrics();
+  return (
+    <Text
+      style={{
+        width: "100%",
+        fontSize: metrics.smallFontSize,
+        textAlign: center ? "center" : undefined,
+      }}
+    >
+      {children}
+    </Text>
+  );
+}
+
+function ModelButtons({ navigation }: { navigation: Navigation }) {
+  const metrics = useMetrics();
+  const shared = useSharedStyles();
+  const width = getOptionButtonSizes(metrics).OptionButtonWidth;
+  return (
+    <div style={{ ...shared.optionGroup, width: "100%", marginTop: 8 }}>
+      <Button
+        title="Save model"
+        icon="download"
+        width={width}
+        onPress={() => navigation.navigate("MyModal", MODEL_SAVE_DIALOG)}
+      />
+      <Button
+        title="Load model"
+        icon="upload"
+        width={width}
+        onPress={() => navigation.navigate("MyModal", MODEL_LOAD_DIALOG)}
+      />
+    </div>
+  );
+}
+
+/** The parameters of one algorithm: its function, one control per key, its training line. */
+export function ParametersScreen({ navigation, route }: ScreenProps<"Params">) {
+  const { AIConfig } = useGlobal();
+  const metrics = useMetrics();
+  const id = route.params.AI;
+  const record = getAlgorithm(id);
+  const name = record?.name ?? id;
+  const configs = record?.configs ?? [];
+  const functionText = getFunctionText(configs, AIConfig);
+  const statsText = record?.getStatsStringFunc?.() ?? "";
+  const formula = record?.customFunction ? record.customFunctionFormula : undefined;
+  return (
+    <ScreenFrame name="Params" bottomBar fillHeight>
+      <ScreenTitle>{name}</ScreenTitle>
+      <div
+        style={{
+          width: metrics.usableWidth,
+          flex: 1,
+          minHeight: 0,
+          maxHeight: `calc(${metrics.height - metrics.bottomNavHeight - 48}px - ${SAFE_AREA_TOP})`,
+          display: "flex",
+          flexDirection: "column",
+        }}
+      >
+        {record?.scoreFunction && (
+          <FunctionBox title="Scoring function f(move, board) =" text={functionText} />
+        )}
+        {record?.rewardFunction && (
+          <FunctionBox title="Reward function f(move, board) =" text={functionText} />
+        )}
+        {formula && (
+          <FunctionBox title={record?.customFunctionName ?? ""} text={formula(AIConfig)} />
+        )}
+        <div
+          className="calvorin-scroll"
+          data-testid="parameter-list"
+          style={{
+            width: "100%",
+            flex: 1,
+            minHeight: 0,
+            overflowY: "auto",
+            borderRadius: 8,
+            display: "flex",
+            flexDirection: "row",
+            flexWrap: "wrap",
+            alignContent: "flex-start",
+            justifyContent: "flex-start",
+          }}
+        >
+          {record?.scoreFunction && <Line>{CONFIGURE_LINE}</Line>}
+          {record?.rewardFunction && <Line>{CONFIGURE_LINE}</Line>}
+          {configs.length === 0 ? (
+            <Line>{`No parameters available for the algorithm ${name}.`}</Line>
+          ) : (
+            configs.map((key) => (
+              <ParameterRow
+                key={key}
+                configKey={key}
+                value={AIConfig[key]}
+                navigation={navigation}
+              />
+            ))
+          )}
+          <Text
+            data-testid="training-stats"
+            style={{
+              width: "100%",
+              textAlign: "center",
+              marginTop: 4,
+              fontSize: scaleFont(13, metrics.fontScale),
+              lineHeight: `${scaleFont(20, metrics.fontScale)}px`,
+            }}
+          >
+            {statsText}
+          </Text>
+          {record?.modelMangement && <ModelButtons navigation={navigation} />}
+        </div>
+      </div>
+      <Spacer />
+      <BottomBar>
+        <Button title="Done" icon="check" primary onPress={() => navigation.goBack()} />
+      </BottomBar>
+    </ScreenFrame>
+  );
+}
