@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { getFocusedRoute } from "../navigation/state";
 import { renderNavigator } from "../testSupport";
 import { ModalScreen } from "./ModalScreen";
 import { DEFAULT_MODAL_ACTIONS, type ModalActions, ModalActionsContext } from "./modalActions";
@@ -139,7 +140,7 @@ describe("confirm templates", () => {
 
 describe("custom templates", () => {
   it("insufficient names the item, the price and the balance, and leads to more chips", () => {
-    const { navigation } = renderWithActions({ getBalance: () => 999.5 });
+    const { navigation, getStore } = renderWithActions({ getBalance: () => 999.5 });
     navigation.navigate("MyModal", { template: "insufficient", title: "Heuristic", cost: 1000 });
     const dialog = screen.getByRole("dialog");
     expect(dialog.textContent).toMatch(/INSUFFICIENT/);
@@ -148,9 +149,10 @@ describe("custom templates", () => {
     );
     fireEvent.click(screen.getByRole("button", { name: "Get more chips" }));
     expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(2);
-    expect(screen.getByRole("dialog", { name: "Chips" }).textContent).toContain(
-      "Ways to earn more chips",
-    );
+    expect(getFocusedRoute(getStore().getState()).params).toMatchObject({
+      template: "addCoins",
+      title: "Chips",
+    });
   });
 
   it("help shows its four sections and no title part", () => {
@@ -160,14 +162,6 @@ describe("custom templates", () => {
       screen.getAllByTestId("help-heading").map((h) => h.textContent?.trim().slice(0, -1).trim()),
     ).toEqual(["Chips", "Algorithms", "Upgrades", "Leaderboard"]);
     expect(screen.queryByTestId("dialog-title")).toBeNull();
-  });
-
-  it("the stand-in for the menu says what it will hold and can be closed", () => {
-    const { navigation } = renderWithActions();
-    navigation.navigate("MyModal", { template: "more", hideCancelBtn: true });
-    expect(screen.getByRole("dialog").textContent).toContain("The menu will be here");
-    fireEvent.click(screen.getByRole("button", { name: "Close" }));
-    expect(dialogCount()).toBe(0);
   });
 });
 

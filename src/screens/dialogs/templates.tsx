@@ -8,12 +8,9 @@ import { formatNumber, formatNumberWithDecimals } from "../format";
 import type { Route } from "../navigation/routes";
 import type { Navigation } from "../navigation/store";
 import { useColors, useMetrics } from "../theme/ThemeContext";
+import { ChipIcon, DialogText, DialogTitle } from "./DialogParts";
 import { useModalActions } from "./modalActions";
-import {
-  type ConfirmTemplateName,
-  isConfirmTemplate,
-  PENDING_TEMPLATE_CONTENT,
-} from "./templateNames";
+import { type ConfirmTemplateName, isConfirmTemplate } from "./templateNames";
 import { useDialogStyles } from "./useDialogStyles";
 
 export type ModalRoute = Route<"MyModal">;
@@ -26,35 +23,8 @@ export interface TemplateParts {
 
 export type DialogTemplate = (navigation: Navigation, route: ModalRoute) => TemplateParts;
 
-/** Templates built elsewhere, registered by name; they take the place of the stand-ins. */
+/** Templates built elsewhere, registered by name. */
 export const DialogTemplatesContext = createContext<Readonly<Record<string, DialogTemplate>>>({});
-
-function DialogTitle({ children, confirm }: { children: ReactNode; confirm?: boolean }) {
-  const styles = useDialogStyles();
-  return (
-    <Text style={confirm ? styles.confirmTitle : styles.title} data-testid="dialog-title">
-      {children}
-    </Text>
-  );
-}
-
-function DialogText({ children, center }: { children: ReactNode; center?: boolean }) {
-  const styles = useDialogStyles();
-  return (
-    <Text style={{ ...styles.text, textAlign: center ? "center" : undefined }}>{children}</Text>
-  );
-}
-
-function ChipIcon({ size }: { size: number }) {
-  return (
-    <Icon
-      name={CHIP_ICON}
-      size={size}
-      color={useColors().boxTitleText}
-      accessibilityLabel="chips"
-    />
-  );
-}
 
 // ---- confirm templates
 
@@ -258,30 +228,6 @@ function HelpBody() {
   );
 }
 
-// ---- stand-ins for the dialogs still to come
-
-function PendingBody({ text }: { text: string }) {
-  return (
-    <>
-      <DialogText center>{text}</DialogText>
-      <Spacer />
-    </>
-  );
-}
-
-function BackArrowButton({ navigation }: { navigation: Navigation }) {
-  const metrics = useMetrics();
-  return (
-    <Button
-      icon="arrow-left"
-      accessibilityLabel="Close"
-      compact
-      width={metrics.modalUsableWidth}
-      onPress={() => navigation.goBack()}
-    />
-  );
-}
-
 function plainParts(route: ModalRoute): TemplateParts {
   const { title, description } = route.params ?? {};
   return {
@@ -291,8 +237,8 @@ function plainParts(route: ModalRoute): TemplateParts {
 }
 
 /**
- * The content of a dialog by its template: the confirm templates, the built templates, a
- * stand-in for a template still to come, and the plain dialog for no or an unknown name.
+ * The content of a dialog by its template: the confirm templates, the registered templates,
+ * the ones built in here, and the plain dialog for no or an unknown name.
  */
 export function getTitleAndDescriptionForTemplate(
   template: string | undefined,
@@ -317,21 +263,6 @@ export function getTitleAndDescriptionForTemplate(
         title: route.params?.title ? <DialogTitle>{route.params.title}</DialogTitle> : null,
         body: <DialogText center>Sample</DialogText>,
       };
-    case "more":
-      return {
-        title: null,
-        body: (
-          <>
-            <PendingBody text={PENDING_TEMPLATE_CONTENT.more ?? ""} />
-            <BackArrowButton navigation={navigation} />
-          </>
-        ),
-      };
-  }
-  const pending =
-    template === undefined ? undefined : PENDING_TEMPLATE_CONTENT[template as "addCoins"];
-  if (pending !== undefined) {
-    return { title: plainParts(route).title, body: <PendingBody text={pending} /> };
   }
   return plainParts(route);
 }

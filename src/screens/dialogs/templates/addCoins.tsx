@@ -18,16 +18,10 @@ import { Spacer } from "../../controls/Spacer";
 import { formatNumber } from "../../format";
 import type { Navigation } from "../../navigation/store";
 import { useMetrics } from "../../theme/ThemeContext";
+import { ButtonRow, ChipIcon, DialogTitle, SmallText } from "../DialogParts";
 import type { DialogTemplate } from "../templates";
 import { useDialogStyles } from "../useDialogStyles";
-import { ButtonRow, ChipIcon, DialogTitle, SmallText } from "./DialogParts";
 import { linkRewardDialogs, videoRewardDialogs } from "./rewardDialogs";
-
-/**
- * The platform services tell no emulator from a device yet; a device is assumed, so a phone
- * build asks for its production unit.
- */
-const ASSUMED_PHYSICAL_DEVICE = true;
 
 function ChipsBody({ navigation }: { navigation: Navigation }) {
   const {
@@ -41,15 +35,18 @@ function ChipsBody({ navigation }: { navigation: Navigation }) {
   } = useGlobal();
   const metrics = useMetrics();
   const styles = useDialogStyles();
-  const { platform, timers } = runtime.services;
+  const { platform, timers, device } = runtime.services;
   const rewards = getChipsDialogRewards(AIsAvailable, upgradeConfig, getChipMultiplier());
   const chip = <ChipIcon size={metrics.smallFontSizeIcon} />;
 
   // Without an ad unit (the web) there is no video to ask for; "Watch an ad" says so.
+  // An emulator asks for the ad network's test unit, a device for the production one.
   useEffect(() => {
-    const unit = getRewardAdUnitID(platform, ASSUMED_PHYSICAL_DEVICE);
-    if (unit) void prepareRewardedVideo(getRewardedAdClient(), unit);
-  }, [platform]);
+    void device.isPhysicalDevice().then((physical) => {
+      const unit = getRewardAdUnitID(platform, physical);
+      if (unit) return prepareRewardedVideo(getRewardedAdClient(), unit);
+    });
+  }, [platform, device]);
 
   const deps = (): RewardDeps => ({
     chips: chipsBalance,

@@ -2,7 +2,6 @@ import type { DialogTemplate } from "../templates";
 import { addCoinsTemplate } from "./addCoins";
 import { modelLoadTemplate, modelSaveTemplate } from "./modelSlots";
 import { afterFeedbackTemplate, moreTemplate } from "./more";
-import { sampleTemplate } from "./sample";
 import { setNameTemplate } from "./setName";
 
 export { addCoinsTemplate } from "./addCoins";
@@ -20,10 +19,9 @@ export {
 export { modelLoadTemplate, modelSaveTemplate } from "./modelSlots";
 export { AFTER_FEEDBACK_DIALOG, afterFeedbackTemplate, moreTemplate } from "./more";
 export { linkRewardDialogs, videoRewardDialogs } from "./rewardDialogs";
-export { sampleTemplate } from "./sample";
 export { parseHandedRecord, setNameTemplate } from "./setName";
 
-/** The dialog templates this folder adds, by name, in place of their stand-ins. */
+/** The dialog templates this folder adds, by name. */
 export const EXTRA_DIALOG_TEMPLATES: Readonly<Record<string, DialogTemplate>> = {
   addCoins: addCoinsTemplate,
   modelSave: modelSaveTemplate,
@@ -31,5 +29,4 @@ export const EXTRA_DIALOG_TEMPLATES: Readonly<Record<string, DialogTemplate>> = 
   more: moreTemplate,
   afterFeedback: afterFeedbackTemplate,
   setName: setNameTemplate,
-  sample: sampleTemplate,
 };

@@ -13,11 +13,11 @@ import type { Navigation } from "../../navigation/store";
 import { COLOR_SCHEMES, getSchemeColors } from "../../theme/colors";
 import { FONT_REGULAR, fontFamily } from "../../theme/sharedStyles";
 import { useColors, useMetrics, useScheme } from "../../theme/ThemeContext";
+import { ButtonRow } from "../DialogParts";
 import { useModalActions } from "../modalActions";
 import type { DialogTemplate } from "../templates";
 import { useDialogStyles } from "../useDialogStyles";
 import { APP_VERSION, CONTENT_UPDATE_VERSION, getVersionText } from "./appVersion";
-import { ButtonRow } from "./DialogParts";
 
 /** The divider keeps the light scheme's text colour in every scheme. */
 const DIVIDER_COLOR = getSchemeColors("light").text;

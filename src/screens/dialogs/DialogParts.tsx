@@ -1,22 +1,35 @@
 import type { CSSProperties, ReactNode } from "react";
-import { Icon } from "../../controls/Icon";
-import { CHIP_ICON } from "../../controls/iconGlyphs";
-import { Text } from "../../controls/Text";
-import { useColors } from "../../theme/ThemeContext";
-import { useDialogStyles } from "../useDialogStyles";
+import { Icon } from "../controls/Icon";
+import { CHIP_ICON } from "../controls/iconGlyphs";
+import { Text } from "../controls/Text";
+import { useColors } from "../theme/ThemeContext";
+import { useDialogStyles } from "./useDialogStyles";
 
-export function DialogTitle({ children }: { children: ReactNode }) {
+/** A dialog's heading; a confirmation's heading is set larger. */
+export function DialogTitle({ children, confirm }: { children: ReactNode; confirm?: boolean }) {
   const styles = useDialogStyles();
   return (
-    <Text style={styles.title} data-testid="dialog-title">
+    <Text style={confirm ? styles.confirmTitle : styles.title} data-testid="dialog-title">
       {children}
     </Text>
   );
 }
 
-export function DialogText({ children, style }: { children: ReactNode; style?: CSSProperties }) {
+export function DialogText({
+  children,
+  center,
+  style,
+}: {
+  children: ReactNode;
+  center?: boolean;
+  style?: CSSProperties;
+}) {
   const styles = useDialogStyles();
-  return <Text style={{ ...styles.text, ...style }}>{children}</Text>;
+  return (
+    <Text style={{ ...styles.text, textAlign: center ? "center" : undefined, ...style }}>
+      {children}
+    </Text>
+  );
 }
 
 export function SmallText({ children, style }: { children: ReactNode; style?: CSSProperties }) {
