@@ -61,6 +61,15 @@ export { StatBox, type StatBoxFade, type StatBoxProps } from "./controls/StatBox
 export { getScrollThumb, SCROLL_FOLLOW_MS, type ScrollThumb } from "./controls/scrollThumb";
 export { Text, type TextProps } from "./controls/Text";
 export { View, type ViewProps } from "./controls/View";
+export {
+  type DialogTemplate,
+  DialogTemplatesContext,
+  getConfirmTemplate,
+  getTitleAndDescriptionForTemplate,
+  insufficientTemplate,
+  type ModalRoute,
+  type TemplateParts,
+} from "./dialogs/builtInTemplates";
 export { type DialogStyles, makeDialogStyles } from "./dialogs/dialogStyles";
 export {
   DEFAULT_CANCEL_TEXT,
@@ -79,16 +88,7 @@ export {
   MODAL_TEMPLATES_CONFIRM,
   MODAL_TEMPLATES_CUSTOM,
 } from "./dialogs/templateNames";
-export {
-  type DialogTemplate,
-  DialogTemplatesContext,
-  getConfirmTemplate,
-  getTitleAndDescriptionForTemplate,
-  insufficientTemplate,
-  type ModalRoute,
-  type TemplateParts,
-} from "./dialogs/templates";
-export * from "./dialogs/templates/index";
+export * from "./dialogs/templates";
 export { useDialogStyles } from "./dialogs/useDialogStyles";
 export { FontGate, type FontGateProps } from "./fonts/FontGate";
 export {

@@ -5,7 +5,7 @@ import { getBits } from "../../progression";
 import { type AppRuntime, GlobalProvider, useGlobal } from "../../state";
 import { AlgorithmsScreen } from "../algorithms/AlgorithmsScreen";
 import type { ModalActions } from "../dialogs/modalActions";
-import { EXTRA_DIALOG_TEMPLATES } from "../dialogs/templates/index";
+import { EXTRA_DIALOG_TEMPLATES } from "../dialogs/templates";
 import { FontGate } from "../fonts/FontGate";
 import type { FontFaceLoader, FontLoadOutcome } from "../fonts/fontFaces";
 import { webFontLoader } from "../fonts/webFontLoader";

@@ -3,9 +3,9 @@ import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { getFocusedRoute } from "../navigation/state";
 import { renderNavigator } from "../testSupport";
+import { DialogTemplatesContext } from "./builtInTemplates";
 import { ModalScreen } from "./ModalScreen";
 import { DEFAULT_MODAL_ACTIONS, type ModalActions, ModalActionsContext } from "./modalActions";
-import { DialogTemplatesContext } from "./templates";
 
 afterEach(cleanup);
 

@@ -2,7 +2,7 @@ import { type KeyboardEvent, useEffect, useId, useRef } from "react";
 import { Button } from "../controls/Button";
 import type { ScreenProps } from "../navigation/AppNavigator";
 import { useColors, useMetrics } from "../theme/ThemeContext";
-import { getTitleAndDescriptionForTemplate, useRegisteredTemplates } from "./templates";
+import { getTitleAndDescriptionForTemplate, useRegisteredTemplates } from "./builtInTemplates";
 
 export const MODAL_BACKDROP_COLOR = "rgba(52, 52, 52, 0.7)";
 export const DEFAULT_CANCEL_TEXT = "Okay";

@@ -1,10 +1,10 @@
+import { type DialogTemplate, DialogTemplatesContext } from "../dialogs/builtInTemplates";
 import { ModalScreen } from "../dialogs/ModalScreen";
 import {
   DEFAULT_MODAL_ACTIONS,
   type ModalActions,
   ModalActionsContext,
 } from "../dialogs/modalActions";
-import { type DialogTemplate, DialogTemplatesContext } from "../dialogs/templates";
 import {
   AppNavigator,
   type AppNavigatorProps,

@@ -18,8 +18,8 @@ import { Spacer } from "../../controls/Spacer";
 import { formatNumber } from "../../format";
 import type { Navigation } from "../../navigation/store";
 import { useMetrics } from "../../theme/ThemeContext";
+import type { DialogTemplate } from "../builtInTemplates";
 import { ButtonRow, ChipIcon, DialogTitle, SmallText } from "../DialogParts";
-import type { DialogTemplate } from "../templates";
 import { useDialogStyles } from "../useDialogStyles";
 import { linkRewardDialogs, videoRewardDialogs } from "./rewardDialogs";
 

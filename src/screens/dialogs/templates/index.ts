@@ -1,4 +1,4 @@
-import type { DialogTemplate } from "../templates";
+import type { DialogTemplate } from "../builtInTemplates";
 import { addCoinsTemplate } from "./addCoins";
 import { modelLoadTemplate, modelSaveTemplate } from "./modelSlots";
 import { afterFeedbackTemplate, moreTemplate } from "./more";

@@ -12,8 +12,8 @@ import { OptionButton } from "../../controls/OptionButton";
 import { getTimeString } from "../../format";
 import type { Navigation } from "../../navigation/store";
 import { useMetrics } from "../../theme/ThemeContext";
+import type { DialogTemplate } from "../builtInTemplates";
 import { DialogTitle } from "../DialogParts";
-import type { DialogTemplate } from "../templates";
 import {
   asSlotAgent,
   describeSlot,

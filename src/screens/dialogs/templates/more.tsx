@@ -13,9 +13,9 @@ import type { Navigation } from "../../navigation/store";
 import { COLOR_SCHEMES, getSchemeColors } from "../../theme/colors";
 import { FONT_REGULAR, fontFamily } from "../../theme/sharedStyles";
 import { useColors, useMetrics, useScheme } from "../../theme/ThemeContext";
+import type { DialogTemplate } from "../builtInTemplates";
 import { ButtonRow } from "../DialogParts";
 import { useModalActions } from "../modalActions";
-import type { DialogTemplate } from "../templates";
 import { useDialogStyles } from "../useDialogStyles";
 import { APP_VERSION, CONTENT_UPDATE_VERSION, getVersionText } from "./appVersion";
 

@@ -7,8 +7,8 @@ import { submitHighScores } from "../../leaderboard/submitHighScores";
 import type { Navigation } from "../../navigation/store";
 import { scaleFont } from "../../theme/metrics";
 import { useColors, useMetrics } from "../../theme/ThemeContext";
+import type { DialogTemplate, ModalRoute } from "../builtInTemplates";
 import { DialogTitle, SmallText } from "../DialogParts";
-import type { DialogTemplate, ModalRoute } from "../templates";
 
 /** A record handed on as JSON text, or null for an empty list; throws on text that is not JSON. */
 export function parseHandedRecord(text: string | undefined): HighScoreRecord | null {
