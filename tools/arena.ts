@@ -1,5 +1,6 @@
 // The arena: plays complete games headless with one catalogue algorithm and reports how the
 // design plays. `npm run arena -- --help` lists the options.
+import { DEEP_Q_IDS } from "../src/algorithms";
 import { createSeededRandom, Game, setRandomSource } from "../src/engine";
 import {
   ARENA_HELP,
@@ -31,6 +32,12 @@ if (options === null) {
 const run = options;
 
 if (run.seed !== null) setRandomSource(createSeededRandom(run.seed));
+// The deep-Q entries need their agents: the pre-trained ones load the app's committed models,
+// the learning ones train as they play. The tensor library is loaded for them alone.
+if ((DEEP_Q_IDS as readonly string[]).includes(run.ai)) {
+  const { initLearningHeadless } = await import("../src/learning/node/headless");
+  await initLearningHeadless();
+}
 const showProgress = !run.json && process.stderr.isTTY === true;
 
 function progress(done: number, moves: number, best: number, seconds: number): void {

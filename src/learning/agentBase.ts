@@ -1,6 +1,14 @@
 import * as tf from "@tensorflow/tfjs";
 import { ALL_MOVES, type BoardSimulator, random } from "../engine";
-import { BOARD_HEIGHT, BOARD_WIDTH, ENCODING_DEPTH, encodeBoard, encodeBoards } from "./encoding";
+import {
+  BOARD_HEIGHT,
+  BOARD_WIDTH,
+  CELL_COUNT,
+  ENCODING_DEPTH,
+  encodeBoard,
+  encodeChannelCodes,
+  writeBoardChannels,
+} from "./encoding";
 import { environmentStep, type RewardConfig } from "./environment";
 import { FixedSizeArray } from "./fixedSizeArray";
 import { learningLog, timeText } from "./learningLog";
@@ -100,6 +108,9 @@ export abstract class GameAgentBaseClass {
   syncEveryFrames: number;
   trainFrameInterval: number | undefined;
   readonly replayMemory: ReplayMemory<Transition>;
+  // The channel codes of each memory slot's two boards (before, then after), kept beside
+  // the transitions so that a training batch is encoded from one compact array.
+  private readonly boardCodes: Uint8Array;
   frameCount = 0;
   t = 0;
   frameCountSession = 0;
@@ -124,6 +135,7 @@ export abstract class GameAgentBaseClass {
     this.syncEveryFrames = config.syncEveryFrames;
     this.trainFrameInterval = config.trainFrameInterval;
     this.replayMemory = new ReplayMemory<Transition>(config.replayBufferSize);
+    this.boardCodes = new Uint8Array(config.replayBufferSize * 2 * CELL_COUNT);
   }
 
   /** Frames of forced random moves, and of gathering before the first training step. */
@@ -189,9 +201,12 @@ export abstract class GameAgentBaseClass {
     this.t++;
     this.frameCountSession++;
     const before = simulator.clone();
+    const codes = this.replayMemory.index * 2 * CELL_COUNT;
+    writeBoardChannels(simulator, this.boardCodes, codes);
     this.updateEpsilon();
     const { action, predictResult } = this.chooseAction(simulator, true);
     const { reward, moved, done } = environmentStep(simulator, action, config);
+    writeBoardChannels(simulator, this.boardCodes, codes + CELL_COUNT);
     this.replayMemory.append([before, action, reward, done, simulator]);
     if (this.shouldTrain() && this.optimizer) {
       // The alpha parameter reaches the optimiser too; its moments stay as they are.
@@ -221,16 +236,19 @@ export abstract class GameAgentBaseClass {
    */
   trainOnReplayBatch(batchSize: number, gamma: number, optimizer: tf.Optimizer): number {
     const { online, target } = this.requireNetworks();
-    const batch = this.replayMemory.sample(batchSize);
-    const before = new Array<BoardSimulator>(batchSize);
-    const after = new Array<BoardSimulator>(batchSize);
+    const slots = this.replayMemory.sampleIndices(batchSize);
+    const batch = Array.from(slots, (slot) => this.replayMemory.buffer[slot]);
+    const beforeCodes = new Int32Array(batchSize);
+    const afterCodes = new Int32Array(batchSize);
     const actionMask = new Float32Array(batchSize * NUM_ACTIONS);
     for (let i = 0; i < batchSize; i++) {
-      before[i] = batch[i][0];
-      after[i] = batch[i][4];
+      beforeCodes[i] = slots[i] * 2 * CELL_COUNT;
+      afterCodes[i] = beforeCodes[i] + CELL_COUNT;
       actionMask[i * NUM_ACTIONS + batch[i][1]] = 1;
     }
-    const nextQ = tf.tidy(() => (target.apply(encodeBoards(after)) as tf.Tensor).dataSync());
+    const nextQ = tf.tidy(() =>
+      (target.apply(encodeChannelCodes(this.boardCodes, afterCodes)) as tf.Tensor).dataSync(),
+    );
     // reward + gamma · (best next value), the next value counting for nothing once lost.
     const targets = new Float32Array(batchSize);
     for (let i = 0; i < batchSize; i++) {
@@ -240,7 +258,7 @@ export abstract class GameAgentBaseClass {
       targets[i] = done ? reward : reward + gamma * best;
     }
     const updatedQ = tf.tidy(() => {
-      const states = encodeBoards(before);
+      const states = encodeChannelCodes(this.boardCodes, beforeCodes);
       const mask = tf.tensor2d(actionMask, [batchSize, NUM_ACTIONS]);
       const wanted = tf.tensor1d(targets);
       const batchLoss = (): tf.Scalar => {

@@ -204,10 +204,11 @@ describe("training", () => {
     setRandomSource(createSeededRandom(8));
     const made = await freshAgent({ ...AGENT_CONFIG, learningRate: 0 });
     playFrames(made, 30);
-    const batch = made.replayMemory.buffer.slice(0, 16);
-    // A lost board among them, whose next value must not count.
-    batch[0] = [batch[0][0], batch[0][1], -1, true, batch[0][4]];
-    vi.spyOn(made.replayMemory, "sample").mockReturnValue(batch);
+    // The first 16 transitions, one of them turned into a lost board whose next value must not count.
+    const memory = made.replayMemory;
+    memory.buffer[0] = [memory.buffer[0][0], memory.buffer[0][1], -1, true, memory.buffer[0][4]];
+    const batch = memory.buffer.slice(0, 16);
+    vi.spyOn(memory, "sampleIndices").mockReturnValue(Int32Array.from(batch.keys()));
     const { onlineNetwork, targetNetwork } = made;
     if (!onlineNetwork || !targetNetwork) throw new Error("networks expected");
     const expected = tf.tidy(() => {

@@ -1,7 +1,13 @@
 import * as tf from "@tensorflow/tfjs";
 import { beforeAll, describe, expect, it } from "vitest";
 import { initTensorBackend } from "./backend";
-import { channelOf, encodeBoard, encodeBoards } from "./encoding";
+import {
+  channelOf,
+  encodeBoard,
+  encodeBoards,
+  encodeChannelCodes,
+  writeBoardChannels,
+} from "./encoding";
 import { board, cellSimulator, SIMULATORS } from "./testSupport";
 
 beforeAll(async () => {
@@ -57,5 +63,17 @@ describe("board encoding", () => {
     expect(hotChannels(values, 208)[0]).toEqual([0]);
     expect(hotChannels(values, 208)[15]).toEqual([3]);
     expect(tf.sum(tensor).dataSync()[0]).toBe(32);
+  });
+
+  it("boards kept as channel codes encode as the boards themselves", () => {
+    const boards = [
+      cellSimulator([2, 0, 0, 4096], [0, 8, 0, 0], [0, 0, 0, 0], [16, 0, 0, 2]),
+      cellSimulator([0, 0, 0, 0], [0, 2048, 0, 0], [0, 0, 4, 0], [0, 0, 0, 0]),
+    ];
+    const codes = new Uint8Array(48);
+    writeBoardChannels(boards[0], codes, 32);
+    writeBoardChannels(boards[1], codes, 0);
+    const fromCodes = encodeChannelCodes(codes, [32, 0]).dataSync();
+    expect(Array.from(fromCodes)).toEqual(Array.from(encodeBoards(boards).dataSync()));
   });
 });

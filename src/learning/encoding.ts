@@ -53,3 +53,37 @@ export function encodeBoard(simulator: BoardSimulator): tf.Tensor4D {
   writeBoard(simulator, values, 0);
   return tf.tensor4d(values, [1, BOARD_HEIGHT, BOARD_WIDTH, ENCODING_DEPTH]);
 }
+
+export const CELL_COUNT = CELLS;
+
+/** The 16 cells' channels of a board, row by row, at `offset` of `out`. */
+export function writeBoardChannels(
+  simulator: BoardSimulator,
+  out: Uint8Array,
+  offset: number,
+): void {
+  const rows = simulator.getCurrentSimpleRows();
+  for (let row = 0; row < BOARD_HEIGHT; row++) {
+    const cells = rows[row];
+    for (let col = 0; col < BOARD_WIDTH; col++) {
+      out[offset + row * BOARD_WIDTH + col] = channelOf(cells[col]);
+    }
+  }
+}
+
+/**
+ * [N, 4, 4, 13] from boards kept as channel codes: board i's 16 codes start at
+ * `starts[i]` of `codes`. Reading 16 bytes per board beats walking simulators spread
+ * over the heap.
+ */
+export function encodeChannelCodes(codes: Uint8Array, starts: ArrayLike<number>): tf.Tensor4D {
+  const values = scratchFor(starts.length);
+  for (let i = 0; i < starts.length; i++) {
+    const base = i * BOARD_VALUES;
+    const start = starts[i];
+    for (let cell = 0; cell < CELLS; cell++) {
+      values[base + cell * ENCODING_DEPTH + codes[start + cell]] = 1;
+    }
+  }
+  return tf.tensor4d(values, [starts.length, BOARD_HEIGHT, BOARD_WIDTH, ENCODING_DEPTH]);
+}

@@ -40,11 +40,16 @@ export class ReplayMemory<Entry> {
     this.index = (this.index + 1) % this.maxLen;
   }
 
+  /** Positions of `batchSize` entries drawn uniformly with replacement from those held. */
+  sampleIndices(batchSize: number): Int32Array {
+    if (this.length === 0) throw new Error("Expected a replay memory with entries to sample");
+    const indices = new Int32Array(batchSize);
+    for (let i = 0; i < batchSize; i++) indices[i] = getRandomInteger(0, this.length);
+    return indices;
+  }
+
   /** `batchSize` entries drawn uniformly with replacement from those held. */
   sample(batchSize: number): Entry[] {
-    if (this.length === 0) throw new Error("Expected a replay memory with entries to sample");
-    const batch = new Array<Entry>(batchSize);
-    for (let i = 0; i < batchSize; i++) batch[i] = this.buffer[getRandomInteger(0, this.length)];
-    return batch;
+    return Array.from(this.sampleIndices(batchSize), (index) => this.buffer[index]);
   }
 }
