@@ -57,24 +57,24 @@ export function benchEngine(rounds: number): void {
     const target = name === "AgentBitGame" ? "≥ 20 M/s" : "≥ 3 M/s";
     // Each pass applies one move to a fresh copy of every board, so every move meets a
     // mid-game board; the copies are made while the clock is stopped.
-    const moves = ratePerSecond(
-      rounds,
-      () => {
-        let moved = 0;
-        let seconds = 0;
-        for (let pass = 0; pass < 200; pass++) {
-          const fresh = sims.map((sim) => sim.clone());
-          const start = performance.now();
-          for (let i = 0; i < fresh.length; i++) {
-            consume(fresh[i].applyMove(ALL_MOVES[(i + pass) & 3]));
-          }
-          seconds += (performance.now() - start) / 1000;
-          moved += fresh.length;
+    // A move is short: the optimising compiler needs a few million of them before its code
+    // settles, so the rounds below begin only after that.
+    const movePasses = (passes: number) => {
+      let moved = 0;
+      let seconds = 0;
+      for (let pass = 0; pass < passes; pass++) {
+        const fresh = sims.map((sim) => sim.clone());
+        const start = performance.now();
+        for (let i = 0; i < fresh.length; i++) {
+          consume(fresh[i].applyMove(ALL_MOVES[(i + pass) & 3]));
         }
-        return moved / seconds;
-      },
-      true,
-    );
+        seconds += (performance.now() - start) / 1000;
+        moved += fresh.length;
+      }
+      return moved / seconds;
+    };
+    movePasses(8000);
+    const moves = ratePerSecond(rounds, () => movePasses(1000), true);
     report(`${name} moves, four directions mixed`, formatRate(moves), target);
     const cloneAndMove = ratePerSecond(rounds, () => {
       let n = 0;
