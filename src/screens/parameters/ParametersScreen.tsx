@@ -6,6 +6,7 @@ import { Button } from "../controls/Button";
 import { DescriptionBox } from "../controls/DescriptionBox";
 import { getOptionButtonSizes } from "../controls/OptionButton";
 import { Spacer } from "../controls/Spacer";
+import { SCROLLING_WRAP_LIST } from "../controls/scrollingList";
 import { Text } from "../controls/Text";
 import type { ScreenProps } from "../navigation/AppNavigator";
 import { SAFE_AREA_TOP } from "../navigation/placeholders";
@@ -102,22 +103,7 @@ export function ParametersScreen({ navigation, route }: ScreenProps<"Params">) {
         {formula && (
           <FunctionBox title={record?.customFunctionName ?? ""} text={formula(AIConfig)} />
         )}
-        <div
-          className="calvorin-scroll"
-          data-testid="parameter-list"
-          style={{
-            width: "100%",
-            flex: 1,
-            minHeight: 0,
-            overflowY: "auto",
-            borderRadius: 8,
-            display: "flex",
-            flexDirection: "row",
-            flexWrap: "wrap",
-            alignContent: "flex-start",
-            justifyContent: "flex-start",
-          }}
-        >
+        <div className="calvorin-scroll" data-testid="parameter-list" style={SCROLLING_WRAP_LIST}>
           {record?.scoreFunction && <Line>{CONFIGURE_LINE}</Line>}
           {record?.rewardFunction && <Line>{CONFIGURE_LINE}</Line>}
           {configs.length === 0 ? (

@@ -16,6 +16,7 @@ import { Button } from "../controls/Button";
 import { Icon } from "../controls/Icon";
 import { getOptionButtonSizes, OptionButton } from "../controls/OptionButton";
 import { Spacer } from "../controls/Spacer";
+import { SCROLLING_WRAP_LIST } from "../controls/scrollingList";
 import { Text } from "../controls/Text";
 import type { ScreenProps } from "../navigation/AppNavigator";
 import { SAFE_AREA_TOP } from "../navigation/placeholders";
@@ -129,18 +130,7 @@ export function UpgradesScreen({ navigation }: ScreenProps<"Upgrade">) {
         <section
           aria-label="Upgrades by group"
           className="calvorin-scroll"
-          style={{
-            width: "100%",
-            flex: 1,
-            minHeight: 0,
-            overflowY: "auto",
-            borderRadius: 8,
-            display: "flex",
-            flexDirection: "row",
-            flexWrap: "wrap",
-            alignContent: "flex-start",
-            justifyContent: "flex-start",
-          }}
+          style={SCROLLING_WRAP_LIST}
         >
           {UPGRADE_GROUP_LIST.map((group) => (
             <div key={group} style={shared.optionGroup}>
