@@ -35,7 +35,7 @@ it.each(["light", "dark", "invert", "retro"])(
     await page.getByRole("button", { name: "Leaderboard", exact: true }).click();
     await page.getByTestId("screen-HighScores").waitFor();
     await page.waitForTimeout(300);
-    await saveScreenshot(page, `${theme}-leaderboard-stand-in`);
+    await saveScreenshot(page, `${theme}-leaderboard`);
     await page.getByRole("button", { name: "Back" }).click();
 
     await page.getByTestId("chips-box").click();

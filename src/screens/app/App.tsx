@@ -23,7 +23,7 @@ import { LayoutProvider } from "../theme/ThemeContext";
 import { UpgradesScreen } from "../upgrades/UpgradesScreen";
 import { reportScreenView } from "./screenViews";
 
-/** The screens built so far; the shell shows a stand-in for every other route. */
+/** Every full screen of the app, by route. */
 export const APP_SCREENS: Partial<ScreenRegistry> = {
   Home: HomeScreen,
   Switch: AlgorithmsScreen,
