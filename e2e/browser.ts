@@ -37,6 +37,8 @@ export interface OpenOptions {
   storedState?: Record<string, unknown>;
   /** Lets the build's service worker install and the models load, as on a real first visit. */
   installable?: boolean;
+  /** Another server of the app than the one this run serves. */
+  baseURL?: string;
 }
 
 /**
@@ -66,7 +68,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     if (message.type() === "error") errors.push(message.text());
   });
   page.on("pageerror", (error) => errors.push(error.message));
-  await page.goto(new URL(options.path ?? "", inject("baseURL")).href);
+  await page.goto(new URL(options.path ?? "", options.baseURL ?? inject("baseURL")).href);
   return { page, errors };
 }
 

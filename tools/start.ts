@@ -8,8 +8,11 @@ import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from "
 import { build, createServer, preview } from "vite";
 import { startLocalDatabaseServer } from "../src/records/leaderboard/localServer";
 
-const DATA_DIR = ".data";
+// The folders and ports may be moved by the environment (the browser test of this command does).
+const DATA_DIR = process.env.START_DATA_DIR ?? ".data";
 const DATA_FILE = `${DATA_DIR}/database.json`;
+const BUILD_DIR = process.env.START_BUILD_DIR ?? "dist";
+const APP_PORT = process.env.START_PORT === undefined ? undefined : Number(process.env.START_PORT);
 const DATABASE_NAMESPACE = "calvorin-local";
 const SAVE_EVERY_MS = 2000;
 
@@ -64,14 +67,18 @@ async function startLocalDatabase(port: number): Promise<Running> {
 async function startApp(prod: boolean, env: Record<string, string>): Promise<Running> {
   Object.assign(process.env, env);
   if (prod) {
-    await build({ logLevel: "warn" });
-    const server = await preview({ preview: { host: "127.0.0.1", port: 4173 } });
+    await build({ logLevel: "warn", build: { outDir: BUILD_DIR, emptyOutDir: true } });
+    const server = await preview({
+      build: { outDir: BUILD_DIR },
+      preview: { host: "127.0.0.1", port: APP_PORT ?? 4173 },
+      logLevel: "warn",
+    });
     return {
       url: server.resolvedUrls?.local[0] ?? "http://127.0.0.1:4173/",
       stop: () => server.close(),
     };
   }
-  const server = await createServer({ server: { host: "127.0.0.1" } });
+  const server = await createServer({ server: { host: "127.0.0.1", port: APP_PORT } });
   await server.listen();
   return {
     url: server.resolvedUrls?.local[0] ?? "http://127.0.0.1:5173/",
