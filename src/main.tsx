@@ -16,7 +16,14 @@ if (import.meta.env.VITE_BENCH_HOOKS === "1") {
     if (valid) moves++;
     return valid;
   };
-  (window as { __calvorinBench?: object }).__calvorinBench = { moves: () => moves };
+  (window as { __calvorinBench?: object }).__calvorinBench = {
+    moves: () => moves,
+    // The tensor library's own figures, and the bare act-and-train loop the learning loop is
+    // measured against, on the same backend as the app.
+    tensors: () => import("@tensorflow/tfjs").then((tf) => tf.memory().numTensors),
+    bareLoop: () =>
+      import("../tools/bench/bareLoop").then(({ createBareLoop }) => createBareLoop()),
+  };
 }
 
 console.debug("rendering app");

@@ -159,6 +159,58 @@ async function play(
   return { movesPerSecond: result.moves / ((Date.now() - start) / 1000), frames: result.frames };
 }
 
+/**
+ * DQN learning in the batch loop, beside the bare act-and-train loop in the same page, and
+ * what 20,000 learning frames leave behind in tensors and in the heap.
+ */
+async function learning(browser: Browser, url: string): Promise<void> {
+  const { context, page } = await newPage(browser, playingState("DQN"));
+  await page.goto(url);
+  await timeToInteractive(page);
+  await page.evaluate(RECORDER);
+  const memory = () =>
+    page.evaluate(async () => {
+      const hooks = (window as unknown as { __calvorinBench: { tensors(): Promise<number> } })
+        .__calvorinBench;
+      const heap = (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory;
+      return { tensors: await hooks.tensors(), heap: heap?.usedJSHeapSize ?? Number.NaN };
+    });
+  const frames = () => page.evaluate("benchState.moves") as Promise<number>;
+  const playButton = page.getByRole("button", { name: "Play", exact: true });
+  await playButton.click();
+  // The agent's warm-up (random moves until its replay memory holds a batch) is not timed.
+  while ((await frames()) < 500) await page.waitForTimeout(100);
+  const before = await memory();
+  const start = { frames: await frames(), time: Date.now() };
+  while ((await frames()) - start.frames < 20_000) await page.waitForTimeout(200);
+  const learned = ((await frames()) - start.frames) / ((Date.now() - start.time) / 1000);
+  await page.getByRole("button", { name: "Stop", exact: true }).click();
+  await page.waitForTimeout(200);
+  const after = await memory();
+  const bare = (await page.evaluate(`(async () => {
+    const loop = await window.__calvorinBench.bareLoop();
+    loop.play(400);
+    const start = performance.now();
+    loop.play(4000);
+    const rate = 4000 / ((performance.now() - start) / 1000);
+    loop.dispose();
+    return rate;
+  })()`)) as number;
+  report("DQN learning frames/s at tier 5", learned.toFixed(0));
+  report("bare act-and-train loop, same page", bare.toFixed(0));
+  report("  DQN against the bare loop", (learned / bare).toFixed(2), "≥ 0.9");
+  report(
+    "tensors after 20,000 DQN frames",
+    `${after.tensors - before.tensors >= 0 ? "+" : ""}${after.tensors - before.tensors}`,
+    "target 0",
+  );
+  report(
+    "JS heap after 20,000 DQN frames",
+    `${((after.heap - before.heap) / 1024 / 1024).toFixed(1)} MB`,
+  );
+  await context.close();
+}
+
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
@@ -205,6 +257,7 @@ async function main(): Promise<void> {
       const { movesPerSecond } = await play(browser, url, ai, Math.min(PLAY_SECONDS, 5));
       report(`moves/s at tier 5, ${ai}`, movesPerSecond.toFixed(0));
     }
+    await learning(browser, url);
   } finally {
     await browser.close();
     await server.close();

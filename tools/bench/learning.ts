@@ -1,4 +1,3 @@
-import * as tf from "@tensorflow/tfjs";
 import { AgentGame, createSeededRandom, Game, type Move, setRandomSource } from "../../src/engine";
 import {
   agent,
@@ -6,13 +5,13 @@ import {
   agentPtv2,
   agentS,
   agentv2,
-  createDeepQNetwork,
   DEFAULT_REWARD_CONFIG,
   type GameAgentBaseClass,
   initTensorBackend,
   playLearningFrame,
   playPretrainedFrame,
 } from "../../src/learning";
+import { createBareLoop } from "./bareLoop";
 import { formatRate, median, ratePerSecond, report } from "./harness";
 
 /** Frames as the auto-play loop plays them: a fresh simulator per move, the move played on the puzzle. */
@@ -39,49 +38,6 @@ function playingFrames(player: GameAgentBaseClass) {
 }
 
 /**
- * The least a deep-Q loop can do with the same network and batch: act greedily on one
- * board every frame, and on every fourth a gradient step on a batch of 64 against a target.
- */
-function bareLoop() {
-  const online = createDeepQNetwork(4, 4, 4, 13);
-  const target = createDeepQNetwork(4, 4, 4, 13);
-  const optimizer: tf.Optimizer = tf.train.adam(0.00001);
-  const boards = tf.tidy(() =>
-    tf.oneHot(tf.randomUniform([64, 16], 0, 13, "int32"), 13).reshape([64, 4, 4, 13]),
-  );
-  const mask = tf.tidy(() => tf.oneHot(tf.randomUniform([64], 0, 4, "int32"), 4));
-  const one = tf.tidy(() => boards.slice([0, 0, 0, 0], [1, 4, 4, 13]));
-  const variables = online.trainableWeights.map((weight) => weight.read() as tf.Variable);
-  let frame = 0;
-  const play = (frames: number): number => {
-    for (let i = 0; i < frames; i++) {
-      frame++;
-      tf.tidy(() => (online.apply(one) as tf.Tensor).dataSync());
-      if (frame % 4 !== 0) continue;
-      const loss = tf.tidy(() => {
-        const targets = (target.apply(boards) as tf.Tensor2D).max(1).mul(0.9).add(0.5);
-        const { value, grads } = tf.variableGrads((): tf.Scalar => {
-          const q = (online.apply(boards, { training: true }) as tf.Tensor2D).mul(mask).sum(1);
-          return tf.losses.meanSquaredError(targets, q) as tf.Scalar;
-        }, variables);
-        optimizer.applyGradients(grads);
-        return value;
-      });
-      loss.dataSync();
-      loss.dispose();
-    }
-    return frames;
-  };
-  const dispose = () => {
-    online.dispose();
-    target.dispose();
-    optimizer.dispose();
-    tf.dispose([boards, mask, one]);
-  };
-  return { play, dispose };
-}
-
-/**
  * Frames per second of the deep-Q agents on the tensor backend the app uses, each learner
  * measured after its warm-up so that every measured frame trains on its schedule.
  */
@@ -98,7 +54,7 @@ export async function benchLearning(rounds: number): Promise<void> {
   const [dqnFrames, sdqnFrames, convFrames] = learners;
 
   // Alternating rounds, so that a busy moment of the machine hits both loops alike.
-  const bare = bareLoop();
+  const bare = createBareLoop();
   const timed = (play: (frames: number) => number, frames: number) => {
     const start = performance.now();
     play(frames);
