@@ -1,7 +1,8 @@
 import { act, render } from "@testing-library/react";
 import { vi } from "vitest";
-import type { DatabaseConfig, PlatformServices } from "../../platform";
+import type { DatabaseHandle, PlatformServices } from "../../platform";
 import { setAnalyticsClient } from "../../services/analytics";
+import { DATABASE_CONFIG } from "../../settings";
 import { GAME_STORAGE_KEY, startApp } from "../../state";
 import {
   createAnalyticsRecorder,
@@ -12,16 +13,17 @@ import type { LayoutDirection } from "../navigation/layoutDirection";
 import { computeMetrics, DEFAULT_WINDOW } from "../theme/metrics";
 import { App } from "./App";
 
-const NO_DATABASE = { databaseURL: "" } as DatabaseConfig;
 const LEFT_TO_RIGHT: LayoutDirection = { isRightToLeft: () => false, forceLeftToRight: () => {} };
 
 /**
  * The whole app on test services: a memory store holding `stored` (if given), an analytics
- * recorder, fonts that load at once and no transitions. Use with Vitest's fake timers.
+ * recorder, fonts that load at once, no transitions, and the given database (none by
+ * default). With Vitest's fake timers on, start-up's timers are let run before it returns.
  */
 export async function renderApp(
   stored?: Record<string, unknown>,
   overrides: Partial<PlatformServices> = {},
+  database: DatabaseHandle | null = null,
 ) {
   const analytics = createAnalyticsRecorder();
   setAnalyticsClient(analytics);
@@ -29,7 +31,11 @@ export async function renderApp(
     stored ? { [GAME_STORAGE_KEY]: JSON.stringify(stored) } : undefined,
   );
   const services = createTestServices({ keyValueStore: store, analytics, ...overrides });
-  const runtime = startApp({ services, databaseConfig: NO_DATABASE });
+  const runtime = startApp({
+    services,
+    databaseConfig: { ...DATABASE_CONFIG, databaseURL: database ? "test" : "" },
+    openDatabase: () => database,
+  });
   const utils = render(
     <App
       runtime={runtime}
@@ -41,7 +47,7 @@ export async function renderApp(
   );
   await act(async () => {
     await runtime.ready;
-    await vi.advanceTimersByTimeAsync(0);
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
   });
   const advance = (ms: number) =>
     act(async () => {
