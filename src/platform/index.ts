@@ -8,6 +8,7 @@ export type {
   Alerts,
   AnalyticsClient,
   AnalyticsParams,
+  AppWindow,
   Clock,
   DeviceInfo,
   FrameSource,
@@ -16,10 +17,15 @@ export type {
   PlatformServices,
   RandomBytes,
   SecureStore,
+  StatusBarStyle,
   StoreReview,
+  SystemBack,
+  SystemStatusBar,
+  TextScale,
   TimerHandle,
   Timers,
   WakeLock,
+  WindowSize,
   ZeroDelayScheduler,
 } from "./types";
 export { windowAlerts } from "./web/alerts";

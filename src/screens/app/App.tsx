@@ -1,5 +1,5 @@
 import "./app.css";
-import { useMemo } from "react";
+import { useMemo, useSyncExternalStore } from "react";
 import { game } from "../../engine";
 import { getBits } from "../../progression";
 import { type AppRuntime, GlobalProvider, useGlobal } from "../../state";
@@ -13,13 +13,16 @@ import { HomeScreen } from "../home/HomeScreen";
 import { LEADERBOARD_SCREENS } from "../leaderboard";
 import type { ScreenRegistry } from "../navigation/AppNavigator";
 import type { LayoutDirection } from "../navigation/layoutDirection";
+import { useSystemBack } from "../navigation/useSystemBack";
 import { webLayoutDirection } from "../navigation/webLayoutDirection";
 import { PARAMETERS_SCREENS } from "../parameters";
 import { AppShell } from "../shell/AppShell";
 import { RestartBoundary, useRestart } from "../shell/Restart";
 import { DEFAULT_COLOR_SCHEME, isColorSchemeName } from "../theme/colors";
+import type { MetricsSource } from "../theme/liveMetrics";
 import type { LayoutMetrics } from "../theme/metrics";
 import { LayoutProvider } from "../theme/ThemeContext";
+import { useStatusBarStyle } from "../theme/useStatusBarStyle";
 import { UpgradesScreen } from "../upgrades/UpgradesScreen";
 import { reportScreenView } from "./screenViews";
 
@@ -34,8 +37,10 @@ export const APP_SCREENS: Partial<ScreenRegistry> = {
 
 export interface AppProps {
   runtime: AppRuntime;
-  /** Computed once at start from the window and the font scale. */
+  /** Computed at start from the window and the font scale. */
   metrics: LayoutMetrics;
+  /** Metrics computed again when the window or the text size changes; `metrics` until then. */
+  metricsSource?: MetricsSource;
   fontLoader?: FontFaceLoader;
   /** Told once the fonts have loaded or failed (a phone hides its splash screen then). */
   onFontsSettled?: (outcome: FontLoadOutcome) => void;
@@ -48,8 +53,12 @@ function AppRoot({
   layoutDirection,
   transitionMs,
 }: Pick<AppProps, "layoutDirection" | "transitionMs">) {
-  const { theme, isReady, setAI, resetData, resetHighScores } = useGlobal();
+  const { theme, isReady, setAI, resetData, resetHighScores, runtime } = useGlobal();
   const onRestart = useRestart();
+  const scheme = isColorSchemeName(theme) ? theme : DEFAULT_COLOR_SCHEME;
+  const { services, saves } = runtime;
+  useStatusBarStyle(services.statusBar, scheme);
+  const connectBack = useSystemBack({ systemBack: services.systemBack, saveNow: saves.saveNow });
   const modalActions = useMemo<ModalActions>(
     () => ({
       restartGame: () => game.restart(),
@@ -62,8 +71,9 @@ function AppRoot({
   );
   return (
     <AppShell
-      theme={isColorSchemeName(theme) ? theme : DEFAULT_COLOR_SCHEME}
+      theme={scheme}
       ready={isReady}
+      storeRef={connectBack}
       screens={APP_SCREENS}
       dialogTemplates={EXTRA_DIALOG_TEMPLATES}
       modalActions={modalActions}
@@ -75,6 +85,8 @@ function AppRoot({
   );
 }
 
+const noSubscription = () => () => {};
+
 /**
  * The whole app: nothing until the fonts are ready, then the loading view until the saved
  * state and the agents are, then the navigation in the record's colour scheme.
@@ -82,15 +94,20 @@ function AppRoot({
 export function App({
   runtime,
   metrics,
+  metricsSource,
   fontLoader = webFontLoader,
   onFontsSettled,
   layoutDirection,
   transitionMs,
 }: AppProps) {
+  const currentMetrics = useSyncExternalStore(
+    metricsSource?.subscribe ?? noSubscription,
+    metricsSource?.get ?? (() => metrics),
+  );
   return (
     <RestartBoundary>
       <FontGate loader={fontLoader} onSettled={onFontsSettled}>
-        <LayoutProvider metrics={metrics}>
+        <LayoutProvider metrics={currentMetrics}>
           <GlobalProvider runtime={runtime}>
             <AppRoot layoutDirection={layoutDirection} transitionMs={transitionMs} />
           </GlobalProvider>

@@ -1,0 +1,48 @@
+import { App } from "@capacitor/app";
+import type { PluginListenerHandle } from "@capacitor/core";
+import { logError } from "../log";
+import type { SystemBack } from "../types";
+import { onEscapeKey } from "../web/escapeKey";
+
+/** The part of the app plugin the back button needs. */
+export interface BackButtonPlugin {
+  addListener(event: "backButton", listener: () => void): Promise<PluginListenerHandle>;
+  minimizeApp(): Promise<void>;
+}
+
+/**
+ * Android's back button (and Escape on a hardware keyboard). Listening to the button takes
+ * away the web view's own handling, which would otherwise walk the page history or close
+ * the app. Only Android can be sent to the background; iOS has no back button.
+ */
+export function createNativeBack(
+  platform: "android" | "ios",
+  plugin: BackButtonPlugin = App as unknown as BackButtonPlugin,
+  keys: EventTarget = window,
+): SystemBack {
+  return {
+    onBack(handler) {
+      let handle: PluginListenerHandle | null = null;
+      let stopped = false;
+      plugin
+        .addListener("backButton", handler)
+        .then((added) => {
+          if (stopped) void added.remove();
+          else handle = added;
+        })
+        .catch((error: unknown) => logError("listening to the back button failed", error));
+      const stopEscape = onEscapeKey(keys, handler);
+      return () => {
+        stopped = true;
+        stopEscape();
+        void handle?.remove();
+      };
+    },
+    setDepth() {},
+    async moveToBackground() {
+      if (platform !== "android") return false;
+      await plugin.minimizeApp();
+      return true;
+    },
+  };
+}
