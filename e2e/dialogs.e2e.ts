@@ -75,15 +75,16 @@ describe("the more menu", () => {
 });
 
 describe("the chips dialog on the web", () => {
-  it("ends Watch an ad in Ad not ready with the balance unchanged", async () => {
+  it("says at once that no ad is ready, with the balance unchanged", async () => {
     const { page, errors } = await openApp(browser, { storedState: { flags: FLAGS_OPENED } });
     await waitForHome(page);
     await page.getByTestId("chips-box").click();
     await page.waitForTimeout(300);
     await saveScreenshot(page, "chips-dialog");
+    const pressedAt = Date.now();
     await page.getByRole("button", { name: /^Watch an ad: / }).click();
-    await expect.poll(() => dialogTitle(page)).toBe("Loading...");
-    await expect.poll(() => dialogTitle(page), { timeout: 10000 }).toBe("Ad not ready");
+    await expect.poll(() => dialogTitle(page), { timeout: 1000 }).toBe("Ad not ready");
+    expect(Date.now() - pressedAt).toBeLessThan(1000);
     expect(await dialog(page).innerText()).toContain("Try again in a few hours.");
     await button(page, "Okay").click();
     expect(await chipsText(page)).toContain("2,000");

@@ -167,6 +167,19 @@ describe("claimLinkReward", () => {
     await settle();
     expect(errors).toHaveBeenCalledTimes(1);
   });
+
+  it.each(["", "javascript:alert(1)", "discord.gg/typo"])(
+    "pays nothing for an address that opens nothing: %j",
+    (url) => {
+      const { harness, opened, flags, deps } = linkHarness();
+      claimLinkReward({ ...chat, url }, deps);
+      harness.clock.runAll();
+      expect(harness.balance()).toBe(2000);
+      expect(flags.size).toBe(0);
+      expect(opened).toEqual([]);
+      expect(harness.shown).toEqual([]);
+    },
+  );
 });
 
 describe("getRewardAdUnitID", () => {

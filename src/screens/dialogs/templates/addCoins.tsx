@@ -2,11 +2,14 @@ import { useEffect } from "react";
 import { getRewardedAdClient } from "../../../platform/ads";
 import { getLinkOpener } from "../../../platform/links";
 import {
+  AD_NOT_READY_DIALOG,
   chipsBalance,
   claimLinkReward,
   DISCORD_INVITE_URL,
   getChipsDialogRewards,
   getRewardAdUnitID,
+  hasAdNetwork,
+  isLinkRewardOffered,
   prepareRewardedVideo,
   type RewardDeps,
   TWITTER_URL,
@@ -38,6 +41,8 @@ function ChipsBody({ navigation }: { navigation: Navigation }) {
   const { platform, timers, device } = runtime.services;
   const rewards = getChipsDialogRewards(AIsAvailable, upgradeConfig, getChipMultiplier());
   const chip = <ChipIcon size={metrics.smallFontSizeIcon} />;
+  const offersChat = isLinkRewardOffered(DISCORD_INVITE_URL);
+  const offersProfile = isLinkRewardOffered(TWITTER_URL);
 
   // Without an ad unit (the web) there is no video to ask for; "Watch an ad" says so.
   // An emulator asks for the ad network's test unit, a device for the production one.
@@ -60,12 +65,17 @@ function ChipsBody({ navigation }: { navigation: Navigation }) {
       { url, flagPosition, amount },
       { ...deps(), links: getLinkOpener(), getFlag, setFlag },
     );
-  const watch = () =>
+  const watch = () => {
+    if (!hasAdNetwork(platform)) {
+      linkRewardDialogs(navigation).replaceChipsDialog(AD_NOT_READY_DIALOG);
+      return;
+    }
     void watchRewardedAd(rewards.video, {
       ...deps(),
       dialogs: videoRewardDialogs(navigation),
       ads: getRewardedAdClient(),
     });
+  };
 
   return (
     <>
@@ -75,21 +85,29 @@ function ChipsBody({ navigation }: { navigation: Navigation }) {
       </SmallText>
       <SmallText style={{ margin: "8px 0" }}>Get more chips {chip}:</SmallText>
       <Spacer />
-      <ButtonRow style={{ width: metrics.modalUsableWidth, alignSelf: "center" }}>
-        <Button
-          title={`Join Discord: ${formatNumber(rewards.chat)}`}
-          icon="discord"
-          width={styles.halfWidth}
-          onPress={() => claim(DISCORD_INVITE_URL, FLAG_DISCORD_BIT_POS, rewards.chat)}
-        />
-        <Button
-          title={`Follow Twitter: ${formatNumber(rewards.profile)}`}
-          icon="twitter"
-          width={styles.halfWidth}
-          onPress={() => claim(TWITTER_URL, FLAG_TWITTER_FOLLOW_BIT_POS, rewards.profile)}
-        />
-      </ButtonRow>
-      <Spacer />
+      {(offersChat || offersProfile) && (
+        <>
+          <ButtonRow style={{ width: metrics.modalUsableWidth, alignSelf: "center" }}>
+            {offersChat && (
+              <Button
+                title={`Join Discord: ${formatNumber(rewards.chat)}`}
+                icon="discord"
+                width={styles.halfWidth}
+                onPress={() => claim(DISCORD_INVITE_URL, FLAG_DISCORD_BIT_POS, rewards.chat)}
+              />
+            )}
+            {offersProfile && (
+              <Button
+                title={`Follow Twitter: ${formatNumber(rewards.profile)}`}
+                icon="twitter"
+                width={styles.halfWidth}
+                onPress={() => claim(TWITTER_URL, FLAG_TWITTER_FOLLOW_BIT_POS, rewards.profile)}
+              />
+            )}
+          </ButtonRow>
+          <Spacer />
+        </>
+      )}
       <Button
         title={`Watch an ad: ${formatNumber(rewards.video)}`}
         icon="play-video"

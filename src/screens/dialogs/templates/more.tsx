@@ -1,6 +1,6 @@
 import "./templates.css";
 import { type CSSProperties, useRef, useState } from "react";
-import { getLinkOpener, openLinkQuietly } from "../../../platform/links";
+import { getLinkOpener, isOpenableLink, openLinkQuietly } from "../../../platform/links";
 import { FEEDBACK_MAX_LENGTH, submitFeedback } from "../../../services/feedback";
 import { DISCORD_INVITE_URL, TWITTER_URL } from "../../../settings";
 import { useGlobal } from "../../../state";
@@ -174,20 +174,24 @@ function MoreBody({ navigation }: { navigation: Navigation }) {
         >
           {getVersionText(APP_VERSION, CONTENT_UPDATE_VERSION)}
         </Text>
-        <Button
-          icon="discord"
-          accessibilityLabel="Discord"
-          compact
-          width={styles.quarterWidth}
-          onPress={() => openLinkQuietly(links, DISCORD_INVITE_URL)}
-        />
-        <Button
-          icon="twitter"
-          accessibilityLabel="Twitter"
-          compact
-          width={styles.quarterWidth}
-          onPress={() => openLinkQuietly(links, TWITTER_URL)}
-        />
+        {isOpenableLink(DISCORD_INVITE_URL) && (
+          <Button
+            icon="discord"
+            accessibilityLabel="Discord"
+            compact
+            width={styles.quarterWidth}
+            onPress={() => openLinkQuietly(links, DISCORD_INVITE_URL)}
+          />
+        )}
+        {isOpenableLink(TWITTER_URL) && (
+          <Button
+            icon="twitter"
+            accessibilityLabel="Twitter"
+            compact
+            width={styles.quarterWidth}
+            onPress={() => openLinkQuietly(links, TWITTER_URL)}
+          />
+        )}
       </ButtonRow>
     </>
   );
@@ -202,26 +206,36 @@ export const moreTemplate: DialogTemplate = (navigation) => ({
 function AfterFeedbackBody() {
   const styles = useDialogStyles();
   const links = getLinkOpener();
+  const chat = isOpenableLink(DISCORD_INVITE_URL);
+  const profile = isOpenableLink(TWITTER_URL);
   return (
     <>
       <Text style={styles.title}>Feedback submitted. Thank you!</Text>
-      <Text style={{ ...styles.text, textAlign: "center" }}>
-        Join us on Discord or follow us on Twitter for feedback responses and new updates.
-      </Text>
-      <ButtonRow>
-        <Button
-          title="Discord"
-          icon="discord"
-          width={styles.halfWidth}
-          onPress={() => openLinkQuietly(links, DISCORD_INVITE_URL)}
-        />
-        <Button
-          title="Twitter"
-          icon="twitter"
-          width={styles.halfWidth}
-          onPress={() => openLinkQuietly(links, TWITTER_URL)}
-        />
-      </ButtonRow>
+      {(chat || profile) && (
+        <>
+          <Text style={{ ...styles.text, textAlign: "center" }}>
+            Join us on Discord or follow us on Twitter for feedback responses and new updates.
+          </Text>
+          <ButtonRow>
+            {chat && (
+              <Button
+                title="Discord"
+                icon="discord"
+                width={styles.halfWidth}
+                onPress={() => openLinkQuietly(links, DISCORD_INVITE_URL)}
+              />
+            )}
+            {profile && (
+              <Button
+                title="Twitter"
+                icon="twitter"
+                width={styles.halfWidth}
+                onPress={() => openLinkQuietly(links, TWITTER_URL)}
+              />
+            )}
+          </ButtonRow>
+        </>
+      )}
       <Spacer />
     </>
   );

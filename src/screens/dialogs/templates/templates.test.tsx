@@ -6,7 +6,14 @@ import { getBits, INIT_CURRENCY, setBits } from "../../../progression";
 import { setAnalyticsClient } from "../../../services/analytics";
 import { emptyGameState } from "../../../state";
 import { getTimeString } from "../../format";
-import { renderCalvorin } from "./testSupport";
+import { type CalvorinOptions, renderCalvorin } from "./testSupport";
+
+// A build with both reward links set; a build without them is tested on its own.
+vi.mock("../../../settings", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../../../settings")>()),
+  DISCORD_INVITE_URL: "https://chat.example/invite",
+  TWITTER_URL: "https://social.example/calvorin",
+}));
 
 const OPENED = 2 + 8 + 16 + 32 + 64;
 const NOW = 1_700_000_000_000;
@@ -135,9 +142,10 @@ describe("model slot dialogs", () => {
 });
 
 describe("chips dialog", () => {
-  async function openChips(stored = {}) {
+  async function openChips(stored = {}, services: CalvorinOptions["services"] = {}) {
     const app = await renderCalvorin({
       stored: { flags: OPENED, AIsAvailable: ["RAND", "HEUR"], ...stored },
+      services,
     });
     fireEvent.click(screen.getAllByTestId("chips-box")[0]);
     return app;
@@ -184,9 +192,9 @@ describe("chips dialog", () => {
     expect(dialogs()).toEqual([]);
   });
 
-  it("ends a video on the web in Ad not ready, with the balance unchanged", async () => {
+  it("ends a video on a phone without fill in Ad not ready, with the balance unchanged", async () => {
     quietErrors();
-    await openChips();
+    await openChips({}, { platform: "android" });
     fireEvent.click(button("Watch an ad: 10,000"));
     await advance(0);
     expect(dialogs()).toHaveLength(1);
@@ -195,6 +203,17 @@ describe("chips dialog", () => {
     fireEvent.click(screen.getByTestId("modal-backdrop"));
     expect(titleOf(topDialog())).toBe("Loading...");
     await advance(2000);
+    expect(titleOf(topDialog())).toBe("Ad not ready");
+    expect(topDialog().textContent).toContain("Try again in a few hours.");
+    expect(dialogs()).toHaveLength(1);
+    expect(getBits()).toBe(INIT_CURRENCY);
+  });
+
+  it("says at once on the web, where there is no ad network, that no ad is ready", async () => {
+    quietErrors();
+    await openChips();
+    fireEvent.click(button("Watch an ad: 10,000"));
+    expect(dialogs()).toHaveLength(1);
     expect(titleOf(topDialog())).toBe("Ad not ready");
     expect(topDialog().textContent).toContain("Try again in a few hours.");
     expect(dialogs()).toHaveLength(1);
