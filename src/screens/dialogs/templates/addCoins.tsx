@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { useEffect, useState } from "react";
 import { getRewardedAdClient } from "../../../platform/ads";
 import { getLinkOpener } from "../../../platform/links";
 import {
@@ -44,11 +44,14 @@ function ChipsBody({ navigation }: { navigation: Navigation }) {
   const offersChat = isLinkRewardOffered(DISCORD_INVITE_URL);
   const offersProfile = isLinkRewardOffered(TWITTER_URL);
 
-  // Without an ad unit (the web) there is no video to ask for; "Watch an ad" says so.
-  // An emulator asks for the ad network's test unit, a device for the production one.
+  // Without an ad unit (the web, or a build without one) there is no video to ask for;
+  // "Watch an ad" says so at once. An emulator asks for the ad network's test unit, a device
+  // for the production one.
+  const [adUnit, setAdUnit] = useState<string | null>(null);
   useEffect(() => {
     void device.isPhysicalDevice().then((physical) => {
       const unit = getRewardAdUnitID(platform, physical);
+      setAdUnit(unit);
       if (unit) return prepareRewardedVideo(getRewardedAdClient(), unit);
     });
   }, [platform, device]);
@@ -66,7 +69,7 @@ function ChipsBody({ navigation }: { navigation: Navigation }) {
       { ...deps(), links: getLinkOpener(), getFlag, setFlag },
     );
   const watch = () => {
-    if (!hasAdNetwork(platform)) {
+    if (!hasAdNetwork(platform) || adUnit === "") {
       linkRewardDialogs(navigation).replaceChipsDialog(AD_NOT_READY_DIALOG);
       return;
     }

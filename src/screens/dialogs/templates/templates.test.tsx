@@ -8,12 +8,20 @@ import { emptyGameState } from "../../../state";
 import { getTimeString } from "../../format";
 import { type CalvorinOptions, renderCalvorin } from "./testSupport";
 
-// A build with both reward links set; a build without them is tested on its own.
-vi.mock("../../../settings", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("../../../settings")>()),
-  DISCORD_INVITE_URL: "https://chat.example/invite",
-  TWITTER_URL: "https://social.example/calvorin",
-}));
+// A build with both reward links and the ad units set; a build without links is tested on its own.
+vi.mock("../../../settings", async (importOriginal) => {
+  const settings = await importOriginal<typeof import("../../../settings")>();
+  return {
+    ...settings,
+    DISCORD_INVITE_URL: "https://chat.example/invite",
+    TWITTER_URL: "https://social.example/calvorin",
+    REWARD_AD_UNIT_IDS: {
+      ...settings.REWARD_AD_UNIT_IDS,
+      android: "ca-app-pub-1/2",
+      ios: "ca-app-pub-1/3",
+    },
+  };
+});
 
 const OPENED = 2 + 8 + 16 + 32 + 64;
 const NOW = 1_700_000_000_000;
@@ -207,6 +215,22 @@ describe("chips dialog", () => {
     expect(topDialog().textContent).toContain("Try again in a few hours.");
     expect(dialogs()).toHaveLength(1);
     expect(getBits()).toBe(INIT_CURRENCY);
+  });
+
+  it("says at once on a phone built without its ad unit that no ad is ready", async () => {
+    quietErrors();
+    const { REWARD_AD_UNIT_IDS } = await import("../../../settings");
+    const units = { ...REWARD_AD_UNIT_IDS };
+    Object.assign(REWARD_AD_UNIT_IDS, { android: "" });
+    try {
+      await openChips({}, { platform: "android" });
+      await advance(0);
+      fireEvent.click(button("Watch an ad: 10,000"));
+      expect(dialogs()).toHaveLength(1);
+      expect(titleOf(topDialog())).toBe("Ad not ready");
+    } finally {
+      Object.assign(REWARD_AD_UNIT_IDS, units);
+    }
   });
 
   it("says at once on the web, where there is no ad network, that no ad is ready", async () => {
