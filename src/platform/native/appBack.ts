@@ -1,8 +1,8 @@
 import { App } from "@capacitor/app";
 import type { PluginListenerHandle } from "@capacitor/core";
-import { logError } from "../log";
 import type { SystemBack } from "../types";
 import { onEscapeKey } from "../web/escapeKey";
+import { listenToPlugin } from "./pluginListener";
 
 /** The part of the app plugin the back button needs. */
 export interface BackButtonPlugin {
@@ -22,20 +22,14 @@ export function createNativeBack(
 ): SystemBack {
   return {
     onBack(handler) {
-      let handle: PluginListenerHandle | null = null;
-      let stopped = false;
-      plugin
-        .addListener("backButton", handler)
-        .then((added) => {
-          if (stopped) void added.remove();
-          else handle = added;
-        })
-        .catch((error: unknown) => logError("listening to the back button failed", error));
+      const stopButton = listenToPlugin(
+        () => plugin.addListener("backButton", handler),
+        "the back button",
+      );
       const stopEscape = onEscapeKey(keys, handler);
       return () => {
-        stopped = true;
+        stopButton();
         stopEscape();
-        void handle?.remove();
       };
     },
     setDepth() {},

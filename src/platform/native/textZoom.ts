@@ -3,6 +3,7 @@ import type { PluginListenerHandle } from "@capacitor/core";
 import { TextZoom } from "@capacitor/text-zoom";
 import { logError } from "../log";
 import type { TextScale } from "../types";
+import { listenToPlugin } from "./pluginListener";
 
 export interface TextZoomPlugin {
   getPreferred(): Promise<{ value: number }>;
@@ -35,20 +36,14 @@ export function createNativeTextScale(
       }
     },
     onMayChange(listener) {
-      let handle: PluginListenerHandle | null = null;
-      let stopped = false;
-      app
-        .addListener("resume", listener)
-        .then((added) => {
-          if (stopped) void added.remove();
-          else handle = added;
-        })
-        .catch((error: unknown) => logError("listening for the app's return failed", error));
+      const stopResume = listenToPlugin(
+        () => app.addListener("resume", listener),
+        "the app's return",
+      );
       win.addEventListener("resize", listener);
       return () => {
-        stopped = true;
+        stopResume();
         win.removeEventListener("resize", listener);
-        void handle?.remove();
       };
     },
   };
