@@ -10,8 +10,12 @@ afterEach(() => {
   document.documentElement.style.fontSize = "";
 });
 
-/** Lets the browser deliver the popstate of a history step. */
-const historyStep = () => new Promise((resolve) => setTimeout(resolve, 20));
+/** Resolves once the browser has delivered the next history step and its listeners have run. */
+const nextPop = () =>
+  new Promise((resolve) =>
+    window.addEventListener("popstate", () => setTimeout(resolve, 0), { once: true }),
+  );
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const depthNow = () => (history.state as { calvorinDepth?: number } | null)?.calvorinDepth ?? 0;
 
 describe("the browser's history as the way back", () => {
@@ -30,23 +34,26 @@ describe("the browser's history as the way back", () => {
     expect(history.length).toBe(startLength + 2);
     expect(depthNow()).toBe(2);
 
+    let popped = nextPop();
     history.back();
-    await historyStep();
+    await popped;
     expect(presses).toEqual([2]);
     expect(depthNow()).toBe(1);
 
     // A dialog that may not be cancelled: the press changes nothing and the entry comes back.
     refuse = true;
+    popped = nextPop();
     history.back();
-    await historyStep();
+    await popped;
     expect(presses).toEqual([2, 1]);
     expect(depthNow()).toBe(1);
     refuse = false;
 
     // The app closes its last route itself: its entry is walked back over, not taken as a press.
     depth = 0;
+    popped = nextPop();
     back.setDepth(0);
-    await historyStep();
+    await popped;
     expect(depthNow()).toBe(0);
     expect(presses).toEqual([2, 1]);
 
@@ -93,14 +100,14 @@ describe("text scale", () => {
     expect(calls).toEqual(["set 1"]);
     const changes: string[] = [];
     const stop = scale.onMayChange(() => changes.push("changed"));
-    await historyStep();
+    await settle();
     preferred = 2;
     (resume as (() => void) | null)?.();
     window.dispatchEvent(new Event("resize"));
     expect(changes).toEqual(["changed", "changed"]);
     expect(await scale.read()).toBe(2);
     stop();
-    await historyStep();
+    await settle();
     expect(resume).toBeNull();
   });
 
