@@ -2,7 +2,9 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { game } from "./engine";
 import { getPlatformServices } from "./platform";
-import { App, computeMetrics, startCalvorin } from "./screens";
+import { App } from "./screens/app/App";
+import { startCalvorin } from "./screens/app/startCalvorin";
+import { computeMetrics } from "./screens/theme/metrics";
 
 const root = document.getElementById("root");
 if (!root) throw new Error("The page has no #root element to mount the app in");

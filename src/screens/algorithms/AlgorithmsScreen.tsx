@@ -8,12 +8,14 @@ import {
 import { getBits } from "../../progression";
 import { useGlobal } from "../../state";
 import { Button } from "../controls/Button";
+import { ChipsBox } from "../controls/ChipsBox";
 import { DescriptionBox } from "../controls/DescriptionBox";
 import { getOptionButtonSizes, OptionButton } from "../controls/OptionButton";
 import { ScrollIndicator, useScrollMeasure } from "../controls/ScrollIndicator";
 import { Spacer } from "../controls/Spacer";
 import { SpeedStars } from "../controls/SpeedStars";
 import { Text } from "../controls/Text";
+import { BottomBar, ScreenFrame, ScreenTitle } from "../layout/ScreenFrame";
 import type { ScreenProps } from "../navigation/AppNavigator";
 import type { Navigation } from "../navigation/store";
 import { scaleFont } from "../theme/metrics";
@@ -27,8 +29,6 @@ import {
   LOCKED_DESCRIPTION,
   type SelectOutcome,
 } from "./algorithmRules";
-import { ChipsBox } from "./ChipsBox";
-import { BottomBar, ScreenFrame, ScreenTitle } from "./ScreenFrame";
 
 const DESCRIPTION_BOX_HEIGHT = 240;
 

@@ -6,13 +6,13 @@ import {
   type LeaderboardRow,
 } from "../../records";
 import { useGlobal } from "../../state";
-import { BottomBar, ScreenFrame, ScreenTitle } from "../algorithms/ScreenFrame";
 import { Button } from "../controls/Button";
 import { PRESSABLE_CLASS } from "../controls/pressable";
+import { type SegmentColors, SegmentedControl } from "../controls/SegmentedControl";
 import { Spacer } from "../controls/Spacer";
 import { Text } from "../controls/Text";
+import { BottomBar, ScreenFrame, ScreenTitle } from "../layout/ScreenFrame";
 import type { ScreenProps } from "../navigation/AppNavigator";
-import { type SegmentColors, SegmentedControl } from "../parameters/SegmentedControl";
 import { scaleFont } from "../theme/metrics";
 import { useColors, useMetrics } from "../theme/ThemeContext";
 import { BusyIndicator } from "./BusyIndicator";

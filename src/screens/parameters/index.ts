@@ -17,11 +17,6 @@ export {
   type TrailingDebounce,
   withConfigValue,
 } from "./parameterRules";
-export {
-  type SegmentColors,
-  SegmentedControl,
-  type SegmentedControlProps,
-} from "./SegmentedControl";
 export { filledPercent, Slider, type SliderColors, type SliderProps } from "./Slider";
 
 /** The full screens this folder adds to the navigator. */

@@ -10,18 +10,17 @@ import {
 } from "../../progression";
 import { UPGRADE_MAP } from "../../progression/upgrades";
 import { type GlobalOperations, useGlobal } from "../../state";
-import { ChipsBox } from "../algorithms/ChipsBox";
-import { BottomBar, ScreenFrame, ScreenTitle } from "../algorithms/ScreenFrame";
 import { Button } from "../controls/Button";
+import { ChipsBox } from "../controls/ChipsBox";
 import { Icon } from "../controls/Icon";
 import { getOptionButtonSizes, OptionButton } from "../controls/OptionButton";
 import { Spacer } from "../controls/Spacer";
 import { SCROLLING_WRAP_LIST } from "../controls/scrollingList";
 import { Text } from "../controls/Text";
+import { BottomBar, ScreenFrame, ScreenTitle } from "../layout/ScreenFrame";
 import type { ScreenProps } from "../navigation/AppNavigator";
-import { SAFE_AREA_TOP } from "../navigation/placeholders";
 import type { Navigation } from "../navigation/store";
-import { scaleFont } from "../theme/metrics";
+import { SAFE_AREA_TOP, scaleFont } from "../theme/metrics";
 import { useColors, useMetrics, useSharedStyles } from "../theme/ThemeContext";
 
 type UpgradeActions = Pick<GlobalOperations, "setUpgrade" | "unlockUpgrade">;

@@ -22,7 +22,10 @@ import { APP_VERSION, CONTENT_UPDATE_VERSION, getVersionText } from "./appVersio
 /** The divider keeps the light scheme's text colour in every scheme. */
 const DIVIDER_COLOR = getSchemeColors("light").text;
 
-export const AFTER_FEEDBACK_DIALOG = { template: "afterFeedback", title: "Feedback Submitted" };
+export const AFTER_FEEDBACK_DIALOG = {
+  template: "afterFeedback",
+  title: "Feedback Submitted",
+} as const;
 
 function Divider() {
   return (

@@ -5,8 +5,8 @@ import { DEFAULT_AI_CONFIG, registerDeepQ, unregisterDeepQ } from "../../../algo
 import { getBits, INIT_CURRENCY, setBits } from "../../../progression";
 import { setAnalyticsClient } from "../../../services/analytics";
 import { emptyGameState } from "../../../state";
+import { renderCalvorin } from "../../../test/renderCalvorin";
 import { getTimeString } from "../../format";
-import { renderCalvorin } from "./testSupport";
 
 const OPENED = 2 + 8 + 16 + 32 + 64;
 const NOW = 1_700_000_000_000;

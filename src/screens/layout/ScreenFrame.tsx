@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import { Text } from "../controls/Text";
-import { SAFE_AREA_TOP } from "../navigation/placeholders";
 import type { MainRouteName } from "../navigation/routes";
+import { SAFE_AREA_TOP } from "../theme/metrics";
 import { useColors, useMetrics, useSharedStyles } from "../theme/ThemeContext";
 
 export interface ScreenFrameProps {
