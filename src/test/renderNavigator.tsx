@@ -1,32 +1,7 @@
 import { act, render } from "@testing-library/react";
-import {
-  DIALOG_TEMPLATES,
-  type DialogTemplates,
-  plainDialogTemplate,
-} from "../screens/dialogs/dialogTemplates";
-import { ModalScreen } from "../screens/dialogs/ModalScreen";
-import {
-  AppNavigator,
-  type AppNavigatorProps,
-  type ScreenProps,
-} from "../screens/navigation/AppNavigator";
+import { AppNavigator, type AppNavigatorProps } from "../screens/navigation/AppNavigator";
 import { bindNavigation, type Navigation, type NavigationStore } from "../screens/navigation/store";
-import { STUB_SCREENS } from "./stubScreens";
-
-/** The dialog templates, with those that read the app's state drawn as plain dialogs. */
-export const TEMPLATES_WITHOUT_APP_STATE: DialogTemplates = {
-  ...DIALOG_TEMPLATES,
-  addCoins: plainDialogTemplate,
-  modelSave: plainDialogTemplate,
-  modelLoad: plainDialogTemplate,
-  more: plainDialogTemplate,
-  setName: plainDialogTemplate,
-};
-
-/** The dialog route's screen for a navigator drawn without the app around it. */
-export function ModalWithoutAppState(props: ScreenProps<"MyModal">) {
-  return <ModalScreen {...props} templates={TEMPLATES_WITHOUT_APP_STATE} />;
-}
+import { ModalWithoutAppState, STUB_SCREENS } from "./stubScreens";
 
 /** Draws the navigator with the stub screens and hands out navigation from outside. */
 export function renderNavigator(props: Partial<AppNavigatorProps> = {}) {

@@ -1,5 +1,11 @@
 import type { ReactNode } from "react";
 import { Button } from "../screens/controls/Button";
+import {
+  DIALOG_TEMPLATES,
+  type DialogTemplates,
+  plainDialogTemplate,
+} from "../screens/dialogs/dialogTemplates";
+import { ModalScreen } from "../screens/dialogs/ModalScreen";
 import type { ScreenProps, ScreenRegistry } from "../screens/navigation/AppNavigator";
 import type { MainRouteName } from "../screens/navigation/routes";
 import type { Navigation } from "../screens/navigation/store";
@@ -81,3 +87,18 @@ export const STUB_SCREENS: ScreenRegistry = {
     <StubWithBack name="HighScores" title="Leaderboard" navigation={navigation} />
   ),
 };
+
+/** The dialog templates, with those that read the app's state drawn as plain dialogs. */
+export const TEMPLATES_WITHOUT_APP_STATE: DialogTemplates = {
+  ...DIALOG_TEMPLATES,
+  addCoins: plainDialogTemplate,
+  modelSave: plainDialogTemplate,
+  modelLoad: plainDialogTemplate,
+  more: plainDialogTemplate,
+  setName: plainDialogTemplate,
+};
+
+/** The dialog route's screen for a navigator drawn without the app around it. */
+export function ModalWithoutAppState(props: ScreenProps<"MyModal">) {
+  return <ModalScreen {...props} templates={TEMPLATES_WITHOUT_APP_STATE} />;
+}

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ModalWithoutAppState, renderNavigator } from "../../test/renderNavigator";
+import { renderNavigator } from "../../test/renderNavigator";
+import { ModalWithoutAppState } from "../../test/stubScreens";
 import type { ModalParams } from "../navigation/routes";
 import { getFocusedRoute } from "../navigation/state";
 import { ModalScreen } from "./ModalScreen";
