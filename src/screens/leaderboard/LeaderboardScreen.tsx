@@ -50,8 +50,8 @@ function useSegmentColors(): SegmentColors {
   return {
     background: colors.segmentBackground,
     border: colors.segmentBackground,
-    text: colors.text,
-    selectedText: colors.textInverse,
+    text: colors.textOnSegment,
+    selectedText: colors.textOnSecondary,
     selectedBackground: colors.secondaryAction,
   };
 }

@@ -91,7 +91,7 @@ function ChoiceRow({ control, value }: { control: ParameterControl; value: numbe
         background: colors.boxBackground,
         border: colors.boxBoarder,
         text: colors.text,
-        selectedText: colors.primaryAction,
+        selectedText: colors.accentOnSegment,
         selectedBackground: colors.segmentBackground,
       }}
     />
