@@ -2,20 +2,19 @@ import { spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { type PreviewServer, preview } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { FLAGS_OPENED, launchBrowser, openApp, saveScreenshot, waitForHome } from "./browser";
+import {
+  button,
+  FLAGS_OPENED,
+  openApp,
+  saveScreenshot,
+  sharedBrowser,
+  waitForHome,
+} from "./browser";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
+const browser = sharedBrowser();
 
 /** The full screen on top and the number of dialogs over it, once the transitions have ended. */
 function shown(page: Page): Promise<{ screen: string | null; dialogs: number }> {
@@ -37,7 +36,7 @@ async function openChipsOnAlgorithms(page: Page) {
 
 describe("the browser's Back and Escape", () => {
   it("Back closes the dialog, then goes back a screen, then leaves Home be", async () => {
-    const { page, errors } = await openApp(browser, { storedState: { flags: FLAGS_OPENED } });
+    const { page, errors } = await openApp(browser(), { storedState: { flags: FLAGS_OPENED } });
     await waitForHome(page);
     const home = page.url();
     await openChipsOnAlgorithms(page);
@@ -50,7 +49,7 @@ describe("the browser's Back and Escape", () => {
   });
 
   it("Escape closes the dialog, then goes back a screen", async () => {
-    const { page, errors } = await openApp(browser, { storedState: { flags: FLAGS_OPENED } });
+    const { page, errors } = await openApp(browser(), { storedState: { flags: FLAGS_OPENED } });
     await waitForHome(page);
     await openChipsOnAlgorithms(page);
     await page.keyboard.press("Escape");
@@ -64,7 +63,7 @@ describe("the browser's Back and Escape", () => {
   });
 
   it("after the app closes a dialog itself, Back goes back a screen, not to the closed dialog", async () => {
-    const { page, errors } = await openApp(browser, { storedState: { flags: FLAGS_OPENED } });
+    const { page, errors } = await openApp(browser(), { storedState: { flags: FLAGS_OPENED } });
     await waitForHome(page);
     await openChipsOnAlgorithms(page);
     await button(page, "Okay").click();
@@ -129,7 +128,7 @@ const fontSizeOf = (page: Page, name: string) =>
 
 describe("the system text size", () => {
   it("at a 150 % root font size scales the text, and every button still holds its text", async () => {
-    const { page, errors } = await openApp(browser, { storedState: { flags: FLAGS_OPENED } });
+    const { page, errors } = await openApp(browser(), { storedState: { flags: FLAGS_OPENED } });
     await waitForHome(page);
     const defaultSize = await fontSizeOf(page, "Algorithms");
     expect(await overflowingButtons(page)).toEqual([]);
@@ -175,7 +174,7 @@ describe("the system text size", () => {
   });
 
   it("lays the screen out again when the window changes size", async () => {
-    const { page, errors } = await openApp(browser, { storedState: { flags: FLAGS_OPENED } });
+    const { page, errors } = await openApp(browser(), { storedState: { flags: FLAGS_OPENED } });
     await waitForHome(page);
     const width = () =>
       button(page, "Algorithms").evaluate((element) => element.getBoundingClientRect().width);
@@ -214,7 +213,7 @@ describe("a build without the link addresses", () => {
   it("offers no link reward and shows no link in the menu", async () => {
     const address = server?.httpServer.address();
     if (!address || typeof address === "string") throw new Error("The preview server has no port");
-    const { page, errors } = await openApp(browser, {
+    const { page, errors } = await openApp(browser(), {
       storedState: { flags: FLAGS_OPENED },
       baseURL: `http://127.0.0.1:${address.port}/`,
     });

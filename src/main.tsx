@@ -2,7 +2,8 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { game } from "./engine";
 import { getPlatformServices } from "./platform";
-import { App, startCalvorin } from "./screens";
+import { App } from "./screens/app/App";
+import { startCalvorin } from "./screens/app/startCalvorin";
 import { createLiveMetrics } from "./screens/theme/liveMetrics";
 
 const root = document.getElementById("root");

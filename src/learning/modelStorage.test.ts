@@ -1,11 +1,11 @@
 import * as tf from "@tensorflow/tfjs";
 import { beforeAll, describe, expect, it } from "vitest";
+import { openBoard } from "../test/learningSimulators";
 import { GameAgent, GameAgentS, GameAgentv2 } from "./agents";
 import { initTensorBackend } from "./backend";
 import { encodeBoard } from "./encoding";
 import { checkDeepQNetwork, modelKeys, setModelStore, slotPath } from "./modelStorage";
 import { memoryKeyValueStore } from "./node/headless";
-import { openBoard } from "./testSupport";
 
 beforeAll(async () => {
   await initTensorBackend();

@@ -1,6 +1,6 @@
 export { type DatabaseConfig, type DatabaseHandle, openDatabase } from "./database";
 export { debugAnalytics } from "./debugAnalytics";
-export { logDebug, logError, logWarning } from "./log";
+export { logDebug, logError, logWarning, runQuietly } from "./log";
 export { createNativeServices } from "./nativeServices";
 export { getPlatformName, getPlatformServices } from "./services";
 export type {

@@ -1,7 +1,7 @@
 import { ref, set } from "firebase/database";
 import type { DatabaseHandle } from "../../platform/database";
 import { isSingleDatabaseKey } from "../../platform/databaseKeys";
-import { logDebug, logError } from "../../platform/log";
+import { logDebug, logError, runQuietly } from "../../platform/log";
 import type { HighScoreRecord } from "../highScores";
 import { isHighScoreRecord } from "../validation";
 import { getHighScorePath } from "./paths";
@@ -53,14 +53,10 @@ export function storeHighScore(
     logError("storeHighScore wrote nothing:", refused);
     return;
   }
-  try {
-    set(ref(database, getHighScorePath(type) + userName), toLeaderboardRecord(record)).catch(
-      (error: unknown) => logError("storeHighScore write failed", error),
-    );
-  } catch (error) {
-    logError("storeHighScore write failed", error);
-    return;
-  }
+  const started = runQuietly("storeHighScore write failed", () =>
+    set(ref(database, getHighScorePath(type) + userName), toLeaderboardRecord(record)),
+  );
+  if (!started) return;
   try {
     reportSubmit?.(record[0], record[4]);
   } catch (error) {

@@ -5,7 +5,6 @@ import { getBits } from "../../progression";
 import { type AppRuntime, GlobalProvider, useGlobal } from "../../state";
 import { AlgorithmsScreen } from "../algorithms/AlgorithmsScreen";
 import type { ModalActions } from "../dialogs/modalActions";
-import { EXTRA_DIALOG_TEMPLATES } from "../dialogs/templates";
 import { FontGate } from "../fonts/FontGate";
 import type { FontFaceLoader, FontLoadOutcome } from "../fonts/fontFaces";
 import { webFontLoader } from "../fonts/webFontLoader";
@@ -27,7 +26,7 @@ import { UpgradesScreen } from "../upgrades/UpgradesScreen";
 import { reportScreenView } from "./screenViews";
 
 /** Every full screen of the app, by route. */
-export const APP_SCREENS: Partial<ScreenRegistry> = {
+export const APP_SCREENS: ScreenRegistry = {
   Home: HomeScreen,
   Switch: AlgorithmsScreen,
   Upgrade: UpgradesScreen,
@@ -75,7 +74,6 @@ function AppRoot({
       ready={isReady}
       storeRef={connectBack}
       screens={APP_SCREENS}
-      dialogTemplates={EXTRA_DIALOG_TEMPLATES}
       modalActions={modalActions}
       reportScreenView={reportScreenView}
       layoutDirection={layoutDirection ?? webLayoutDirection}

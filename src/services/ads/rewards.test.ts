@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { createWebRewardedAds } from "../../platform/ads";
 import { DEFAULT_UPGRADE_CONFIG, OptionState } from "../../progression";
 import { formatNumber } from "../../screens/format";
+import { recordingLinks, rewardHarness, scriptedAds } from "../../test/rewards";
 import { getChipsDialogRewards } from "./amounts";
 import { claimLinkReward, LINK_REWARD_DELAY_MS } from "./linkRewards";
 import {
@@ -12,7 +13,6 @@ import {
   watchRewardedAd,
 } from "./rewardedVideo";
 import { getRewardAdUnitID } from "./settings";
-import { recordingLinks, rewardHarness, scriptedAds } from "./testSupport";
 
 afterEach(() => {
   vi.restoreAllMocks();

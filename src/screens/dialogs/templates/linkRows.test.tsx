@@ -3,7 +3,7 @@ import { cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { setAnalyticsClient } from "../../../services/analytics";
 import { DISCORD_INVITE_URL, TWITTER_URL } from "../../../settings";
-import { renderCalvorin } from "./testSupport";
+import { renderCalvorin } from "../../../test/renderCalvorin";
 
 const OPENED = 2 + 8 + 16 + 32 + 64;
 const dialog = () => screen.getByRole("dialog");

@@ -19,16 +19,17 @@ import { useModalActions } from "../modalActions";
 import { useDialogStyles } from "../useDialogStyles";
 import { APP_VERSION, CONTENT_UPDATE_VERSION, getVersionText } from "./appVersion";
 
-/** The divider keeps the light scheme's text colour in every scheme. */
-const DIVIDER_COLOR = getSchemeColors("light").text;
-
-export const AFTER_FEEDBACK_DIALOG = { template: "afterFeedback", title: "Feedback Submitted" };
+export const AFTER_FEEDBACK_DIALOG = {
+  template: "afterFeedback",
+  title: "Feedback Submitted",
+} as const;
 
 function Divider() {
+  const colors = useColors();
   return (
     <>
       <Spacer />
-      <Spacer height={2} width="100%" color={DIVIDER_COLOR} />
+      <Spacer height={2} width="100%" color={colors.text} />
       <Spacer />
     </>
   );

@@ -5,8 +5,8 @@ import { DEFAULT_AI_CONFIG, registerDeepQ, unregisterDeepQ } from "../../../algo
 import { getBits, INIT_CURRENCY, setBits } from "../../../progression";
 import { setAnalyticsClient } from "../../../services/analytics";
 import { emptyGameState } from "../../../state";
+import { type CalvorinOptions, renderCalvorin } from "../../../test/renderCalvorin";
 import { getTimeString } from "../../format";
-import { type CalvorinOptions, renderCalvorin } from "./testSupport";
 
 // A build with both reward links and the ad units set; a build without links is tested on its own.
 vi.mock("../../../settings", async (importOriginal) => {
