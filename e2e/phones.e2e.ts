@@ -127,7 +127,7 @@ const fontSizeOf = (page: Page, name: string) =>
   });
 
 describe("the system text size", () => {
-  it("at a 150 % root font size scales the text, and every button still holds its text", async () => {
+  it("at a 150 % root font size keeps every text at its size, and every button holds it", async () => {
     const { page, errors } = await openApp(browser(), { storedState: { flags: FLAGS_OPENED } });
     await waitForHome(page);
     const defaultSize = await fontSizeOf(page, "Algorithms");
@@ -141,8 +141,7 @@ describe("the system text size", () => {
     expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(
       "24px",
     );
-    const scaledSize = await fontSizeOf(page, "Algorithms");
-    expect(scaledSize).toBe(Math.floor(defaultSize / 1.5));
+    expect(await fontSizeOf(page, "Algorithms")).toBe(defaultSize);
     await saveScreenshot(page, "text-150-home");
     expect(await overflowingButtons(page)).toEqual([]);
 

@@ -3,7 +3,7 @@ import type { PluginListenerHandle } from "@capacitor/core";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createNativeTextScale } from "./native/textZoom";
 import { createHistoryBack } from "./web/historyBack";
-import { createRootFontScale } from "./web/textScale";
+import { createBrowserTextScale } from "./web/textScale";
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -67,20 +67,19 @@ describe("the browser's history as the way back", () => {
 });
 
 describe("text scale", () => {
-  it("on the web is the root font size against 16 px", async () => {
-    const scale = createRootFontScale(window);
+  it("on the web stays 1 at any root font size, since pixel sizes do not follow it", async () => {
+    const scale = createBrowserTextScale(window);
     expect(await scale.read()).toBe(1);
     document.documentElement.style.fontSize = "24px";
-    expect(await scale.read()).toBe(1.5);
+    expect(await scale.read()).toBe(1);
+    document.documentElement.style.fontSize = "";
   });
 
-  it("on a phone holds the web view at 100 % and reads the preferred size, again on resume", async () => {
+  it("on a phone holds the web view at 100 %, again on resume, so the scale stays 1", async () => {
     const calls: string[] = [];
-    let preferred = 1.3;
     let resume: (() => void) | null = null;
     const scale = createNativeTextScale(
       {
-        getPreferred: async () => ({ value: preferred }),
         set: async ({ value }) => void calls.push(`set ${value}`),
       },
       {
@@ -96,33 +95,33 @@ describe("text scale", () => {
       },
       window,
     );
-    expect(await scale.read()).toBe(1.3);
+    expect(await scale.read()).toBe(1);
     expect(calls).toEqual(["set 1"]);
     const changes: string[] = [];
     const stop = scale.onMayChange(() => changes.push("changed"));
     await settle();
-    preferred = 2;
     (resume as (() => void) | null)?.();
     window.dispatchEvent(new Event("resize"));
     expect(changes).toEqual(["changed", "changed"]);
-    expect(await scale.read()).toBe(2);
+    expect(await scale.read()).toBe(1);
+    expect(calls).toEqual(["set 1", "set 1"]);
     stop();
     await settle();
     expect(resume).toBeNull();
   });
 
-  it("on a phone whose plugin fails reads the default size", async () => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
+  it("on a phone whose plugin fails logs it and keeps the scale at 1", async () => {
+    const logged = vi.spyOn(console, "error").mockImplementation(() => {});
     const scale = createNativeTextScale(
       {
-        getPreferred: async () => {
+        set: async () => {
           throw new Error("not implemented");
         },
-        set: async () => {},
       },
       { addListener: async () => ({ remove: async () => {} }) },
       window,
     );
     expect(await scale.read()).toBe(1);
+    expect(logged).toHaveBeenCalled();
   });
 });

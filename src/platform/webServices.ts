@@ -9,7 +9,7 @@ import { cryptoRandomBytes } from "./web/randomBytes";
 import { unavailableSecureStore } from "./web/secureStore";
 import { noStatusBar } from "./web/statusBar";
 import { noStoreReview } from "./web/storeReview";
-import { createBrowserWindow, createRootFontScale } from "./web/textScale";
+import { createBrowserTextScale, createBrowserWindow } from "./web/textScale";
 import { animationFrameSource, browserTimers, createMessageChannelScheduler } from "./web/timers";
 import { createWebWakeLock } from "./web/wakeLock";
 
@@ -30,7 +30,7 @@ export function createWebServices(platform: PlatformName = "web"): PlatformServi
     wakeLock: createWebWakeLock(),
     device: webDevice,
     systemBack: createHistoryBack(),
-    textScale: createRootFontScale(),
+    textScale: createBrowserTextScale(),
     appWindow: createBrowserWindow(),
     statusBar: noStatusBar,
   };

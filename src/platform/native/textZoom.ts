@@ -6,7 +6,6 @@ import type { TextScale } from "../types";
 import { listenToPlugin } from "./pluginListener";
 
 export interface TextZoomPlugin {
-  getPreferred(): Promise<{ value: number }>;
   set(options: { value: number }): Promise<void>;
 }
 
@@ -15,9 +14,11 @@ export interface ResumePlugin {
 }
 
 /**
- * The system text size through the text-zoom plugin. The web view's own zoom is held at
- * 100 %, so text never grows inside boxes laid out for it; the layout applies the
- * preferred scale itself. It is read again whenever the app comes back to the front.
+ * The scale the system applies to the app's text, held at 1: the web view's own zoom is set
+ * to 100 % (again whenever the app comes back to the front, in case the system reset it), so
+ * the system text size no longer enlarges text inside boxes laid out for it and every text
+ * keeps its design size. Passing the preferred size on to the layout as well would divide
+ * text that nothing enlarges and shrink it.
  */
 export function createNativeTextScale(
   zoom: TextZoomPlugin = TextZoom,
@@ -28,12 +29,10 @@ export function createNativeTextScale(
     async read() {
       try {
         await zoom.set({ value: 1 });
-        const { value } = await zoom.getPreferred();
-        return Number.isFinite(value) && value > 0 ? value : 1;
       } catch (error) {
-        logError("reading the system text size failed", error);
-        return 1;
+        logError("holding the web view's text zoom at 100 % failed", error);
       }
+      return 1;
     },
     onMayChange(listener) {
       const stopResume = listenToPlugin(

@@ -1,15 +1,12 @@
 import type { AppWindow, TextScale } from "../types";
 
-/** The size browsers give the root font by default. */
-export const DEFAULT_ROOT_FONT_PX = 16;
-
-/** A browser's text-size setting shows in the root font size. */
-export function createRootFontScale(win: Window = window): TextScale {
+/**
+ * A browser's text-size setting changes the root font size, which sizes given in pixels do
+ * not follow: the app's text keeps its design size, so the layout's scale stays 1.
+ */
+export function createBrowserTextScale(win: Window = window): TextScale {
   return {
-    async read() {
-      const rootPx = Number.parseFloat(win.getComputedStyle(win.document.documentElement).fontSize);
-      return Number.isFinite(rootPx) && rootPx > 0 ? rootPx / DEFAULT_ROOT_FONT_PX : 1;
-    },
+    read: async () => 1,
     onMayChange(listener) {
       return onResizeOrReturn(win, listener);
     },
