@@ -1,20 +1,27 @@
+export { createWebRewardedAds, NO_VIDEO_MESSAGE, noAdTracking } from "./ads";
 export { type DatabaseConfig, type DatabaseHandle, openDatabase } from "./database";
-export { debugAnalytics } from "./debugAnalytics";
+export { createDebugAnalytics, DEBUG_SUMMARY_MS } from "./debugAnalytics";
+export { isOpenableLink, openLinkQuietly, webLinkOpener } from "./links";
 export { logDebug, logError, logWarning } from "./log";
 export { createNativeServices } from "./nativeServices";
-export { getPlatformName, getPlatformServices } from "./services";
+export { createPlatformServices, getPlatformName } from "./services";
 export type {
+  AdTracking,
   AlertButton,
   Alerts,
   AnalyticsClient,
+  AnalyticsDelivery,
   AnalyticsParams,
   Clock,
   DeviceInfo,
   FrameSource,
   KeyValueStore,
+  LinkOpener,
   PlatformName,
   PlatformServices,
   RandomBytes,
+  RewardedAdClient,
+  RewardedAdEvent,
   SecureStore,
   StoreReview,
   TimerHandle,
@@ -32,4 +39,4 @@ export {
   browserTimers,
   createMessageChannelScheduler,
 } from "./web/timers";
-export { createWebServices } from "./webServices";
+export { createWebServices, type PlatformSettings } from "./webServices";

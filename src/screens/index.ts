@@ -18,7 +18,6 @@ export {
 } from "./algorithms/ScreenFrame";
 export { APP_SCREENS, App, type AppProps } from "./app/App";
 export { reportScreenView } from "./app/screenViews";
-export { startCalvorin } from "./app/startCalvorin";
 export {
   Board,
   type BoardProps,

@@ -8,6 +8,7 @@ import type {
   Timers,
   ZeroDelayScheduler,
 } from "../platform";
+import { createWebRewardedAds, noAdTracking } from "../platform/ads";
 
 /**
  * Platform services for tests: time through the global timers and `Date.now`, which a test
@@ -101,6 +102,9 @@ export function createTestServices(overrides: Partial<PlatformServices> = {}): P
       isPhysicalDevice: async () => true,
       hideSplashScreen: async () => {},
     },
+    ads: createWebRewardedAds(),
+    adTracking: noAdTracking,
+    links: { open: async () => {} },
     reviews,
     ...overrides,
   };

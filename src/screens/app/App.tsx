@@ -1,8 +1,6 @@
 import "./app.css";
 import { useMemo } from "react";
-import { game } from "../../engine";
-import { getBits } from "../../progression";
-import { type AppRuntime, GlobalProvider, useGlobal } from "../../state";
+import type { Runtime } from "../../runtime";
 import { AlgorithmsScreen } from "../algorithms/AlgorithmsScreen";
 import type { ModalActions } from "../dialogs/modalActions";
 import { EXTRA_DIALOG_TEMPLATES } from "../dialogs/templates";
@@ -21,6 +19,7 @@ import { DEFAULT_COLOR_SCHEME, isColorSchemeName } from "../theme/colors";
 import type { LayoutMetrics } from "../theme/metrics";
 import { LayoutProvider } from "../theme/ThemeContext";
 import { UpgradesScreen } from "../upgrades/UpgradesScreen";
+import { GlobalProvider, useIsReady, useRecord, useRuntime } from "./GlobalContext";
 import { reportScreenView } from "./screenViews";
 
 /** Every full screen of the app, by route. */
@@ -33,7 +32,7 @@ export const APP_SCREENS: Partial<ScreenRegistry> = {
 };
 
 export interface AppProps {
-  runtime: AppRuntime;
+  runtime: Runtime;
   /** Computed once at start from the window and the font scale. */
   metrics: LayoutMetrics;
   fontLoader?: FontFaceLoader;
@@ -48,17 +47,23 @@ function AppRoot({
   layoutDirection,
   transitionMs,
 }: Pick<AppProps, "layoutDirection" | "transitionMs">) {
-  const { theme, isReady, setAI, resetData, resetHighScores } = useGlobal();
+  const runtime = useRuntime();
+  const theme = useRecord((state) => state.theme);
+  const isReady = useIsReady();
   const onRestart = useRestart();
-  const modalActions = useMemo<ModalActions>(
-    () => ({
-      restartGame: () => game.restart(),
+  const modalActions = useMemo<ModalActions>(() => {
+    const { setAI, resetData, resetHighScores } = runtime.operations;
+    return {
+      restartGame: () => runtime.game.restart(),
       setAI,
       resetData,
       resetHighScores,
-      getBalance: getBits,
-    }),
-    [setAI, resetData, resetHighScores],
+      getBalance: runtime.chips.getBits,
+    };
+  }, [runtime]);
+  const onScreenView = useMemo(
+    () => (screenName: string) => reportScreenView(runtime.analytics, screenName),
+    [runtime],
   );
   return (
     <AppShell
@@ -67,7 +72,7 @@ function AppRoot({
       screens={APP_SCREENS}
       dialogTemplates={EXTRA_DIALOG_TEMPLATES}
       modalActions={modalActions}
-      reportScreenView={reportScreenView}
+      reportScreenView={onScreenView}
       layoutDirection={layoutDirection ?? webLayoutDirection}
       onRestart={onRestart}
       transitionMs={transitionMs}

@@ -1,9 +1,9 @@
 import { act, render } from "@testing-library/react";
 import { vi } from "vitest";
 import type { DatabaseHandle, PlatformServices } from "../../platform";
-import { setAnalyticsClient } from "../../services/analytics";
+import { createRuntime } from "../../runtime";
 import { DATABASE_CONFIG } from "../../settings";
-import { GAME_STORAGE_KEY, startApp } from "../../state";
+import { GAME_STORAGE_KEY } from "../../state";
 import {
   createAnalyticsRecorder,
   createMemoryStore,
@@ -26,16 +26,18 @@ export async function renderApp(
   database: DatabaseHandle | null = null,
 ) {
   const analytics = createAnalyticsRecorder();
-  setAnalyticsClient(analytics);
   const store = createMemoryStore(
     stored ? { [GAME_STORAGE_KEY]: JSON.stringify(stored) } : undefined,
   );
   const services = createTestServices({ keyValueStore: store, analytics, ...overrides });
-  const runtime = startApp({
+  const runtime = createRuntime(
     services,
-    databaseConfig: { ...DATABASE_CONFIG, databaseURL: database ? "test" : "" },
-    openDatabase: () => database,
-  });
+    {
+      database: { ...DATABASE_CONFIG, databaseURL: database ? "test" : "" },
+      databaseEmulatorHost: "",
+    },
+    { openDatabase: () => database, initAgents: false },
+  );
   const utils = render(
     <App
       runtime={runtime}

@@ -1,17 +1,17 @@
 import { useCallback } from "react";
 import { isTrainableDQN } from "../../algorithms";
-import { game } from "../../engine";
 import { isUpgradeEnabled } from "../../progression";
 import {
   FLAG_PRESSED_ALGO,
   FLAG_PRESSED_PLAY,
   FLAG_PRESSED_UPGRADE,
   HUMAN_AI,
+  hasFlag,
   type SwipeDirection,
-  useGlobal,
 } from "../../state";
 import { CHIPS_DIALOG } from "../algorithms/ChipsBox";
 import { ScreenFrame, ScreenTitle } from "../algorithms/ScreenFrame";
+import { useOperations, useRecord, useRuntime } from "../app/GlobalContext";
 import { Board } from "../board/Board";
 import { getSlideDuration } from "../board/slideTiming";
 import { Button } from "../controls/Button";
@@ -61,23 +61,30 @@ function TrainingStats({ text, onInfo }: { text: string; onInfo: () => void }) {
 
 /** The board and the live game: watch an algorithm play, or play by hand. */
 export function HomeScreen({ navigation }: ScreenProps<"Home">) {
-  const { runtime, AI, solveSpeed, upgradeConfig, getFlag, setFlag } = useGlobal();
+  const runtime = useRuntime();
+  const { AI, solveSpeed, upgradeConfig } = useRecord((state) => ({
+    AI: state.AI,
+    solveSpeed: state.solveSpeed,
+    upgradeConfig: state.upgradeConfig,
+  }));
+  const highlighted = useRecord((state) => getHighlightedButton((pos) => hasFlag(state, pos)));
+  const { setFlag } = useOperations();
   const metrics = useMetrics();
   const shared = useSharedStyles();
-  const { controller, display } = usePlayController(runtime, AI);
+  const { controller, display } = usePlayController(runtime);
+  const { game } = runtime;
   const later = useLater(runtime.services.timers);
   useHomeStart(runtime, navigation);
 
   const humanMode = AI === HUMAN_AI;
   const swipe = useCallback(
-    (direction: SwipeDirection) => controller?.swipe(direction),
+    (direction: SwipeDirection) => controller.swipe(direction),
     [controller],
   );
   const swipeHandlers = useSwipe(swipe);
   // Only while Home is on show with nothing over it: it is then the one route of both stacks.
   useArrowKeys(swipe, () => !navigation.canGoBack());
 
-  const highlighted = getHighlightedButton(getFlag);
   const showStats = isUpgradeEnabled(upgradeConfig, "qLearningStats") && isTrainableDQN(AI);
 
   const pressPlay = () => {
@@ -89,13 +96,13 @@ export function HomeScreen({ navigation }: ScreenProps<"Home">) {
         navigation.navigate("MyModal", SWIPE_HINT_DIALOG);
         break;
       case "toggleRun":
-        controller?.toggle();
+        controller.toggle();
         break;
     }
     setFlag(FLAG_PRESSED_PLAY);
   };
   const leaveFor = (route: "Switch" | "Upgrade" | "HighScores", flag?: number) => {
-    controller?.stop();
+    controller.stop();
     navigation.navigate(route);
     if (flag !== undefined) later(() => setFlag(flag), ONBOARDING_FLAG_DELAY_MS);
   };
@@ -105,6 +112,7 @@ export function HomeScreen({ navigation }: ScreenProps<"Home">) {
       <ScreenTitle>Calvorin</ScreenTitle>
       <GameStatusBar
         AI={AI}
+        chips={display.chips}
         score={display.score}
         scoreDelta={display.scoreDelta}
         onAlgorithmPress={() => leaveFor("Switch")}

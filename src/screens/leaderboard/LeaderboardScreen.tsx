@@ -1,12 +1,11 @@
 import { type ReactNode, useEffect, useState } from "react";
-import { addBits } from "../../progression";
 import {
   GLOBAL_HIGHSCORE_VIEW_TYPES,
   getGlobalHighscores,
   type LeaderboardRow,
 } from "../../records";
-import { useGlobal } from "../../state";
 import { BottomBar, ScreenFrame, ScreenTitle } from "../algorithms/ScreenFrame";
+import { useDatabase, useRecord, useRuntime } from "../app/GlobalContext";
 import { Button } from "../controls/Button";
 import { PRESSABLE_CLASS } from "../controls/pressable";
 import { Spacer } from "../controls/Spacer";
@@ -58,7 +57,8 @@ function useSegmentColors(): SegmentColors {
 
 /** Keeps the rows of the selected global view, fetched whenever the view or the name changes. */
 function useGlobalRows(viewPosition: number, fetchRows: FetchGlobalRows): LeaderboardRow[] {
-  const { database, userName } = useGlobal();
+  const database = useDatabase();
+  const userName = useRecord((state) => state.userName);
   const [rows, setRows] = useState<LeaderboardRow[]>([]);
   const [loader] = useState(() => new GlobalRowsLoader(fetchRows, setRows));
   // biome-ignore lint/correctness/useExhaustiveDependencies: a changed user name refetches the view
@@ -71,7 +71,14 @@ function useGlobalRows(viewPosition: number, fetchRows: FetchGlobalRows): Leader
 
 /** Local records, the global leaderboard, the submit button and the games-played line. */
 export function LeaderboardScreen({ navigation }: ScreenProps<"HighScores">) {
-  const { highScores, DQNHighScores, gamesPlayed, userName, database, persistState } = useGlobal();
+  const runtime = useRuntime();
+  const { highScores, DQNHighScores, gamesPlayed, userName } = useRecord((state) => ({
+    highScores: state.highScores,
+    DQNHighScores: state.DQNHighScores,
+    gamesPlayed: state.gamesPlayed,
+    userName: state.userName,
+  }));
+  const database = useDatabase();
   const metrics = useMetrics();
   const colors = useColors();
   const segments = useSegmentColors();
@@ -88,7 +95,7 @@ export function LeaderboardScreen({ navigation }: ScreenProps<"HighScores">) {
       navigation.navigate("MyModal", plan.dialog);
       return;
     }
-    submitHighScores(userName, plan.best, plan.bestDqn, database);
+    submitHighScores(userName, plan.best, plan.bestDqn, database, runtime.analytics);
     navigation.navigate("MyModal", SUBMITTED_DIALOG);
   };
 
@@ -96,8 +103,8 @@ export function LeaderboardScreen({ navigation }: ScreenProps<"HighScores">) {
     const { count, credit } = pressStatsLine(statsPresses);
     setStatsPresses(count);
     if (credit > 0) {
-      addBits(credit);
-      persistState();
+      runtime.chips.addBits(credit);
+      runtime.operations.persistState();
     }
   };
 

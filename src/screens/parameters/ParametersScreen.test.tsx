@@ -2,7 +2,6 @@
 import { cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DEFAULT_AI_CONFIG, registerDeepQ, unregisterDeepQ } from "../../algorithms";
-import { setAnalyticsClient } from "../../services/analytics";
 import { renderCalvorin } from "../dialogs/templates/testSupport";
 
 const OPENED = 2 + 8 + 16 + 32 + 64;
@@ -32,7 +31,6 @@ beforeEach(() => vi.useFakeTimers({ now: 1_700_000_000_000 }));
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
-  setAnalyticsClient(null);
   unregisterDeepQ();
 });
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { getAlgorithm } from "../../algorithms";
-import { useGlobal } from "../../state";
 import { BottomBar, ScreenFrame, ScreenTitle } from "../algorithms/ScreenFrame";
+import { useRecord } from "../app/GlobalContext";
 import { Button } from "../controls/Button";
 import { DescriptionBox } from "../controls/DescriptionBox";
 import { getOptionButtonSizes } from "../controls/OptionButton";
@@ -72,7 +72,7 @@ function ModelButtons({ navigation }: { navigation: Navigation }) {
 
 /** The parameters of one algorithm: its function, one control per key, its training line. */
 export function ParametersScreen({ navigation, route }: ScreenProps<"Params">) {
-  const { AIConfig } = useGlobal();
+  const AIConfig = useRecord((state) => state.AIConfig);
   const metrics = useMetrics();
   const id = route.params.AI;
   const record = getAlgorithm(id);

@@ -1,7 +1,6 @@
 import { Fragment } from "react";
 import {
   decideUpgradePress,
-  getBits,
   type OptionState,
   UPGRADE_GROUP_LIST,
   UPGRADE_GROUP_MAPPING,
@@ -9,9 +8,10 @@ import {
   type UpgradePressOutcome,
 } from "../../progression";
 import { UPGRADE_MAP } from "../../progression/upgrades";
-import { type GlobalOperations, useGlobal } from "../../state";
+import type { GlobalOperations } from "../../state";
 import { ChipsBox } from "../algorithms/ChipsBox";
 import { BottomBar, ScreenFrame, ScreenTitle } from "../algorithms/ScreenFrame";
+import { useChips, useRecord, useRuntime } from "../app/GlobalContext";
 import { Button } from "../controls/Button";
 import { Icon } from "../controls/Icon";
 import { getOptionButtonSizes, OptionButton } from "../controls/OptionButton";
@@ -101,12 +101,16 @@ function UpgradeButton({
 
 /** The nine upgrades in their groups: buy one, switch a feature, choose the speed tier. */
 export function UpgradesScreen({ navigation }: ScreenProps<"Upgrade">) {
-  const { upgradeConfig, setUpgrade, unlockUpgrade } = useGlobal();
+  const upgradeConfig = useRecord((state) => state.upgradeConfig);
+  const { operations, chips } = useRuntime();
+  const { setUpgrade, unlockUpgrade } = operations;
+  const balance = useChips();
   const metrics = useMetrics();
   const shared = useSharedStyles();
   const press = (key: UpgradeKey) =>
     carryOutUpgradePress(
-      decideUpgradePress(upgradeConfig, key, getBits()),
+      // The balance of the moment: a reward may have landed since the last drawing.
+      decideUpgradePress(upgradeConfig, key, chips.getBits()),
       { setUpgrade, unlockUpgrade },
       navigation,
     );
@@ -124,7 +128,7 @@ export function UpgradesScreen({ navigation }: ScreenProps<"Upgrade">) {
         }}
       >
         <div style={{ ...shared.infoPanel, flexShrink: 0 }}>
-          <ChipsBox balance={getBits()} navigation={navigation} />
+          <ChipsBox balance={balance} navigation={navigation} />
         </div>
         <Spacer />
         <section

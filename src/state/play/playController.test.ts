@@ -16,20 +16,20 @@ import {
 } from "../../engine";
 import type { PlatformName } from "../../platform";
 import {
-  bits,
+  createChipsCounter,
   DEFAULT_UPGRADE_CONFIG,
   getSolveSpeed,
   INIT_CURRENCY,
-  setBits,
   type UpgradeConfig,
   type UpgradeKey,
 } from "../../progression";
-import { setAnalyticsClient } from "../../services/analytics";
+import { recordedAnalytics } from "../../test/analyticsEvents";
 import { createEmptyGameState, type GameState } from "../gameState";
 import { createGlobalOperations } from "../globalOperations";
 import { createStateStore } from "../stateStore";
-import { createAnalyticsRecorder, globalTimers, timerFrames, timerZeroDelay } from "../testSupport";
-import { createPlayController, type SwipeDirection } from "./playController";
+import { globalTimers, timerFrames, timerZeroDelay } from "../testSupport";
+import type { SwipeDirection } from "./humanInput";
+import { createPlayController } from "./playController";
 import { getPlayIcon } from "./playIcon";
 
 const START = 1_700_000_000_000;
@@ -69,13 +69,15 @@ interface LoopOptions {
 
 function setupLoop({ state = {}, func, platform = "web", rows }: LoopOptions = {}) {
   const store = createStateStore<GameState>({ ...createEmptyGameState(), ...state });
-  const analytics = createAnalyticsRecorder();
-  setAnalyticsClient(analytics);
+  const { events, analytics } = recordedAnalytics();
+  const chips = createChipsCounter();
   const persistState = vi.fn();
   const operations = createGlobalOperations({
     store,
     clock: Date.now,
     storeReview: { requestReview: async () => {} },
+    chips,
+    events,
     persistState,
     setCurrModelJSONString: () => {},
   });
@@ -98,6 +100,8 @@ function setupLoop({ state = {}, func, platform = "web", rows }: LoopOptions = {
     game,
     getState: store.getState,
     operations,
+    chips,
+    events,
     clock: Date.now,
     timers: globalTimers,
     zeroDelay: timerZeroDelay,
@@ -105,7 +109,7 @@ function setupLoop({ state = {}, func, platform = "web", rows }: LoopOptions = {
     platform,
     moveFunctionOf: func ? () => func : undefined,
   });
-  return { store, analytics, persistState, game, controller, moveTimes, spawnTimes };
+  return { store, analytics, persistState, game, controller, moveTimes, spawnTimes, chips };
 }
 
 /** A mover that takes `ms` of the clock to decide, then plays a random valid move. */
@@ -123,14 +127,11 @@ function differences(times: number[]): number[] {
 beforeEach(() => {
   vi.useFakeTimers({ now: START });
   setRandomSource(createSeededRandom(7));
-  setBits(INIT_CURRENCY);
 });
 
 afterEach(() => {
   vi.useRealTimers();
   setRandomSource(null);
-  setAnalyticsClient(null);
-  setBits(INIT_CURRENCY);
 });
 
 describe("paced loop", () => {
@@ -179,7 +180,7 @@ describe("paced loop", () => {
   it("after an invalid move decides again and tries 1 ms later, without chips or tile", () => {
     const moves: Move[] = ["ArrowUp", "ArrowDown"];
     const decisions: number[] = [];
-    const { controller, game, moveTimes, spawnTimes } = setupLoop({
+    const { controller, game, moveTimes, spawnTimes, chips } = setupLoop({
       rows: TOP_ROW_BOARD,
       func: () => {
         decisions.push(Date.now() - START);
@@ -192,7 +193,7 @@ describe("paced loop", () => {
     vi.advanceTimersByTime(1);
     expect(decisions).toEqual([5000, 5001]);
     expect(game.cells).toBe(cellsBefore);
-    expect(bits).toBe(INIT_CURRENCY);
+    expect(chips.getBits()).toBe(INIT_CURRENCY);
     vi.advanceTimersByTime(1);
     expect(moveTimes).toEqual([5002]);
     vi.advanceTimersByTime(500);
@@ -293,7 +294,7 @@ describe("game end", () => {
 describe("chips", () => {
   it("each valid move credits twice its gain; a move without a merge credits nothing", () => {
     const moves: Move[] = ["ArrowLeft", "ArrowDown"];
-    const { controller, persistState } = setupLoop({
+    const { controller, persistState, chips } = setupLoop({
       state: upgrades("solveSpeed_tier_4"),
       rows: [
         [8, 8, null, null],
@@ -305,7 +306,7 @@ describe("chips", () => {
     });
     controller.toggle();
     vi.advanceTimersByTime(100);
-    expect(bits).toBe(INIT_CURRENCY + 32);
+    expect(chips.getBits()).toBe(INIT_CURRENCY + 32);
     expect(persistState).toHaveBeenCalledTimes(2);
     controller.dispose();
   });
@@ -444,7 +445,7 @@ describe("display refresh", () => {
 
 describe("headless play of complete games", () => {
   it("plays random games in the batch loop; each enters the lists and the counter", () => {
-    const { controller, store, game } = setupLoop({ state: upgrades("solveSpeed_tier_5") });
+    const { controller, store, game, chips } = setupLoop({ state: upgrades("solveSpeed_tier_5") });
     const scores: number[] = [];
     for (let round = 0; round < 5; round++) {
       controller.toggle();
@@ -457,7 +458,7 @@ describe("headless play of complete games", () => {
     expect(gamesPlayed).toBe(5);
     expect(highScores.map((record) => record[0])).toEqual([...scores].sort((a, b) => b - a));
     expect(highScores.every((record) => record[4] === "RAND")).toBe(true);
-    expect(bits).toBe(INIT_CURRENCY + 2 * scores.reduce((sum, score) => sum + score, 0));
+    expect(chips.getBits()).toBe(INIT_CURRENCY + 2 * scores.reduce((sum, score) => sum + score, 0));
     controller.dispose();
   });
 

@@ -1,9 +1,9 @@
 import "./templates.css";
 import { type CSSProperties, useRef, useState } from "react";
-import { getLinkOpener, openLinkQuietly } from "../../../platform/links";
+import { openLinkQuietly } from "../../../platform/links";
 import { FEEDBACK_MAX_LENGTH, submitFeedback } from "../../../services/feedback";
 import { DISCORD_INVITE_URL, TWITTER_URL } from "../../../settings";
-import { useGlobal } from "../../../state";
+import { useDatabase, useOperations, useRecord, useRuntime } from "../../app/GlobalContext";
 import { Button } from "../../controls/Button";
 import { Icon } from "../../controls/Icon";
 import { Spacer } from "../../controls/Spacer";
@@ -35,7 +35,11 @@ function Divider() {
 }
 
 function FeedbackForm({ navigation }: { navigation: Navigation }) {
-  const { userId, userName, database } = useGlobal();
+  const { userId, userName } = useRecord((state) => ({
+    userId: state.userId,
+    userName: state.userName,
+  }));
+  const database = useDatabase();
   const colors = useColors();
   const styles = useDialogStyles();
   const metrics = useMetrics();
@@ -90,7 +94,7 @@ function FeedbackForm({ navigation }: { navigation: Navigation }) {
 }
 
 function SchemeButtons() {
-  const { setTheme } = useGlobal();
+  const { setTheme } = useOperations();
   const current = useScheme();
   const styles = useDialogStyles();
   return (
@@ -114,7 +118,7 @@ function MoreBody({ navigation }: { navigation: Navigation }) {
   const actions = useModalActions();
   const metrics = useMetrics();
   const styles = useDialogStyles();
-  const links = getLinkOpener();
+  const { links } = useRuntime().services;
   return (
     <>
       <FeedbackForm navigation={navigation} />
@@ -201,7 +205,7 @@ export const moreTemplate: DialogTemplate = (navigation) => ({
 
 function AfterFeedbackBody() {
   const styles = useDialogStyles();
-  const links = getLinkOpener();
+  const { links } = useRuntime().services;
   return (
     <>
       <Text style={styles.title}>Feedback submitted. Thank you!</Text>

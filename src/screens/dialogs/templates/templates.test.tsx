@@ -2,8 +2,7 @@
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DEFAULT_AI_CONFIG, registerDeepQ, unregisterDeepQ } from "../../../algorithms";
-import { getBits, INIT_CURRENCY, setBits } from "../../../progression";
-import { setAnalyticsClient } from "../../../services/analytics";
+import { INIT_CURRENCY } from "../../../progression";
 import { emptyGameState } from "../../../state";
 import { getTimeString } from "../../format";
 import { renderCalvorin } from "./testSupport";
@@ -23,8 +22,6 @@ afterEach(() => {
   cleanup();
   vi.useRealTimers();
   vi.restoreAllMocks();
-  setAnalyticsClient(null);
-  setBits(INIT_CURRENCY);
   unregisterDeepQ();
 });
 
@@ -157,9 +154,9 @@ describe("chips dialog", () => {
     const { runtime } = await openChips();
     fireEvent.click(button("Join Discord: 4,000"));
     await advance(999);
-    expect(getBits()).toBe(INIT_CURRENCY);
+    expect(runtime.chips.getBits()).toBe(INIT_CURRENCY);
     await advance(1);
-    expect(getBits()).toBe(INIT_CURRENCY + 4000);
+    expect(runtime.chips.getBits()).toBe(INIT_CURRENCY + 4000);
     expect(dialogs()).toHaveLength(1);
     expect(titleOf(topDialog())).toBe("4,000 chips added!");
     expect(topDialog().textContent).toContain("2,000 -> 6,000");
@@ -171,22 +168,22 @@ describe("chips dialog", () => {
     fireEvent.click(button("Join Discord: 4,000"));
     expect(titleOf(topDialog())).toBe("You already claimed your 4,000 chips!");
     await advance(2000);
-    expect(getBits()).toBe(INIT_CURRENCY + 4000);
+    expect(runtime.chips.getBits()).toBe(INIT_CURRENCY + 4000);
   });
 
   it("still credits a link reward after the dialog was closed, without reopening it", async () => {
     quietErrors();
-    await openChips();
+    const { runtime } = await openChips();
     fireEvent.click(button("Follow Twitter: 4,000"));
     fireEvent.click(within(topDialog()).getByRole("button", { name: "Okay" }));
     await advance(1000);
-    expect(getBits()).toBe(INIT_CURRENCY + 4000);
+    expect(runtime.chips.getBits()).toBe(INIT_CURRENCY + 4000);
     expect(dialogs()).toEqual([]);
   });
 
   it("ends a video on the web in Ad not ready, with the balance unchanged", async () => {
     quietErrors();
-    await openChips();
+    const { runtime } = await openChips();
     fireEvent.click(button("Watch an ad: 10,000"));
     await advance(0);
     expect(dialogs()).toHaveLength(1);
@@ -198,7 +195,7 @@ describe("chips dialog", () => {
     expect(titleOf(topDialog())).toBe("Ad not ready");
     expect(topDialog().textContent).toContain("Try again in a few hours.");
     expect(dialogs()).toHaveLength(1);
-    expect(getBits()).toBe(INIT_CURRENCY);
+    expect(runtime.chips.getBits()).toBe(INIT_CURRENCY);
   });
 });
 
@@ -229,16 +226,16 @@ describe("more menu", () => {
   });
 
   it("resets the game after Confirm: 2000 chips, the defaults, no dialog left", async () => {
-    setBits(99_000);
     const { runtime } = await openMore({
       AIsAvailable: ["RAND", "HEUR"],
       AI: "HEUR",
       gamesPlayed: 4,
     });
+    runtime.chips.setBits(99_000);
     fireEvent.click(button("Reset Game"));
     expect(titleOf(topDialog())).toBe("Warning");
     fireEvent.click(within(topDialog()).getByRole("button", { name: "Confirm" }));
-    expect(getBits()).toBe(2000);
+    expect(runtime.chips.getBits()).toBe(2000);
     const state = runtime.records.getState();
     expect(state.AIsAvailable).toEqual(["RAND"]);
     expect(state.upgradeConfig).toEqual(emptyGameState.upgradeConfig);
