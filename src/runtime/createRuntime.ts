@@ -1,3 +1,4 @@
+import type { DeepQId, DeepQParts } from "../algorithms";
 import { Game } from "../engine";
 import {
   type DatabaseConfig,
@@ -9,6 +10,8 @@ import { type ChipsCounter, createChipsCounter } from "../progression";
 import { type AnalyticsSink, createAnalyticsSink } from "../services/analytics";
 import {
   type AppState,
+  type CatalogueView,
+  catalogueView,
   createDomainEvents,
   createPlayController,
   type DomainEvents,
@@ -32,6 +35,8 @@ export interface RuntimeOptions {
    * `false` skips them (tests and tools that play no deep-Q entry).
    */
   initAgents?: ((analytics: AnalyticsSink) => Promise<void>) | false;
+  /** Deep-Q parts in place of the ones the agents' start-up registers (tests and tools). */
+  deepQ?: Partial<Record<DeepQId, DeepQParts>>;
 }
 
 /** Every live part of one app, made once; screens reach it through a context, the rest by argument. */
@@ -42,6 +47,7 @@ export interface Runtime extends AppState {
   chips: ChipsCounter;
   events: DomainEvents;
   analytics: AnalyticsSink;
+  catalogue: CatalogueView;
   /** The live puzzle's loop controller: made when first asked for, the same one after. */
   playController(): PlayController;
 }
@@ -55,12 +61,14 @@ export function createRuntime(
   const chips = createChipsCounter();
   const events = createDomainEvents((error) => logError("an event listener failed", error));
   const analytics = createAnalyticsSink(services.analytics);
+  const catalogue = catalogueView(options.deepQ);
   const unsubscribeAnalytics = subscribeAnalytics(events, analytics);
   const initAgents = options.initAgents ?? ((sink) => startLearning(services, sink));
   const state = startApp({
     services,
     chips,
     events,
+    catalogue,
     databaseConfig: settings.database,
     databaseEmulatorHost: settings.databaseEmulatorHost,
     openDatabase: options.openDatabase,
@@ -75,6 +83,7 @@ export function createRuntime(
     chips,
     events,
     analytics,
+    catalogue,
     playController() {
       controller ??= createPlayController({
         game,
@@ -87,6 +96,7 @@ export function createRuntime(
         zeroDelay: services.zeroDelay,
         frames: services.frames,
         platform: services.platform,
+        catalogue,
       });
       return controller;
     },

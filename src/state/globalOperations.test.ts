@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { getMoveRandom, registerDeepQ, unregisterDeepQ } from "../algorithms";
+import { describe, expect, it, vi } from "vitest";
+import { type DeepQId, type DeepQParts, getMoveRandom } from "../algorithms";
 import { createChipsCounter } from "../progression";
 import type { HighScoreRecord } from "../records";
 import { subscribeAnalytics } from "../runtime/analyticsEvents";
 import { createAnalyticsSink } from "../services/analytics";
 import { recordedAnalytics } from "../test/analyticsEvents";
+import { catalogueView } from "./catalogue";
 import { createEmptyGameState, emptyGameState, type GameState } from "./gameState";
 import { createGlobalOperations } from "./globalOperations";
 import { FLAG_OPENED, FLAG_PRESSED_PLAY } from "./MaskFlags";
@@ -13,7 +14,7 @@ import { REQUEST_REVIEW_INTERVAL } from "./transitions";
 
 const NOW = 1_750_000_000_000;
 
-function setup(initial: Partial<GameState> = {}) {
+function setup(initial: Partial<GameState> = {}, deepQ: Partial<Record<DeepQId, DeepQParts>> = {}) {
   const store = createStateStore<GameState>({ ...createEmptyGameState(), ...initial });
   const { events, analytics } = recordedAnalytics();
   const chips = createChipsCounter();
@@ -24,6 +25,7 @@ function setup(initial: Partial<GameState> = {}) {
     storeReview: { requestReview: async () => void reviews.push(NOW) },
     chips,
     events,
+    catalogue: catalogueView(deepQ),
     persistState: vi.fn(),
     setCurrModelJSONString: vi.fn(),
   });
@@ -209,26 +211,20 @@ describe("resets", () => {
 
 describe("deep-Q games and agents", () => {
   const agent = { name: "the training agent" };
-
-  beforeEach(() => {
-    registerDeepQ("DQN", {
-      func: getMoveRandom,
-      agent,
-      getPerformance: () => ["0.500", "0.012", 900],
-    });
-    registerDeepQ("DQN-PT", { func: getMoveRandom });
-  });
-  afterEach(() => unregisterDeepQ());
+  const deepQ: Partial<Record<DeepQId, DeepQParts>> = {
+    DQN: { func: getMoveRandom, agent, getPerformance: () => ["0.500", "0.012", 900] },
+    "DQN-PT": { func: getMoveRandom },
+  };
 
   it("a DQN game enters both lists with the agent's figures", () => {
-    const { store, operations } = setup({ AI: "DQN" });
+    const { store, operations } = setup({ AI: "DQN" }, deepQ);
     operations.handleGameEnd(game(700, "DQN"));
     expect(store.getState().highScores).toEqual([game(700, "DQN")]);
     expect(store.getState().DQNHighScores).toEqual([[...game(700, "DQN"), "0.500", "0.012", 900]]);
   });
 
   it("a pre-trained or any other game enters the ordinary list only", () => {
-    const { store, operations } = setup({ AI: "DQN-PT" });
+    const { store, operations } = setup({ AI: "DQN-PT" }, deepQ);
     operations.handleGameEnd(game(700, "DQN-PT"));
     operations.handleGameEnd(game(800, "HEUR"));
     expect(store.getState().highScores).toHaveLength(2);
@@ -236,7 +232,7 @@ describe("deep-Q games and agents", () => {
   });
 
   it("the current agent is the selected algorithm's, or nothing", () => {
-    const { operations } = setup({ AI: "DQN" });
+    const { operations } = setup({ AI: "DQN" }, deepQ);
     expect(operations.getCurrentGameAgent()).toBe(agent);
     operations.setAI("HEUR");
     expect(operations.getCurrentGameAgent()).toBeNull();

@@ -9,7 +9,7 @@ import {
   type UpgradeKey,
 } from "../progression";
 import type { HighScoreRecord } from "../records";
-import { agentOf, performanceOf } from "./catalogue";
+import { type CatalogueView, catalogueView } from "./catalogue";
 import type { DomainEvents } from "./events";
 import { createEmptyGameState, type GameState } from "./gameState";
 import type { StateStore } from "./stateStore";
@@ -60,6 +60,8 @@ export interface GlobalOperationsDeps {
   storeReview: StoreReview;
   chips: Pick<ChipsCounter, "minusBits" | "setBits">;
   events: Pick<DomainEvents, "emit">;
+  /** The registered catalogue unless a tool or test brings its own deep-Q parts. */
+  catalogue?: Pick<CatalogueView, "agentOf" | "performanceOf">;
   /** The debounced save of the record and the chips balance. */
   persistState: () => void;
   setCurrModelJSONString: (text: string) => void;
@@ -67,6 +69,7 @@ export interface GlobalOperationsDeps {
 
 export function createGlobalOperations(deps: GlobalOperationsDeps): GlobalOperations {
   const { store, clock, storeReview, chips, events } = deps;
+  const { agentOf, performanceOf } = deps.catalogue ?? catalogueView();
   const update = store.update;
   const latest = store.getState;
 

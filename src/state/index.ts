@@ -1,4 +1,11 @@
-export { agentOf, moveFunctionOf, performanceOf, statsTextOf } from "./catalogue";
+export {
+  agentOf,
+  type CatalogueView,
+  catalogueView,
+  moveFunctionOf,
+  performanceOf,
+  statsTextOf,
+} from "./catalogue";
 export { completeGameState } from "./completeGameState";
 export {
   createDomainEvents,

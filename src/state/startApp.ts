@@ -7,6 +7,7 @@ import {
   type PlatformServices,
 } from "../platform";
 import { type ChipsCounter, INIT_CURRENCY } from "../progression";
+import type { CatalogueView } from "./catalogue";
 import { completeGameState } from "./completeGameState";
 import type { DomainEvents } from "./events";
 import { createEmptyGameState, type GameState } from "./gameState";
@@ -40,6 +41,7 @@ export interface StartupOptions {
   services: PlatformServices;
   chips: ChipsCounter;
   events: DomainEvents;
+  catalogue?: CatalogueView;
   databaseConfig: DatabaseConfig;
   /** "host:port" of a local database server, for the start command and tests; "" for none. */
   databaseEmulatorHost: string;
@@ -78,6 +80,7 @@ export function startApp(options: StartupOptions): AppState {
     storeReview: services.storeReview,
     chips,
     events,
+    catalogue: options.catalogue,
     persistState: () => saves.persist(),
     setCurrModelJSONString: (text) => updateRoot({ currModelJSONString: text }),
   });

@@ -1,7 +1,7 @@
 import { act, render } from "@testing-library/react";
 import { vi } from "vitest";
 import type { DatabaseHandle, PlatformServices } from "../../platform";
-import { createRuntime } from "../../runtime";
+import { createRuntime, type RuntimeOptions } from "../../runtime";
 import { DATABASE_CONFIG } from "../../settings";
 import { GAME_STORAGE_KEY } from "../../state";
 import {
@@ -24,6 +24,7 @@ export async function renderApp(
   stored?: Record<string, unknown>,
   overrides: Partial<PlatformServices> = {},
   database: DatabaseHandle | null = null,
+  deepQ: RuntimeOptions["deepQ"] = {},
 ) {
   const analytics = createAnalyticsRecorder();
   const store = createMemoryStore(
@@ -36,7 +37,7 @@ export async function renderApp(
       database: { ...DATABASE_CONFIG, databaseURL: database ? "test" : "" },
       databaseEmulatorHost: "",
     },
-    { openDatabase: () => database, initAgents: false },
+    { openDatabase: () => database, initAgents: false, deepQ },
   );
   const utils = render(
     <App

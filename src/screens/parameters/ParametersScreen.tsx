@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { getAlgorithm } from "../../algorithms";
 import { BottomBar, ScreenFrame, ScreenTitle } from "../algorithms/ScreenFrame";
-import { useRecord } from "../app/GlobalContext";
+import { useRecord, useRuntime } from "../app/GlobalContext";
 import { Button } from "../controls/Button";
 import { DescriptionBox } from "../controls/DescriptionBox";
 import { getOptionButtonSizes } from "../controls/OptionButton";
@@ -79,7 +79,7 @@ export function ParametersScreen({ navigation, route }: ScreenProps<"Params">) {
   const name = record?.name ?? id;
   const configs = record?.configs ?? [];
   const functionText = getFunctionText(configs, AIConfig);
-  const statsText = record?.getStatsStringFunc?.() ?? "";
+  const statsText = useRuntime().catalogue.statsTextOf(id) ?? "";
   const formula = record?.customFunction ? record.customFunctionFormula : undefined;
   return (
     <ScreenFrame name="Params" bottomBar fillHeight>

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
+  type DeepQId,
+  type DeepQParts,
   getAIConfigSnapshot,
   getMoveRandom,
   type MoveFunction,
-  registerDeepQ,
-  unregisterDeepQ,
 } from "../../algorithms";
 import {
   AgentGame,
@@ -24,6 +24,7 @@ import {
   type UpgradeKey,
 } from "../../progression";
 import { recordedAnalytics } from "../../test/analyticsEvents";
+import { catalogueView } from "../catalogue";
 import { createEmptyGameState, type GameState } from "../gameState";
 import { createGlobalOperations } from "../globalOperations";
 import { createStateStore } from "../stateStore";
@@ -65,9 +66,10 @@ interface LoopOptions {
   func?: MoveFunction;
   platform?: PlatformName;
   rows?: SimpleRows;
+  deepQ?: Partial<Record<DeepQId, DeepQParts>>;
 }
 
-function setupLoop({ state = {}, func, platform = "web", rows }: LoopOptions = {}) {
+function setupLoop({ state = {}, func, platform = "web", rows, deepQ }: LoopOptions = {}) {
   const store = createStateStore<GameState>({ ...createEmptyGameState(), ...state });
   const { events, analytics } = recordedAnalytics();
   const chips = createChipsCounter();
@@ -107,7 +109,7 @@ function setupLoop({ state = {}, func, platform = "web", rows }: LoopOptions = {
     zeroDelay: timerZeroDelay,
     frames: timerFrames,
     platform,
-    moveFunctionOf: func ? () => func : undefined,
+    catalogue: { ...catalogueView(deepQ), ...(func ? { moveFunctionOf: () => func } : {}) },
   });
   return { store, analytics, persistState, game, controller, moveTimes, spawnTimes, chips };
 }
@@ -405,20 +407,18 @@ describe("display refresh", () => {
 
   it("shows the training statistics of the selected algorithm once it has them", () => {
     let frames = 0;
-    registerDeepQ("SDQN", { func: () => null, getStatsStringFunc: () => `Frames ${frames}` });
-    try {
-      const { controller, store } = setupLoop({ state: { AI: "HEUR" } });
-      expect(controller.getDisplay().statsText).toBe("Stats will show here during training.");
-      vi.advanceTimersByTime(100);
-      expect(controller.getDisplay().statsText).toBe("Stats will show here during training.");
-      store.update((state) => ({ ...state, AI: "SDQN" }));
-      frames = 5;
-      vi.advanceTimersByTime(40);
-      expect(controller.getDisplay().statsText).toBe("Frames 5");
-      controller.dispose();
-    } finally {
-      unregisterDeepQ();
-    }
+    const { controller, store } = setupLoop({
+      state: { AI: "HEUR" },
+      deepQ: { SDQN: { func: () => null, getStatsStringFunc: () => `Frames ${frames}` } },
+    });
+    expect(controller.getDisplay().statsText).toBe("Stats will show here during training.");
+    vi.advanceTimersByTime(100);
+    expect(controller.getDisplay().statsText).toBe("Stats will show here during training.");
+    store.update((state) => ({ ...state, AI: "SDQN" }));
+    frames = 5;
+    vi.advanceTimersByTime(40);
+    expect(controller.getDisplay().statsText).toBe("Frames 5");
+    controller.dispose();
   });
 
   it("stops calling back once disposed", () => {

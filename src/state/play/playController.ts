@@ -1,8 +1,7 @@
-import type { MoveFunction } from "../../algorithms";
 import type { Game } from "../../engine";
 import type { Clock, FrameSource, PlatformName, Timers, ZeroDelayScheduler } from "../../platform";
 import type { ChipsCounter } from "../../progression";
-import { moveFunctionOf as catalogueMoveFunction, statsTextOf } from "../catalogue";
+import { type CatalogueView, catalogueView } from "../catalogue";
 import type { DomainEvents } from "../events";
 import type { GameState } from "../gameState";
 import type { GlobalOperations } from "../globalOperations";
@@ -24,8 +23,8 @@ export interface PlayControllerDeps {
   zeroDelay: ZeroDelayScheduler;
   frames: FrameSource;
   platform: PlatformName;
-  /** The move function of an algorithm id; the catalogue's unless a tool or test gives its own. */
-  moveFunctionOf?: (id: string) => MoveFunction;
+  /** The registered catalogue unless a tool or test brings its own move functions or agents. */
+  catalogue?: Pick<CatalogueView, "moveFunctionOf" | "statsTextOf">;
 }
 
 export interface PlayController {
@@ -43,6 +42,7 @@ export interface PlayController {
 /** The live puzzle's timed loop, human input and display refresh, on one set of parts. */
 export function createPlayController(deps: PlayControllerDeps): PlayController {
   const { game, getState, operations, clock } = deps;
+  const catalogue = deps.catalogue ?? catalogueView();
   game.setClock(clock);
   const pending = createPendingTimers(deps.timers);
   const recordGameEnd = createGameEndRecorder(game, operations.handleGameEnd);
@@ -61,7 +61,7 @@ export function createPlayController(deps: PlayControllerDeps): PlayController {
     pending,
     zeroDelay: deps.zeroDelay,
     platform: deps.platform,
-    moveFunctionOf: deps.moveFunctionOf ?? catalogueMoveFunction,
+    moveFunctionOf: catalogue.moveFunctionOf,
   });
   const swipe = createHumanInput({
     game,
@@ -77,7 +77,7 @@ export function createPlayController(deps: PlayControllerDeps): PlayController {
     getState,
     isRunning: loop.isRunning,
     getChips: deps.chips.getBits,
-    statsTextOf,
+    statsTextOf: catalogue.statsTextOf,
     clock,
     frames: deps.frames,
   });

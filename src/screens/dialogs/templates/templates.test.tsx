@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DEFAULT_AI_CONFIG, registerDeepQ, unregisterDeepQ } from "../../../algorithms";
+import { DEFAULT_AI_CONFIG, type DeepQId, type DeepQParts } from "../../../algorithms";
 import { INIT_CURRENCY } from "../../../progression";
 import { emptyGameState } from "../../../state";
 import { getTimeString } from "../../format";
@@ -17,12 +17,17 @@ const titleOf = (dialog: HTMLElement) => within(dialog).queryByTestId("dialog-ti
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const quietErrors = () => vi.spyOn(console, "error").mockImplementation(() => {});
 
-beforeEach(() => vi.useFakeTimers({ now: NOW }));
+/** The deep-Q parts the next app of this test starts with. */
+let deepQ: Partial<Record<DeepQId, DeepQParts>> = {};
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: NOW });
+  deepQ = {};
+});
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
   vi.restoreAllMocks();
-  unregisterDeepQ();
 });
 
 /** An agent with the slot operations, keeping what it saved; `fail` makes the next call fail. */
@@ -42,13 +47,14 @@ function slotAgent(t: number) {
       agent.t = frameCount;
     },
   };
-  registerDeepQ("DQN", { func: () => null, agent });
+  deepQ = { DQN: { func: () => null, agent } };
   return agent;
 }
 
 async function openModelDialog(name: "Save model" | "Load model", stored = {}) {
   const app = await renderCalvorin({
     stored: { flags: OPENED, AI: "DQN", AIsAvailable: ["RAND", "DQN"], ...stored },
+    deepQ,
   });
   fireEvent.click(button("Algorithms"));
   fireEvent.click(button("Parameters"));
