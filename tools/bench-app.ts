@@ -224,10 +224,17 @@ function report(label: string, figure: string, note = ""): void {
 function benchEntry(): Plugin {
   return {
     name: "calvorin-bench-entry",
-    transformIndexHtml: (html) => {
-      const entry = '<script type="module" src="/src/main.tsx"></script>';
-      if (!html.includes(entry)) throw new Error("index.html no longer loads /src/main.tsx");
-      return html.replace(entry, '<script type="module" src="/tools/bench-app/main.ts"></script>');
+    // Before the build reads the page's scripts, so the bench entry is the one bundled.
+    transformIndexHtml: {
+      order: "pre",
+      handler(html) {
+        const entry = '<script type="module" src="/src/main.tsx"></script>';
+        if (!html.includes(entry)) throw new Error("index.html no longer loads /src/main.tsx");
+        return html.replace(
+          entry,
+          '<script type="module" src="/tools/bench-app/main.ts"></script>',
+        );
+      },
     },
   };
 }

@@ -23,6 +23,18 @@ type Folder =
   | "settings.ts"
   | "main.tsx";
 
+/** Every folder the runtime composes. */
+const BELOW_RUNTIME: readonly Folder[] = [
+  "engine",
+  "algorithms",
+  "learning",
+  "progression",
+  "records",
+  "state",
+  "services",
+  "platform",
+];
+
 /** What production code of each folder may import besides itself and the settings. */
 const MAY_IMPORT: Readonly<Record<Folder, readonly Folder[] | "anything">> = {
   engine: [],
@@ -32,27 +44,8 @@ const MAY_IMPORT: Readonly<Record<Folder, readonly Folder[] | "anything">> = {
   records: ["algorithms", "platform"],
   state: ["engine", "algorithms", "progression", "records", "platform"],
   services: ["platform", "progression"],
-  runtime: [
-    "engine",
-    "algorithms",
-    "learning",
-    "progression",
-    "records",
-    "state",
-    "services",
-    "platform",
-  ],
-  screens: [
-    "engine",
-    "algorithms",
-    "learning",
-    "progression",
-    "records",
-    "state",
-    "services",
-    "runtime",
-    "platform",
-  ],
+  runtime: BELOW_RUNTIME,
+  screens: [...BELOW_RUNTIME, "runtime"],
   platform: [],
   "settings.ts": [],
   "main.tsx": ["runtime", "screens"],

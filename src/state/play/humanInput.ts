@@ -18,10 +18,12 @@ const SWIPE_MOVES: Readonly<Record<SwipeDirection, Move>> = {
   right: "ArrowRight",
 };
 
-export interface HumanInputDeps {
+/** What the timed loop and the human input both play the live puzzle with. */
+export interface PlayParts {
   game: Game;
   getState: () => GameState;
   getChipMultiplier: () => number;
+  /** Credits the chips of a valid move and asks for a save. */
   creditMove: (scoreDelta: number, chipMultiplier: number) => void;
   recordGameEnd: (AI: string, config: GameState["AIConfig"], context: GameEndContext) => void;
   clock: Clock;
@@ -32,7 +34,7 @@ export interface HumanInputDeps {
  * The player's swipes while the human plays: one move per `HUMAN_MOVE_DELAY`, its new tile half
  * that later, and the game recorded when that tile ends it.
  */
-export function createHumanInput(deps: HumanInputDeps): (direction: SwipeDirection) => void {
+export function createHumanInput(deps: PlayParts): (direction: SwipeDirection) => void {
   const { game, clock, pending } = deps;
   let lastSwipeTime = clock();
   return (direction) => {

@@ -1,11 +1,8 @@
 import type { MoveFunction } from "../../algorithms";
-import type { Game } from "../../engine";
-import type { Clock, PlatformName, TimerHandle, ZeroDelayScheduler } from "../../platform";
+import type { PlatformName, TimerHandle, ZeroDelayScheduler } from "../../platform";
 import type { DomainEvents } from "../events";
-import type { GameState } from "../gameState";
-import type { GameEndContext } from "../globalOperations";
+import type { PlayParts } from "./humanInput";
 import { applyMove, decideMove, type LoopStepContext, lostGame, playLoopStep } from "./loopStep";
-import type { PendingTimers } from "./pendingTimers";
 import { type RunSettings, readRunSettings } from "./runSettings";
 
 /** The batch loop gives the thread back after this many milliseconds of moves. */
@@ -13,16 +10,8 @@ export const BATCH_SLICE_MS = 4;
 /** Part of each move interval left for the lateness of timers. */
 const TIMER_LATENESS_MS = 5;
 
-export interface TimedLoopDeps {
-  game: Game;
-  getState: () => GameState;
-  getChipMultiplier: () => number;
-  /** Credits the chips of a valid move and asks for a save. */
-  creditMove: (scoreDelta: number, chipMultiplier: number) => void;
-  recordGameEnd: (AI: string, config: GameState["AIConfig"], context: GameEndContext) => void;
+export interface TimedLoopDeps extends PlayParts {
   events: Pick<DomainEvents, "emit">;
-  clock: Clock;
-  pending: PendingTimers;
   zeroDelay: ZeroDelayScheduler;
   platform: PlatformName;
   moveFunctionOf: (id: string) => MoveFunction;
