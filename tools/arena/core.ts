@@ -164,12 +164,12 @@ export function playArenaGame(
   let invalidInARow = 0;
   for (;;) {
     const outcome = playLoopStep(context);
-    // The step times its decision on the given clock; a step on a lost board decides nothing.
-    if (outcome.kind !== "lost" || outcome.moved) decisionMs.push(game.AIDelay);
     if (outcome.kind === "lost") {
       const [score, moves, maxTile] = outcome.lastScore;
       return { score, moves, maxTile, decisionMs };
     }
+    // The step times its decision on the given clock.
+    decisionMs.push(game.AIDelay);
     if (outcome.kind === "noMove") {
       throw new Error(`${ai} returned no move on a board with a valid move`);
     }

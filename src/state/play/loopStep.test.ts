@@ -8,7 +8,7 @@ import {
   type SimpleRows,
   setRandomSource,
 } from "../../engine";
-import { type LoopStepOutcome, playLoopStep } from "./loopStep";
+import { type LoopStepContext, type LoopStepOutcome, playLoopStep } from "./loopStep";
 
 afterEach(() => setRandomSource(null));
 
@@ -37,7 +37,7 @@ function step(rows: SimpleRows, func: MoveFunction) {
   game.loadRows(rows);
   const scores: number[] = [];
   const simulators: string[] = [];
-  const outcome = playLoopStep({
+  const context: LoopStepContext = {
     game,
     func: (simulator, config) => {
       simulators.push(simulator instanceof AgentBitGame ? "bit" : "cell");
@@ -47,8 +47,9 @@ function step(rows: SimpleRows, func: MoveFunction) {
     useBitSimulator: true,
     clock: () => 0,
     onScore: (delta) => scores.push(delta),
-  });
-  return { game, outcome, scores, simulators };
+  };
+  const outcome = playLoopStep(context);
+  return { game, outcome, scores, simulators, context };
 }
 
 const always =
@@ -73,12 +74,15 @@ describe("one loop step", () => {
     expect(tiles).toBe(kind === "moved" ? before + 1 : before);
   });
 
-  it("reports the game over when its own tile ends it, with the finished game", () => {
+  it("reports the game its own tile ended at the next step, with the finished game", () => {
     setRandomSource(createSeededRandom(1));
-    const { outcome, scores, game } = step(LAST_MERGE, always("ArrowLeft"));
+    const { outcome, scores, game, context } = step(LAST_MERGE, always("ArrowLeft"));
     expect(scores).toEqual([4]);
-    expect(outcome).toEqual({ kind: "lost", moved: true, lastScore: [4, 1, 1024, "0"] });
-    expect(game.lastScore).toBe(outcome.kind === "lost" ? outcome.lastScore : null);
+    expect(outcome).toEqual({ kind: "moved", move: "ArrowLeft" });
+    const next = playLoopStep(context);
+    expect(next).toEqual({ kind: "lost", lastScore: [4, 1, 1024, "0"] });
+    expect(game.lastScore).toBe(next.kind === "lost" ? next.lastScore : null);
+    expect(scores).toEqual([4]);
   });
 
   it("hands the algorithm the simulator its context asks for", () => {

@@ -18,8 +18,8 @@ export interface LoopStepContext {
 }
 
 export type LoopStepOutcome =
-  /** The game is over: lost before the step, or by the tile this step placed (`moved`). */
-  | { kind: "lost"; lastScore: LastScore; moved: boolean }
+  /** The game was over before the step: nothing was played; `lastScore` is the finished game. */
+  | { kind: "lost"; lastScore: LastScore }
   /** The algorithm had no move. */
   | { kind: "noMove" }
   /** The move changed nothing; no tile was placed. */
@@ -56,18 +56,17 @@ export function applyMove(
 }
 
 /**
- * One whole step: decision, move, score, new tile, loss check. A game already lost is reported
- * without a decision. The paced loop runs the same parts with its waits between them; the batch
- * loop and the arena run this.
+ * One whole step: loss check (a lost game is reported, nothing played), decision, move, score,
+ * new tile. The tile that ends a game is therefore reported by the next step's check, so each
+ * move costs one loss check. The paced loop runs the same parts with its waits between them;
+ * the batch loop and the arena run this.
  */
 export function playLoopStep(context: LoopStepContext): LoopStepOutcome {
-  const { game } = context;
-  const before = lostGame(game);
-  if (before) return { kind: "lost", lastScore: before, moved: false };
+  const lastScore = lostGame(context.game);
+  if (lastScore) return { kind: "lost", lastScore };
   const move = decideMove(context);
   if (move === null) return { kind: "noMove" };
   if (!applyMove(context, move)) return { kind: "invalid", move };
-  game.computerMove();
-  const after = lostGame(game);
-  return after ? { kind: "lost", lastScore: after, moved: true } : { kind: "moved", move };
+  context.game.computerMove();
+  return { kind: "moved", move };
 }
