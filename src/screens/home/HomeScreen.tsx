@@ -7,21 +7,22 @@ import {
   FLAG_PRESSED_UPGRADE,
   HUMAN_AI,
   hasFlag,
+  type PlayController,
   type SwipeDirection,
 } from "../../state";
 import { CHIPS_DIALOG } from "../algorithms/ChipsBox";
 import { ScreenFrame, ScreenTitle } from "../algorithms/ScreenFrame";
 import { useOperations, useRecord, useRuntime } from "../app/GlobalContext";
-import { Board } from "../board/Board";
+import { Board, type BoardProps } from "../board/Board";
 import { getSlideDuration } from "../board/slideTiming";
-import { Button } from "../controls/Button";
+import { Button, type ButtonProps } from "../controls/Button";
 import { Icon } from "../controls/Icon";
 import { PRESSABLE_CLASS } from "../controls/pressable";
 import { Spacer } from "../controls/Spacer";
 import { Text } from "../controls/Text";
 import type { ScreenProps } from "../navigation/AppNavigator";
 import { useColors, useMetrics, useSharedStyles } from "../theme/ThemeContext";
-import { GameStatusBar } from "./GameStatusBar";
+import { GameStatusBar, type GameStatusBarProps } from "./GameStatusBar";
 import {
   decidePlayPress,
   getHighlightedButton,
@@ -34,7 +35,7 @@ import {
 import { useArrowKeys } from "./useArrowKeys";
 import { useHomeStart } from "./useHomeStart";
 import { useLater } from "./useLater";
-import { usePlayController } from "./usePlayController";
+import { useDisplay, usePlayController } from "./usePlayController";
 import { useSwipe } from "./useSwipe";
 
 function TrainingStats({ text, onInfo }: { text: string; onInfo: () => void }) {
@@ -59,6 +60,46 @@ function TrainingStats({ text, onInfo }: { text: string; onInfo: () => void }) {
   );
 }
 
+/** The status bar with the live puzzle's score and the chips as of the last refresh. */
+function LiveStatusBar({
+  controller,
+  ...props
+}: { controller: PlayController } & Omit<GameStatusBarProps, "score" | "scoreDelta" | "chips">) {
+  const { score, scoreDelta, chips } = useDisplay(controller, (display) => ({
+    score: display.score,
+    scoreDelta: display.scoreDelta,
+    chips: display.chips,
+  }));
+  return <GameStatusBar {...props} score={score} scoreDelta={scoreDelta} chips={chips} />;
+}
+
+function LiveBoard({
+  controller,
+  ...props
+}: { controller: PlayController } & Omit<BoardProps, "cells">) {
+  const cells = useDisplay(controller, (display) => display.cells);
+  return <Board {...props} cells={cells} />;
+}
+
+function LiveTrainingStats({
+  controller,
+  onInfo,
+}: {
+  controller: PlayController;
+  onInfo: () => void;
+}) {
+  const text = useDisplay(controller, (display) => display.statsText);
+  return <TrainingStats text={text} onInfo={onInfo} />;
+}
+
+function PlayButton({
+  controller,
+  ...props
+}: { controller: PlayController } & Omit<ButtonProps, "icon" | "accessibilityLabel">) {
+  const playIcon = useDisplay(controller, (display) => display.playIcon);
+  return <Button {...props} icon={playIcon} accessibilityLabel={PLAY_BUTTON_LABELS[playIcon]} />;
+}
+
 /** The board and the live game: watch an algorithm play, or play by hand. */
 export function HomeScreen({ navigation }: ScreenProps<"Home">) {
   const runtime = useRuntime();
@@ -71,7 +112,7 @@ export function HomeScreen({ navigation }: ScreenProps<"Home">) {
   const { setFlag } = useOperations();
   const metrics = useMetrics();
   const shared = useSharedStyles();
-  const { controller, display } = usePlayController(runtime);
+  const controller = usePlayController(runtime);
   const { game } = runtime;
   const later = useLater(runtime.services.timers);
   useHomeStart(runtime, navigation);
@@ -110,13 +151,13 @@ export function HomeScreen({ navigation }: ScreenProps<"Home">) {
   return (
     <ScreenFrame name="Home">
       <ScreenTitle>Calvorin</ScreenTitle>
-      <GameStatusBar
+      <LiveStatusBar
+        controller={controller}
         AI={AI}
-        chips={display.chips}
-        score={display.score}
-        scoreDelta={display.scoreDelta}
         onAlgorithmPress={() => leaveFor("Switch")}
-        onScorePress={() => navigation.navigate("MyModal", scoreDialog(display.score))}
+        onScorePress={() =>
+          navigation.navigate("MyModal", scoreDialog(controller.getDisplay().score))
+        }
         onChipsPress={() => navigation.navigate("MyModal", CHIPS_DIALOG)}
       />
       <Spacer />
@@ -125,23 +166,22 @@ export function HomeScreen({ navigation }: ScreenProps<"Home">) {
         data-testid="swipe-area"
         style={{ backgroundColor: "transparent", touchAction: "none", flexShrink: 0 }}
       >
-        <Board
-          cells={display.cells}
+        <LiveBoard
+          controller={controller}
           slideMs={getSlideDuration(solveSpeed, AI)}
           hideTiles={isUpgradeEnabled(upgradeConfig, "hideUI")}
         />
       </div>
       <Spacer />
       {showStats && (
-        <TrainingStats
-          text={display.statsText}
+        <LiveTrainingStats
+          controller={controller}
           onInfo={() => navigation.navigate("MyModal", TRAINING_STATS_DIALOG)}
         />
       )}
       <div style={shared.buttonPanel}>
-        <Button
-          icon={display.playIcon}
-          accessibilityLabel={PLAY_BUTTON_LABELS[display.playIcon]}
+        <PlayButton
+          controller={controller}
           width={metrics.buttonTwoThirdWidth}
           primary={highlighted === "play"}
           onPress={pressPlay}

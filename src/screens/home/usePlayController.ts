@@ -1,17 +1,27 @@
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { useEffect, useMemo, useState } from "react";
 import type { Runtime } from "../../runtime";
 import type { PlayController, PlayDisplay } from "../../state";
+import { shallowEqual, useStoreSelector } from "../app/useStoreSelector";
 
 /**
- * The runtime's loop controller of the live puzzle and what it hands the screen to draw. A run
- * ends when the screen goes (a restart of the app builds the screen afresh).
+ * The runtime's loop controller of the live puzzle. A run ends when the screen goes (a restart
+ * of the app builds the screen afresh).
  */
-export function usePlayController(runtime: Runtime): {
-  controller: PlayController;
-  display: PlayDisplay;
-} {
+export function usePlayController(runtime: Runtime): PlayController {
   const [controller] = useState(() => runtime.playController());
   useEffect(() => () => controller.stop(), [controller]);
-  const display = useSyncExternalStore(controller.subscribe, controller.getDisplay);
-  return { controller, display };
+  return controller;
+}
+
+/** A slice of what the controller hands the screen: a part draws again only when its slice changes. */
+export function useDisplay<S>(
+  controller: PlayController,
+  selector: (display: PlayDisplay) => S,
+  isEqual: (a: S, b: S) => boolean = shallowEqual,
+): S {
+  const store = useMemo(
+    () => ({ getState: controller.getDisplay, subscribe: controller.subscribe }),
+    [controller],
+  );
+  return useStoreSelector(store, selector, isEqual);
 }
