@@ -4,8 +4,6 @@ import type { Runtime } from "../../runtime";
 import type { GameState, GlobalOperations, RootStatus } from "../../state";
 import { type ReadableStore, shallowEqual, useStoreSelector } from "./useStoreSelector";
 
-export { shallowEqual };
-
 const RuntimeContext = createContext<Runtime | null>(null);
 
 /** Hands the screens the app's one runtime; each screen reads only the slices it shows. */
