@@ -13,6 +13,9 @@ function readEnv(): Env {
 
 const env = readEnv();
 
+/** A production build (Vite's `PROD`); command-line tools and tests run as development. */
+export const IS_PRODUCTION_BUILD = (import.meta as { env?: { PROD?: boolean } }).env?.PROD === true;
+
 function setting(name: string, fallback = ""): string {
   const value = env[`VITE_${name}`] ?? env[name];
   return value === undefined || value === "" ? fallback : value;

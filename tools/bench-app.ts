@@ -6,7 +6,7 @@
  */
 import { gzipSync } from "node:zlib";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
-import { build, preview } from "vite";
+import { build, type Plugin, preview } from "vite";
 import { median } from "./bench/harness";
 import { findChromium } from "./find-chromium.mjs";
 
@@ -220,11 +220,33 @@ function report(label: string, figure: string, note = ""): void {
   console.log(`${label.padEnd(44)} ${figure.padStart(12)}${note ? `   (${note})` : ""}`);
 }
 
+/** The same page with the benchmark's entry in place of the app's: it adds the hooks the page is read through. */
+function benchEntry(): Plugin {
+  return {
+    name: "calvorin-bench-entry",
+    // Before the build reads the page's scripts, so the bench entry is the one bundled.
+    transformIndexHtml: {
+      order: "pre",
+      handler(html) {
+        const entry = '<script type="module" src="/src/main.tsx"></script>';
+        if (!html.includes(entry)) throw new Error("index.html no longer loads /src/main.tsx");
+        return html.replace(
+          entry,
+          '<script type="module" src="/tools/bench-app/main.ts"></script>',
+        );
+      },
+    },
+  };
+}
+
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error("No Chromium on PATH or in CHROMIUM_PATH");
-  process.env.VITE_BENCH_HOOKS = "1";
-  await build({ logLevel: "warn", build: { outDir: OUT_DIR, emptyOutDir: true } });
+  await build({
+    logLevel: "warn",
+    plugins: [benchEntry()],
+    build: { outDir: OUT_DIR, emptyOutDir: true },
+  });
   const server = await preview({
     build: { outDir: OUT_DIR },
     preview: { host: "127.0.0.1", port: 0 },

@@ -163,6 +163,3 @@ export class Game {
     this.cells = cells;
   }
 }
-
-/** The live puzzle of the app. */
-export const game = new Game();

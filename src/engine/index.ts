@@ -1,6 +1,6 @@
 export { AgentBitGame } from "./AgentBitGame";
 export { AgentGame } from "./AgentGame";
-export { FOUR_PROBABILITY, Game, game, type LastScore, type TileRecord } from "./Game";
+export { FOUR_PROBABILITY, Game, type LastScore, type TileRecord } from "./Game";
 export { slideLine } from "./line";
 export {
   ALL_MOVES,

@@ -1,7 +1,7 @@
 import type { FirebaseApp } from "firebase/app";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { DatabaseConfig } from "./database";
-import { debugAnalytics } from "./debugAnalytics";
+import { createDebugAnalytics, DEBUG_SUMMARY_MS } from "./debugAnalytics";
 import {
   chooseAnalyticsClient,
   createFirebaseAnalytics,
@@ -51,6 +51,7 @@ describe("Firebase analytics client", () => {
     const client = createFirebaseAnalytics(CONNECTED, {
       loadSdk: async () => sdk,
       appFor: () => app,
+      fallback: recorder(),
     });
     await client.setUserId("1-2-3");
     await client.logEvent("unlock_ai", { ai_name: "HEUR", cost: 1000 });
@@ -103,14 +104,70 @@ describe("Firebase analytics client", () => {
 });
 
 describe("choosing the analytics client", () => {
+  const debugLog = recorder();
+
   it.each([
     ["no measurement id", { ...CONNECTED, measurementId: "" }],
     ["no app id", { ...CONNECTED, appId: "" }],
   ])("uses the debug log with %s", (_, config) => {
-    expect(chooseAnalyticsClient(config)).toBe(debugAnalytics);
+    expect(chooseAnalyticsClient(config, { fallback: debugLog })).toBe(debugLog);
   });
 
   it("uses the hosted service when the deployment names it", () => {
-    expect(chooseAnalyticsClient(CONNECTED)).not.toBe(debugAnalytics);
+    expect(chooseAnalyticsClient(CONNECTED, { fallback: debugLog })).not.toBe(debugLog);
+  });
+});
+
+describe("debug log of analytics", () => {
+  function debugLog(production: boolean) {
+    const lines: unknown[][] = [];
+    const timers = { pending: [] as (() => void)[] };
+    let now = 0;
+    const client = createDebugAnalytics({
+      production,
+      clock: () => now,
+      timers: {
+        setTimeout: (callback, delayMs) => {
+          expect(delayMs).toBe(DEBUG_SUMMARY_MS);
+          timers.pending.push(callback);
+          return timers.pending.length;
+        },
+        clearTimeout: () => {},
+      },
+      log: (...items) => void lines.push(items),
+    });
+    const elapse = (ms: number) => {
+      now += ms;
+      for (const callback of timers.pending.splice(0)) callback();
+    };
+    return { client, lines, elapse };
+  }
+
+  it("in development logs each event, and sums up frequent ones every few seconds", async () => {
+    const { client, lines, elapse } = debugLog(false);
+    await client.setUserId("1-2");
+    await client.logEvent("unlock_ai", { ai_name: "HEUR" });
+    for (let game = 0; game < 300; game++) {
+      await client.logEvent("complete_game", { score: game }, { frequent: true });
+    }
+    await client.logEvent("complete_game", { score: 7 });
+    expect(lines).toEqual([
+      ["analytics user id", "1-2"],
+      ["analytics event", "unlock_ai", { ai_name: "HEUR" }],
+      ["analytics event", "complete_game", { score: 7 }],
+    ]);
+    elapse(DEBUG_SUMMARY_MS);
+    expect(lines.slice(3)).toEqual([["analytics events in the last 5.0 s: 300 × complete_game"]]);
+    elapse(DEBUG_SUMMARY_MS);
+    expect(lines).toHaveLength(4);
+  });
+
+  it("in a production build logs nothing, not even one line per game", async () => {
+    const { client, lines, elapse } = debugLog(true);
+    await client.setUserId("1-2");
+    await client.logEvent("complete_game", { score: 1 });
+    await client.logEvent("complete_game", { score: 1 }, { frequent: true });
+    elapse(DEBUG_SUMMARY_MS);
+    expect(lines).toEqual([]);
   });
 });

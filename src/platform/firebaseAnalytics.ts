@@ -1,6 +1,5 @@
 import { type FirebaseApp, getApps, initializeApp } from "firebase/app";
 import type { DatabaseConfig } from "./database";
-import { debugAnalytics } from "./debugAnalytics";
 import { logError, logWarning } from "./log";
 import type { AnalyticsClient, AnalyticsParams } from "./types";
 
@@ -17,8 +16,8 @@ export interface FirebaseAnalyticsOptions {
   loadSdk?: () => Promise<FirebaseAnalyticsSdk>;
   /** The app of the deployment's connection values, shared with the database client. */
   appFor?: (config: DatabaseConfig) => FirebaseApp;
-  /** Where events go when the SDK cannot run here. */
-  fallback?: AnalyticsClient;
+  /** Where events go when the SDK cannot run here (the debug log). */
+  fallback: AnalyticsClient;
 }
 
 /** Analytics needs the project's app id and measurement id beside the other connection values. */
@@ -43,11 +42,11 @@ interface Connected {
  */
 export function createFirebaseAnalytics(
   config: DatabaseConfig,
-  options: FirebaseAnalyticsOptions = {},
+  options: FirebaseAnalyticsOptions,
 ): AnalyticsClient {
   const loadSdk = options.loadSdk ?? loadFirebaseSdk;
   const appFor = options.appFor ?? sharedApp;
-  const fallback = options.fallback ?? debugAnalytics;
+  const { fallback } = options;
   let connecting: Promise<Connected | null> | null = null;
 
   async function connect(): Promise<Connected | null> {
@@ -84,10 +83,10 @@ export function createFirebaseAnalytics(
         ({ sdk, instance }) => sdk.setUserId(instance, id),
         () => fallback.setUserId(id),
       ),
-    logEvent: (name, params) =>
+    logEvent: (name, params, delivery) =>
       send(
         ({ sdk, instance }) => sdk.logEvent(instance, name, params),
-        () => fallback.logEvent(name, params),
+        () => fallback.logEvent(name, params, delivery),
       ),
   };
 }
@@ -95,7 +94,9 @@ export function createFirebaseAnalytics(
 /** The hosted service when the deployment names it; the debug log otherwise. */
 export function chooseAnalyticsClient(
   config: DatabaseConfig,
-  options?: FirebaseAnalyticsOptions,
+  options: FirebaseAnalyticsOptions,
 ): AnalyticsClient {
-  return hasAnalyticsConnection(config) ? createFirebaseAnalytics(config, options) : debugAnalytics;
+  return hasAnalyticsConnection(config)
+    ? createFirebaseAnalytics(config, options)
+    : options.fallback;
 }

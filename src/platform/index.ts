@@ -1,21 +1,28 @@
+export { createWebRewardedAds, NO_VIDEO_MESSAGE, noAdTracking } from "./ads";
 export { type DatabaseConfig, type DatabaseHandle, openDatabase } from "./database";
-export { debugAnalytics } from "./debugAnalytics";
+export { createDebugAnalytics, DEBUG_SUMMARY_MS } from "./debugAnalytics";
+export { isOpenableLink, openLinkQuietly, webLinkOpener } from "./links";
 export { logDebug, logError, logWarning, runQuietly } from "./log";
 export { createNativeServices } from "./nativeServices";
-export { getPlatformName, getPlatformServices } from "./services";
+export { createPlatformServices, getPlatformName } from "./services";
 export type {
+  AdTracking,
   AlertButton,
   Alerts,
   AnalyticsClient,
+  AnalyticsDelivery,
   AnalyticsParams,
   AppWindow,
   Clock,
   DeviceInfo,
   FrameSource,
   KeyValueStore,
+  LinkOpener,
   PlatformName,
   PlatformServices,
   RandomBytes,
+  RewardedAdClient,
+  RewardedAdEvent,
   SecureStore,
   StatusBarStyle,
   StoreReview,
@@ -38,4 +45,4 @@ export {
   browserTimers,
   createMessageChannelScheduler,
 } from "./web/timers";
-export { createWebServices } from "./webServices";
+export { createWebServices, type PlatformSettings } from "./webServices";

@@ -1,12 +1,7 @@
-import { Capacitor } from "@capacitor/core";
 import { runQuietly } from "./log";
-import { nativeLinkOpener } from "./native/links";
+import type { LinkOpener } from "./types";
 
-/** Opens a link in the browser or in the app that handles it. */
-export interface LinkOpener {
-  /** Resolves once the link was handed on; rejects when it cannot be opened. */
-  open(url: string): Promise<void>;
-}
+export type { LinkOpener };
 
 /** Only web links are opened: a settings typo must never turn into a script or a file URL. */
 export function isOpenableLink(url: string): boolean {
@@ -25,11 +20,6 @@ export const webLinkOpener: LinkOpener = {
     window.open(url, "_blank", "noopener,noreferrer");
   },
 };
-
-/** The link opener of this platform: the system's in-app browser on a phone. */
-export function getLinkOpener(): LinkOpener {
-  return Capacitor.isNativePlatform() ? nativeLinkOpener : webLinkOpener;
-}
 
 /** Opens a link without waiting; a link that cannot be opened only reaches the error log. */
 export function openLinkQuietly(opener: LinkOpener, url: string): void {

@@ -1,21 +1,27 @@
+import { noAdTracking } from "./ads";
 import { createNativeBack } from "./native/appBack";
 import { nativeDevice } from "./native/device";
+import { nativeLinkOpener } from "./native/links";
+import { createAdMobRewardedAds, nativeAdTracking } from "./native/rewardedAds";
 import { nativeSecureStore } from "./native/secureStore";
 import { createNativeStatusBar } from "./native/statusBar";
 import { nativeStoreReview } from "./native/storeReview";
 import { createNativeTextScale } from "./native/textZoom";
 import { nativeWakeLock } from "./native/wakeLock";
 import type { PlatformServices } from "./types";
-import { createWebServices } from "./webServices";
+import { createWebServices, type PlatformSettings } from "./webServices";
 
 /**
  * The services on a phone. The app runs in the phone's web view, so the web implementations
  * serve where the phone offers nothing better (the Preferences plugin already writes the
  * phone's own preferences, and the web view shows system alerts for `window.alert`).
  */
-export function createNativeServices(platform: "android" | "ios"): PlatformServices {
+export function createNativeServices(
+  settings: PlatformSettings,
+  platform: "android" | "ios",
+): PlatformServices {
   return {
-    ...createWebServices(platform),
+    ...createWebServices(settings, platform),
     secureStore: nativeSecureStore,
     storeReview: nativeStoreReview,
     wakeLock: nativeWakeLock,
@@ -23,5 +29,9 @@ export function createNativeServices(platform: "android" | "ios"): PlatformServi
     systemBack: createNativeBack(platform),
     textScale: createNativeTextScale(),
     statusBar: createNativeStatusBar(platform),
+    ads: createAdMobRewardedAds(),
+    // Only iOS asks whether ads may track the user.
+    adTracking: platform === "ios" ? nativeAdTracking : noAdTracking,
+    links: nativeLinkOpener,
   };
 }

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from "vitest";
-import { getPlatformName, getPlatformServices } from "./services";
+import { webLinkOpener } from "./links";
+import { createPlatformServices, getPlatformName } from "./services";
 import { preferencesStore } from "./web/preferencesStore";
 import { cryptoRandomBytes } from "./web/randomBytes";
 import { unavailableSecureStore } from "./web/secureStore";
@@ -48,12 +49,17 @@ describe("zero-delay scheduler", () => {
 });
 
 describe("platform services", () => {
-  it("chooses the web implementations in a browser", () => {
+  it("chooses the web implementations in a browser, ads and links included", async () => {
     expect(getPlatformName()).toBe("web");
-    const services = getPlatformServices();
+    const services = createPlatformServices({
+      database: { databaseURL: "", appId: "", measurementId: "" } as never,
+      production: false,
+    });
     expect(services.platform).toBe("web");
     expect(services.keyValueStore).toBe(preferencesStore);
-    expect(getPlatformServices()).toBe(services);
+    expect(services.links).toBe(webLinkOpener);
+    await expect(services.ads.load()).rejects.toThrow("No rewarded video");
+    await expect(services.adTracking.requestPermission()).resolves.toBeUndefined();
   });
 
   it("draws random bytes from the cryptographic source", () => {

@@ -29,9 +29,14 @@ export interface Alerts {
 
 export type AnalyticsParams = Record<string, string | number | boolean>;
 
+/** How an event is meant: `frequent` ones (a game ended in the unpaced loop) may be summarised by a log. */
+export interface AnalyticsDelivery {
+  frequent?: boolean;
+}
+
 export interface AnalyticsClient {
   setUserId(id: string): Promise<void>;
-  logEvent(name: string, params?: AnalyticsParams): Promise<void>;
+  logEvent(name: string, params?: AnalyticsParams, delivery?: AnalyticsDelivery): Promise<void>;
 }
 
 /** Milliseconds since the epoch. */
@@ -126,6 +131,31 @@ export interface SystemStatusBar {
   setStyle(style: StatusBarStyle): Promise<void>;
 }
 
+export type RewardedAdEvent = "rewarded" | "failedToLoad" | "failedToShow";
+
+/** Rewarded videos. */
+export interface RewardedAdClient {
+  setAdUnitId(adUnitId: string): Promise<void>;
+  isReady(): Promise<boolean>;
+  /** Requests a video; rejects when none can be loaded. */
+  load(): Promise<void>;
+  /** Shows the loaded video; the outcome arrives as one of the events. */
+  show(): Promise<void>;
+  addListener(event: RewardedAdEvent, listener: () => void): Promise<void>;
+  removeAllListeners(): Promise<void>;
+}
+
+/** The question, on iOS, whether ads may track the user; other platforms have nothing to ask. */
+export interface AdTracking {
+  requestPermission(): Promise<void>;
+}
+
+/** Opens a link in the browser or in the app that handles it. */
+export interface LinkOpener {
+  /** Resolves once the link was handed on; rejects when it cannot be opened. */
+  open(url: string): Promise<void>;
+}
+
 export type PlatformName = "android" | "ios" | "web";
 
 /** Every platform service, as the chooser in this folder hands them out. */
@@ -147,4 +177,7 @@ export interface PlatformServices {
   textScale: TextScale;
   appWindow: AppWindow;
   statusBar: SystemStatusBar;
+  ads: RewardedAdClient;
+  adTracking: AdTracking;
+  links: LinkOpener;
 }

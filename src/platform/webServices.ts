@@ -1,5 +1,8 @@
-import { DATABASE_CONFIG } from "../settings";
+import { createWebRewardedAds, noAdTracking } from "./ads";
+import type { DatabaseConfig } from "./database";
+import { createDebugAnalytics } from "./debugAnalytics";
 import { chooseAnalyticsClient } from "./firebaseAnalytics";
+import { webLinkOpener } from "./links";
 import type { PlatformName, PlatformServices } from "./types";
 import { windowAlerts } from "./web/alerts";
 import { webDevice } from "./web/device";
@@ -13,8 +16,24 @@ import { createBrowserTextScale, createBrowserWindow } from "./web/textScale";
 import { animationFrameSource, browserTimers, createMessageChannelScheduler } from "./web/timers";
 import { createWebWakeLock } from "./web/wakeLock";
 
+/** The deployment values the platform services are built with, handed in by the app's entry. */
+export interface PlatformSettings {
+  /** The hosted service's connection values; analytics runs where they name a measurement id. */
+  database: DatabaseConfig;
+  /** A production build: the debug log stays quiet. */
+  production: boolean;
+}
+
 /** The services of a browser page; a phone's web view starts from the same set. */
-export function createWebServices(platform: PlatformName = "web"): PlatformServices {
+export function createWebServices(
+  settings: PlatformSettings,
+  platform: PlatformName = "web",
+): PlatformServices {
+  const debugLog = createDebugAnalytics({
+    production: settings.production,
+    timers: browserTimers,
+    clock: Date.now,
+  });
   return {
     platform,
     keyValueStore: preferencesStore,
@@ -25,7 +44,7 @@ export function createWebServices(platform: PlatformName = "web"): PlatformServi
     zeroDelay: createMessageChannelScheduler(),
     frames: animationFrameSource,
     alerts: windowAlerts,
-    analytics: chooseAnalyticsClient(DATABASE_CONFIG),
+    analytics: chooseAnalyticsClient(settings.database, { fallback: debugLog }),
     storeReview: noStoreReview,
     wakeLock: createWebWakeLock(),
     device: webDevice,
@@ -33,5 +52,8 @@ export function createWebServices(platform: PlatformName = "web"): PlatformServi
     textScale: createBrowserTextScale(),
     appWindow: createBrowserWindow(),
     statusBar: noStatusBar,
+    ads: createWebRewardedAds(),
+    adTracking: noAdTracking,
+    links: webLinkOpener,
   };
 }

@@ -1,22 +1,28 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { getAdFactor, getAdRewardChips } from "./adReward";
-import { addBits, bits, getBits, INIT_CURRENCY, minusBits, setBits } from "./chips";
+import { createChipsCounter } from "./chips";
 import { OptionState } from "./optionState";
 import { DEFAULT_UPGRADE_CONFIG, type UpgradeConfig } from "./upgrades";
 
-afterEach(() => setBits(INIT_CURRENCY));
-
 describe("chips counter", () => {
-  it("starts at 2000 and is seen at once through the live binding", () => {
-    expect(bits).toBe(2000);
-    addBits(32);
-    expect(bits).toBe(2032);
-    minusBits(2032);
-    expect(getBits()).toBe(0);
-    minusBits(5);
-    expect(bits).toBe(-5);
-    setBits(7);
-    expect(bits).toBe(7);
+  it("starts at 2000, goes below zero when asked, and tells listeners of each change", () => {
+    const chips = createChipsCounter();
+    const heard: number[] = [];
+    const unsubscribe = chips.subscribe((bits) => heard.push(bits));
+    expect(chips.getBits()).toBe(2000);
+    chips.addBits(32);
+    expect(chips.getBits()).toBe(2032);
+    chips.minusBits(2032);
+    expect(chips.getBits()).toBe(0);
+    chips.minusBits(5);
+    expect(chips.getBits()).toBe(-5);
+    chips.setBits(7);
+    chips.setBits(7);
+    chips.addBits(0);
+    unsubscribe();
+    chips.addBits(1);
+    expect(chips.getBits()).toBe(8);
+    expect(heard).toEqual([2032, 0, -5, 7]);
   });
 });
 

@@ -9,24 +9,34 @@ export const CHIPS_TO_ADD_TWITTER = 2 * CHIP_PRICE_UNIT;
 export const CHIPS_TO_ADD_ADS = 5 * CHIP_PRICE_UNIT;
 
 /**
- * The chips balance, one counter for the whole process. Importers read the live binding;
- * nothing here saves or notifies, callers ask for a save after a change.
+ * The chips balance: a small store the runtime makes once. Nothing here saves; callers ask for
+ * a save after a change. Listeners hear every change, so a screen can show the balance live.
  */
-export let bits = INIT_CURRENCY;
-
-export function getBits(): number {
-  return bits;
+export interface ChipsCounter {
+  getBits(): number;
+  addBits(amount: number): void;
+  /** No lower bound: callers check affordability first. */
+  minusBits(amount: number): void;
+  setBits(amount: number): void;
+  subscribe(listener: (bits: number) => void): () => void;
 }
 
-export function addBits(amount: number): void {
-  bits += amount;
-}
-
-/** No lower bound: callers check affordability first. */
-export function minusBits(amount: number): void {
-  bits -= amount;
-}
-
-export function setBits(amount: number): void {
-  bits = amount;
+export function createChipsCounter(initial: number = INIT_CURRENCY): ChipsCounter {
+  let bits = initial;
+  const listeners = new Set<(bits: number) => void>();
+  const set = (next: number) => {
+    if (next === bits) return;
+    bits = next;
+    for (const listener of [...listeners]) listener(bits);
+  };
+  return {
+    getBits: () => bits,
+    addBits: (amount) => set(bits + amount),
+    minusBits: (amount) => set(bits - amount),
+    setBits: set,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
 }

@@ -1,15 +1,12 @@
 export { getAdFactor, getAdRewardChips } from "./adReward";
 export {
-  addBits,
-  bits,
   CHIP_MULTIPLIER,
   CHIPS_TO_ADD_ADS,
   CHIPS_TO_ADD_DISCORD,
   CHIPS_TO_ADD_TWITTER,
-  getBits,
+  type ChipsCounter,
+  createChipsCounter,
   INIT_CURRENCY,
-  minusBits,
-  setBits,
 } from "./chips";
 export { isOptionState, OptionState } from "./optionState";
 export {

@@ -1,22 +1,39 @@
-import { getAlgorithm, getMoveRandom, isTrainableDQN, type MoveFunction } from "../algorithms";
+import {
+  type DeepQId,
+  type DeepQParts,
+  getAlgorithm,
+  getMoveRandom,
+  isTrainableDQN,
+  type MoveFunction,
+} from "../algorithms";
 import type { DQNPerformance } from "../records";
 
-/** The move function of an algorithm; random play for an id the catalogue does not know. */
-export function moveFunctionOf(id: string): MoveFunction {
-  return getAlgorithm(id)?.func ?? getMoveRandom;
+/** What the record and the loop ask of the catalogue about an algorithm id. */
+export interface CatalogueView {
+  /** The move function; random play for an id the catalogue does not know. */
+  moveFunctionOf(id: string): MoveFunction;
+  statsTextOf(id: string): string | null;
+  /** The learning agent, or nothing. */
+  agentOf(id: string): unknown;
+  /** The training figures a finished game of a training deep-Q algorithm is recorded with. */
+  performanceOf(id: string): DQNPerformance | null;
 }
 
-export function statsTextOf(id: string): string | null {
-  return getAlgorithm(id)?.getStatsStringFunc?.() ?? null;
+/**
+ * The catalogue as start-up registered it, with `deepQ` parts in place of the registered ones
+ * where given (a tool or a test that brings its own agents).
+ */
+export function catalogueView(deepQ: Partial<Record<DeepQId, DeepQParts>> = {}): CatalogueView {
+  const entry = (id: string): Partial<DeepQParts> | undefined =>
+    deepQ[id as DeepQId] ?? getAlgorithm(id);
+  return {
+    moveFunctionOf: (id) => entry(id)?.func ?? getMoveRandom,
+    statsTextOf: (id) => entry(id)?.getStatsStringFunc?.() ?? null,
+    agentOf: (id) => entry(id)?.agent ?? null,
+    performanceOf: (id) => (isTrainableDQN(id) ? (entry(id)?.getPerformance?.() ?? null) : null),
+  };
 }
 
-/** The learning agent of an algorithm, or nothing. */
-export function agentOf(id: string): unknown {
-  return getAlgorithm(id)?.agent ?? null;
-}
+const registered = catalogueView();
 
-/** The training figures a finished game of a training deep-Q algorithm is recorded with. */
-export function performanceOf(id: string): DQNPerformance | null {
-  if (!isTrainableDQN(id)) return null;
-  return getAlgorithm(id)?.getPerformance?.() ?? null;
-}
+export const { moveFunctionOf, statsTextOf, agentOf, performanceOf } = registered;

@@ -2,11 +2,9 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { DEFAULT_AI_CONFIG } from "../algorithms";
 import { createSeededRandom } from "../engine";
 import {
-  bits,
+  createChipsCounter,
   DEFAULT_UPGRADE_CONFIG,
-  INIT_CURRENCY,
   isOptionState,
-  setBits,
   UPGRADE_KEY_LIST,
 } from "../progression";
 import type { DQNHighScoreRecord, HighScoreRecord } from "../records";
@@ -52,7 +50,6 @@ beforeAll(() => {
 });
 afterAll(() => {
   vi.restoreAllMocks();
-  setBits(INIT_CURRENCY);
 });
 
 describe("completeGameState", () => {
@@ -202,7 +199,7 @@ describe("loading corrupted saved states", () => {
 
   const isRecord = (value: unknown) => Array.isArray(value) && value.length === 6;
 
-  function expectUsable(record: GameState): void {
+  function expectUsable(record: GameState, bits: number): void {
     expect(record.highScores.every(isRecord)).toBe(true);
     expect(record.DQNHighScores.every((value) => Array.isArray(value) && value.length === 9)).toBe(
       true,
@@ -253,10 +250,11 @@ describe("loading corrupted saved states", () => {
     for (let round = 0; round < 1000; round++) {
       const { text, touched } = corruptedText();
       const store = createMemoryStore({ [GAME_STORAGE_KEY]: text });
+      const chips = createChipsCounter();
       const record = completeGameState(
-        await getGameState({ keyValueStore: store, secureStore: createSecureStore(null) }),
+        await getGameState({ keyValueStore: store, secureStore: createSecureStore(null) }, chips),
       );
-      expectUsable(record);
+      expectUsable(record, chips.getBits());
       expectUntouchedKept(record, touched);
     }
   });

@@ -1,9 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { getMoveRandom, registerDeepQ, unregisterDeepQ } from "../algorithms";
-import { bits, INIT_CURRENCY, setBits } from "../progression";
+import { describe, expect, it, vi } from "vitest";
+import { type DeepQId, type DeepQParts, getMoveRandom } from "../algorithms";
+import { createChipsCounter } from "../progression";
 import type { HighScoreRecord } from "../records";
-import { setAnalyticsClient } from "../services/analytics";
-import { createAnalyticsRecorder } from "../test/services";
+import { subscribeAnalytics } from "../runtime/analyticsEvents";
+import { createAnalyticsSink } from "../services/analytics";
+import { recordedAnalytics } from "../test/analyticsEvents";
+import { catalogueView } from "./catalogue";
 import { createEmptyGameState, emptyGameState, type GameState } from "./gameState";
 import { createGlobalOperations } from "./globalOperations";
 import { FLAG_OPENED, FLAG_PRESSED_PLAY } from "./MaskFlags";
@@ -12,30 +14,27 @@ import { REQUEST_REVIEW_INTERVAL } from "./transitions";
 
 const NOW = 1_750_000_000_000;
 
-function setup(initial: Partial<GameState> = {}) {
+function setup(initial: Partial<GameState> = {}, deepQ: Partial<Record<DeepQId, DeepQParts>> = {}) {
   const store = createStateStore<GameState>({ ...createEmptyGameState(), ...initial });
-  const analytics = createAnalyticsRecorder();
-  setAnalyticsClient(analytics);
+  const { events, analytics } = recordedAnalytics();
+  const chips = createChipsCounter();
   const reviews: number[] = [];
   const operations = createGlobalOperations({
     store,
     clock: () => NOW,
     storeReview: { requestReview: async () => void reviews.push(NOW) },
+    chips,
+    events,
+    catalogue: catalogueView(deepQ),
     persistState: vi.fn(),
     setCurrModelJSONString: vi.fn(),
   });
-  return { store, operations, analytics, reviews };
+  return { store, operations, analytics, reviews, chips, events };
 }
 
 function game(score: number | string, AI = "HEUR"): HighScoreRecord {
   return [score, 10, 64, String(NOW), AI, ""];
 }
-
-beforeEach(() => setBits(INIT_CURRENCY));
-afterEach(() => {
-  setAnalyticsClient(null);
-  setBits(INIT_CURRENCY);
-});
 
 describe("operations on the latest record", () => {
   it("two flags set in direct succession are both kept", () => {
@@ -78,11 +77,11 @@ describe("operations on the latest record", () => {
 
 describe("unlocks", () => {
   it("unlockAI reports the event, appends the id once and spends the chips", () => {
-    const { store, operations, analytics } = setup();
+    const { store, operations, analytics, chips } = setup();
     operations.unlockAI("HEUR", 1000);
     operations.unlockAI("HEUR", 1000);
     expect(store.getState().AIsAvailable).toEqual(["RAND", "HEUR"]);
-    expect(bits).toBe(0);
+    expect(chips.getBits()).toBe(0);
     expect(analytics.events[0]).toEqual({
       name: "unlock_ai",
       params: { ai_name: "HEUR", cost: 1000 },
@@ -90,8 +89,8 @@ describe("unlocks", () => {
   });
 
   it("buying speed tier 3 selects it at 15 moves/s and disables the other bought tiers", () => {
-    const { store, operations } = setup();
-    setBits(6000);
+    const { store, operations, chips } = setup();
+    chips.setBits(6000);
     operations.unlockUpgrade("solveSpeed_tier_2", 1000);
     operations.unlockUpgrade("solveSpeed_tier_3", 5000);
     const { upgradeConfig, solveSpeed } = store.getState();
@@ -102,7 +101,7 @@ describe("unlocks", () => {
       solveSpeed_tier_3: "enable",
       solveSpeed_tier_4: "locked",
     });
-    expect(bits).toBe(0);
+    expect(chips.getBits()).toBe(0);
   });
 
   it("buying automatic restart reports its key and price", () => {
@@ -114,11 +113,11 @@ describe("unlocks", () => {
   });
 
   it("setUpgrade moves no chips and keeps the speed in step", () => {
-    const { store, operations } = setup();
+    const { store, operations, chips } = setup();
     operations.unlockUpgrade("solveSpeed_tier_2", 1000);
     operations.setUpgrade("solveSpeed_tier_1", "enable");
     expect(store.getState().solveSpeed).toBe(1);
-    expect(bits).toBe(1000);
+    expect(chips.getBits()).toBe(1000);
   });
 });
 
@@ -149,11 +148,13 @@ describe("handleGameEnd", () => {
   });
 
   it("notes the review time even when the prompt fails", async () => {
-    const { store } = setup();
+    const { store, chips, events } = setup();
     const operations = createGlobalOperations({
       store,
       clock: () => NOW,
       storeReview: { requestReview: () => Promise.reject(new Error("no store")) },
+      chips,
+      events,
       persistState: () => {},
       setCurrModelJSONString: () => {},
     });
@@ -166,13 +167,17 @@ describe("handleGameEnd", () => {
   });
 
   it("goes on when analytics fails", () => {
-    const { store, operations } = setup();
-    setAnalyticsClient({
-      setUserId: () => Promise.reject(new Error("x")),
-      logEvent: () => {
-        throw new Error("offline");
-      },
-    });
+    const { store, operations, events } = setup();
+    // The runtime's subscriber on a client that fails both ways.
+    subscribeAnalytics(
+      events,
+      createAnalyticsSink({
+        setUserId: () => Promise.reject(new Error("x")),
+        logEvent: () => {
+          throw new Error("offline");
+        },
+      }),
+    );
     const errors = vi.spyOn(console, "error").mockImplementation(() => {});
     expect(() => operations.handleGameEnd(game(10))).not.toThrow();
     expect(store.getState().gamesPlayed).toBe(1);
@@ -182,7 +187,7 @@ describe("handleGameEnd", () => {
 
 describe("resets", () => {
   it("resetData gives 2000 chips and the initial record, user id included", () => {
-    const { store, operations } = setup({
+    const { store, operations, chips } = setup({
       AI: "HEUR",
       userId: "1-2",
       highScores: [game(5)],
@@ -191,9 +196,9 @@ describe("resets", () => {
       dqntfModelSaveTime: [4, 5, 6],
       flags: 7,
     });
-    setBits(123456);
+    chips.setBits(123456);
     operations.resetData();
-    expect(bits).toBe(2000);
+    expect(chips.getBits()).toBe(2000);
     expect(store.getState()).toEqual(emptyGameState);
   });
 
@@ -206,26 +211,20 @@ describe("resets", () => {
 
 describe("deep-Q games and agents", () => {
   const agent = { name: "the training agent" };
-
-  beforeEach(() => {
-    registerDeepQ("DQN", {
-      func: getMoveRandom,
-      agent,
-      getPerformance: () => ["0.500", "0.012", 900],
-    });
-    registerDeepQ("DQN-PT", { func: getMoveRandom });
-  });
-  afterEach(() => unregisterDeepQ());
+  const deepQ: Partial<Record<DeepQId, DeepQParts>> = {
+    DQN: { func: getMoveRandom, agent, getPerformance: () => ["0.500", "0.012", 900] },
+    "DQN-PT": { func: getMoveRandom },
+  };
 
   it("a DQN game enters both lists with the agent's figures", () => {
-    const { store, operations } = setup({ AI: "DQN" });
+    const { store, operations } = setup({ AI: "DQN" }, deepQ);
     operations.handleGameEnd(game(700, "DQN"));
     expect(store.getState().highScores).toEqual([game(700, "DQN")]);
     expect(store.getState().DQNHighScores).toEqual([[...game(700, "DQN"), "0.500", "0.012", 900]]);
   });
 
   it("a pre-trained or any other game enters the ordinary list only", () => {
-    const { store, operations } = setup({ AI: "DQN-PT" });
+    const { store, operations } = setup({ AI: "DQN-PT" }, deepQ);
     operations.handleGameEnd(game(700, "DQN-PT"));
     operations.handleGameEnd(game(800, "HEUR"));
     expect(store.getState().highScores).toHaveLength(2);
@@ -233,7 +232,7 @@ describe("deep-Q games and agents", () => {
   });
 
   it("the current agent is the selected algorithm's, or nothing", () => {
-    const { operations } = setup({ AI: "DQN" });
+    const { operations } = setup({ AI: "DQN" }, deepQ);
     expect(operations.getCurrentGameAgent()).toBe(agent);
     operations.setAI("HEUR");
     expect(operations.getCurrentGameAgent()).toBeNull();

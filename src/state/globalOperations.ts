@@ -3,24 +3,14 @@ import type { Clock, StoreReview } from "../platform";
 import { runQuietly } from "../platform";
 import {
   CHIP_MULTIPLIER,
+  type ChipsCounter,
   INIT_CURRENCY,
-  minusBits,
   OptionState,
-  setBits,
   type UpgradeKey,
 } from "../progression";
 import type { HighScoreRecord } from "../records";
-import {
-  EVENT_AI_NAME_KEY,
-  EVENT_COST_KEY,
-  EVENT_GAME_COMPLETE,
-  EVENT_SCORE_KEY,
-  EVENT_UNLOCK_AI,
-  EVENT_UNLOCK_UPGRADE,
-  EVENT_UPGRADE_NAME_KEY,
-  reportEvent,
-} from "../services/analytics";
-import { agentOf, performanceOf } from "./catalogue";
+import { type CatalogueView, catalogueView } from "./catalogue";
+import type { DomainEvents } from "./events";
 import { createEmptyGameState, type GameState } from "./gameState";
 import type { StateStore } from "./stateStore";
 import {
@@ -38,6 +28,11 @@ import {
   withUserName,
 } from "./transitions";
 
+/** How a game ended: in the unpaced loop, games end many times a second. */
+export interface GameEndContext {
+  batch: boolean;
+}
+
 /** The named operations every screen changes the record through. */
 export interface GlobalOperations {
   setAI(id: AlgorithmId): void;
@@ -50,7 +45,7 @@ export interface GlobalOperations {
   setFlag(pos: number): void;
   setUserName(name: string): void;
   setTheme(theme: string): void;
-  handleGameEnd(record: HighScoreRecord): void;
+  handleGameEnd(record: HighScoreRecord, context?: GameEndContext): void;
   resetData(): void;
   resetHighScores(): void;
   getChipMultiplier(): number;
@@ -63,13 +58,18 @@ export interface GlobalOperationsDeps {
   store: StateStore<GameState>;
   clock: Clock;
   storeReview: StoreReview;
+  chips: Pick<ChipsCounter, "minusBits" | "setBits">;
+  events: Pick<DomainEvents, "emit">;
+  /** The registered catalogue unless a tool or test brings its own deep-Q parts. */
+  catalogue?: Pick<CatalogueView, "agentOf" | "performanceOf">;
   /** The debounced save of the record and the chips balance. */
   persistState: () => void;
   setCurrModelJSONString: (text: string) => void;
 }
 
 export function createGlobalOperations(deps: GlobalOperationsDeps): GlobalOperations {
-  const { store, clock, storeReview } = deps;
+  const { store, clock, storeReview, chips, events } = deps;
+  const { agentOf, performanceOf } = deps.catalogue ?? catalogueView();
   const update = store.update;
   const latest = store.getState;
 
@@ -80,14 +80,14 @@ export function createGlobalOperations(deps: GlobalOperationsDeps): GlobalOperat
   return {
     setAI: (id) => update((state) => withAI(state, id)),
     unlockAI(id, cost) {
-      reportEvent(EVENT_UNLOCK_AI, { [EVENT_AI_NAME_KEY]: id, [EVENT_COST_KEY]: cost });
+      events.emit({ type: "algorithmUnlocked", AI: id, cost });
       update((state) => withUnlockedAI(state, id));
-      minusBits(cost);
+      chips.minusBits(cost);
     },
     unlockUpgrade(key, cost) {
-      reportEvent(EVENT_UNLOCK_UPGRADE, { [EVENT_UPGRADE_NAME_KEY]: key, [EVENT_COST_KEY]: cost });
+      events.emit({ type: "upgradeUnlocked", upgrade: key, cost });
       update((state) => withUpgrade(state, key, OptionState.ENABLED));
-      minusBits(cost);
+      chips.minusBits(cost);
     },
     setUpgrade: (key, option) => update((state) => withUpgrade(state, key, option)),
     setAIConfig: (config) => update((state) => withAIConfig(state, config)),
@@ -97,20 +97,22 @@ export function createGlobalOperations(deps: GlobalOperationsDeps): GlobalOperat
     setFlag: (pos) => update((state) => withFlag(state, pos)),
     setUserName: (name) => update((state) => withUserName(state, name)),
     setTheme: (theme) => update((state) => withTheme(state, theme)),
-    handleGameEnd(record) {
+    handleGameEnd(record, context = { batch: false }) {
       const now = clock();
       const review = shouldRequestReview(latest(), record, now);
       update((state) =>
         withFinishedGame(state, record, performanceOf(record[4]), review ? now : null),
       );
-      reportEvent(EVENT_GAME_COMPLETE, {
-        [EVENT_SCORE_KEY]: Number(record[0]),
-        [EVENT_AI_NAME_KEY]: latest().AI,
+      events.emit({
+        type: "gameEnded",
+        score: Number(record[0]),
+        AI: latest().AI,
+        batch: context.batch,
       });
       if (review) requestReview();
     },
     resetData() {
-      setBits(INIT_CURRENCY);
+      chips.setBits(INIT_CURRENCY);
       update(() => createEmptyGameState());
     },
     resetHighScores: () => update(withoutHighScores),

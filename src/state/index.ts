@@ -1,11 +1,18 @@
-export { agentOf, moveFunctionOf, performanceOf, statsTextOf } from "./catalogue";
+export {
+  agentOf,
+  type CatalogueView,
+  catalogueView,
+  moveFunctionOf,
+  performanceOf,
+  statsTextOf,
+} from "./catalogue";
 export { completeGameState } from "./completeGameState";
 export {
-  GlobalContext,
-  type GlobalContextValue,
-  GlobalProvider,
-  useGlobal,
-} from "./GlobalContext";
+  createDomainEvents,
+  type DomainEvent,
+  type DomainEventListener,
+  type DomainEvents,
+} from "./events";
 export {
   createEmptyGameState,
   DEFAULT_THEME,
@@ -18,6 +25,7 @@ export {
 } from "./gameState";
 export {
   createGlobalOperations,
+  type GameEndContext,
   type GlobalOperations,
   type GlobalOperationsDeps,
 } from "./globalOperations";
@@ -35,19 +43,28 @@ export {
   MaskFlags,
 } from "./MaskFlags";
 export {
-  BATCH_SLICE_MS,
-  createPlayController,
-  HUMAN_MOVE_DELAY,
   INITIAL_STATS_TEXT,
-  type PlayController,
-  type PlayControllerDeps,
   type PlayDisplay,
   REFRESH_INTERVAL,
   REFRESH_INTERVAL_HIDDEN_UI,
-  type SwipeDirection,
+} from "./play/displayRefresh";
+export { HUMAN_MOVE_DELAY, type SwipeDirection } from "./play/humanInput";
+export {
+  applyMove,
+  decideMove,
+  type LoopStepContext,
+  type LoopStepOutcome,
+  lostGame,
+  playLoopStep,
+} from "./play/loopStep";
+export {
+  createPlayController,
+  type PlayController,
+  type PlayControllerDeps,
 } from "./play/playController";
 export { getPlayIcon, type PlayIcon } from "./play/playIcon";
 export { allowsBatchLoop, HUMAN_AI } from "./play/runSettings";
+export { BATCH_SLICE_MS } from "./play/timedLoop";
 export {
   CHANGE_SAVE_DELAY,
   createSaveScheduler,
@@ -55,7 +72,7 @@ export {
   PERSIST_MAX_WAIT,
   type SaveScheduler,
 } from "./saveScheduler";
-export { type AppRuntime, type RootStatus, type StartupOptions, startApp } from "./startApp";
+export { type AppState, type RootStatus, type StartupOptions, startApp } from "./startApp";
 export { createStateStore, type StateStore } from "./stateStore";
 export {
   GAME_STORAGE_KEY,

@@ -1,20 +1,17 @@
-import { game } from "../engine";
 import {
   type DatabaseConfig,
   type DatabaseHandle,
-  getPlatformServices,
   logDebug,
   logError,
   openDatabase,
   type PlatformServices,
 } from "../platform";
-import { INIT_CURRENCY, setBits } from "../progression";
-import { reportUserId } from "../services/analytics";
-import { DATABASE_CONFIG, DATABASE_EMULATOR_HOST } from "../settings";
+import { type ChipsCounter, INIT_CURRENCY } from "../progression";
+import type { CatalogueView } from "./catalogue";
 import { completeGameState } from "./completeGameState";
+import type { DomainEvents } from "./events";
 import { createEmptyGameState, type GameState } from "./gameState";
 import { createGlobalOperations, type GlobalOperations } from "./globalOperations";
-import { createPlayController, type PlayController } from "./play/playController";
 import { createSaveScheduler, type SaveScheduler } from "./saveScheduler";
 import { createStateStore, type StateStore } from "./stateStore";
 import { getGameState, saveGameState } from "./storage";
@@ -29,25 +26,26 @@ export interface RootStatus {
   agentsReady: boolean;
 }
 
-export interface AppRuntime {
+/** The record, what the root holds beside it, and the saves: the state part of a runtime. */
+export interface AppState {
   records: StateStore<GameState>;
   root: StateStore<RootStatus>;
   operations: GlobalOperations;
   saves: SaveScheduler<GameState>;
-  services: PlatformServices;
   /** Resolves when the saved state is loaded and the agents are ready. */
   ready: Promise<void>;
-  /** A loop controller for the live puzzle on this runtime's record and platform services. */
-  createPlayController(): PlayController;
   dispose(): void;
 }
 
 export interface StartupOptions {
-  services?: PlatformServices;
-  databaseConfig?: DatabaseConfig;
+  services: PlatformServices;
+  chips: ChipsCounter;
+  events: DomainEvents;
+  catalogue?: CatalogueView;
+  databaseConfig: DatabaseConfig;
+  /** "host:port" of a local database server, for the start command and tests; "" for none. */
+  databaseEmulatorHost: string;
   openDatabase?: (config: DatabaseConfig, emulatorHost?: string) => DatabaseHandle | null;
-  /** "host:port" of a local database server, for the start command and tests. */
-  databaseEmulatorHost?: string;
   /** Builds the learning agents; done at once until a learning subsystem is plugged in. */
   initAgents?: () => Promise<void>;
 }
@@ -56,8 +54,8 @@ export interface StartupOptions {
  * Starts the app's services: the database client and the saved state, the saves, and the
  * learning agents, side by side. Returns at once; `ready` tells when the screens may show.
  */
-export function startApp(options: StartupOptions = {}): AppRuntime {
-  const services = options.services ?? getPlatformServices();
+export function startApp(options: StartupOptions): AppState {
+  const { services, chips, events } = options;
   const records = createStateStore<GameState>(createEmptyGameState());
   const root = createStateStore<RootStatus>({
     currModelJSONString: "",
@@ -72,7 +70,7 @@ export function startApp(options: StartupOptions = {}): AppRuntime {
     timers: services.timers,
     clock: services.clock,
     getRecord: records.getState,
-    write: (record) => saveGameState(record, services.keyValueStore),
+    write: (record) => saveGameState(record, services.keyValueStore, chips),
   });
   const unsubscribeSaves = records.subscribe((record) => saves.onChange(record));
 
@@ -80,6 +78,9 @@ export function startApp(options: StartupOptions = {}): AppRuntime {
     store: records,
     clock: services.clock,
     storeReview: services.storeReview,
+    chips,
+    events,
+    catalogue: options.catalogue,
     persistState: () => saves.persist(),
     setCurrModelJSONString: (text) => updateRoot({ currModelJSONString: text }),
   });
@@ -88,8 +89,8 @@ export function startApp(options: StartupOptions = {}): AppRuntime {
     try {
       updateRoot({
         database: (options.openDatabase ?? openDatabase)(
-          options.databaseConfig ?? DATABASE_CONFIG,
-          options.databaseEmulatorHost ?? DATABASE_EMULATOR_HOST,
+          options.databaseConfig,
+          options.databaseEmulatorHost,
         ),
       });
     } catch (error) {
@@ -97,17 +98,17 @@ export function startApp(options: StartupOptions = {}): AppRuntime {
     }
     let loaded: GameState;
     try {
-      loaded = completeGameState(await getGameState(services));
+      loaded = completeGameState(await getGameState(services, chips));
       saves.markLoaded();
     } catch (error) {
       // A store that cannot be read may still hold the player's progress: play on with a
       // fresh record, but never write over what is stored.
       logError("reading the saved state failed; this session will not be saved", error);
-      setBits(INIT_CURRENCY);
+      chips.setBits(INIT_CURRENCY);
       loaded = createEmptyGameState();
     }
     if (loaded.userId === "") loaded = { ...loaded, userId: makeUserId(services.randomBytes) };
-    reportUserId(loaded.userId);
+    events.emit({ type: "userIdentified", userId: loaded.userId });
     const record = loaded;
     records.update(() => record);
     updateRoot({ stateLoaded: true });
@@ -130,19 +131,7 @@ export function startApp(options: StartupOptions = {}): AppRuntime {
     root,
     operations,
     saves,
-    services,
     ready,
-    createPlayController: () =>
-      createPlayController({
-        game,
-        getState: records.getState,
-        operations,
-        clock: services.clock,
-        timers: services.timers,
-        zeroDelay: services.zeroDelay,
-        frames: services.frames,
-        platform: services.platform,
-      }),
     dispose() {
       unsubscribeSaves();
       saves.dispose();

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { preferencesStore } from "../platform";
-import { bits, INIT_CURRENCY, setBits } from "../progression";
+import { createChipsCounter } from "../progression";
 import { createSecureStore } from "../test/services";
 import { completeGameState } from "./completeGameState";
 import { emptyGameState } from "./gameState";
@@ -10,20 +10,23 @@ import { GAME_STORAGE_KEY, getGameState, saveGameState } from "./storage";
 const STORAGE_ITEM = `CapacitorStorage.${GAME_STORAGE_KEY}`;
 const noSecureStore = createSecureStore(null);
 
+let chips = createChipsCounter(0);
+
 function load(secureStore = noSecureStore) {
-  return getGameState({ keyValueStore: preferencesStore, secureStore });
+  return getGameState({ keyValueStore: preferencesStore, secureStore }, chips);
 }
 
-beforeEach(() => setBits(0));
+beforeEach(() => {
+  chips = createChipsCounter(0);
+});
 afterEach(() => {
   localStorage.clear();
-  setBits(INIT_CURRENCY);
 });
 
 describe("getGameState", () => {
   it("gives the initial record and 2000 chips when nothing is stored", async () => {
     expect(completeGameState(await load())).toEqual(emptyGameState);
-    expect(bits).toBe(2000);
+    expect(chips.getBits()).toBe(2000);
   });
 
   it.each(["{not json", "", "null", "42", '"text"', "[1,2,3]"])(
@@ -31,21 +34,21 @@ describe("getGameState", () => {
     async (text) => {
       localStorage.setItem(STORAGE_ITEM, text);
       expect(completeGameState(await load())).toEqual(emptyGameState);
-      expect(bits).toBe(2000);
+      expect(chips.getBits()).toBe(2000);
     },
   );
 
   it("sets the chips from the stored balance and returns the record without it", async () => {
     localStorage.setItem(STORAGE_ITEM, JSON.stringify({ gamesPlayed: 3, bits: 12345 }));
     const loaded = await load();
-    expect(bits).toBe(12345);
+    expect(chips.getBits()).toBe(12345);
     expect(loaded).toEqual({ gamesPlayed: 3 });
   });
 
   it("loads a record without a balance with 2000 chips and every other field", async () => {
     localStorage.setItem(STORAGE_ITEM, JSON.stringify({ gamesPlayed: 3, userName: "ada" }));
     const record = completeGameState(await load());
-    expect(bits).toBe(2000);
+    expect(chips.getBits()).toBe(2000);
     expect(record).toMatchObject({ gamesPlayed: 3, userName: "ada" });
   });
 
@@ -54,8 +57,8 @@ describe("getGameState", () => {
     const secureStore = createSecureStore({ [GAME_STORAGE_KEY]: stored });
     const record = completeGameState(await load(secureStore));
     expect(record.gamesPlayed).toBe(9);
-    expect(bits).toBe(777);
-    await saveGameState(record, preferencesStore);
+    expect(chips.getBits()).toBe(777);
+    await saveGameState(record, preferencesStore, chips);
     expect(JSON.parse(localStorage.getItem(STORAGE_ITEM) ?? "")).toMatchObject({
       gamesPlayed: 9,
       bits: 777,
@@ -73,15 +76,15 @@ describe("getGameState", () => {
   it("rejects when the store itself fails, so a stored record is never mistaken for none", async () => {
     const failing = { ...preferencesStore, getItem: vi.fn().mockRejectedValue(new Error("io")) };
     await expect(
-      getGameState({ keyValueStore: failing, secureStore: noSecureStore }),
+      getGameState({ keyValueStore: failing, secureStore: noSecureStore }, chips),
     ).rejects.toThrow("io");
   });
 });
 
 describe("saveGameState", () => {
   it("writes the record with the balance of the moment under the storage key", async () => {
-    setBits(4321);
-    await saveGameState({ ...emptyGameState, gamesPlayed: 2 }, preferencesStore);
+    chips.setBits(4321);
+    await saveGameState({ ...emptyGameState, gamesPlayed: 2 }, preferencesStore, chips);
     const saved = JSON.parse(localStorage.getItem(STORAGE_ITEM) ?? "");
     expect(saved).toEqual({ ...emptyGameState, gamesPlayed: 2, bits: 4321 });
     expect(saved.dqntfModelSaveT).toEqual([null, null, null]);

@@ -1,5 +1,5 @@
-import { getPlatformServices, type KeyValueStore, type SecureStore } from "../platform";
-import { getBits, INIT_CURRENCY, setBits } from "../progression";
+import type { KeyValueStore, SecureStore } from "../platform";
+import { type ChipsCounter, INIT_CURRENCY } from "../progression";
 import { createEmptyGameState, type GameState } from "./gameState";
 
 export const GAME_STORAGE_KEY = "GAME_STORAGE_KEY_22";
@@ -10,11 +10,6 @@ export type LoadedState = Record<string, unknown>;
 export interface StateStores {
   keyValueStore: KeyValueStore;
   secureStore: SecureStore;
-}
-
-function platformStores(): StateStores {
-  const { keyValueStore, secureStore } = getPlatformServices();
-  return { keyValueStore, secureStore };
 }
 
 async function readStoredText({ keyValueStore, secureStore }: StateStores): Promise<string | null> {
@@ -42,21 +37,28 @@ function parseObject(text: string | null): LoadedState | null {
  * not a JSON object, gives an empty record and the starting balance. A failing store rejects,
  * so that start-up can tell a missing record from one it could not read.
  */
-export async function getGameState(stores: StateStores = platformStores()): Promise<LoadedState> {
+export async function getGameState(
+  stores: StateStores,
+  chips: Pick<ChipsCounter, "setBits">,
+): Promise<LoadedState> {
   const loaded = parseObject(await readStoredText(stores));
   if (!loaded) {
-    setBits(INIT_CURRENCY);
+    chips.setBits(INIT_CURRENCY);
     return { ...createEmptyGameState() };
   }
   const { bits, ...record } = loaded;
-  setBits(typeof bits === "number" && Number.isFinite(bits) ? bits : INIT_CURRENCY);
+  chips.setBits(typeof bits === "number" && Number.isFinite(bits) ? bits : INIT_CURRENCY);
   return record;
 }
 
 /** Writes the record with the chips balance of this moment, replacing the saved one. */
 export async function saveGameState(
   record: GameState,
-  keyValueStore: KeyValueStore = getPlatformServices().keyValueStore,
+  keyValueStore: KeyValueStore,
+  chips: Pick<ChipsCounter, "getBits">,
 ): Promise<void> {
-  await keyValueStore.setItem(GAME_STORAGE_KEY, JSON.stringify({ ...record, bits: getBits() }));
+  await keyValueStore.setItem(
+    GAME_STORAGE_KEY,
+    JSON.stringify({ ...record, bits: chips.getBits() }),
+  );
 }

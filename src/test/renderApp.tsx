@@ -1,12 +1,12 @@
 import { act, render } from "@testing-library/react";
 import { vi } from "vitest";
 import type { DatabaseHandle, PlatformServices } from "../platform";
+import { createRuntime, type RuntimeOptions } from "../runtime";
 import { App } from "../screens/app/App";
 import type { LayoutDirection } from "../screens/navigation/layoutDirection";
 import { computeMetrics, DEFAULT_WINDOW } from "../screens/theme/metrics";
-import { setAnalyticsClient } from "../services/analytics";
 import { DATABASE_CONFIG } from "../settings";
-import { GAME_STORAGE_KEY, startApp } from "../state";
+import { GAME_STORAGE_KEY } from "../state";
 import { createAnalyticsRecorder, createMemoryStore, createTestServices } from "./services";
 
 const LEFT_TO_RIGHT: LayoutDirection = { isRightToLeft: () => false, forceLeftToRight: () => {} };
@@ -20,18 +20,21 @@ export async function renderApp(
   stored?: Record<string, unknown>,
   overrides: Partial<PlatformServices> = {},
   database: DatabaseHandle | null = null,
+  deepQ: RuntimeOptions["deepQ"] = {},
 ) {
   const analytics = createAnalyticsRecorder();
-  setAnalyticsClient(analytics);
   const store = createMemoryStore(
     stored ? { [GAME_STORAGE_KEY]: JSON.stringify(stored) } : undefined,
   );
   const services = createTestServices({ keyValueStore: store, analytics, ...overrides });
-  const runtime = startApp({
+  const runtime = createRuntime(
     services,
-    databaseConfig: { ...DATABASE_CONFIG, databaseURL: database ? "test" : "" },
-    openDatabase: () => database,
-  });
+    {
+      database: { ...DATABASE_CONFIG, databaseURL: database ? "test" : "" },
+      databaseEmulatorHost: "",
+    },
+    { openDatabase: () => database, initAgents: false, deepQ },
+  );
   const utils = render(
     <App
       runtime={runtime}

@@ -1,4 +1,5 @@
 import type { DatabaseHandle, PlatformServices } from "../platform";
+import type { RuntimeOptions } from "../runtime";
 import { renderApp } from "./renderApp";
 
 export interface CalvorinOptions {
@@ -7,6 +8,8 @@ export interface CalvorinOptions {
   /** The database the app talks to; none by default. */
   database?: DatabaseHandle | null;
   services?: Partial<PlatformServices>;
+  /** Deep-Q parts the app plays and trains with in place of real agents. */
+  deepQ?: RuntimeOptions["deepQ"];
 }
 
 /**
@@ -19,6 +22,7 @@ export async function renderCalvorin(options: CalvorinOptions = {}) {
     options.stored,
     { alerts: { alert: (title) => void alerts.push(title) }, ...options.services },
     options.database ?? null,
+    options.deepQ,
   );
   const events = (name: string) =>
     app.analytics.events.filter((event) => event.name === name).map((event) => event.params);

@@ -8,6 +8,7 @@ import type {
   Timers,
   ZeroDelayScheduler,
 } from "../platform";
+import { createWebRewardedAds, noAdTracking } from "../platform/ads";
 
 /**
  * Platform services for tests: time through the global timers and `Date.now`, which a test
@@ -105,6 +106,9 @@ export function createTestServices(overrides: Partial<PlatformServices> = {}): P
     textScale: { read: async () => 1, onMayChange: () => () => {} },
     appWindow: { size: () => ({ width: 411, height: 866 }), onResize: () => () => {} },
     statusBar: { setStyle: async () => {} },
+    ads: createWebRewardedAds(),
+    adTracking: noAdTracking,
+    links: { open: async () => {} },
     reviews,
     ...overrides,
   };

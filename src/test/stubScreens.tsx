@@ -92,6 +92,7 @@ export const STUB_SCREENS: ScreenRegistry = {
 export const TEMPLATES_WITHOUT_APP_STATE: DialogTemplates = {
   ...DIALOG_TEMPLATES,
   addCoins: plainDialogTemplate,
+  afterFeedback: plainDialogTemplate,
   modelSave: plainDialogTemplate,
   modelLoad: plainDialogTemplate,
   more: plainDialogTemplate,

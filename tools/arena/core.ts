@@ -13,7 +13,8 @@ import {
   isConfigValueAllowed,
   type MoveFunction,
 } from "../../src/algorithms";
-import { AgentBitGame, AgentGame, type BoardSimulator, Game, type Move } from "../../src/engine";
+import { Game } from "../../src/engine";
+import { playLoopStep } from "../../src/state/play/loopStep";
 
 export type SimulatorKind = "bit" | "cell";
 
@@ -144,10 +145,10 @@ export interface GameResult {
 const MAX_INVALID_IN_A_ROW = 1000;
 
 /**
- * One game of the live puzzle from a fresh board, played as the auto-play loop plays it: before
- * every move a simulator made from the game, the entry's `func` (or `getMoveRandom` for an id
- * without a record) with the parameters, `handleInput`, and the new tile after a valid move;
- * a move that changed nothing is followed by a new decision at once.
+ * One game of the live puzzle from a fresh board, played by the auto-play loop's own step: a
+ * simulator made from the game, the entry's `func` (or `getMoveRandom` for an id without a
+ * record) with the parameters, the move, and the new tile after a valid move; a move that
+ * changed nothing is followed by a new decision at once.
  */
 export function playArenaGame(
   ai: string,
@@ -156,26 +157,30 @@ export function playArenaGame(
   game = new Game(),
 ): GameResult {
   const func: MoveFunction = AI_MAP[ai]?.func ?? getMoveRandom;
-  const fromGame = sim === "bit" ? AgentBitGame.fromGame : AgentGame.fromGame;
+  const context = { game, func, config, useBitSimulator: sim === "bit", clock: performanceClock };
+  game.setClock(performanceClock);
   game.restart();
   const decisionMs: number[] = [];
   let invalidInARow = 0;
-  while (!game.checkLose()) {
-    const simulator: BoardSimulator = fromGame(game);
-    const start = performance.now();
-    const move: Move | null = func(simulator, config);
-    decisionMs.push(performance.now() - start);
-    if (move === null) throw new Error(`${ai} returned no move on a board with a valid move`);
-    if (game.handleInput(move)) {
-      invalidInARow = 0;
-      game.computerMove();
-    } else if (++invalidInARow >= MAX_INVALID_IN_A_ROW) {
+  for (;;) {
+    const outcome = playLoopStep(context);
+    if (outcome.kind === "lost") {
+      const [score, moves, maxTile] = outcome.lastScore;
+      return { score, moves, maxTile, decisionMs };
+    }
+    // The step times its decision on the given clock.
+    decisionMs.push(game.AIDelay);
+    if (outcome.kind === "noMove") {
+      throw new Error(`${ai} returned no move on a board with a valid move`);
+    }
+    if (outcome.kind === "moved") invalidInARow = 0;
+    else if (++invalidInARow >= MAX_INVALID_IN_A_ROW) {
       throw new Error(`${ai} returned ${MAX_INVALID_IN_A_ROW} invalid moves in a row`);
     }
   }
-  const [score, moves, maxTile] = game.lastScore || [game.score, game.moveCount, 0];
-  return { score, moves, maxTile, decisionMs };
 }
+
+const performanceClock = () => performance.now();
 
 export const REACH_TILES = [256, 512, 1024, 2048, 4096, 8192] as const;
 

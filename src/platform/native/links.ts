@@ -1,5 +1,6 @@
 import { Browser } from "@capacitor/browser";
-import { isOpenableLink, type LinkOpener } from "../links";
+import { isOpenableLink } from "../links";
+import type { LinkOpener } from "../types";
 
 /** The system's in-app browser. */
 export const nativeLinkOpener: LinkOpener = {

@@ -1,6 +1,6 @@
 import type { PluginListenerHandle } from "@capacitor/core";
 import { AdMob, RewardAdPluginEvents } from "@capacitor-community/admob";
-import type { RewardedAdClient, RewardedAdEvent } from "../ads";
+import type { AdTracking, RewardedAdClient, RewardedAdEvent } from "../types";
 
 const PLUGIN_EVENTS = {
   rewarded: RewardAdPluginEvents.Rewarded,
@@ -50,7 +50,9 @@ export function createAdMobRewardedAds(): RewardedAdClient {
 }
 
 /** The iOS tracking question, unless it has been answered already. */
-export async function requestNativeAdTracking(): Promise<void> {
-  const { status } = await AdMob.trackingAuthorizationStatus();
-  if (status === "notDetermined") await AdMob.requestTrackingAuthorization();
-}
+export const nativeAdTracking: AdTracking = {
+  async requestPermission() {
+    const { status } = await AdMob.trackingAuthorizationStatus();
+    if (status === "notDetermined") await AdMob.requestTrackingAuthorization();
+  },
+};

@@ -1,8 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { getBits, INIT_CURRENCY, setBits } from "../../progression";
-import { setAnalyticsClient } from "../../services/analytics";
 import { renderApp } from "../../test/renderApp";
 
 const OPENED = 2 + 8 + 16 + 32 + 64;
@@ -20,8 +18,6 @@ beforeEach(() => vi.useFakeTimers({ now: 1_700_000_000_000 }));
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
-  setAnalyticsClient(null);
-  setBits(INIT_CURRENCY);
 });
 
 describe("Algorithms screen", () => {
@@ -53,7 +49,7 @@ describe("Algorithms screen", () => {
     fireEvent.click(entry("HEUR"));
     fireEvent.click(button("Unlock"));
     expect(screen.getByRole("dialog").textContent).toContain("Basic Heuristic requires 1,000");
-    expect(getBits()).toBe(999);
+    expect(runtime.chips.getBits()).toBe(999);
     expect(runtime.records.getState().AIsAvailable).toEqual(["RAND"]);
   });
 
@@ -61,7 +57,7 @@ describe("Algorithms screen", () => {
     const { runtime, analytics } = await openAlgorithms({ bits: 500_000 });
     fireEvent.click(entry("DQN"));
     fireEvent.click(button("Unlock"));
-    expect(getBits()).toBe(0);
+    expect(runtime.chips.getBits()).toBe(0);
     expect(analytics.events).toContainEqual({
       name: "unlock_ai",
       params: { ai_name: "DQN", cost: 500_000 },

@@ -5,8 +5,7 @@ import {
   type AlgorithmRecord,
   getAlgorithm,
 } from "../../algorithms";
-import { getBits } from "../../progression";
-import { useGlobal } from "../../state";
+import { useChips, useOperations, useRecord, useRuntime } from "../app/GlobalContext";
 import { Button } from "../controls/Button";
 import { ChipsBox } from "../controls/ChipsBox";
 import { DescriptionBox } from "../controls/DescriptionBox";
@@ -31,7 +30,10 @@ import {
 const DESCRIPTION_BOX_HEIGHT = 240;
 
 function GroupList({ viewedId, onView }: { viewedId: string; onView: (id: string) => void }) {
-  const { AI, AIsAvailable } = useGlobal();
+  const { AI, AIsAvailable } = useRecord((state) => ({
+    AI: state.AI,
+    AIsAvailable: state.AIsAvailable,
+  }));
   const metrics = useMetrics();
   const { OptionButtonWidth } = getOptionButtonSizes(metrics);
   const listRef = useRef<HTMLElement>(null);
@@ -109,7 +111,12 @@ function AlgorithmDescription({
   record: AlgorithmRecord;
   navigation: Navigation;
 }) {
-  const { AI, AIsAvailable, setAI, unlockAI } = useGlobal();
+  const { AI, AIsAvailable } = useRecord((state) => ({
+    AI: state.AI,
+    AIsAvailable: state.AIsAvailable,
+  }));
+  const { setAI, unlockAI } = useOperations();
+  const { chips } = useRuntime();
   const metrics = useMetrics();
   const unlocked = AIsAvailable.includes(id);
   const buttonWidth = metrics.usableWidth / 2 - 20;
@@ -119,7 +126,7 @@ function AlgorithmDescription({
     else navigation.navigate("MyModal", outcome.dialog);
   };
   const unlock = () => {
-    const outcome = decideUnlock(id, record, getBits());
+    const outcome = decideUnlock(id, record, chips.getBits());
     if (outcome.kind === "insufficient") {
       navigation.navigate("MyModal", outcome.dialog);
       return;
@@ -177,7 +184,8 @@ function AlgorithmDescription({
 
 /** The catalogue by group: read about an algorithm, unlock it, select it, open its parameters. */
 export function AlgorithmsScreen({ navigation }: ScreenProps<"Switch">) {
-  const { AI } = useGlobal();
+  const AI = useRecord((state) => state.AI);
+  const balance = useChips();
   const shared = useSharedStyles();
   const [viewedId, setViewedId] = useState(() => getInitialViewedId(AI));
   const record = getAlgorithm(viewedId) as AlgorithmRecord;
@@ -185,7 +193,7 @@ export function AlgorithmsScreen({ navigation }: ScreenProps<"Switch">) {
     <ScreenFrame name="Switch" bottomBar fillHeight>
       <ScreenTitle>Algorithms</ScreenTitle>
       <div style={{ ...shared.infoPanel, flexShrink: 0 }}>
-        <ChipsBox balance={getBits()} navigation={navigation} />
+        <ChipsBox balance={balance} navigation={navigation} />
       </div>
       <GroupList viewedId={viewedId} onView={setViewedId} />
       <AlgorithmDescription id={viewedId} record={record} navigation={navigation} />

@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { DatabaseConfig } from "../../platform";
-import { startApp } from "../../state";
+import { createRuntime } from "../../runtime";
 import { createTestServices } from "../../test/services";
 import { computeMetrics, DEFAULT_WINDOW } from "../theme/metrics";
 import { App } from "./App";
@@ -14,11 +14,11 @@ describe("App", () => {
     let fontsDone: () => void = () => {};
     const fonts = new Promise<void>((done) => (fontsDone = done));
     let agentsDone: () => void = () => {};
-    const runtime = startApp({
-      services: createTestServices(),
-      databaseConfig: { databaseURL: "" } as DatabaseConfig,
-      initAgents: () => new Promise<void>((done) => (agentsDone = done)),
-    });
+    const runtime = createRuntime(
+      createTestServices(),
+      { database: { databaseURL: "" } as DatabaseConfig, databaseEmulatorHost: "" },
+      { initAgents: () => new Promise<void>((done) => (agentsDone = done)) },
+    );
     const settled = vi.fn();
     const { container } = render(
       <App

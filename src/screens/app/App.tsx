@@ -1,8 +1,6 @@
 import "./app.css";
 import { useMemo, useSyncExternalStore } from "react";
-import { game } from "../../engine";
-import { getBits } from "../../progression";
-import { type AppRuntime, GlobalProvider, useGlobal } from "../../state";
+import type { Runtime } from "../../runtime";
 import { AlgorithmsScreen } from "../algorithms/AlgorithmsScreen";
 import type { ModalActions } from "../dialogs/modalActions";
 import { FontGate } from "../fonts/FontGate";
@@ -23,6 +21,7 @@ import type { LayoutMetrics } from "../theme/metrics";
 import { LayoutProvider } from "../theme/ThemeContext";
 import { useStatusBarStyle } from "../theme/useStatusBarStyle";
 import { UpgradesScreen } from "../upgrades/UpgradesScreen";
+import { GlobalProvider, useIsReady, useRecord, useRuntime } from "./GlobalContext";
 import { reportScreenView } from "./screenViews";
 
 /** Every full screen of the app, by route. */
@@ -35,7 +34,7 @@ export const APP_SCREENS: ScreenRegistry = {
 };
 
 export interface AppProps {
-  runtime: AppRuntime;
+  runtime: Runtime;
   /** Computed at start from the window and the font scale. */
   metrics: LayoutMetrics;
   /** Metrics computed again when the window or the text size changes; `metrics` until then. */
@@ -52,21 +51,27 @@ function AppRoot({
   layoutDirection,
   transitionMs,
 }: Pick<AppProps, "layoutDirection" | "transitionMs">) {
-  const { theme, isReady, setAI, resetData, resetHighScores, runtime } = useGlobal();
+  const runtime = useRuntime();
+  const theme = useRecord((state) => state.theme);
+  const isReady = useIsReady();
   const onRestart = useRestart();
   const scheme = isColorSchemeName(theme) ? theme : DEFAULT_COLOR_SCHEME;
   const { services, saves } = runtime;
   useStatusBarStyle(services.statusBar, scheme);
   const connectBack = useSystemBack({ systemBack: services.systemBack, saveNow: saves.saveNow });
-  const modalActions = useMemo<ModalActions>(
-    () => ({
-      restartGame: () => game.restart(),
+  const modalActions = useMemo<ModalActions>(() => {
+    const { setAI, resetData, resetHighScores } = runtime.operations;
+    return {
+      restartGame: () => runtime.game.restart(),
       setAI,
       resetData,
       resetHighScores,
-      getBalance: getBits,
-    }),
-    [setAI, resetData, resetHighScores],
+      getBalance: runtime.chips.getBits,
+    };
+  }, [runtime]);
+  const onScreenView = useMemo(
+    () => (screenName: string) => reportScreenView(runtime.analytics, screenName),
+    [runtime],
   );
   return (
     <AppShell
@@ -75,7 +80,7 @@ function AppRoot({
       storeRef={connectBack}
       screens={APP_SCREENS}
       modalActions={modalActions}
-      reportScreenView={reportScreenView}
+      reportScreenView={onScreenView}
       layoutDirection={layoutDirection ?? webLayoutDirection}
       onRestart={onRestart}
       transitionMs={transitionMs}

@@ -1,6 +1,10 @@
-import { EVENT_SCREEN_NAME_KEY, EVENT_SCREEN_VIEW, reportEvent } from "../../services/analytics";
+import {
+  type AnalyticsSink,
+  EVENT_SCREEN_NAME_KEY,
+  EVENT_SCREEN_VIEW,
+} from "../../services/analytics";
 
 /** Every change of the screen on show reaches analytics under its report name. */
-export function reportScreenView(screenName: string): void {
-  reportEvent(EVENT_SCREEN_VIEW, { [EVENT_SCREEN_NAME_KEY]: screenName });
+export function reportScreenView(analytics: AnalyticsSink, screenName: string): void {
+  analytics.report(EVENT_SCREEN_VIEW, { [EVENT_SCREEN_NAME_KEY]: screenName });
 }

@@ -1,8 +1,12 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { createRuntime } from "../../runtime";
+import { DATABASE_CONFIG } from "../../settings";
 import { renderNavigator } from "../../test/renderNavigator";
+import { createTestServices } from "../../test/services";
 import { ModalWithoutAppState } from "../../test/stubScreens";
+import { GlobalProvider } from "../app/GlobalContext";
 import type { ModalParams } from "../navigation/routes";
 import { getFocusedRoute } from "../navigation/state";
 import { ModalScreen } from "./ModalScreen";
@@ -81,7 +85,18 @@ describe("the dialog frame", () => {
   });
 
   it("draws a template of the templates folder by its name", () => {
-    const { navigation } = renderWithActions();
+    const runtime = createRuntime(
+      createTestServices(),
+      { database: { ...DATABASE_CONFIG, databaseURL: "" }, databaseEmulatorHost: "" },
+      { openDatabase: () => null, initAgents: false },
+    );
+    const { navigation } = renderNavigator({
+      dialog: (props) => (
+        <GlobalProvider runtime={runtime}>
+          <ModalScreen {...props} />
+        </GlobalProvider>
+      ),
+    });
     navigation.navigate("MyModal", { template: "afterFeedback" });
     const dialog = screen.getByRole("dialog", { name: "Feedback submitted" });
     expect(dialog.textContent).toContain("Feedback submitted. Thank you!");

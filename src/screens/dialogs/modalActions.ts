@@ -1,6 +1,4 @@
 import { createContext, useContext } from "react";
-import { game } from "../../engine";
-import { getBits } from "../../progression";
 
 /** What the dialogs do to the app: the app state's provider supplies the real operations. */
 export interface ModalActions {
@@ -19,11 +17,11 @@ function notConnected(name: string): () => void {
 }
 
 export const DEFAULT_MODAL_ACTIONS: ModalActions = {
-  restartGame: () => game.restart(),
+  restartGame: notConnected("restartGame"),
   setAI: notConnected("setAI"),
   resetData: notConnected("resetData"),
   resetHighScores: notConnected("resetHighScores"),
-  getBalance: getBits,
+  getBalance: () => 0,
 };
 
 export const ModalActionsContext = createContext<ModalActions>(DEFAULT_MODAL_ACTIONS);

@@ -1,4 +1,3 @@
-import { getBits } from "../../progression";
 import { chipsLabel } from "../controls/ChipsBox";
 import { CHIP_ICON } from "../controls/iconGlyphs";
 import { StatBox } from "../controls/StatBox";
@@ -9,6 +8,8 @@ import { useLastGain, useValueChange } from "./useChangeFade";
 
 export interface GameStatusBarProps {
   AI: string;
+  /** The chips balance at the last refresh. */
+  chips: number;
   score: number;
   /** The live puzzle's gain at the last refresh. */
   scoreDelta: number;
@@ -21,8 +22,7 @@ export interface GameStatusBarProps {
 export function GameStatusBar(props: GameStatusBarProps) {
   const shared = useSharedStyles();
   const gain = useLastGain(props.scoreDelta);
-  // The chips counter is read at every drawing; it changes without telling anyone.
-  const balance = getBits();
+  const balance = props.chips;
   const chips = useValueChange(balance);
   return (
     <div style={{ ...shared.infoPanel, flexShrink: 0 }} data-testid="game-status-bar">

@@ -1,9 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createSeededRandom, game, setRandomSource } from "../../engine";
-import { getBits, INIT_CURRENCY, setBits } from "../../progression";
-import { setAnalyticsClient } from "../../services/analytics";
+import { createSeededRandom, setRandomSource } from "../../engine";
 import {
   FLAG_OPENED,
   FLAG_PRESSED_ALGO,
@@ -33,15 +31,12 @@ const primaryButtons = () =>
 beforeEach(() => {
   vi.useFakeTimers({ now: 1_700_000_000_000 });
   setRandomSource(createSeededRandom(7));
-  game.restart();
 });
 
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
   setRandomSource(null);
-  setAnalyticsClient(null);
-  setBits(INIT_CURRENCY);
 });
 
 describe("Home on a first start", () => {
@@ -75,8 +70,8 @@ describe("Home on a first start", () => {
 
 describe("Home's play button", () => {
   it("restarts a lost game without starting a run", async () => {
-    const { advance } = await renderApp({ flags: ALL_PRESSED });
-    game.loadRows([
+    const { advance, runtime } = await renderApp({ flags: ALL_PRESSED });
+    runtime.game.loadRows([
       [2, 4, 2, 4],
       [4, 2, 4, 2],
       [2, 4, 2, 4],
@@ -103,26 +98,27 @@ describe("Home's play button", () => {
   });
 
   it("starts a run that reports itself and credits twice the score gained", async () => {
-    const { advance, analytics } = await renderApp({ flags: ALL_PRESSED, bits: 100 });
+    const { advance, analytics, runtime } = await renderApp({ flags: ALL_PRESSED, bits: 100 });
+    const { game, chips } = runtime;
     fireEvent.click(button("Play"));
     await advance(20_000);
     fireEvent.click(button("Stop"));
     expect(analytics.events.filter((e) => e.name === "start_game_ai")).toEqual([
       { name: "start_game_ai", params: { ai_name: "RAND" } },
     ]);
-    expect(getBits()).toBe(100 + 2 * game.score);
+    expect(chips.getBits()).toBe(100 + 2 * game.score);
     expect(game.score).toBeGreaterThan(0);
     const scoreBox = screen.getByTestId("score-box");
     expect(scoreBox.textContent).toContain(String(game.score));
     expect(screen.getByTestId("chips-box").textContent).toContain(
-      getBits().toLocaleString("en-US"),
+      chips.getBits().toLocaleString("en-US"),
     );
   });
 });
 
 describe("Home's board and boxes", () => {
   it("draws no tiles with rendering off while the score goes on", async () => {
-    const { advance } = await renderApp({
+    const { advance, runtime } = await renderApp({
       flags: ALL_PRESSED,
       upgradeConfig: { hideUI: "enable" },
     });
@@ -130,7 +126,7 @@ describe("Home's board and boxes", () => {
     expect(screen.getByRole("img", { name: "board hidden" })).toBeTruthy();
     fireEvent.click(button("Play"));
     await advance(10_000);
-    expect(screen.getByTestId("score-box").textContent).toContain(String(game.score));
+    expect(screen.getByTestId("score-box").textContent).toContain(String(runtime.game.score));
   });
 
   it("shows the training line only for a training agent with the stats upgrade", async () => {

@@ -1,18 +1,19 @@
 import { useCallback } from "react";
 import { isTrainableDQN } from "../../algorithms";
-import { game } from "../../engine";
 import { isUpgradeEnabled } from "../../progression";
 import {
   FLAG_PRESSED_ALGO,
   FLAG_PRESSED_PLAY,
   FLAG_PRESSED_UPGRADE,
   HUMAN_AI,
+  hasFlag,
+  type PlayController,
   type SwipeDirection,
-  useGlobal,
 } from "../../state";
-import { Board } from "../board/Board";
+import { useOperations, useRecord, useRuntime } from "../app/GlobalContext";
+import { Board, type BoardProps } from "../board/Board";
 import { getSlideDuration } from "../board/slideTiming";
-import { Button } from "../controls/Button";
+import { Button, type ButtonProps } from "../controls/Button";
 import { CHIPS_DIALOG } from "../controls/ChipsBox";
 import { Icon } from "../controls/Icon";
 import { PRESSABLE_CLASS } from "../controls/pressable";
@@ -21,7 +22,7 @@ import { Text } from "../controls/Text";
 import { ScreenFrame, ScreenTitle } from "../layout/ScreenFrame";
 import type { ScreenProps } from "../navigation/AppNavigator";
 import { useColors, useMetrics, useSharedStyles } from "../theme/ThemeContext";
-import { GameStatusBar } from "./GameStatusBar";
+import { GameStatusBar, type GameStatusBarProps } from "./GameStatusBar";
 import {
   decidePlayPress,
   getHighlightedButton,
@@ -34,7 +35,7 @@ import {
 import { useArrowKeys } from "./useArrowKeys";
 import { useHomeStart } from "./useHomeStart";
 import { useLater } from "./useLater";
-import { usePlayController } from "./usePlayController";
+import { useDisplay, usePlayController } from "./usePlayController";
 import { useSwipe } from "./useSwipe";
 
 function TrainingStats({ text, onInfo }: { text: string; onInfo: () => void }) {
@@ -59,25 +60,72 @@ function TrainingStats({ text, onInfo }: { text: string; onInfo: () => void }) {
   );
 }
 
+/** The status bar with the live puzzle's score and the chips as of the last refresh. */
+function LiveStatusBar({
+  controller,
+  ...props
+}: { controller: PlayController } & Omit<GameStatusBarProps, "score" | "scoreDelta" | "chips">) {
+  const { score, scoreDelta, chips } = useDisplay(controller, (display) => ({
+    score: display.score,
+    scoreDelta: display.scoreDelta,
+    chips: display.chips,
+  }));
+  return <GameStatusBar {...props} score={score} scoreDelta={scoreDelta} chips={chips} />;
+}
+
+function LiveBoard({
+  controller,
+  ...props
+}: { controller: PlayController } & Omit<BoardProps, "cells">) {
+  const cells = useDisplay(controller, (display) => display.cells);
+  return <Board {...props} cells={cells} />;
+}
+
+function LiveTrainingStats({
+  controller,
+  onInfo,
+}: {
+  controller: PlayController;
+  onInfo: () => void;
+}) {
+  const text = useDisplay(controller, (display) => display.statsText);
+  return <TrainingStats text={text} onInfo={onInfo} />;
+}
+
+function PlayButton({
+  controller,
+  ...props
+}: { controller: PlayController } & Omit<ButtonProps, "icon" | "accessibilityLabel">) {
+  const playIcon = useDisplay(controller, (display) => display.playIcon);
+  return <Button {...props} icon={playIcon} accessibilityLabel={PLAY_BUTTON_LABELS[playIcon]} />;
+}
+
 /** The board and the live game: watch an algorithm play, or play by hand. */
 export function HomeScreen({ navigation }: ScreenProps<"Home">) {
-  const { runtime, AI, solveSpeed, upgradeConfig, getFlag, setFlag } = useGlobal();
+  const runtime = useRuntime();
+  const { AI, solveSpeed, upgradeConfig } = useRecord((state) => ({
+    AI: state.AI,
+    solveSpeed: state.solveSpeed,
+    upgradeConfig: state.upgradeConfig,
+  }));
+  const highlighted = useRecord((state) => getHighlightedButton((pos) => hasFlag(state, pos)));
+  const { setFlag } = useOperations();
   const metrics = useMetrics();
   const shared = useSharedStyles();
-  const { controller, display } = usePlayController(runtime, AI);
+  const controller = usePlayController(runtime);
+  const { game } = runtime;
   const later = useLater(runtime.services.timers);
   useHomeStart(runtime, navigation);
 
   const humanMode = AI === HUMAN_AI;
   const swipe = useCallback(
-    (direction: SwipeDirection) => controller?.swipe(direction),
+    (direction: SwipeDirection) => controller.swipe(direction),
     [controller],
   );
   const swipeHandlers = useSwipe(swipe);
   // Only while Home is on show with nothing over it: it is then the one route of both stacks.
   useArrowKeys(swipe, () => !navigation.canGoBack());
 
-  const highlighted = getHighlightedButton(getFlag);
   const showStats = isUpgradeEnabled(upgradeConfig, "qLearningStats") && isTrainableDQN(AI);
 
   const pressPlay = () => {
@@ -89,13 +137,13 @@ export function HomeScreen({ navigation }: ScreenProps<"Home">) {
         navigation.navigate("MyModal", SWIPE_HINT_DIALOG);
         break;
       case "toggleRun":
-        controller?.toggle();
+        controller.toggle();
         break;
     }
     setFlag(FLAG_PRESSED_PLAY);
   };
   const leaveFor = (route: "Switch" | "Upgrade" | "HighScores", flag?: number) => {
-    controller?.stop();
+    controller.stop();
     navigation.navigate(route);
     if (flag !== undefined) later(() => setFlag(flag), ONBOARDING_FLAG_DELAY_MS);
   };
@@ -103,12 +151,13 @@ export function HomeScreen({ navigation }: ScreenProps<"Home">) {
   return (
     <ScreenFrame name="Home">
       <ScreenTitle>Calvorin</ScreenTitle>
-      <GameStatusBar
+      <LiveStatusBar
+        controller={controller}
         AI={AI}
-        score={display.score}
-        scoreDelta={display.scoreDelta}
         onAlgorithmPress={() => leaveFor("Switch")}
-        onScorePress={() => navigation.navigate("MyModal", scoreDialog(display.score))}
+        onScorePress={() =>
+          navigation.navigate("MyModal", scoreDialog(controller.getDisplay().score))
+        }
         onChipsPress={() => navigation.navigate("MyModal", CHIPS_DIALOG)}
       />
       <Spacer />
@@ -117,23 +166,22 @@ export function HomeScreen({ navigation }: ScreenProps<"Home">) {
         data-testid="swipe-area"
         style={{ backgroundColor: "transparent", touchAction: "none", flexShrink: 0 }}
       >
-        <Board
-          cells={display.cells}
+        <LiveBoard
+          controller={controller}
           slideMs={getSlideDuration(solveSpeed, AI)}
           hideTiles={isUpgradeEnabled(upgradeConfig, "hideUI")}
         />
       </div>
       <Spacer />
       {showStats && (
-        <TrainingStats
-          text={display.statsText}
+        <LiveTrainingStats
+          controller={controller}
           onInfo={() => navigation.navigate("MyModal", TRAINING_STATS_DIALOG)}
         />
       )}
       <div style={shared.buttonPanel}>
-        <Button
-          icon={display.playIcon}
-          accessibilityLabel={PLAY_BUTTON_LABELS[display.playIcon]}
+        <PlayButton
+          controller={controller}
           width={metrics.buttonTwoThirdWidth}
           primary={highlighted === "play"}
           onPress={pressPlay}

@@ -1,14 +1,14 @@
 import { useEffect } from "react";
 import { logError } from "../../platform";
-import { requestAdTrackingPermission } from "../../platform/ads";
-import { type AppRuntime, FLAG_OPENED, FLAG_REQUEST_ADS_PERMISSION } from "../../state";
+import type { Runtime } from "../../runtime";
+import { FLAG_OPENED, FLAG_REQUEST_ADS_PERMISSION } from "../../state";
 import type { Navigation } from "../navigation/store";
 
 /**
  * What the Home screen does when it is created: keeps the device awake while it exists,
  * opens the help dialog on the first start and settles the advertising question.
  */
-export function useHomeStart(runtime: AppRuntime, navigation: Navigation): void {
+export function useHomeStart(runtime: Runtime, navigation: Navigation): void {
   useEffect(() => {
     const { wakeLock } = runtime.services;
     wakeLock
@@ -29,9 +29,9 @@ export function useHomeStart(runtime: AppRuntime, navigation: Navigation): void 
     if (!getFlag(FLAG_REQUEST_ADS_PERMISSION)) {
       setFlag(FLAG_REQUEST_ADS_PERMISSION);
       if (runtime.services.platform === "ios") {
-        requestAdTrackingPermission().catch((error: unknown) =>
-          logError("asking for ad tracking failed", error),
-        );
+        runtime.services.adTracking
+          .requestPermission()
+          .catch((error: unknown) => logError("asking for ad tracking failed", error));
       }
     }
   }, [runtime, navigation]);

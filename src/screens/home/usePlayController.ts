@@ -1,40 +1,27 @@
-import { useEffect, useState, useSyncExternalStore } from "react";
-import { game } from "../../engine";
-import {
-  type AppRuntime,
-  getPlayIcon,
-  HUMAN_AI,
-  INITIAL_STATS_TEXT,
-  type PlayController,
-  type PlayDisplay,
-} from "../../state";
-
-const noSubscription = () => () => {};
+import { useEffect, useMemo, useState } from "react";
+import type { Runtime } from "../../runtime";
+import type { PlayController, PlayDisplay } from "../../state";
+import { shallowEqual, useStoreSelector } from "../app/useStoreSelector";
 
 /**
- * The loop controller of the live puzzle, made when the screen is created and disposed with
- * it, and what it hands the screen to draw. Until it exists the screen draws the puzzle as it is.
+ * The runtime's loop controller of the live puzzle. A run ends when the screen goes (a restart
+ * of the app builds the screen afresh).
  */
-export function usePlayController(
-  runtime: AppRuntime,
-  AI: string,
-): { controller: PlayController | null; display: PlayDisplay } {
-  const [controller, setController] = useState<PlayController | null>(null);
-  const [initial] = useState<PlayDisplay>(() => ({
-    cells: game.cells,
-    score: game.score,
-    scoreDelta: game.scoreDelta,
-    playIcon: getPlayIcon(false, AI === HUMAN_AI, game.checkLose()),
-    statsText: INITIAL_STATS_TEXT,
-  }));
-  useEffect(() => {
-    const made = runtime.createPlayController();
-    setController(made);
-    return () => made.dispose();
-  }, [runtime]);
-  const display = useSyncExternalStore(
-    controller ? controller.subscribe : noSubscription,
-    controller ? controller.getDisplay : () => initial,
+export function usePlayController(runtime: Runtime): PlayController {
+  const [controller] = useState(() => runtime.playController());
+  useEffect(() => () => controller.stop(), [controller]);
+  return controller;
+}
+
+/** A slice of what the controller hands the screen: a part draws again only when its slice changes. */
+export function useDisplay<S>(
+  controller: PlayController,
+  selector: (display: PlayDisplay) => S,
+  isEqual: (a: S, b: S) => boolean = shallowEqual,
+): S {
+  const store = useMemo(
+    () => ({ getState: controller.getDisplay, subscribe: controller.subscribe }),
+    [controller],
   );
-  return { controller, display };
+  return useStoreSelector(store, selector, isEqual);
 }

@@ -1,14 +1,13 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { getBits, INIT_CURRENCY, setBits } from "../../progression";
+import { INIT_CURRENCY } from "../../progression";
 import type { DQNHighScoreRecord, HighScoreRecord } from "../../records";
 import {
   DATABASE_TEST_TIMEOUT_MS,
   startTestDatabase,
   type TestDatabase,
 } from "../../records/leaderboard/localServer";
-import { setAnalyticsClient } from "../../services/analytics";
 import { renderCalvorin } from "../../test/renderCalvorin";
 
 const OPENED = 2 + 8 + 16 + 32 + 64;
@@ -44,8 +43,6 @@ afterAll(async () => {
 });
 afterEach(() => {
   cleanup();
-  setAnalyticsClient(null);
-  setBits(INIT_CURRENCY);
 });
 
 async function openLeaderboard(
@@ -145,13 +142,13 @@ describe("Leaderboard screen", { timeout: DATABASE_TEST_TIMEOUT_MS }, () => {
   });
 
   it("credits 5,000,000 chips on the eleventh press of the games line, once", async () => {
-    await openLeaderboard({ gamesPlayed: 7 }, null);
+    const { runtime } = await openLeaderboard({ gamesPlayed: 7 }, null);
     const line = screen.getByText("Total number of games played: 7");
     for (let press = 0; press < 10; press++) fireEvent.click(line);
-    expect(getBits()).toBe(INIT_CURRENCY);
+    expect(runtime.chips.getBits()).toBe(INIT_CURRENCY);
     fireEvent.click(line);
-    expect(getBits()).toBe(INIT_CURRENCY + 5_000_000);
+    expect(runtime.chips.getBits()).toBe(INIT_CURRENCY + 5_000_000);
     fireEvent.click(line);
-    expect(getBits()).toBe(INIT_CURRENCY + 5_000_000);
+    expect(runtime.chips.getBits()).toBe(INIT_CURRENCY + 5_000_000);
   });
 });

@@ -1,11 +1,10 @@
 import { type ReactNode, useEffect, useState } from "react";
-import { addBits } from "../../progression";
 import {
   GLOBAL_HIGHSCORE_VIEW_TYPES,
   getGlobalHighscores,
   type LeaderboardRow,
 } from "../../records";
-import { useGlobal } from "../../state";
+import { useDatabase, useRecord, useRuntime } from "../app/GlobalContext";
 import { Button } from "../controls/Button";
 import { PRESSABLE_CLASS } from "../controls/pressable";
 import { type SegmentColors, SegmentedControl } from "../controls/SegmentedControl";
@@ -92,7 +91,8 @@ function ViewSection({
 
 /** Keeps the rows of the selected global view, fetched whenever the view or the name changes. */
 function useGlobalRows(viewPosition: number, fetchRows: FetchGlobalRows): LeaderboardRow[] {
-  const { database, userName } = useGlobal();
+  const database = useDatabase();
+  const userName = useRecord((state) => state.userName);
   const [rows, setRows] = useState<LeaderboardRow[]>([]);
   const [loader] = useState(() => new GlobalRowsLoader(fetchRows, setRows));
   // biome-ignore lint/correctness/useExhaustiveDependencies: a changed user name refetches the view
@@ -105,7 +105,14 @@ function useGlobalRows(viewPosition: number, fetchRows: FetchGlobalRows): Leader
 
 /** Local records, the global leaderboard, the submit button and the games-played line. */
 export function LeaderboardScreen({ navigation }: ScreenProps<"HighScores">) {
-  const { highScores, DQNHighScores, gamesPlayed, userName, database, persistState } = useGlobal();
+  const runtime = useRuntime();
+  const { highScores, DQNHighScores, gamesPlayed, userName } = useRecord((state) => ({
+    highScores: state.highScores,
+    DQNHighScores: state.DQNHighScores,
+    gamesPlayed: state.gamesPlayed,
+    userName: state.userName,
+  }));
+  const database = useDatabase();
   const metrics = useMetrics();
   const colors = useColors();
   const [localView, setLocalView] = useState(0);
@@ -121,7 +128,7 @@ export function LeaderboardScreen({ navigation }: ScreenProps<"HighScores">) {
       navigation.navigate("MyModal", plan.dialog);
       return;
     }
-    submitHighScores(userName, plan.best, plan.bestDqn, database);
+    submitHighScores(userName, plan.best, plan.bestDqn, database, runtime.analytics);
     navigation.navigate("MyModal", SUBMITTED_DIALOG);
   };
 
@@ -129,8 +136,8 @@ export function LeaderboardScreen({ navigation }: ScreenProps<"HighScores">) {
     const { count, credit } = pressStatsLine(statsPresses);
     setStatsPresses(count);
     if (credit > 0) {
-      addBits(credit);
-      persistState();
+      runtime.chips.addBits(credit);
+      runtime.operations.persistState();
     }
   };
 

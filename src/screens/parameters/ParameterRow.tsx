@@ -1,6 +1,6 @@
 import { type CSSProperties, useEffect, useMemo, useState } from "react";
 import type { AIConfigKey } from "../../algorithms";
-import { useGlobal } from "../../state";
+import { useRuntime } from "../app/GlobalContext";
 import { Button } from "../controls/Button";
 import { Icon } from "../controls/Icon";
 import { PRESSABLE_CLASS } from "../controls/pressable";
@@ -31,10 +31,11 @@ const STEP_BUTTON_GAP = 4;
 
 /** Writes one key of the latest parameter record, so quick changes never undo each other. */
 function useWriteParameter(key: AIConfigKey): (value: number) => void {
-  const { getState, setAIConfig } = useGlobal();
+  const { records, operations } = useRuntime();
   return useMemo(
-    () => (value: number) => setAIConfig(withConfigValue(getState().AIConfig, key, value)),
-    [getState, setAIConfig, key],
+    () => (value: number) =>
+      operations.setAIConfig(withConfigValue(records.getState().AIConfig, key, value)),
+    [records, operations, key],
   );
 }
 
@@ -101,7 +102,7 @@ function ChoiceRow({ control, value }: { control: ParameterControl; value: numbe
 function SliderRow({ control, value }: { control: ParameterControl; value: number }) {
   const colors = useColors();
   const metrics = useMetrics();
-  const { runtime } = useGlobal();
+  const runtime = useRuntime();
   const write = useWriteParameter(control.key);
   // The thumb follows the finger at once; the app state hears of it once the drag rests.
   const [dragging, setDragging] = useState<number | null>(null);

@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DEFAULT_AI_CONFIG, registerDeepQ, unregisterDeepQ } from "../../algorithms";
-import { setAnalyticsClient } from "../../services/analytics";
+import { DEFAULT_AI_CONFIG, type DeepQId, type DeepQParts } from "../../algorithms";
 import { renderCalvorin } from "../../test/renderCalvorin";
 
 const OPENED = 2 + 8 + 16 + 32 + 64;
@@ -13,13 +12,18 @@ const functionBoxes = () => screen.queryAllByTestId("function-box");
 const row = (key: string) => screen.getByTestId(`parameter-${key}`);
 const rowValue = (key: string) => screen.getByTestId(`value-${key}`).textContent;
 
-async function openParameters(id: string, config: Record<string, number> = {}) {
+async function openParameters(
+  id: string,
+  config: Record<string, number> = {},
+  deepQ: Partial<Record<DeepQId, DeepQParts>> = {},
+) {
   const app = await renderCalvorin({
     stored: {
       flags: OPENED,
       AIsAvailable: ALL_OWNED,
       AIConfig: { ...DEFAULT_AI_CONFIG, ...config },
     },
+    deepQ,
   });
   fireEvent.click(button("Algorithms"));
   fireEvent.click(entry(id));
@@ -32,8 +36,6 @@ beforeEach(() => vi.useFakeTimers({ now: 1_700_000_000_000 }));
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
-  setAnalyticsClient(null);
-  unregisterDeepQ();
 });
 
 describe("Parameters screen", () => {
@@ -121,8 +123,11 @@ describe("Parameters screen", () => {
   });
 
   it("shows the training line and the model buttons for SDQN, only Epsilon for DQN-PT", async () => {
-    registerDeepQ("SDQN", { func: () => null, getStatsStringFunc: () => "Frames 42" });
-    await openParameters("SDQN");
+    await openParameters(
+      "SDQN",
+      {},
+      { SDQN: { func: () => null, getStatsStringFunc: () => "Frames 42" } },
+    );
     expect(screen.getByTestId("training-stats").textContent).toBe("Frames 42");
     expect(button("Save model")).toBeTruthy();
     fireEvent.click(button("Load model"));

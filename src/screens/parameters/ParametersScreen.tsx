@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { getAlgorithm } from "../../algorithms";
-import { useGlobal } from "../../state";
+import { useRecord, useRuntime } from "../app/GlobalContext";
 import { Button } from "../controls/Button";
 import { DescriptionBox } from "../controls/DescriptionBox";
 import { getOptionButtonSizes } from "../controls/OptionButton";
@@ -71,14 +71,14 @@ function ModelButtons({ navigation }: { navigation: Navigation }) {
 
 /** The parameters of one algorithm: its function, one control per key, its training line. */
 export function ParametersScreen({ navigation, route }: ScreenProps<"Params">) {
-  const { AIConfig } = useGlobal();
+  const AIConfig = useRecord((state) => state.AIConfig);
   const metrics = useMetrics();
   const id = route.params.AI;
   const record = getAlgorithm(id);
   const name = record?.name ?? id;
   const configs = record?.configs ?? [];
   const functionText = getFunctionText(configs, AIConfig);
-  const statsText = record?.getStatsStringFunc?.() ?? "";
+  const statsText = useRuntime().catalogue.statsTextOf(id) ?? "";
   const formula = record?.customFunction ? record.customFunctionFormula : undefined;
   return (
     <ScreenFrame name="Params" bottomBar fillHeight>

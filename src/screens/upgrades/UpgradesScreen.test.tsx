@@ -1,8 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { getBits, INIT_CURRENCY, setBits } from "../../progression";
-import { setAnalyticsClient } from "../../services/analytics";
 import { renderApp } from "../../test/renderApp";
 
 const OPENED = 2 + 8 + 16 + 32 + 64;
@@ -19,8 +17,6 @@ beforeEach(() => vi.useFakeTimers({ now: 1_700_000_000_000 }));
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
-  setAnalyticsClient(null);
-  setBits(INIT_CURRENCY);
 });
 
 describe("Upgrades screen", () => {
@@ -50,17 +46,17 @@ describe("Upgrades screen", () => {
   });
 
   it("asks for the previous tier before Z5 is bought", async () => {
-    await openUpgrades({ bits: 1_000_000 });
+    const { runtime } = await openUpgrades({ bits: 1_000_000 });
     fireEvent.click(option("Z5"));
     const dialog = screen.getByRole("dialog", { name: "UNMET REQUIREMENTS" });
     expect(dialog.textContent).toContain("Please unlock the previous upgrade first.");
-    expect(getBits()).toBe(1_000_000);
+    expect(runtime.chips.getBits()).toBe(1_000_000);
   });
 
   it("buys Z3 with 2,000 chips, selects it, and a press on it then does nothing", async () => {
     const { runtime, analytics } = await openUpgrades({ bits: 2000 });
     fireEvent.click(option("Z3"));
-    expect(getBits()).toBe(1000);
+    expect(runtime.chips.getBits()).toBe(1000);
     expect(states("Z1", "Z3")).toEqual(["disable", "enable"]);
     expect(runtime.records.getState().solveSpeed).toBe(10);
     expect(analytics.events).toContainEqual({
@@ -91,7 +87,7 @@ describe("Upgrades screen", () => {
     expect(dialog.textContent).toContain("Auto Restart requires 10,000");
     fireEvent.click(within(dialog).getByRole("button", { name: "Okay" }));
     expect(states("Auto Restart")).toEqual(["locked"]);
-    setBits(10_000);
+    runtime.chips.setBits(10_000);
     fireEvent.click(option("Auto Restart"));
     expect(runtime.records.getState().upgradeConfig.autoRestart).toBe("enable");
     expect(analytics.events).toContainEqual({

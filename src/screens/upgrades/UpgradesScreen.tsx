@@ -1,7 +1,6 @@
 import { Fragment } from "react";
 import {
   decideUpgradePress,
-  getBits,
   type OptionState,
   UPGRADE_GROUP_LIST,
   UPGRADE_GROUP_MAPPING,
@@ -9,7 +8,8 @@ import {
   type UpgradePressOutcome,
 } from "../../progression";
 import { UPGRADE_MAP } from "../../progression/upgrades";
-import { type GlobalOperations, useGlobal } from "../../state";
+import type { GlobalOperations } from "../../state";
+import { useChips, useRecord, useRuntime } from "../app/GlobalContext";
 import { Button } from "../controls/Button";
 import { ChipsBox } from "../controls/ChipsBox";
 import { Icon } from "../controls/Icon";
@@ -105,11 +105,15 @@ function UpgradeButton({
 
 /** The nine upgrades in their groups: buy one, switch a feature, choose the speed tier. */
 export function UpgradesScreen({ navigation }: ScreenProps<"Upgrade">) {
-  const { upgradeConfig, setUpgrade, unlockUpgrade } = useGlobal();
+  const upgradeConfig = useRecord((state) => state.upgradeConfig);
+  const { operations, chips } = useRuntime();
+  const { setUpgrade, unlockUpgrade } = operations;
+  const balance = useChips();
   const shared = useSharedStyles();
   const press = (key: UpgradeKey) =>
     carryOutUpgradePress(
-      decideUpgradePress(upgradeConfig, key, getBits()),
+      // The balance of the moment: a reward may have landed since the last drawing.
+      decideUpgradePress(upgradeConfig, key, chips.getBits()),
       { setUpgrade, unlockUpgrade },
       navigation,
     );
@@ -118,7 +122,7 @@ export function UpgradesScreen({ navigation }: ScreenProps<"Upgrade">) {
       <ScreenTitle>Upgrades</ScreenTitle>
       <ScreenColumn>
         <div style={{ ...shared.infoPanel, flexShrink: 0 }}>
-          <ChipsBox balance={getBits()} navigation={navigation} />
+          <ChipsBox balance={balance} navigation={navigation} />
         </div>
         <Spacer />
         <section

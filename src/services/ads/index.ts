@@ -15,8 +15,6 @@ export {
   watchRewardedAd,
 } from "./rewardedVideo";
 export {
-  type ChipsCounter,
-  chipsBalance,
   creditReward,
   type RewardDeps,
   type RewardDialog,

@@ -1,5 +1,5 @@
 import type { Timers } from "../../platform/types";
-import { addBits, getBits } from "../../progression";
+import type { ChipsCounter } from "../../progression";
 
 /** A plain dialog: a title and, below it, a description. */
 export interface RewardDialog {
@@ -19,16 +19,8 @@ export interface RewardDialogs {
   closeAll(): void;
 }
 
-export interface ChipsCounter {
-  getBits(): number;
-  addBits(amount: number): void;
-}
-
-/** The process-wide chips balance. */
-export const chipsBalance: ChipsCounter = { getBits, addBits };
-
 export interface RewardDeps {
-  chips: ChipsCounter;
+  chips: Pick<ChipsCounter, "getBits" | "addBits">;
   persistState(): void;
   dialogs: RewardDialogs;
   formatNumber(value: number): string;

@@ -1,2 +1,2 @@
 export * from "./events";
-export { reportEvent, reportUserId, setAnalyticsClient } from "./reportEvent";
+export { type AnalyticsSink, createAnalyticsSink } from "./sink";

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
+  type DeepQId,
+  type DeepQParts,
   getAIConfigSnapshot,
   getMoveRandom,
   type MoveFunction,
-  registerDeepQ,
-  unregisterDeepQ,
 } from "../../algorithms";
 import {
   AgentGame,
@@ -16,25 +16,21 @@ import {
 } from "../../engine";
 import type { PlatformName } from "../../platform";
 import {
-  bits,
+  createChipsCounter,
   DEFAULT_UPGRADE_CONFIG,
   getSolveSpeed,
   INIT_CURRENCY,
-  setBits,
   type UpgradeConfig,
   type UpgradeKey,
 } from "../../progression";
-import { setAnalyticsClient } from "../../services/analytics";
-import {
-  createAnalyticsRecorder,
-  globalTimers,
-  timerFrames,
-  timerZeroDelay,
-} from "../../test/services";
+import { recordedAnalytics } from "../../test/analyticsEvents";
+import { globalTimers, timerFrames, timerZeroDelay } from "../../test/services";
+import { catalogueView } from "../catalogue";
 import { createEmptyGameState, type GameState } from "../gameState";
 import { createGlobalOperations } from "../globalOperations";
 import { createStateStore } from "../stateStore";
-import { createPlayController, type SwipeDirection } from "./playController";
+import type { SwipeDirection } from "./humanInput";
+import { createPlayController } from "./playController";
 import { getPlayIcon } from "./playIcon";
 
 const START = 1_700_000_000_000;
@@ -70,17 +66,20 @@ interface LoopOptions {
   func?: MoveFunction;
   platform?: PlatformName;
   rows?: SimpleRows;
+  deepQ?: Partial<Record<DeepQId, DeepQParts>>;
 }
 
-function setupLoop({ state = {}, func, platform = "web", rows }: LoopOptions = {}) {
+function setupLoop({ state = {}, func, platform = "web", rows, deepQ }: LoopOptions = {}) {
   const store = createStateStore<GameState>({ ...createEmptyGameState(), ...state });
-  const analytics = createAnalyticsRecorder();
-  setAnalyticsClient(analytics);
+  const { events, analytics } = recordedAnalytics();
+  const chips = createChipsCounter();
   const persistState = vi.fn();
   const operations = createGlobalOperations({
     store,
     clock: Date.now,
     storeReview: { requestReview: async () => {} },
+    chips,
+    events,
     persistState,
     setCurrModelJSONString: () => {},
   });
@@ -103,14 +102,16 @@ function setupLoop({ state = {}, func, platform = "web", rows }: LoopOptions = {
     game,
     getState: store.getState,
     operations,
+    chips,
+    events,
     clock: Date.now,
     timers: globalTimers,
     zeroDelay: timerZeroDelay,
     frames: timerFrames,
     platform,
-    moveFunctionOf: func ? () => func : undefined,
+    catalogue: { ...catalogueView(deepQ), ...(func ? { moveFunctionOf: () => func } : {}) },
   });
-  return { store, analytics, persistState, game, controller, moveTimes, spawnTimes };
+  return { store, analytics, persistState, game, controller, moveTimes, spawnTimes, chips };
 }
 
 /** A mover that takes `ms` of the clock to decide, then plays a random valid move. */
@@ -128,14 +129,11 @@ function differences(times: number[]): number[] {
 beforeEach(() => {
   vi.useFakeTimers({ now: START });
   setRandomSource(createSeededRandom(7));
-  setBits(INIT_CURRENCY);
 });
 
 afterEach(() => {
   vi.useRealTimers();
   setRandomSource(null);
-  setAnalyticsClient(null);
-  setBits(INIT_CURRENCY);
 });
 
 describe("paced loop", () => {
@@ -184,7 +182,7 @@ describe("paced loop", () => {
   it("after an invalid move decides again and tries 1 ms later, without chips or tile", () => {
     const moves: Move[] = ["ArrowUp", "ArrowDown"];
     const decisions: number[] = [];
-    const { controller, game, moveTimes, spawnTimes } = setupLoop({
+    const { controller, game, moveTimes, spawnTimes, chips } = setupLoop({
       rows: TOP_ROW_BOARD,
       func: () => {
         decisions.push(Date.now() - START);
@@ -197,7 +195,7 @@ describe("paced loop", () => {
     vi.advanceTimersByTime(1);
     expect(decisions).toEqual([5000, 5001]);
     expect(game.cells).toBe(cellsBefore);
-    expect(bits).toBe(INIT_CURRENCY);
+    expect(chips.getBits()).toBe(INIT_CURRENCY);
     vi.advanceTimersByTime(1);
     expect(moveTimes).toEqual([5002]);
     vi.advanceTimersByTime(500);
@@ -298,7 +296,7 @@ describe("game end", () => {
 describe("chips", () => {
   it("each valid move credits twice its gain; a move without a merge credits nothing", () => {
     const moves: Move[] = ["ArrowLeft", "ArrowDown"];
-    const { controller, persistState } = setupLoop({
+    const { controller, persistState, chips } = setupLoop({
       state: upgrades("solveSpeed_tier_4"),
       rows: [
         [8, 8, null, null],
@@ -310,7 +308,7 @@ describe("chips", () => {
     });
     controller.toggle();
     vi.advanceTimersByTime(100);
-    expect(bits).toBe(INIT_CURRENCY + 32);
+    expect(chips.getBits()).toBe(INIT_CURRENCY + 32);
     expect(persistState).toHaveBeenCalledTimes(2);
     controller.dispose();
   });
@@ -409,20 +407,18 @@ describe("display refresh", () => {
 
   it("shows the training statistics of the selected algorithm once it has them", () => {
     let frames = 0;
-    registerDeepQ("SDQN", { func: () => null, getStatsStringFunc: () => `Frames ${frames}` });
-    try {
-      const { controller, store } = setupLoop({ state: { AI: "HEUR" } });
-      expect(controller.getDisplay().statsText).toBe("Stats will show here during training.");
-      vi.advanceTimersByTime(100);
-      expect(controller.getDisplay().statsText).toBe("Stats will show here during training.");
-      store.update((state) => ({ ...state, AI: "SDQN" }));
-      frames = 5;
-      vi.advanceTimersByTime(40);
-      expect(controller.getDisplay().statsText).toBe("Frames 5");
-      controller.dispose();
-    } finally {
-      unregisterDeepQ();
-    }
+    const { controller, store } = setupLoop({
+      state: { AI: "HEUR" },
+      deepQ: { SDQN: { func: () => null, getStatsStringFunc: () => `Frames ${frames}` } },
+    });
+    expect(controller.getDisplay().statsText).toBe("Stats will show here during training.");
+    vi.advanceTimersByTime(100);
+    expect(controller.getDisplay().statsText).toBe("Stats will show here during training.");
+    store.update((state) => ({ ...state, AI: "SDQN" }));
+    frames = 5;
+    vi.advanceTimersByTime(40);
+    expect(controller.getDisplay().statsText).toBe("Frames 5");
+    controller.dispose();
   });
 
   it("stops calling back once disposed", () => {
@@ -449,7 +445,7 @@ describe("display refresh", () => {
 
 describe("headless play of complete games", () => {
   it("plays random games in the batch loop; each enters the lists and the counter", () => {
-    const { controller, store, game } = setupLoop({ state: upgrades("solveSpeed_tier_5") });
+    const { controller, store, game, chips } = setupLoop({ state: upgrades("solveSpeed_tier_5") });
     const scores: number[] = [];
     for (let round = 0; round < 5; round++) {
       controller.toggle();
@@ -462,7 +458,7 @@ describe("headless play of complete games", () => {
     expect(gamesPlayed).toBe(5);
     expect(highScores.map((record) => record[0])).toEqual([...scores].sort((a, b) => b - a));
     expect(highScores.every((record) => record[4] === "RAND")).toBe(true);
-    expect(bits).toBe(INIT_CURRENCY + 2 * scores.reduce((sum, score) => sum + score, 0));
+    expect(chips.getBits()).toBe(INIT_CURRENCY + 2 * scores.reduce((sum, score) => sum + score, 0));
     controller.dispose();
   });
 

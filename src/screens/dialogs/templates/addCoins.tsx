@@ -1,9 +1,6 @@
 import { useEffect, useState } from "react";
-import { getRewardedAdClient } from "../../../platform/ads";
-import { getLinkOpener } from "../../../platform/links";
 import {
   AD_NOT_READY_DIALOG,
-  chipsBalance,
   claimLinkReward,
   DISCORD_INVITE_URL,
   getChipsDialogRewards,
@@ -15,7 +12,8 @@ import {
   TWITTER_URL,
   watchRewardedAd,
 } from "../../../services/ads";
-import { FLAG_DISCORD_BIT_POS, FLAG_TWITTER_FOLLOW_BIT_POS, useGlobal } from "../../../state";
+import { FLAG_DISCORD_BIT_POS, FLAG_TWITTER_FOLLOW_BIT_POS } from "../../../state";
+import { useRecord, useRuntime } from "../../app/GlobalContext";
 import { Button } from "../../controls/Button";
 import { Spacer } from "../../controls/Spacer";
 import { formatNumber } from "../../format";
@@ -27,18 +25,15 @@ import { useDialogStyles } from "../useDialogStyles";
 import { linkRewardDialogs, videoRewardDialogs } from "./rewardDialogs";
 
 function ChipsBody({ navigation }: { navigation: Navigation }) {
-  const {
-    AIsAvailable,
-    upgradeConfig,
-    getChipMultiplier,
-    getFlag,
-    setFlag,
-    persistState,
-    runtime,
-  } = useGlobal();
+  const runtime = useRuntime();
+  const { AIsAvailable, upgradeConfig } = useRecord((state) => ({
+    AIsAvailable: state.AIsAvailable,
+    upgradeConfig: state.upgradeConfig,
+  }));
+  const { getChipMultiplier, getFlag, setFlag, persistState } = runtime.operations;
   const metrics = useMetrics();
   const styles = useDialogStyles();
-  const { platform, timers, device } = runtime.services;
+  const { platform, timers, device, ads, links } = runtime.services;
   const rewards = getChipsDialogRewards(AIsAvailable, upgradeConfig, getChipMultiplier());
   const chip = <ChipIcon size={metrics.smallFontSizeIcon} />;
   const offersChat = isLinkRewardOffered(DISCORD_INVITE_URL);
@@ -52,22 +47,19 @@ function ChipsBody({ navigation }: { navigation: Navigation }) {
     void device.isPhysicalDevice().then((physical) => {
       const unit = getRewardAdUnitID(platform, physical);
       setAdUnit(unit);
-      if (unit) return prepareRewardedVideo(getRewardedAdClient(), unit);
+      if (unit) return prepareRewardedVideo(ads, unit);
     });
-  }, [platform, device]);
+  }, [platform, device, ads]);
 
   const deps = (): RewardDeps => ({
-    chips: chipsBalance,
+    chips: runtime.chips,
     persistState,
     dialogs: linkRewardDialogs(navigation),
     formatNumber,
     timers,
   });
   const claim = (url: string, flagPosition: number, amount: number) =>
-    claimLinkReward(
-      { url, flagPosition, amount },
-      { ...deps(), links: getLinkOpener(), getFlag, setFlag },
-    );
+    claimLinkReward({ url, flagPosition, amount }, { ...deps(), links, getFlag, setFlag });
   const watch = () => {
     if (!hasAdNetwork(platform) || adUnit === "") {
       linkRewardDialogs(navigation).replaceChipsDialog(AD_NOT_READY_DIALOG);
@@ -76,7 +68,7 @@ function ChipsBody({ navigation }: { navigation: Navigation }) {
     void watchRewardedAd(rewards.video, {
       ...deps(),
       dialogs: videoRewardDialogs(navigation),
-      ads: getRewardedAdClient(),
+      ads,
     });
   };
 

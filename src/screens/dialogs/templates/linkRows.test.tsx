@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { setAnalyticsClient } from "../../../services/analytics";
 import { DISCORD_INVITE_URL, TWITTER_URL } from "../../../settings";
 import { renderCalvorin } from "../../../test/renderCalvorin";
 
@@ -11,7 +10,6 @@ const dialog = () => screen.getByRole("dialog");
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
-  setAnalyticsClient(null);
 });
 
 // The tests' build environment sets neither link, like a build without its deployment settings.

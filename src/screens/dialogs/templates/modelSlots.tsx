@@ -5,9 +5,9 @@ import {
   EVENT_MODEL_SAVE,
   EVENT_MODEL_TYPE_KEY,
   EVENT_MODEL_TYPE_LOCAL_SAVE,
-  reportEvent,
 } from "../../../services/analytics";
-import { MODEL_SLOT_COUNT, useGlobal } from "../../../state";
+import { MODEL_SLOT_COUNT } from "../../../state";
+import { useRecord, useRuntime } from "../../app/GlobalContext";
 import { OptionButton } from "../../controls/OptionButton";
 import { getTimeString } from "../../format";
 import type { Navigation } from "../../navigation/store";
@@ -24,22 +24,18 @@ import {
 
 const SLOTS = Array.from({ length: MODEL_SLOT_COUNT }, (_, slot) => slot);
 
-function reportModelEvent(name: string, frameCount: number): void {
-  reportEvent(name, {
-    [EVENT_MODEL_TYPE_KEY]: EVENT_MODEL_TYPE_LOCAL_SAVE,
-    [EVENT_MODEL_FRAME_COUNT_KEY]: frameCount,
-  });
-}
-
 function SlotList({ kind, navigation }: { kind: SlotDialogKind; navigation: Navigation }) {
-  const {
-    dqntfModelSaveT,
-    dqntfModelSaveTime,
-    getCurrentGameAgent,
-    setDqntfModelSave,
-    setCurrModelJSONString,
-    runtime,
-  } = useGlobal();
+  const runtime = useRuntime();
+  const { dqntfModelSaveT, dqntfModelSaveTime } = useRecord((state) => ({
+    dqntfModelSaveT: state.dqntfModelSaveT,
+    dqntfModelSaveTime: state.dqntfModelSaveTime,
+  }));
+  const { getCurrentGameAgent, setDqntfModelSave, setCurrModelJSONString } = runtime.operations;
+  const reportModelEvent = (name: string, frameCount: number) =>
+    runtime.analytics.report(name, {
+      [EVENT_MODEL_TYPE_KEY]: EVENT_MODEL_TYPE_LOCAL_SAVE,
+      [EVENT_MODEL_FRAME_COUNT_KEY]: frameCount,
+    });
   const metrics = useMetrics();
 
   // A failed save or load changes nothing and says nothing; the error log keeps the cause.

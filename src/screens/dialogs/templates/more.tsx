@@ -1,9 +1,9 @@
 import "./templates.css";
 import { type CSSProperties, useRef, useState } from "react";
-import { getLinkOpener, isOpenableLink, openLinkQuietly } from "../../../platform/links";
+import { isOpenableLink, openLinkQuietly } from "../../../platform/links";
 import { FEEDBACK_MAX_LENGTH, submitFeedback } from "../../../services/feedback";
 import { DISCORD_INVITE_URL, TWITTER_URL } from "../../../settings";
-import { useGlobal } from "../../../state";
+import { useDatabase, useOperations, useRecord, useRuntime } from "../../app/GlobalContext";
 import { Button } from "../../controls/Button";
 import { Icon } from "../../controls/Icon";
 import { Spacer } from "../../controls/Spacer";
@@ -36,7 +36,11 @@ function Divider() {
 }
 
 function FeedbackForm({ navigation }: { navigation: Navigation }) {
-  const { userId, userName, database } = useGlobal();
+  const { userId, userName } = useRecord((state) => ({
+    userId: state.userId,
+    userName: state.userName,
+  }));
+  const database = useDatabase();
   const colors = useColors();
   const styles = useDialogStyles();
   const metrics = useMetrics();
@@ -91,7 +95,7 @@ function FeedbackForm({ navigation }: { navigation: Navigation }) {
 }
 
 function SchemeButtons() {
-  const { setTheme } = useGlobal();
+  const { setTheme } = useOperations();
   const current = useScheme();
   const styles = useDialogStyles();
   return (
@@ -115,7 +119,7 @@ function MoreBody({ navigation }: { navigation: Navigation }) {
   const actions = useModalActions();
   const metrics = useMetrics();
   const styles = useDialogStyles();
-  const links = getLinkOpener();
+  const { links } = useRuntime().services;
   return (
     <>
       <FeedbackForm navigation={navigation} />
@@ -206,7 +210,7 @@ export const moreTemplate: DialogTemplate = (navigation) => ({
 
 function AfterFeedbackBody() {
   const styles = useDialogStyles();
-  const links = getLinkOpener();
+  const { links } = useRuntime().services;
   const chat = isOpenableLink(DISCORD_INVITE_URL);
   const profile = isOpenableLink(TWITTER_URL);
   return (

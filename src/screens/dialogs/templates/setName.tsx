@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { logError } from "../../../platform";
 import { type HighScoreRecord, validateUserName } from "../../../records";
-import { useGlobal } from "../../../state";
+import { useDatabase, useRuntime } from "../../app/GlobalContext";
 import { Button } from "../../controls/Button";
 import { submitHighScores } from "../../leaderboard/submitHighScores";
 import type { Navigation } from "../../navigation/store";
@@ -18,7 +18,9 @@ export function parseHandedRecord(text: string | undefined): HighScoreRecord | n
 }
 
 function SetNameBody({ navigation, route }: { navigation: Navigation; route: ModalRoute }) {
-  const { database, setUserName, runtime } = useGlobal();
+  const runtime = useRuntime();
+  const database = useDatabase();
+  const { setUserName } = runtime.operations;
   const colors = useColors();
   const { fontScale } = useMetrics();
   const [input, setInput] = useState("");
@@ -33,8 +35,20 @@ function SetNameBody({ navigation, route }: { navigation: Navigation; route: Mod
     // Each record the leaderboard handed on is published as soon as it is read; a text that
     // cannot be read stops the rest.
     try {
-      submitHighScores(check.name, parseHandedRecord(route.params?.jsonData), null, database);
-      submitHighScores(check.name, null, parseHandedRecord(route.params?.jsonData2), database);
+      submitHighScores(
+        check.name,
+        parseHandedRecord(route.params?.jsonData),
+        null,
+        database,
+        runtime.analytics,
+      );
+      submitHighScores(
+        check.name,
+        null,
+        parseHandedRecord(route.params?.jsonData2),
+        database,
+        runtime.analytics,
+      );
     } catch (error) {
       logError("score json parse fail", error);
     }

@@ -1,9 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DEFAULT_AI_CONFIG, registerDeepQ, unregisterDeepQ } from "../../../algorithms";
-import { getBits, INIT_CURRENCY, setBits } from "../../../progression";
-import { setAnalyticsClient } from "../../../services/analytics";
+import { DEFAULT_AI_CONFIG, type DeepQId, type DeepQParts } from "../../../algorithms";
+import { INIT_CURRENCY } from "../../../progression";
 import { emptyGameState } from "../../../state";
 import { type CalvorinOptions, renderCalvorin } from "../../../test/renderCalvorin";
 import { getTimeString } from "../../format";
@@ -33,14 +32,17 @@ const titleOf = (dialog: HTMLElement) => within(dialog).queryByTestId("dialog-ti
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const quietErrors = () => vi.spyOn(console, "error").mockImplementation(() => {});
 
-beforeEach(() => vi.useFakeTimers({ now: NOW }));
+/** The deep-Q parts the next app of this test starts with. */
+let deepQ: Partial<Record<DeepQId, DeepQParts>> = {};
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: NOW });
+  deepQ = {};
+});
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
   vi.restoreAllMocks();
-  setAnalyticsClient(null);
-  setBits(INIT_CURRENCY);
-  unregisterDeepQ();
 });
 
 /** An agent with the slot operations, keeping what it saved; `fail` makes the next call fail. */
@@ -60,13 +62,14 @@ function slotAgent(t: number) {
       agent.t = frameCount;
     },
   };
-  registerDeepQ("DQN", { func: () => null, agent });
+  deepQ = { DQN: { func: () => null, agent } };
   return agent;
 }
 
 async function openModelDialog(name: "Save model" | "Load model", stored = {}) {
   const app = await renderCalvorin({
     stored: { flags: OPENED, AI: "DQN", AIsAvailable: ["RAND", "DQN"], ...stored },
+    deepQ,
   });
   fireEvent.click(button("Algorithms"));
   fireEvent.click(button("Parameters"));
@@ -173,9 +176,9 @@ describe("chips dialog", () => {
     const { runtime } = await openChips();
     fireEvent.click(button("Join Discord: 4,000"));
     await advance(999);
-    expect(getBits()).toBe(INIT_CURRENCY);
+    expect(runtime.chips.getBits()).toBe(INIT_CURRENCY);
     await advance(1);
-    expect(getBits()).toBe(INIT_CURRENCY + 4000);
+    expect(runtime.chips.getBits()).toBe(INIT_CURRENCY + 4000);
     expect(dialogs()).toHaveLength(1);
     expect(titleOf(topDialog())).toBe("4,000 chips added!");
     expect(topDialog().textContent).toContain("2,000 -> 6,000");
@@ -187,22 +190,22 @@ describe("chips dialog", () => {
     fireEvent.click(button("Join Discord: 4,000"));
     expect(titleOf(topDialog())).toBe("You already claimed your 4,000 chips!");
     await advance(2000);
-    expect(getBits()).toBe(INIT_CURRENCY + 4000);
+    expect(runtime.chips.getBits()).toBe(INIT_CURRENCY + 4000);
   });
 
   it("still credits a link reward after the dialog was closed, without reopening it", async () => {
     quietErrors();
-    await openChips();
+    const { runtime } = await openChips();
     fireEvent.click(button("Follow Twitter: 4,000"));
     fireEvent.click(within(topDialog()).getByRole("button", { name: "Okay" }));
     await advance(1000);
-    expect(getBits()).toBe(INIT_CURRENCY + 4000);
+    expect(runtime.chips.getBits()).toBe(INIT_CURRENCY + 4000);
     expect(dialogs()).toEqual([]);
   });
 
   it("ends a video on a phone without fill in Ad not ready, with the balance unchanged", async () => {
     quietErrors();
-    await openChips({}, { platform: "android" });
+    const { runtime } = await openChips({}, { platform: "android" });
     fireEvent.click(button("Watch an ad: 10,000"));
     await advance(0);
     expect(dialogs()).toHaveLength(1);
@@ -214,7 +217,7 @@ describe("chips dialog", () => {
     expect(titleOf(topDialog())).toBe("Ad not ready");
     expect(topDialog().textContent).toContain("Try again in a few hours.");
     expect(dialogs()).toHaveLength(1);
-    expect(getBits()).toBe(INIT_CURRENCY);
+    expect(runtime.chips.getBits()).toBe(INIT_CURRENCY);
   });
 
   it("says at once on a phone built without its ad unit that no ad is ready", async () => {
@@ -235,13 +238,13 @@ describe("chips dialog", () => {
 
   it("says at once on the web, where there is no ad network, that no ad is ready", async () => {
     quietErrors();
-    await openChips();
+    const { runtime } = await openChips();
     fireEvent.click(button("Watch an ad: 10,000"));
     expect(dialogs()).toHaveLength(1);
     expect(titleOf(topDialog())).toBe("Ad not ready");
     expect(topDialog().textContent).toContain("Try again in a few hours.");
     expect(dialogs()).toHaveLength(1);
-    expect(getBits()).toBe(INIT_CURRENCY);
+    expect(runtime.chips.getBits()).toBe(INIT_CURRENCY);
   });
 });
 
@@ -272,16 +275,16 @@ describe("more menu", () => {
   });
 
   it("resets the game after Confirm: 2000 chips, the defaults, no dialog left", async () => {
-    setBits(99_000);
     const { runtime } = await openMore({
       AIsAvailable: ["RAND", "HEUR"],
       AI: "HEUR",
       gamesPlayed: 4,
     });
+    runtime.chips.setBits(99_000);
     fireEvent.click(button("Reset Game"));
     expect(titleOf(topDialog())).toBe("Warning");
     fireEvent.click(within(topDialog()).getByRole("button", { name: "Confirm" }));
-    expect(getBits()).toBe(2000);
+    expect(runtime.chips.getBits()).toBe(2000);
     const state = runtime.records.getState();
     expect(state.AIsAvailable).toEqual(["RAND"]);
     expect(state.upgradeConfig).toEqual(emptyGameState.upgradeConfig);

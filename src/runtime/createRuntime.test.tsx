@@ -1,45 +1,36 @@
 // @vitest-environment jsdom
-import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { openDatabase, preferencesStore } from "../platform";
-import { bits, INIT_CURRENCY, setBits } from "../progression";
-import { setAnalyticsClient } from "../services/analytics";
+import { type DatabaseConfig, openDatabase, preferencesStore } from "../platform";
+import { emptyGameState, FLAG_OPENED, GAME_STORAGE_KEY } from "../state";
 import { createAnalyticsRecorder, createTestServices } from "../test/services";
-import { GlobalProvider, useGlobal } from "./GlobalContext";
-import { emptyGameState } from "./gameState";
-import { FLAG_OPENED } from "./MaskFlags";
-import { type StartupOptions, startApp } from "./startApp";
-import { GAME_STORAGE_KEY } from "./storage";
+import { createRuntime, type RuntimeOptions } from "./createRuntime";
 
 const STORAGE_ITEM = `CapacitorStorage.${GAME_STORAGE_KEY}`;
-const NO_DATABASE = { databaseURL: "" } as StartupOptions["databaseConfig"];
+const NO_DATABASE = { databaseURL: "" } as DatabaseConfig;
+const SETTINGS = { database: NO_DATABASE, databaseEmulatorHost: "" };
 
 function stored(): Record<string, unknown> | null {
   const text = localStorage.getItem(STORAGE_ITEM);
   return text === null ? null : JSON.parse(text);
 }
 
-function start(options: StartupOptions = {}) {
+function start(options: RuntimeOptions = {}) {
   const analytics = createAnalyticsRecorder();
-  setAnalyticsClient(analytics);
   const services = createTestServices({ keyValueStore: preferencesStore, analytics });
-  const runtime = startApp({ services, databaseConfig: NO_DATABASE, ...options });
+  const runtime = createRuntime(services, SETTINGS, { initAgents: false, ...options });
   return { runtime, analytics, services };
 }
 
 beforeEach(() => {
   vi.useFakeTimers({ now: 1_700_000_000_000 });
-  setBits(0);
 });
 
 afterEach(() => {
   vi.useRealTimers();
   localStorage.clear();
-  setAnalyticsClient(null);
-  setBits(INIT_CURRENCY);
 });
 
-describe("startApp", () => {
+describe("runtime start-up", () => {
   it("on a first start gives the initial record, a new 10-part user id and 2000 chips", async () => {
     const { runtime, analytics } = start();
     await runtime.ready;
@@ -47,7 +38,7 @@ describe("startApp", () => {
     expect({ ...record, userId: "" }).toEqual(emptyGameState);
     expect(record.userId).toMatch(/^(0|[1-9]\d{0,2})(-(0|[1-9]\d{0,2})){9}$/);
     expect(record.userId.split("-").every((part) => Number(part) <= 255)).toBe(true);
-    expect(bits).toBe(2000);
+    expect(runtime.chips.getBits()).toBe(2000);
     expect(analytics.userIds).toEqual([record.userId]);
     expect(runtime.root.getState()).toMatchObject({ stateLoaded: true, agentsReady: true });
     expect(runtime.root.getState().database).toBeNull();
@@ -58,7 +49,7 @@ describe("startApp", () => {
     const { runtime } = start();
     await runtime.ready;
     expect(runtime.records.getState()).toMatchObject({ userId: "9-9", gamesPlayed: 4 });
-    expect(bits).toBe(50);
+    expect(runtime.chips.getBits()).toBe(50);
   });
 
   it("saves nothing before the saved state has loaded, then each change 100 ms later", async () => {
@@ -82,7 +73,7 @@ describe("startApp", () => {
     const { runtime } = start();
     await runtime.ready;
     await vi.advanceTimersByTimeAsync(200);
-    setBits(7777);
+    runtime.chips.setBits(7777);
     runtime.operations.persistState();
     await vi.advanceTimersByTimeAsync(500);
     await runtime.saves.whenIdle();
@@ -113,7 +104,7 @@ describe("startApp", () => {
       getItem: () => Promise.reject(new Error("locked")),
     };
     const services = createTestServices({ keyValueStore });
-    const runtime = startApp({ services, databaseConfig: NO_DATABASE });
+    const runtime = createRuntime(services, SETTINGS, { initAgents: false });
     await runtime.ready;
     runtime.operations.setUserName("ada");
     await vi.advanceTimersByTimeAsync(2000);
@@ -126,36 +117,33 @@ describe("startApp", () => {
   });
 });
 
-function Probe() {
-  const global = useGlobal();
-  return (
-    <button type="button" onClick={() => global.setTheme("dark")}>
-      {global.isReady ? `${global.theme} ${global.gamesPlayed}` : "loading"}
-    </button>
-  );
-}
-
-describe("GlobalProvider", () => {
-  it("hands the record and its operations to the screens and redraws on change", async () => {
-    localStorage.setItem(STORAGE_ITEM, JSON.stringify({ gamesPlayed: 3 }));
-    const { runtime } = start();
-    render(
-      <GlobalProvider runtime={runtime}>
-        <Probe />
-      </GlobalProvider>,
-    );
-    expect(screen.getByRole("button").textContent).toBe("loading");
-    await act(async () => {
-      await runtime.ready;
-    });
-    expect(screen.getByRole("button").textContent).toBe("light 3");
-    act(() => screen.getByRole("button").click());
-    expect(screen.getByRole("button").textContent).toBe("dark 3");
+describe("one of each part", () => {
+  it("hands out one loop controller on the runtime's live puzzle, chips and events", async () => {
+    const { runtime, analytics } = start();
+    await runtime.ready;
+    const controller = runtime.playController();
+    expect(runtime.playController()).toBe(controller);
+    expect(controller.getDisplay().cells).toBe(runtime.game.cells);
+    controller.start();
+    await vi.advanceTimersByTimeAsync(3000);
+    controller.stop();
+    expect(runtime.game.moveCount).toBeGreaterThan(0);
+    expect(runtime.chips.getBits()).toBe(2000 + 2 * runtime.game.score);
+    expect(analytics.events.filter((event) => event.name === "start_game_ai")).toEqual([
+      { name: "start_game_ai", params: { ai_name: "RAND" } },
+    ]);
     runtime.dispose();
   });
 
-  it("refuses to be used outside the provider", () => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
-    expect(() => render(<Probe />)).toThrow(/^Expected a GlobalProvider/);
+  it("keeps two runtimes apart", async () => {
+    const first = start();
+    const second = start();
+    await Promise.all([first.runtime.ready, second.runtime.ready]);
+    first.runtime.chips.addBits(5);
+    first.runtime.operations.unlockAI("HEUR", 1000);
+    expect(second.runtime.chips.getBits()).toBe(2000);
+    expect(second.runtime.game).not.toBe(first.runtime.game);
+    expect(second.analytics.events.map((event) => event.name)).not.toContain("unlock_ai");
+    expect(first.analytics.events.map((event) => event.name)).toContain("unlock_ai");
   });
 });

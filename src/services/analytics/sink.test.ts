@@ -1,22 +1,21 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { AnalyticsClient } from "../../platform";
 import { EVENT_AI_NAME_KEY, EVENT_GAME_START_AI } from "./events";
-import { reportEvent, reportUserId, setAnalyticsClient } from "./reportEvent";
+import { createAnalyticsSink } from "./sink";
 
 afterEach(() => {
-  setAnalyticsClient(null);
   vi.restoreAllMocks();
 });
 
-describe("reportEvent", () => {
+describe("analytics sink", () => {
   it("hands the event to the analytics client", () => {
     const logged: unknown[] = [];
-    setAnalyticsClient({
+    const sink = createAnalyticsSink({
       setUserId: async (id) => void logged.push(["user", id]),
       logEvent: async (name, params) => void logged.push([name, params]),
     });
-    reportEvent(EVENT_GAME_START_AI, { [EVENT_AI_NAME_KEY]: "RAND" });
-    reportUserId("1-2-3");
+    sink.report(EVENT_GAME_START_AI, { [EVENT_AI_NAME_KEY]: "RAND" });
+    sink.identify("1-2-3");
     expect(logged).toEqual([
       ["start_game_ai", { ai_name: "RAND" }],
       ["user", "1-2-3"],
@@ -44,10 +43,11 @@ describe("reportEvent", () => {
     ],
   ])("never fails its caller when the client %s", async (_, failing) => {
     const errors = vi.spyOn(console, "error").mockImplementation(() => {});
-    setAnalyticsClient(failing);
-    expect(() => reportEvent("complete_game", { score: 1 })).not.toThrow();
-    expect(() => reportUserId("x")).not.toThrow();
+    const sink = createAnalyticsSink(failing);
+    expect(() => sink.report("complete_game", { score: 1 })).not.toThrow();
+    expect(() => sink.identify("x")).not.toThrow();
+    await expect(sink.client.logEvent("complete_game", { score: 1 })).resolves.toBeUndefined();
     await Promise.resolve();
-    expect(errors).toHaveBeenCalledTimes(2);
+    expect(errors).toHaveBeenCalledTimes(3);
   });
 });

@@ -1,0 +1,110 @@
+import type { DeepQId, DeepQParts } from "../algorithms";
+import { Game } from "../engine";
+import {
+  type DatabaseConfig,
+  type DatabaseHandle,
+  logError,
+  type PlatformServices,
+} from "../platform";
+import { type ChipsCounter, createChipsCounter } from "../progression";
+import { type AnalyticsSink, createAnalyticsSink } from "../services/analytics";
+import {
+  type AppState,
+  type CatalogueView,
+  catalogueView,
+  createDomainEvents,
+  createPlayController,
+  type DomainEvents,
+  type PlayController,
+  startApp,
+} from "../state";
+import { subscribeAnalytics } from "./analyticsEvents";
+import { startLearning } from "./learningStart";
+
+/** The deployment values a runtime is built with. */
+export interface RuntimeSettings {
+  database: DatabaseConfig;
+  /** "host:port" of a local database server (the start command's, a test's); "" for the hosted one. */
+  databaseEmulatorHost: string;
+}
+
+export interface RuntimeOptions {
+  openDatabase?: (config: DatabaseConfig, emulatorHost?: string) => DatabaseHandle | null;
+  /**
+   * Builds the learning agents. By default the tensor library is loaded and the agents built;
+   * `false` skips them (tests and tools that play no deep-Q entry).
+   */
+  initAgents?: ((analytics: AnalyticsSink) => Promise<void>) | false;
+  /** Deep-Q parts in place of the ones the agents' start-up registers (tests and tools). */
+  deepQ?: Partial<Record<DeepQId, DeepQParts>>;
+}
+
+/** Every live part of one app, made once; screens reach it through a context, the rest by argument. */
+export interface Runtime extends AppState {
+  services: PlatformServices;
+  /** The live puzzle. */
+  game: Game;
+  chips: ChipsCounter;
+  events: DomainEvents;
+  analytics: AnalyticsSink;
+  catalogue: CatalogueView;
+  /** The live puzzle's loop controller: made when first asked for, the same one after. */
+  playController(): PlayController;
+}
+
+export function createRuntime(
+  services: PlatformServices,
+  settings: RuntimeSettings,
+  options: RuntimeOptions = {},
+): Runtime {
+  const game = new Game(services.clock);
+  const chips = createChipsCounter();
+  const events = createDomainEvents((error) => logError("an event listener failed", error));
+  const analytics = createAnalyticsSink(services.analytics);
+  const catalogue = catalogueView(options.deepQ);
+  const unsubscribeAnalytics = subscribeAnalytics(events, analytics);
+  const initAgents = options.initAgents ?? ((sink) => startLearning(services, sink));
+  const state = startApp({
+    services,
+    chips,
+    events,
+    catalogue,
+    databaseConfig: settings.database,
+    databaseEmulatorHost: settings.databaseEmulatorHost,
+    openDatabase: options.openDatabase,
+    initAgents: initAgents === false ? undefined : () => initAgents(analytics),
+  });
+
+  let controller: PlayController | null = null;
+  return {
+    ...state,
+    services,
+    game,
+    chips,
+    events,
+    analytics,
+    catalogue,
+    playController() {
+      controller ??= createPlayController({
+        game,
+        getState: state.records.getState,
+        operations: state.operations,
+        chips,
+        events,
+        clock: services.clock,
+        timers: services.timers,
+        zeroDelay: services.zeroDelay,
+        frames: services.frames,
+        platform: services.platform,
+        catalogue,
+      });
+      return controller;
+    },
+    dispose() {
+      controller?.dispose();
+      controller = null;
+      unsubscribeAnalytics();
+      state.dispose();
+    },
+  };
+}

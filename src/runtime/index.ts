@@ -1,0 +1,9 @@
+export { reportToAnalytics, subscribeAnalytics } from "./analyticsEvents";
+export { createBuildRuntime } from "./buildRuntime";
+export {
+  createRuntime,
+  type Runtime,
+  type RuntimeOptions,
+  type RuntimeSettings,
+} from "./createRuntime";
+export { startLearning } from "./learningStart";

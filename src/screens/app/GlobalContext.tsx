@@ -1,0 +1,57 @@
+import { createContext, type ReactNode, useContext } from "react";
+import type { DatabaseHandle } from "../../platform";
+import type { Runtime } from "../../runtime";
+import type { GameState, GlobalOperations, RootStatus } from "../../state";
+import { type ReadableStore, shallowEqual, useStoreSelector } from "./useStoreSelector";
+
+const RuntimeContext = createContext<Runtime | null>(null);
+
+/** Hands the screens the app's one runtime; each screen reads only the slices it shows. */
+export function GlobalProvider({ runtime, children }: { runtime: Runtime; children: ReactNode }) {
+  return <RuntimeContext.Provider value={runtime}>{children}</RuntimeContext.Provider>;
+}
+
+/** The runtime; only inside `GlobalProvider`. */
+export function useRuntime(): Runtime {
+  const runtime = useContext(RuntimeContext);
+  if (!runtime) throw new Error("Expected a GlobalProvider above this component");
+  return runtime;
+}
+
+/** A slice of the record; the component draws again only when that slice changes. */
+export function useRecord<S>(
+  selector: (state: GameState) => S,
+  isEqual: (a: S, b: S) => boolean = shallowEqual,
+): S {
+  return useStoreSelector(useRuntime().records, selector, isEqual);
+}
+
+/** A slice of what the root holds beside the record. */
+export function useRootStatus<S>(
+  selector: (status: RootStatus) => S,
+  isEqual: (a: S, b: S) => boolean = shallowEqual,
+): S {
+  return useStoreSelector(useRuntime().root, selector, isEqual);
+}
+
+export function useOperations(): GlobalOperations {
+  return useRuntime().operations;
+}
+
+export function useDatabase(): DatabaseHandle | null {
+  return useRootStatus((status) => status.database);
+}
+
+/** The saved state is loaded and the agents are ready: the screens may show. */
+export function useIsReady(): boolean {
+  return useRootStatus((status) => status.stateLoaded && status.agentsReady);
+}
+
+/** The chips balance, drawn again on every change. */
+export function useChips(): number {
+  const { chips } = useRuntime();
+  const store: ReadableStore<number> = { getState: chips.getBits, subscribe: chips.subscribe };
+  return useStoreSelector(store, identity);
+}
+
+const identity = <T,>(value: T): T => value;

@@ -1,0 +1,37 @@
+/**
+ * What happened in the app, in the app's own terms. Operations and the loop emit these; what
+ * leaves the app (analytics) is decided by subscribers set up at start-up.
+ */
+export type DomainEvent =
+  | { type: "runStarted"; AI: string }
+  | { type: "gameEnded"; score: number; AI: string; batch: boolean }
+  | { type: "algorithmUnlocked"; AI: string; cost: number }
+  | { type: "upgradeUnlocked"; upgrade: string; cost: number }
+  | { type: "userIdentified"; userId: string };
+
+export type DomainEventListener = (event: DomainEvent) => void;
+
+export interface DomainEvents {
+  emit(event: DomainEvent): void;
+  subscribe(listener: DomainEventListener): () => void;
+}
+
+/** Listeners are called in order, at once; one that throws does not keep the others from hearing. */
+export function createDomainEvents(onListenerError: (error: unknown) => void): DomainEvents {
+  const listeners = new Set<DomainEventListener>();
+  return {
+    emit(event) {
+      for (const listener of [...listeners]) {
+        try {
+          listener(event);
+        } catch (error) {
+          onListenerError(error);
+        }
+      }
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}

@@ -1,0 +1,149 @@
+import type { MoveFunction } from "../../algorithms";
+import type { PlatformName, TimerHandle, ZeroDelayScheduler } from "../../platform";
+import type { DomainEvents } from "../events";
+import type { PlayParts } from "./humanInput";
+import { applyMove, decideMove, type LoopStepContext, lostGame, playLoopStep } from "./loopStep";
+import { type RunSettings, readRunSettings } from "./runSettings";
+
+/** The batch loop gives the thread back after this many milliseconds of moves. */
+export const BATCH_SLICE_MS = 4;
+/** Part of each move interval left for the lateness of timers. */
+const TIMER_LATENESS_MS = 5;
+
+export interface TimedLoopDeps extends PlayParts {
+  events: Pick<DomainEvents, "emit">;
+  zeroDelay: ZeroDelayScheduler;
+  platform: PlatformName;
+  moveFunctionOf: (id: string) => MoveFunction;
+}
+
+export interface TimedLoop {
+  /** Starts a run; `byUser` when the player pressed play (a restart by the loop is not). */
+  start(byUser: boolean): void;
+  stop(): void;
+  isRunning(): boolean;
+  dispose(): void;
+}
+
+/**
+ * The auto-play loop: paced by the solve speed, or unpaced in slices at the top tier. Every
+ * callback first checks that its run is still the current one, so a stop followed at once by a
+ * start never leaves two loops playing.
+ */
+export function createTimedLoop(deps: TimedLoopDeps): TimedLoop {
+  const { game, clock, pending, zeroDelay } = deps;
+  let running = false;
+  let runId = 0;
+  let settings: RunSettings | null = null;
+  let batchHandle: TimerHandle | null = null;
+  let disposed = false;
+
+  const isCurrent = (run: number) => running && run === runId;
+
+  function stepContext(run: RunSettings): LoopStepContext {
+    return {
+      game,
+      func: run.func,
+      config: run.AIConfig,
+      useBitSimulator: run.useBitSimulator,
+      clock,
+      onScore: (scoreDelta) => deps.creditMove(scoreDelta, run.chipMultiplier),
+    };
+  }
+
+  /** Ends the run on a lost game; true when a new game has begun by automatic restart. */
+  function endGame(run: RunSettings): boolean {
+    running = false;
+    deps.recordGameEnd(run.AI, run.AIConfig, { batch: run.batch });
+    if (!run.autoRestart) return false;
+    game.restart();
+    return true;
+  }
+
+  function pacedCycle(run: number, context: LoopStepContext, hurry: boolean): void {
+    if (!isCurrent(run) || !settings) return;
+    const current = settings;
+    if (lostGame(game)) {
+      if (endGame(current)) startRun(false);
+      return;
+    }
+    const move = decideMove(context);
+    const interval = 1000 / current.solveSpeed;
+    const elapsed = clock() - game.lastMoveTime;
+    let wait = interval - elapsed - TIMER_LATENESS_MS;
+    if (wait < 1 || hurry) wait = 1;
+    // An algorithm without a move ends the run quietly; the button keeps showing stop.
+    if (!isCurrent(run) || move === null) return;
+    pending.later(() => {
+      if (!isCurrent(run)) return;
+      if (!applyMove(context, move)) {
+        pacedCycle(run, context, true);
+        return;
+      }
+      if (current.halfIntervalSpawn) {
+        // The tile is placed even if the run stops meanwhile; the next cycle then ends at once.
+        pending.later(() => {
+          game.computerMove();
+          pacedCycle(run, context, false);
+        }, interval / 2);
+      } else {
+        game.computerMove();
+        pacedCycle(run, context, false);
+      }
+    }, wait);
+  }
+
+  /** One step of the batch loop; false when the run has ended. */
+  function batchStep(current: RunSettings, context: LoopStepContext): boolean {
+    if (playLoopStep(context).kind !== "lost") return true;
+    if (!endGame(current)) return false;
+    running = true;
+    return true;
+  }
+
+  function runBatch(run: number, context: LoopStepContext): void {
+    batchHandle = null;
+    if (!isCurrent(run) || !settings) return;
+    const current = settings;
+    const began = clock();
+    let more = true;
+    while (more) {
+      more = batchStep(current, context) && isCurrent(run) && clock() - began < BATCH_SLICE_MS;
+    }
+    if (isCurrent(run)) batchHandle = zeroDelay.schedule(() => runBatch(run, context));
+  }
+
+  function startRun(byUser: boolean): void {
+    if (disposed) return;
+    const state = deps.getState();
+    const current = readRunSettings(
+      state,
+      deps.getChipMultiplier(),
+      deps.platform,
+      deps.moveFunctionOf,
+    );
+    settings = current;
+    running = true;
+    const run = ++runId;
+    if (byUser) deps.events.emit({ type: "runStarted", AI: state.AI });
+    const context = stepContext(current);
+    if (current.batch) runBatch(run, context);
+    else pacedCycle(run, context, false);
+  }
+
+  function stop(): void {
+    running = false;
+    if (batchHandle !== null) zeroDelay.cancel(batchHandle);
+    batchHandle = null;
+  }
+
+  return {
+    start: startRun,
+    stop,
+    isRunning: () => running,
+    dispose() {
+      disposed = true;
+      stop();
+    },
+  };
+}
