@@ -125,4 +125,15 @@ export const entry = (page: Page, id: string) =>
   page.getByRole("button", { name: new RegExp(`^${id}(,|$)`) });
 
 /** What the first chips box on the page shows. */
-export const chipsText = (page: Page) => page.getByTestId("chips-box").first().innerText();
+/**
+ * The first chips box's text, once it shows `expected` (a balance redraws a moment after the
+ * press that changed it) or after five seconds with whatever it shows then.
+ */
+export async function chipsText(page: Page, expected: string): Promise<string> {
+  const box = page.getByTestId("chips-box").first();
+  await box
+    .filter({ hasText: expected })
+    .waitFor({ timeout: 5000 })
+    .catch(() => {});
+  return box.innerText();
+}

@@ -53,14 +53,14 @@ describe("the more menu", () => {
       },
     });
     await waitForHome(page);
-    expect(await chipsText(page)).toContain("75,000");
+    expect(await chipsText(page, "75,000")).toContain("75,000");
     await button(page, "More").click();
     await button(page, "Reset Game").click();
     expect(await dialogTitle(page)).toBe("Warning");
     await saveScreenshot(page, "more-confirm-reset");
     await button(page, "Confirm").click();
     await dialog(page).waitFor({ state: "detached" });
-    expect(await chipsText(page)).toContain("2,000");
+    expect(await chipsText(page, "2,000")).toContain("2,000");
     await expect
       .poll(async () => readStoredState(page))
       .toMatchObject({ bits: 2000, AIsAvailable: ["RAND"], AI: "RAND", gamesPlayed: 0 });
@@ -81,7 +81,7 @@ describe("the chips dialog on the web", () => {
     expect(Date.now() - pressedAt).toBeLessThan(1000);
     expect(await dialog(page).innerText()).toContain("Try again in a few hours.");
     await button(page, "Okay").click();
-    expect(await chipsText(page)).toContain("2,000");
+    expect(await chipsText(page, "2,000")).toContain("2,000");
     expect(unexpected(errors)).toEqual([]);
   });
 
@@ -96,13 +96,13 @@ describe("the chips dialog on the web", () => {
     expect(await dialog(page).innerText()).toContain("2,000 -> 6,000");
     await button(page, "Okay").click();
     await dialog(page).waitFor({ state: "detached" });
-    expect(await chipsText(page)).toContain("6,000");
+    expect(await chipsText(page, "6,000")).toContain("6,000");
 
     await page.getByTestId("chips-box").click();
     await button(page, "Join Discord: 4,000").click();
     expect(await dialogTitle(page)).toBe("You already claimed your 4,000 chips!");
     await page.waitForTimeout(1500);
-    expect(await chipsText(page)).toContain("6,000");
+    expect(await chipsText(page, "6,000")).toContain("6,000");
     await expect.poll(async () => (await readStoredState(page))?.bits).toBe(6000);
     expect(unexpected(errors)).toEqual([]);
   });

@@ -38,13 +38,13 @@ describe("Algorithms screen", () => {
     await waitForHome(page);
     await button(page, "Algorithms").click();
     await page.getByTestId("screen-Switch").waitFor();
-    expect(await chipsText(page)).toContain("5,000");
+    expect(await chipsText(page, "5,000")).toContain("5,000");
 
     await entry(page, "HEUR").click();
     const box = page.getByTestId("algorithm-description");
     expect(await box.innerText()).toContain("You have not learnt this algorithm.");
     await button(page, "Unlock").click();
-    expect(await chipsText(page)).toContain("4,000");
+    expect(await chipsText(page, "4,000")).toContain("4,000");
     expect(await entry(page, "HEUR").getAttribute("data-state")).toBe("enable");
     expect(await entry(page, "RAND").getAttribute("data-state")).toBe("disable");
     expect(await box.innerText()).toContain("Basic Heuristic");
@@ -59,7 +59,7 @@ describe("Algorithms screen", () => {
     await saveScreenshot(page, "algorithms-insufficient");
     await dialog.getByRole("button", { name: "Okay" }).click();
     await dialog.waitFor({ state: "detached" });
-    expect(await chipsText(page)).toContain("4,000");
+    expect(await chipsText(page, "4,000")).toContain("4,000");
     expect(await entry(page, "MOCA").getAttribute("data-state")).toBe("locked");
 
     await button(page, "Back").click();
@@ -87,12 +87,12 @@ describe("Upgrades screen", () => {
     expect(await z3.getAttribute("data-state")).toBe("enable");
     expect(await z3.getAttribute("aria-pressed")).toBe("true");
     expect(await z1.getAttribute("data-state")).toBe("disable");
-    expect(await chipsText(page)).toContain("1,000");
+    expect(await chipsText(page, "1,000")).toContain("1,000");
 
     await z3.click();
     expect(await page.getByRole("dialog").count()).toBe(0);
     expect(await z3.getAttribute("data-state")).toBe("enable");
-    expect(await chipsText(page)).toContain("1,000");
+    expect(await chipsText(page, "1,000")).toContain("1,000");
     await saveScreenshot(page, "upgrades-z3");
 
     await button(page, "Done").click();
@@ -124,7 +124,7 @@ describe("saved progress", () => {
 
     await page.reload();
     await waitForHome(page);
-    expect(await chipsText(page)).toContain("3,000");
+    expect(await chipsText(page, "3,000")).toContain("3,000");
     expect(await page.getByTestId("algorithm-box").innerText()).toContain("HEUR");
     await button(page, "Upgrades").click();
     expect(await entry(page, "Z3").getAttribute("data-state")).toBe("enable");
