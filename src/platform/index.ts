@@ -3,6 +3,11 @@ export { debugAnalytics } from "./debugAnalytics";
 export { logDebug, logError, logWarning } from "./log";
 export { createNativeServices } from "./nativeServices";
 export { getPlatformName, getPlatformServices } from "./services";
+export {
+  createBrowserTabLock,
+  createSoleTabLock,
+  type TabLock,
+} from "./tabLock";
 export type {
   AlertButton,
   Alerts,

@@ -159,3 +159,50 @@ describe("GlobalProvider", () => {
     expect(() => render(<Probe />)).toThrow(/^Expected a GlobalProvider/);
   });
 });
+
+describe("startApp with another tab holding the lock", () => {
+  function elsewhereLock() {
+    let lost: () => void = () => {};
+    return {
+      tryAcquire: async () => false,
+      takeOver: vi.fn(async () => {}),
+      onLost: (listener: () => void) => {
+        lost = listener;
+        return () => {};
+      },
+      release() {},
+      loseToAnotherTab: () => lost(),
+    };
+  }
+
+  it("saves nothing until it continues here, then plays on from the stored record", async () => {
+    localStorage.setItem(STORAGE_ITEM, JSON.stringify({ gamesPlayed: 4, bits: 50 }));
+    const tabLock = elsewhereLock();
+    const { runtime } = start({ tabLock });
+    await runtime.ready;
+    expect(runtime.root.getState().openElsewhere).toBe(true);
+    runtime.operations.setUserName("here");
+    runtime.operations.persistState();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(stored()).toEqual({ gamesPlayed: 4, bits: 50 });
+
+    // Meanwhile the other tab played on and saved.
+    localStorage.setItem(STORAGE_ITEM, JSON.stringify({ gamesPlayed: 9, bits: 70 }));
+    await runtime.continueHere();
+    expect(tabLock.takeOver).toHaveBeenCalledOnce();
+    expect(runtime.root.getState().openElsewhere).toBe(false);
+    expect(runtime.records.getState()).toMatchObject({ gamesPlayed: 9, userName: "" });
+    expect(bits).toBe(70);
+    runtime.operations.persistState();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(stored()).toMatchObject({ gamesPlayed: 9, bits: 70 });
+
+    // Another tab takes over again: this one stops saving at once.
+    tabLock.loseToAnotherTab();
+    expect(runtime.root.getState().openElsewhere).toBe(true);
+    runtime.operations.setUserName("late");
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(stored()).toMatchObject({ userName: "" });
+    runtime.dispose();
+  });
+});

@@ -1,5 +1,6 @@
 import { game } from "../engine";
 import {
+  createSoleTabLock,
   type DatabaseConfig,
   type DatabaseHandle,
   getPlatformServices,
@@ -7,6 +8,7 @@ import {
   logError,
   openDatabase,
   type PlatformServices,
+  type TabLock,
 } from "../platform";
 import { INIT_CURRENCY, setBits } from "../progression";
 import { reportUserId } from "../services/analytics";
@@ -18,6 +20,7 @@ import { createPlayController, type PlayController } from "./play/playController
 import { createSaveScheduler, type SaveScheduler } from "./saveScheduler";
 import { createStateStore, type StateStore } from "./stateStore";
 import { getGameState, saveGameState } from "./storage";
+import { createTabOwnership } from "./tabOwnership";
 import { makeUserId } from "./userId";
 
 /** What the root holds beside the record; none of it is saved. */
@@ -27,6 +30,8 @@ export interface RootStatus {
   database: DatabaseHandle | null;
   stateLoaded: boolean;
   agentsReady: boolean;
+  /** Another tab plays and saves; this one waits until the player continues here. */
+  openElsewhere: boolean;
 }
 
 export interface AppRuntime {
@@ -39,6 +44,8 @@ export interface AppRuntime {
   ready: Promise<void>;
   /** A loop controller for the live puzzle on this runtime's record and platform services. */
   createPlayController(): PlayController;
+  /** Takes play over from the tab that has it, with the record that tab saved last. */
+  continueHere(): Promise<void>;
   dispose(): void;
 }
 
@@ -48,6 +55,8 @@ export interface StartupOptions {
   openDatabase?: (config: DatabaseConfig, emulatorHost?: string) => DatabaseHandle | null;
   /** "host:port" of a local database server, for the start command and tests. */
   databaseEmulatorHost?: string;
+  /** Lets one tab at a time play and save; by default this one always may. */
+  tabLock?: TabLock;
   /** Builds the learning agents; done at once until a learning subsystem is plugged in. */
   initAgents?: () => Promise<void>;
 }
@@ -64,15 +73,21 @@ export function startApp(options: StartupOptions = {}): AppRuntime {
     database: null,
     stateLoaded: false,
     agentsReady: false,
+    openElsewhere: false,
   });
   const updateRoot = (change: Partial<RootStatus>) =>
     root.update((status) => ({ ...status, ...change }));
 
+  const tab = createTabOwnership(options.tabLock ?? createSoleTabLock(), (openElsewhere) =>
+    updateRoot({ openElsewhere }),
+  );
   const saves = createSaveScheduler<GameState>({
     timers: services.timers,
     clock: services.clock,
     getRecord: records.getState,
-    write: (record) => saveGameState(record, services.keyValueStore),
+    // Only the tab that holds the lock writes, so no tab saves over another's progress.
+    write: (record) =>
+      tab.holds() ? saveGameState(record, services.keyValueStore) : Promise.resolve(),
   });
   const unsubscribeSaves = records.subscribe((record) => saves.onChange(record));
 
@@ -95,6 +110,7 @@ export function startApp(options: StartupOptions = {}): AppRuntime {
     } catch (error) {
       logError("database client failed", error);
     }
+    await tab.start();
     let loaded: GameState;
     try {
       loaded = completeGameState(await getGameState(services));
@@ -143,9 +159,18 @@ export function startApp(options: StartupOptions = {}): AppRuntime {
         frames: services.frames,
         platform: services.platform,
       }),
+    async continueHere() {
+      await tab.takeOver();
+      await saves.whenIdle();
+      const record = completeGameState(await getGameState(services));
+      records.update(() => record);
+      saves.markLoaded();
+      updateRoot({ openElsewhere: false });
+    },
     dispose() {
       unsubscribeSaves();
       saves.dispose();
+      tab.dispose();
     },
   };
 }

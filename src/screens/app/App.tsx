@@ -1,5 +1,5 @@
 import "./app.css";
-import { useMemo } from "react";
+import { useMemo, useSyncExternalStore } from "react";
 import { game } from "../../engine";
 import { getBits } from "../../progression";
 import { type AppRuntime, GlobalProvider, useGlobal } from "../../state";
@@ -16,10 +16,11 @@ import type { LayoutDirection } from "../navigation/layoutDirection";
 import { webLayoutDirection } from "../navigation/webLayoutDirection";
 import { PARAMETERS_SCREENS } from "../parameters";
 import { AppShell } from "../shell/AppShell";
+import { OpenElsewhereView } from "../shell/OpenElsewhereView";
 import { RestartBoundary, useRestart } from "../shell/Restart";
 import { DEFAULT_COLOR_SCHEME, isColorSchemeName } from "../theme/colors";
 import type { LayoutMetrics } from "../theme/metrics";
-import { LayoutProvider } from "../theme/ThemeContext";
+import { LayoutProvider, ThemeProvider } from "../theme/ThemeContext";
 import { UpgradesScreen } from "../upgrades/UpgradesScreen";
 import { reportScreenView } from "./screenViews";
 
@@ -48,7 +49,11 @@ function AppRoot({
   layoutDirection,
   transitionMs,
 }: Pick<AppProps, "layoutDirection" | "transitionMs">) {
-  const { theme, isReady, setAI, resetData, resetHighScores } = useGlobal();
+  const { theme, isReady, setAI, resetData, resetHighScores, runtime } = useGlobal();
+  const openElsewhere = useSyncExternalStore(
+    runtime.root.subscribe,
+    () => runtime.root.getState().openElsewhere,
+  );
   const onRestart = useRestart();
   const modalActions = useMemo<ModalActions>(
     () => ({
@@ -60,9 +65,18 @@ function AppRoot({
     }),
     [setAI, resetData, resetHighScores],
   );
+  const scheme = isColorSchemeName(theme) ? theme : DEFAULT_COLOR_SCHEME;
+  // Another tab plays: nothing of the app runs here (no loop, no saves) until play moves here.
+  if (openElsewhere) {
+    return (
+      <ThemeProvider scheme={scheme}>
+        <OpenElsewhereView onContinue={runtime.continueHere} />
+      </ThemeProvider>
+    );
+  }
   return (
     <AppShell
-      theme={isColorSchemeName(theme) ? theme : DEFAULT_COLOR_SCHEME}
+      theme={scheme}
       ready={isReady}
       screens={APP_SCREENS}
       dialogTemplates={EXTRA_DIALOG_TEMPLATES}

@@ -1,4 +1,9 @@
-import { type AnalyticsClient, getPlatformServices, type PlatformServices } from "../../platform";
+import {
+  type AnalyticsClient,
+  createBrowserTabLock,
+  getPlatformServices,
+  type PlatformServices,
+} from "../../platform";
 import { reportEvent, reportUserId } from "../../services/analytics";
 import { type AppRuntime, startApp } from "../../state";
 
@@ -23,5 +28,9 @@ async function initAgents(services: PlatformServices): Promise<void> {
 
 /** Starts the app's services for this run: saved state, saves and the learning agents. */
 export function startCalvorin(services: PlatformServices = getPlatformServices()): AppRuntime {
-  return startApp({ services, initAgents: () => initAgents(services) });
+  return startApp({
+    services,
+    tabLock: createBrowserTabLock(),
+    initAgents: () => initAgents(services),
+  });
 }
