@@ -108,9 +108,7 @@ describe("a saved state that cannot be read", () => {
     });
     await page.goto(inject("baseURL"));
     await waitForHome(page);
-    expect(
-      Number((await page.getByTestId("chips-box").first().innerText()).replace(/\D/g, "")),
-    ).toBe(987_654);
+    expect(await shownBits(page)).toBe(987_654);
     expect(await readStoredState(page)).toMatchObject({ gamesPlayed: 42, userName: "ada" });
     expect(await backup()).toBe(cut);
     await context.close();

@@ -44,6 +44,10 @@ describe("the trainer's command", { timeout: 60_000 }, () => {
       "train: Expected batchSize to be an integer from 1 to 4096, but got 0",
     ],
     [["--resume", "/missing"], "train: cannot resume from /missing: no such file or folder"],
+    [
+      ["--out", "package.json/model"],
+      "train: cannot write the model to package.json/model: a file stands where a folder should",
+    ],
   ])("%j stops with one line and exit code 2", async (args, line) => {
     const { code, stdout, stderr } = await startTrainer(["--frames", "10", ...args]).finished;
     expect(code).toBe(2);
