@@ -2,7 +2,12 @@ import { type ChildProcess, spawn } from "node:child_process";
 import { mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import * as tf from "@tensorflow/tfjs";
 import { afterAll, describe, expect, it } from "vitest";
+import { AGENT_CONFIG } from "../src/learning/agents";
+import { initTensorBackend } from "../src/learning/backend";
+import { fileModelHandler } from "../src/learning/node/fileModelHandler";
+import { createTrainee, saveTrainedModel } from "../src/learning/node/trainer";
 
 const dirs: string[] = [];
 afterAll(async () => {
@@ -74,5 +79,36 @@ describe("the trainer's command", { timeout: 60_000 }, () => {
     expect(stdout).toContain(
       `train: interrupted at frame ${description.metaFrameCount}; checkpoint written to ${out}`,
     );
+  });
+
+  it("leaves a whole model, old or new, when killed at any moment of its saves", async () => {
+    await initTensorBackend();
+    const out = await mkdtemp(join(tmpdir(), "train-kill-"));
+    dirs.push(out);
+    const first = createTrainee("v1", AGENT_CONFIG);
+    await first.initNet();
+    await saveTrainedModel(first, out);
+    // A save every 20 frames keeps the trainer writing most of the time it runs.
+    for (let run = 0; run < 5; run++) {
+      const { child, finished } = startTrainer([
+        "--frames",
+        "10000000",
+        "--checkpoint",
+        "20",
+        "--out",
+        out,
+      ]);
+      await new Promise<void>((resolve) => {
+        child.stdout?.on("data", (chunk) => {
+          if (String(chunk).startsWith("training v1")) resolve();
+        });
+      });
+      await new Promise((resolve) => setTimeout(resolve, 1500 + Math.random() * 1500));
+      child.kill("SIGKILL");
+      expect((await finished).code).toBeNull();
+      const network = await tf.loadLayersModel(fileModelHandler(out));
+      expect(network.outputs[0].shape).toEqual([null, 4]);
+      network.dispose();
+    }
   });
 });

@@ -51,7 +51,9 @@ function localPlayerId(): string {
   const store = (globalThis as { localStorage?: Storage }).localStorage;
   const kept = store?.getItem(LOCAL_PLAYER_KEY);
   if (kept) return kept;
-  const made = `local-${globalThis.crypto.randomUUID()}`;
+  // getRandomValues, unlike randomUUID, also works on a page served over plain http.
+  const bytes = globalThis.crypto.getRandomValues(new Uint8Array(16));
+  const made = `local-${Array.from(bytes, (byte) => byte.toString(16).padStart(2, "0")).join("")}`;
   store?.setItem(LOCAL_PLAYER_KEY, made);
   return made;
 }
