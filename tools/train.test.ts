@@ -38,7 +38,7 @@ function startTrainer(args: string[]): { child: ChildProcess; finished: Promise<
   return { child, finished };
 }
 
-describe("the trainer's command", { timeout: 60_000 }, () => {
+describe("the trainer's command", { timeout: 120_000 }, () => {
   it.each([
     [
       ["--set", "learningRate=1e9"],

@@ -1,6 +1,7 @@
 /**
  * A local realtime database for tests and the start command: `firebase-server` in this process
- * on 127.0.0.1, and the app's own database client connected to it. Import it from tests and
+ * on 127.0.0.1, enforcing the deployment's rules file, and the app's own database client
+ * connected to it, signed in through the server's token where the hosted sign-in cannot reach. Import it from tests and
  * tools only; it pulls in a server and never belongs in the app bundle.
  */
 import { readFileSync } from "node:fs";
