@@ -7,26 +7,61 @@
 export interface TabLock {
   /** Takes the lock unless another tab holds it; true when this tab holds it now. */
   tryAcquire(): Promise<boolean>;
-  /** Takes the lock from whichever tab holds it; that tab's lost-listeners run. */
+  /**
+   * Takes the lock from whichever tab holds it, once that tab has handed over (its hand-over
+   * listener has finished) or, if it does not answer, after `HAND_OVER_WAIT_MS`.
+   */
   takeOver(): Promise<void>;
-  /** Told when another tab takes the lock from this one. Returns the unsubscribe. */
-  onLost(listener: () => void): () => void;
+  /**
+   * Runs when another tab takes the lock; the lock passes once the returned promise settles,
+   * so the listener can save one last time. Returns the unsubscribe.
+   */
+  onHandOver(listener: () => Promise<void> | void): () => void;
   release(): void;
 }
 
 export const TAB_LOCK_NAME = "calvorin-playing-tab";
+/** How long a taking tab waits for the holder to hand over before it takes the lock anyway. */
+export const HAND_OVER_WAIT_MS = 2000;
+/** How long a starting tab waits for a holder to answer on the fallback channel. */
+export const HOLDER_ANSWER_MS = 250;
 
-function listenerSet() {
-  const listeners = new Set<() => void>();
+type TabMessage = "held?" | "held" | "take" | "handed";
+
+function handOverListeners() {
+  const listeners = new Set<() => Promise<void> | void>();
   return {
-    add(listener: () => void) {
+    add(listener: () => Promise<void> | void) {
       listeners.add(listener);
       return () => void listeners.delete(listener);
     },
-    notify() {
-      for (const listener of [...listeners]) listener();
+    async run() {
+      for (const listener of [...listeners]) {
+        try {
+          await listener();
+        } catch {
+          // A failing listener must not keep the lock from the tab that asked for it.
+        }
+      }
     },
   };
+}
+
+/** Resolves when `message` arrives on the channel, or after `ms`. */
+function answerOrTimeout(channel: BroadcastChannel, message: TabMessage, ms: number) {
+  return new Promise<boolean>((resolve) => {
+    const heard = (event: MessageEvent<TabMessage>) => {
+      if (event.data !== message) return;
+      clearTimeout(timer);
+      channel.removeEventListener("message", heard);
+      resolve(true);
+    };
+    const timer = setTimeout(() => {
+      channel.removeEventListener("message", heard);
+      resolve(false);
+    }, ms);
+    channel.addEventListener("message", heard);
+  });
 }
 
 /** Always this tab's: for a platform with a single web view, and for tests. */
@@ -34,14 +69,36 @@ export function createSoleTabLock(): TabLock {
   return {
     tryAcquire: async () => true,
     takeOver: async () => {},
-    onLost: () => () => {},
+    onHandOver: () => () => {},
     release() {},
   };
 }
 
-export function createWebLocksTabLock(locks: LockManager, name = TAB_LOCK_NAME): TabLock {
-  const lost = listenerSet();
+/**
+ * The browser's lock. A taking tab asks the holder on the channel to hand over and queues for
+ * the lock; a holder that does not let go in time (a frozen tab) has it stolen.
+ */
+export function createWebLocksTabLock(
+  locks: LockManager,
+  channel: BroadcastChannel,
+  name = TAB_LOCK_NAME,
+  waitMs = HAND_OVER_WAIT_MS,
+): TabLock {
+  const listeners = handOverListeners();
   let release: (() => void) | null = null;
+  let handingOver = false;
+  const letGo = () => {
+    release?.();
+    release = null;
+  };
+  channel.addEventListener("message", (event: MessageEvent<TabMessage>) => {
+    if (event.data !== "take" || release === null || handingOver) return;
+    handingOver = true;
+    void listeners.run().finally(() => {
+      handingOver = false;
+      letGo();
+    });
+  });
   const hold = (options: LockOptions) =>
     new Promise<boolean>((resolve, reject) => {
       locks
@@ -51,73 +108,62 @@ export function createWebLocksTabLock(locks: LockManager, name = TAB_LOCK_NAME):
             return undefined;
           }
           resolve(true);
-          // Held until released here, or until another tab steals it.
           return new Promise<void>((done) => {
             release = done;
           });
         })
         .catch((error: unknown) => {
-          // A stolen lock ends its request with an AbortError.
           if (release === null) {
             reject(error);
             return;
           }
+          // Stolen: the holder did not hand over in time.
           release = null;
-          lost.notify();
+          void listeners.run();
         });
     });
   return {
     tryAcquire: () => hold({ ifAvailable: true }),
-    takeOver: async () => {
-      await hold({ steal: true });
+    async takeOver() {
+      channel.postMessage("take" satisfies TabMessage);
+      const queued = hold({ signal: AbortSignal.timeout(waitMs) });
+      const granted = await queued.catch(() => false);
+      if (!granted) await hold({ steal: true });
     },
-    onLost: lost.add,
-    release() {
-      release?.();
-      release = null;
-    },
+    onHandOver: listeners.add,
+    release: letGo,
   };
 }
 
-type TabMessage = "held?" | "held" | "take";
-
-/** How long a tab waits for the holder to answer before it takes the lock itself. */
-export const HOLDER_ANSWER_MS = 250;
-
+/** The fallback where Web Locks are missing: tabs ask and answer on a channel. */
 export function createBroadcastTabLock(
   channel: BroadcastChannel,
   answerMs = HOLDER_ANSWER_MS,
+  waitMs = HAND_OVER_WAIT_MS,
 ): TabLock {
-  const lost = listenerSet();
+  const listeners = handOverListeners();
   let held = false;
-  let answered: (() => void) | null = null;
-  channel.onmessage = (event: MessageEvent<TabMessage>) => {
+  channel.addEventListener("message", (event: MessageEvent<TabMessage>) => {
     if (event.data === "held?" && held) channel.postMessage("held" satisfies TabMessage);
-    if (event.data === "held") answered?.();
     if (event.data === "take" && held) {
       held = false;
-      lost.notify();
+      void listeners.run().finally(() => channel.postMessage("handed" satisfies TabMessage));
     }
-  };
+  });
   return {
     async tryAcquire() {
-      const otherHolds = await new Promise<boolean>((resolve) => {
-        const timer = setTimeout(() => resolve(false), answerMs);
-        answered = () => {
-          clearTimeout(timer);
-          resolve(true);
-        };
-        channel.postMessage("held?" satisfies TabMessage);
-      });
-      answered = null;
-      held = !otherHolds;
+      const answered = answerOrTimeout(channel, "held", answerMs);
+      channel.postMessage("held?" satisfies TabMessage);
+      held = !(await answered);
       return held;
     },
     async takeOver() {
+      const handed = answerOrTimeout(channel, "handed", waitMs);
       channel.postMessage("take" satisfies TabMessage);
+      await handed;
       held = true;
     },
-    onLost: lost.add,
+    onHandOver: listeners.add,
     release() {
       held = false;
     },
@@ -130,7 +176,7 @@ export function createBrowserTabLock(): TabLock {
     navigator?: Navigator;
     BroadcastChannel?: typeof BroadcastChannel;
   };
-  if (nav?.locks) return createWebLocksTabLock(nav.locks);
-  if (Channel) return createBroadcastTabLock(new Channel(TAB_LOCK_NAME));
-  return createSoleTabLock();
+  if (!Channel) return createSoleTabLock();
+  const channel = new Channel(TAB_LOCK_NAME);
+  return nav?.locks ? createWebLocksTabLock(nav.locks, channel) : createBroadcastTabLock(channel);
 }

@@ -162,16 +162,16 @@ describe("GlobalProvider", () => {
 
 describe("startApp with another tab holding the lock", () => {
   function elsewhereLock() {
-    let lost: () => void = () => {};
+    let handOver: () => Promise<void> | void = () => {};
     return {
       tryAcquire: async () => false,
       takeOver: vi.fn(async () => {}),
-      onLost: (listener: () => void) => {
-        lost = listener;
+      onHandOver: (listener: () => Promise<void> | void) => {
+        handOver = listener;
         return () => {};
       },
       release() {},
-      loseToAnotherTab: () => lost(),
+      handOverToAnotherTab: () => handOver(),
     };
   }
 
@@ -197,12 +197,14 @@ describe("startApp with another tab holding the lock", () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(stored()).toMatchObject({ gamesPlayed: 9, bits: 70 });
 
-    // Another tab takes over again: this one stops saving at once.
-    tabLock.loseToAnotherTab();
+    // Another tab takes over again: this one saves what it has, then nothing more.
+    runtime.operations.setUserName("last");
+    await tabLock.handOverToAnotherTab();
+    expect(stored()).toMatchObject({ userName: "last", gamesPlayed: 9 });
     expect(runtime.root.getState().openElsewhere).toBe(true);
     runtime.operations.setUserName("late");
     await vi.advanceTimersByTimeAsync(5000);
-    expect(stored()).toMatchObject({ userName: "" });
+    expect(stored()).toMatchObject({ userName: "last" });
     runtime.dispose();
   });
 });

@@ -78,9 +78,16 @@ export function startApp(options: StartupOptions = {}): AppRuntime {
   const updateRoot = (change: Partial<RootStatus>) =>
     root.update((status) => ({ ...status, ...change }));
 
-  const tab = createTabOwnership(options.tabLock ?? createSoleTabLock(), (openElsewhere) =>
-    updateRoot({ openElsewhere }),
-  );
+  let recordLoaded = false;
+  const tab = createTabOwnership(options.tabLock ?? createSoleTabLock(), {
+    onChange: (openElsewhere) => updateRoot({ openElsewhere }),
+    saveLastRecord: async () => {
+      // A record that could not be read is never written over, at a hand-over as at any time.
+      if (!recordLoaded) return;
+      await saves.whenIdle();
+      await saveGameState(records.getState(), services.keyValueStore);
+    },
+  });
   const saves = createSaveScheduler<GameState>({
     timers: services.timers,
     clock: services.clock,
@@ -115,6 +122,7 @@ export function startApp(options: StartupOptions = {}): AppRuntime {
     try {
       loaded = completeGameState(await getGameState(services));
       saves.markLoaded();
+      recordLoaded = true;
     } catch (error) {
       // A store that cannot be read may still hold the player's progress: play on with a
       // fresh record, but never write over what is stored.
@@ -165,6 +173,7 @@ export function startApp(options: StartupOptions = {}): AppRuntime {
       const record = completeGameState(await getGameState(services));
       records.update(() => record);
       saves.markLoaded();
+      recordLoaded = true;
       updateRoot({ openElsewhere: false });
     },
     dispose() {

@@ -10,21 +10,35 @@ export interface TabOwnership {
   holds(): boolean;
   /** Tries the lock once at start-up. */
   start(): Promise<void>;
-  /** Takes the lock from the tab that holds it; the caller says when this tab is shown again. */
+  /**
+   * Takes the lock from the tab that holds it, after that tab's last save; the caller says
+   * when this tab is shown again.
+   */
   takeOver(): Promise<void>;
   dispose(): void;
 }
 
-export function createTabOwnership(
-  lock: TabLock,
-  onChange: (openElsewhere: boolean) => void,
-): TabOwnership {
+export interface TabOwnershipHooks {
+  /** Told whether another tab plays now. */
+  onChange(openElsewhere: boolean): void;
+  /** Saves the record as it stands, before the lock passes to another tab. */
+  saveLastRecord(): Promise<void>;
+}
+
+export function createTabOwnership(lock: TabLock, hooks: TabOwnershipHooks): TabOwnership {
   let holding = false;
   const set = (held: boolean) => {
     holding = held;
-    onChange(!held);
+    hooks.onChange(!held);
   };
-  const unsubscribe = lock.onLost(() => set(false));
+  const unsubscribe = lock.onHandOver(async () => {
+    if (!holding) return;
+    try {
+      await hooks.saveLastRecord();
+    } finally {
+      set(false);
+    }
+  });
   return {
     holds: () => holding,
     async start() {
