@@ -1,6 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { deploymentReport } from "./tools/deploymentReport";
 
 // Colours of the "light" scheme, the one a new player sees.
 const LIGHT_BACKGROUND = "#f9f6f2";
@@ -11,6 +12,7 @@ export default defineConfig({
   base: "./",
   plugins: [
     react(),
+    deploymentReport(),
     VitePWA({
       registerType: "autoUpdate",
       injectRegister: "script-defer",

@@ -1,6 +1,6 @@
 import { mkdirSync } from "node:fs";
 import { type Browser, chromium, type Page } from "playwright-core";
-import { inject } from "vitest";
+import { afterAll, beforeAll, inject } from "vitest";
 import { findChromium } from "../tools/find-chromium.mjs";
 
 /** The phone-sized window the screens are designed for. */
@@ -23,6 +23,24 @@ export async function launchBrowser(): Promise<Browser> {
       "--disable-sync",
     ],
   });
+}
+
+/**
+ * One browser for a test file: launched before its first test and closed after its last.
+ * The tests read it through the returned function once it is running.
+ */
+export function sharedBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error("The browser is launched before the first test");
+    return browser;
+  };
 }
 
 export interface OpenedPage {
@@ -96,3 +114,15 @@ export async function saveScreenshot(page: Page, name: string): Promise<void> {
   mkdirSync("test-results/screens", { recursive: true });
   await page.screenshot({ path: `test-results/screens/${name}.png` });
 }
+
+/** A button by its whole accessible name. */
+export const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
+
+export const dialog = (page: Page) => page.getByRole("dialog");
+
+/** An option button of a list by its id, whatever its state adds to its name. */
+export const entry = (page: Page, id: string) =>
+  page.getByRole("button", { name: new RegExp(`^${id}(,|$)`) });
+
+/** What the first chips box on the page shows. */
+export const chipsText = (page: Page) => page.getByTestId("chips-box").first().innerText();

@@ -1,26 +1,20 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import {
+  button,
+  chipsText,
+  dialog,
   FLAGS_OPENED,
-  launchBrowser,
   openApp,
   readStoredState,
   saveScreenshot,
+  sharedBrowser,
   waitForHome,
 } from "./browser";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
-const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
-const dialog = (page: Page) => page.getByRole("dialog");
 const dialogTitle = (page: Page) => dialog(page).getByTestId("dialog-title").innerText();
-const chipsText = (page: Page) => page.getByTestId("chips-box").first().innerText();
 const backgroundOf = (page: Page, selector: string) =>
   page
     .locator(selector)
@@ -33,7 +27,7 @@ const unexpected = (errors: string[]) =>
 
 describe("the more menu", () => {
   it("repaints itself and the screen behind at once when a scheme is pressed", async () => {
-    const { page, errors } = await openApp(browser, { storedState: { flags: FLAGS_OPENED } });
+    const { page, errors } = await openApp(browser(), { storedState: { flags: FLAGS_OPENED } });
     await waitForHome(page);
     await button(page, "More").click();
     await dialog(page).waitFor();
@@ -49,7 +43,7 @@ describe("the more menu", () => {
   });
 
   it("resets the game after Confirm: 2000 chips and the defaults", async () => {
-    const { page, errors } = await openApp(browser, {
+    const { page, errors } = await openApp(browser(), {
       storedState: {
         flags: FLAGS_OPENED,
         bits: 75_000,
@@ -75,15 +69,16 @@ describe("the more menu", () => {
 });
 
 describe("the chips dialog on the web", () => {
-  it("ends Watch an ad in Ad not ready with the balance unchanged", async () => {
-    const { page, errors } = await openApp(browser, { storedState: { flags: FLAGS_OPENED } });
+  it("says at once that no ad is ready, with the balance unchanged", async () => {
+    const { page, errors } = await openApp(browser(), { storedState: { flags: FLAGS_OPENED } });
     await waitForHome(page);
     await page.getByTestId("chips-box").click();
     await page.waitForTimeout(300);
     await saveScreenshot(page, "chips-dialog");
+    const pressedAt = Date.now();
     await page.getByRole("button", { name: /^Watch an ad: / }).click();
-    await expect.poll(() => dialogTitle(page)).toBe("Loading...");
-    await expect.poll(() => dialogTitle(page), { timeout: 10000 }).toBe("Ad not ready");
+    await expect.poll(() => dialogTitle(page), { timeout: 1000 }).toBe("Ad not ready");
+    expect(Date.now() - pressedAt).toBeLessThan(1000);
     expect(await dialog(page).innerText()).toContain("Try again in a few hours.");
     await button(page, "Okay").click();
     expect(await chipsText(page)).toContain("2,000");
@@ -91,7 +86,7 @@ describe("the chips dialog on the web", () => {
   });
 
   it("credits the chat reward of 4000 once, a second after the press", async () => {
-    const { page, errors } = await openApp(browser, { storedState: { flags: FLAGS_OPENED } });
+    const { page, errors } = await openApp(browser(), { storedState: { flags: FLAGS_OPENED } });
     await waitForHome(page);
     await page.getByTestId("chips-box").click();
     const pressedAt = Date.now();
@@ -115,7 +110,7 @@ describe("the chips dialog on the web", () => {
 
 describe("model slots", () => {
   it("saves DQN to slot 1, and after a reload loads it back with its frame count", async () => {
-    const { page, errors } = await openApp(browser, {
+    const { page, errors } = await openApp(browser(), {
       storedState: { flags: FLAGS_OPENED, AIsAvailable: ["RAND", "DQN"], AI: "DQN" },
     });
     await waitForHome(page);

@@ -1,19 +1,12 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, expect, it } from "vitest";
-import { boardText, launchBrowser, openApp, saveScreenshot, waitForHome } from "./browser";
+import { expect, it } from "vitest";
+import { boardText, button, openApp, saveScreenshot, sharedBrowser, waitForHome } from "./browser";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const PRIMARY_LIGHT = "rgb(243, 178, 122)";
 
 it("opens on a first start with help over Home, then the random player plays about once a second", async () => {
-  const { page, errors } = await openApp(browser);
+  const { page, errors } = await openApp(browser());
   expect(await page.title()).toBe("Calvorin");
   await waitForHome(page);
 
@@ -26,7 +19,7 @@ it("opens on a first start with help over Home, then the random player plays abo
 
   const tiles = page.getByTestId("tile");
   expect(await tiles.count()).toBe(2);
-  const play = page.getByRole("button", { name: "Play", exact: true });
+  const play = button(page, "Play");
   const background = (name: string) =>
     page
       .getByRole("button", { name, exact: true })
@@ -53,7 +46,7 @@ it("opens on a first start with help over Home, then the random player plays abo
   const startedAt = await page.evaluate(() => performance.now());
   await play.click();
   expect(await background("Algorithms")).toBe(PRIMARY_LIGHT);
-  await page.getByRole("button", { name: "Stop", exact: true }).waitFor();
+  await button(page, "Stop").waitFor();
 
   await expect
     .poll(() => chipsBox.innerText(), { timeout: 40000, interval: 250 })
@@ -76,7 +69,7 @@ it("opens on a first start with help over Home, then the random player plays abo
   expect(moves / Math.max(seconds, 1)).toBeGreaterThan(0.4);
   await saveScreenshot(page, "home-playing");
 
-  await page.getByRole("button", { name: "Stop", exact: true }).click();
+  await button(page, "Stop").click();
   await play.waitFor();
   // A tile whose placing had begun still lands; nothing moves after it.
   await page.waitForTimeout(800);

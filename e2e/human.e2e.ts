@@ -1,14 +1,8 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, expect, it } from "vitest";
-import { boardText, FLAGS_OPENED, launchBrowser, openApp, waitForHome } from "./browser";
+import type { Page } from "playwright-core";
+import { expect, it } from "vitest";
+import { boardText, FLAGS_OPENED, openApp, sharedBrowser, waitForHome } from "./browser";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const HUMAN_STATE = { AI: "HUMAN", AIsAvailable: ["RAND", "HUMAN"], flags: FLAGS_OPENED };
 const ARROWS = ["ArrowLeft", "ArrowRight", "ArrowUp", "ArrowDown"] as const;
@@ -72,7 +66,7 @@ function swipesAndChanges(page: Page, directions: Direction[], gapMs: number): P
 }
 
 it("moves the tiles with the arrow keys and with swipes; two swipes 200 ms apart make one move", async () => {
-  const { page, errors } = await openApp(browser, { storedState: HUMAN_STATE });
+  const { page, errors } = await openApp(browser(), { storedState: HUMAN_STATE });
   await waitForHome(page);
   await page.getByRole("button", { name: "How to play" }).waitFor();
   const moved = await moveByKeys(page);
@@ -111,7 +105,7 @@ it("moves the tiles with the arrow keys and with swipes; two swipes 200 ms apart
 });
 
 it("opens the swipe hint from the play button in human mode", async () => {
-  const { page, errors } = await openApp(browser, { storedState: HUMAN_STATE });
+  const { page, errors } = await openApp(browser(), { storedState: HUMAN_STATE });
   await waitForHome(page);
   await page.getByRole("button", { name: "How to play" }).click();
   const dialog = page.getByRole("dialog", { name: "???" });

@@ -1,16 +1,14 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { FLAGS_OPENED, launchBrowser, openApp, saveScreenshot, waitForHome } from "./browser";
+import { describe, expect, it } from "vitest";
+import {
+  button,
+  FLAGS_OPENED,
+  openApp,
+  saveScreenshot,
+  sharedBrowser,
+  waitForHome,
+} from "./browser";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
+const browser = sharedBrowser();
 
 describe("Leaderboard screen", () => {
   // The app under test talks to the local database server the run started for it.
@@ -18,7 +16,7 @@ describe("Leaderboard screen", () => {
     const userName = `e2e-${Date.now() % 1_000_000}`;
     const time = String(Date.now() - 60_000);
     const record = [20480, 900, 2048, time, "HEUR", "factorScoreDelta: 3\nfactorSmoothness: 2"];
-    const { page, errors } = await openApp(browser, {
+    const { page, errors } = await openApp(browser(), {
       storedState: { flags: FLAGS_OPENED, highScores: [record], gamesPlayed: 3 },
     });
     await waitForHome(page);

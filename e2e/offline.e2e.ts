@@ -1,17 +1,10 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, expect, it } from "vitest";
-import { boardText, FLAGS_OPENED, launchBrowser, openApp, waitForHome } from "./browser";
+import { expect, it } from "vitest";
+import { boardText, button, FLAGS_OPENED, openApp, sharedBrowser, waitForHome } from "./browser";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 it("starts and plays offline after the first visit installed the app", async () => {
-  const { page } = await openApp(browser, {
+  const { page } = await openApp(browser(), {
     installable: true,
     storedState: { flags: FLAGS_OPENED },
   });
@@ -30,7 +23,7 @@ it("starts and plays offline after the first visit installed the app", async () 
   await page.reload();
   await waitForHome(page);
   const before = await boardText(page);
-  await page.getByRole("button", { name: "Play", exact: true }).click();
+  await button(page, "Play").click();
   await expect.poll(() => boardText(page), { timeout: 10000 }).not.toBe(before);
-  await page.getByRole("button", { name: "Stop", exact: true }).click();
+  await button(page, "Stop").click();
 });

@@ -1,27 +1,20 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import {
+  button,
+  entry,
   FLAGS_OPENED,
-  launchBrowser,
   openApp,
   readStoredState,
   saveScreenshot,
+  sharedBrowser,
   VIEWPORT,
   waitForHome,
 } from "./browser";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const OWNED = { flags: FLAGS_OPENED, AIsAvailable: ["RAND", "HEUR", "PMGS"], AI: "HEUR" };
-const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
-const entry = (page: Page, id: string) =>
-  page.getByRole("button", { name: new RegExp(`^${id}(,|$)`) });
 
 async function openParameters(page: Page, id: string): Promise<void> {
   await waitForHome(page);
@@ -33,7 +26,7 @@ async function openParameters(page: Page, id: string): Promise<void> {
 
 describe("Parameters screen", () => {
   it("raises DEL from 1 to 2 with + and the function text follows", async () => {
-    const { page, errors } = await openApp(browser, { storedState: OWNED });
+    const { page, errors } = await openApp(browser(), { storedState: OWNED });
     await openParameters(page, "HEUR");
     const functionBox = page.getByTestId("function-box");
     expect(await functionBox.innerText()).toContain("{DEL} * 1");
@@ -48,7 +41,7 @@ describe("Parameters screen", () => {
   });
 
   it("writes a slider drag once, after the drag", async () => {
-    const { page, errors } = await openApp(browser, { storedState: OWNED });
+    const { page, errors } = await openApp(browser(), { storedState: OWNED });
     await openParameters(page, "HEUR");
     // Every change of the value in force shows in the row's header.
     await page.evaluate(() => {
@@ -85,7 +78,7 @@ describe("Parameters screen", () => {
   });
 
   it("gives PMGS one choice row and no function box", async () => {
-    const { page, errors } = await openApp(browser, { storedState: OWNED });
+    const { page, errors } = await openApp(browser(), { storedState: OWNED });
     await openParameters(page, "PMGS");
     expect(await page.getByTestId("function-box").count()).toBe(0);
     expect(await page.getByRole("slider").count()).toBe(0);

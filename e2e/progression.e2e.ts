@@ -1,26 +1,18 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import {
+  button,
+  chipsText,
+  entry,
   FLAGS_OPENED,
-  launchBrowser,
   openApp,
   readStoredState,
   saveScreenshot,
+  sharedBrowser,
   waitForHome,
 } from "./browser";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-const chipsText = (page: Page) => page.getByTestId("chips-box").first().innerText();
-const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
-const entry = (page: Page, name: string) =>
-  page.getByRole("button", { name: new RegExp(`^${name}(,|$)`) });
+const browser = sharedBrowser();
 
 /** Counts the board's changes while auto-play runs for a while. */
 async function boardChangesWhilePlaying(page: Page, ms: number): Promise<number> {
@@ -40,7 +32,7 @@ async function boardChangesWhilePlaying(page: Page, ms: number): Promise<number>
 
 describe("Algorithms screen", () => {
   it("unlocks HEUR for 1,000 chips and selects it; a price above the balance changes nothing", async () => {
-    const { page, errors } = await openApp(browser, {
+    const { page, errors } = await openApp(browser(), {
       storedState: { bits: 5000, flags: FLAGS_OPENED },
     });
     await waitForHome(page);
@@ -82,7 +74,7 @@ describe("Algorithms screen", () => {
 
 describe("Upgrades screen", () => {
   it("buys Z3, which selects it and raises the play speed; the selected tier ignores a press", async () => {
-    const { page, errors } = await openApp(browser, {
+    const { page, errors } = await openApp(browser(), {
       storedState: { bits: 2000, flags: FLAGS_OPENED },
     });
     await waitForHome(page);
@@ -115,7 +107,7 @@ describe("Upgrades screen", () => {
 describe("saved progress", () => {
   it("keeps chips, records, unlocks and upgrades across a reload", async () => {
     const record = [1234, 150, 128, "1700000000000", "RAND", ""];
-    const { page, errors } = await openApp(browser, {
+    const { page, errors } = await openApp(browser(), {
       storedState: { bits: 5000, flags: FLAGS_OPENED, highScores: [record], gamesPlayed: 1 },
     });
     await waitForHome(page);

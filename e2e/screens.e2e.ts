@@ -1,38 +1,38 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, expect, it } from "vitest";
-import { FLAGS_OPENED, launchBrowser, openApp, saveScreenshot, waitForHome } from "./browser";
+import { expect, it } from "vitest";
+import {
+  button,
+  FLAGS_OPENED,
+  openApp,
+  saveScreenshot,
+  sharedBrowser,
+  waitForHome,
+} from "./browser";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 it.each(["light", "dark", "invert", "retro"])(
   "draws every built screen in the %s scheme without a console error",
   async (theme) => {
-    const { page, errors } = await openApp(browser, {
+    const { page, errors } = await openApp(browser(), {
       storedState: { theme, flags: FLAGS_OPENED, bits: 12_345_678 },
     });
     await waitForHome(page);
     await page.waitForTimeout(400);
     await saveScreenshot(page, `${theme}-home`);
 
-    await page.getByRole("button", { name: "Algorithms", exact: true }).click();
+    await button(page, "Algorithms").click();
     await page.getByTestId("screen-Switch").waitFor();
     await page.waitForTimeout(300);
     await saveScreenshot(page, `${theme}-algorithms`);
     await page.getByRole("button", { name: "Back" }).click();
 
-    await page.getByRole("button", { name: "Upgrades", exact: true }).click();
+    await button(page, "Upgrades").click();
     await page.getByTestId("screen-Upgrade").waitFor();
     await page.waitForTimeout(300);
     await saveScreenshot(page, `${theme}-upgrades`);
     await page.getByRole("button", { name: "Done" }).click();
 
-    await page.getByRole("button", { name: "Leaderboard", exact: true }).click();
+    await button(page, "Leaderboard").click();
     await page.getByTestId("screen-HighScores").waitFor();
     await page.waitForTimeout(300);
     await saveScreenshot(page, `${theme}-leaderboard`);

@@ -2,7 +2,9 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { game } from "./engine";
 import { getPlatformServices } from "./platform";
-import { App, computeMetrics, startCalvorin } from "./screens";
+import { App } from "./screens/app/App";
+import { startCalvorin } from "./screens/app/startCalvorin";
+import { createLiveMetrics } from "./screens/theme/liveMetrics";
 
 const root = document.getElementById("root");
 if (!root) throw new Error("The page has no #root element to mount the app in");
@@ -29,17 +31,16 @@ if (import.meta.env.VITE_BENCH_HOOKS === "1") {
 console.debug("rendering app");
 const services = getPlatformServices();
 const runtime = startCalvorin(services);
-const metrics = computeMetrics({
-  width: window.innerWidth,
-  height: window.innerHeight,
-  fontScale: 1,
+const metrics = await createLiveMetrics({
+  ...services,
   modelName: await services.device.getModelName(),
 });
 createRoot(root).render(
   <StrictMode>
     <App
       runtime={runtime}
-      metrics={metrics}
+      metrics={metrics.get()}
+      metricsSource={metrics}
       onFontsSettled={() => void services.device.hideSplashScreen()}
     />
   </StrictMode>,

@@ -251,7 +251,8 @@ describe("what this folder imports", () => {
           from.startsWith("./") ||
           from === "." ||
           from === "../engine" ||
-          (file.endsWith(".test.ts") && (from === "vitest" || from.startsWith("node:")));
+          (file.endsWith(".test.ts") &&
+            (from === "vitest" || from.startsWith("node:") || from.startsWith("../test/")));
         expect(allowed, `${file} imports ${from}`).toBe(true);
       }
     }

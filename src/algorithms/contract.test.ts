@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { createSeededRandom, type SimpleRows, setRandomSource } from "../engine";
+import { boardOf, makeSimulator, ONE_VALID_MOVE_BOARDS, SIMULATOR_NAMES } from "../test/simulators";
 import { AI_LIST, AI_MAP, DEFAULT_AI_CONFIG } from ".";
-import { boardOf, makeSimulator, ONE_VALID_MOVE_BOARDS, SIMULATOR_NAMES } from "./testSupport";
 
 /** Every entry with a move function of its own here (the deep-Q ones fall back to random). */
 const PLAYING = AI_LIST.filter((id) => id !== "HUMAN");

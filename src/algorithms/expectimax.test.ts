@@ -6,6 +6,7 @@ import {
   type SimpleRows,
   setRandomSource,
 } from "../engine";
+import { makeSimulator, SIMULATOR_NAMES } from "../test/simulators";
 import {
   type AIConfig,
   chooseAdaptiveDepth,
@@ -16,7 +17,6 @@ import {
   getMoveExpectimax,
   lastSearchStats,
 } from ".";
-import { makeSimulator, SIMULATOR_NAMES } from "./testSupport";
 
 const config = (values: Partial<AIConfig> = {}): AIConfig => ({ ...DEFAULT_AI_CONFIG, ...values });
 

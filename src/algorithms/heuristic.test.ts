@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ALL_MOVES, createSeededRandom, type Move, setRandomSource } from "../engine";
+import { CountingSimulator, makeSimulator, SIMULATOR_NAMES } from "../test/simulators";
 import {
   type AIConfig,
   DEFAULT_AI_CONFIG,
@@ -10,7 +11,6 @@ import {
   getMoveRandomUnsafe,
   getMovesExcept,
 } from ".";
-import { CountingSimulator, makeSimulator, SIMULATOR_NAMES } from "./testSupport";
 
 const config = (values: Partial<AIConfig> = {}): AIConfig => ({ ...DEFAULT_AI_CONFIG, ...values });
 const ZERO_FACTORS = {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AgentBitGame, createSeededRandom, type Move, setRandomSource } from "../engine";
+import { CountingSimulator, ScriptedSimulator } from "../test/simulators";
 import {
   type AIConfig,
   DEFAULT_AI_CONFIG,
@@ -10,7 +11,6 @@ import {
   getTurnNumber,
   playOut,
 } from ".";
-import { CountingSimulator, ScriptedSimulator } from "./testSupport";
 
 const config = (values: Partial<AIConfig> = {}): AIConfig => ({ ...DEFAULT_AI_CONFIG, ...values });
 const ALL: Move[] = ["ArrowUp", "ArrowDown", "ArrowLeft", "ArrowRight"];

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { board, EMPTY_BOARD, plain } from "../test/boards";
 import { AgentBitGame } from "./AgentBitGame";
 import { AgentGame } from "./AgentGame";
 import { ALL_MOVES, type Move, traverseOrderMap } from "./moves";
 import { createSeededRandom, setRandomSource } from "./random";
-import { board, EMPTY_BOARD, plain } from "./testBoards";
 import type { BoardSimulator, SimpleRows } from "./types";
 
 afterEach(() => setRandomSource(null));

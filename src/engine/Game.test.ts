@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { board, plain } from "../test/boards";
 import { Game } from "./Game";
 import { createSeededRandom, setRandomSource } from "./random";
-import { board, plain } from "./testBoards";
 
 afterEach(() => setRandomSource(null));
 

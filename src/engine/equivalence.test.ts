@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { plain } from "../test/boards";
 import { AgentBitGame } from "./AgentBitGame";
 import { AgentGame } from "./AgentGame";
 import { ALL_MOVES } from "./moves";
 import { createSeededRandom, type RandomSource, setRandomSource } from "./random";
-import { plain } from "./testBoards";
 import type { SimpleRows } from "./types";
 
 /**

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { board, plain } from "../test/boards";
 import { AgentBitGame } from "./AgentBitGame";
 import {
   addNumberAtBitPos,
@@ -14,7 +15,6 @@ import {
 } from "./packing";
 import { createSeededRandom, setRandomSource } from "./random";
 import { computedScore, computeRowMove, ensureTables, tableRowCount } from "./tables";
-import { board, plain } from "./testBoards";
 import { rotate90, rotate270, serializeRow } from "./textRows";
 
 describe("packed rows", () => {

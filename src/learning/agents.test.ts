@@ -1,11 +1,11 @@
 import * as tf from "@tensorflow/tfjs";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { AgentGame, createSeededRandom, MOVE_INDEX, setRandomSource } from "../engine";
+import { cellSimulator, DEFAULT_REWARD, openBoard } from "../test/learningSimulators";
 import type { AgentConfig, GameAgentBaseClass } from "./agentBase";
 import { AGENT_CONFIG, AGENT_V2_CONFIG, GameAgent, GameAgentS, GameAgentv2 } from "./agents";
 import { initTensorBackend } from "./backend";
 import { encodeBoards } from "./encoding";
-import { cellSimulator, DEFAULT_REWARD, openBoard } from "./testSupport";
 
 beforeAll(async () => {
   await initTensorBackend();

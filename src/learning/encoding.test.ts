@@ -1,5 +1,6 @@
 import * as tf from "@tensorflow/tfjs";
 import { beforeAll, describe, expect, it } from "vitest";
+import { board, cellSimulator, SIMULATORS } from "../test/learningSimulators";
 import { initTensorBackend } from "./backend";
 import {
   channelOf,
@@ -8,7 +9,6 @@ import {
   encodeChannelCodes,
   writeBoardChannels,
 } from "./encoding";
-import { board, cellSimulator, SIMULATORS } from "./testSupport";
 
 beforeAll(async () => {
   await initTensorBackend();

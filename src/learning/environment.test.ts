@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { type BoardSimulator, MOVE_INDEX, type Move } from "../engine";
+import { board, DEFAULT_REWARD, SIMULATORS } from "../test/learningSimulators";
 import { computeReward, environmentStep } from "./environment";
-import { board, DEFAULT_REWARD, SIMULATORS } from "./testSupport";
 
 const ONLY_PAIR = board([2, 2, 0, 0], [0, 0, 0, 0], [0, 0, 0, 0], [0, 0, 0, 0]);
 const SINGLE = board([2, 0, 0, 0], [0, 0, 0, 0], [0, 0, 0, 0], [0, 0, 0, 0]);

@@ -1,5 +1,6 @@
 import * as tf from "@tensorflow/tfjs";
 import { beforeAll, describe, expect, it } from "vitest";
+import { openBoard } from "../test/learningSimulators";
 import { GameAgent, GameAgentS, GameAgentv2 } from "./agents";
 import { initTensorBackend } from "./backend";
 import { encodeBoard } from "./encoding";
@@ -11,7 +12,6 @@ import {
   UNPLAYABLE_WEIGHTS_MESSAGE,
 } from "./modelStorage";
 import { memoryKeyValueStore } from "./node/headless";
-import { openBoard } from "./testSupport";
 
 beforeAll(async () => {
   await initTensorBackend();

@@ -1,7 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { DEFAULT_AI_CONFIG } from "../algorithms";
 import { AgentGame, createSeededRandom, Game, setRandomSource } from "../engine";
-import { board } from "../engine/testBoards";
+import { board } from "../test/boards";
+import { openBoard } from "../test/learningSimulators";
 import { initTensorBackend } from "./backend";
 import { agent, agentPt, agentPtv2, agentS, agentv2 } from "./instances";
 import {
@@ -11,7 +12,6 @@ import {
   getMoveTfDQNv2,
   getMoveTfSDQN,
 } from "./moveFunctions";
-import { openBoard } from "./testSupport";
 
 beforeAll(async () => {
   await initTensorBackend();

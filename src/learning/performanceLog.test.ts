@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { cellSimulator } from "../test/learningSimulators";
 import { GameAgent } from "./agents";
 import { setLearningLog } from "./learningLog";
 import { performanceLogLines, trackAgentPerformance } from "./performanceLog";
-import { cellSimulator } from "./testSupport";
 
 afterEach(() => setLearningLog(null));
 

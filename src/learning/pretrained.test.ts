@@ -5,6 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { DEFAULT_AI_CONFIG, type DeepQId, type DeepQParts } from "../algorithms";
+import { openBoard } from "../test/learningSimulators";
 import { GameAgent } from "./agents";
 import { initTensorBackend } from "./backend";
 import { initLearning, PRETRAINED_LOAD_FAILED_MESSAGE } from "./init";
@@ -13,7 +14,6 @@ import { getMoveTfDQNPt } from "./moveFunctions";
 import { fileModelHandler } from "./node/fileModelHandler";
 import { filePretrainedSource, memoryKeyValueStore } from "./node/headless";
 import { httpPretrainedSource, loadPretrainedModel, pretrainedLocation } from "./pretrained";
-import { openBoard } from "./testSupport";
 
 let root: string;
 let server: Server;

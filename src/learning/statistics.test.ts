@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { DEFAULT_AI_CONFIG } from "../algorithms";
+import { openBoard } from "../test/learningSimulators";
 import { initTensorBackend } from "./backend";
 import { agent, agentS, agentv2 } from "./instances";
 import { getMoveTfDQN } from "./moveFunctions";
@@ -10,7 +11,6 @@ import {
   getAgentStatsString,
   getAgentv2StatsString,
 } from "./statistics";
-import { openBoard } from "./testSupport";
 
 beforeAll(async () => {
   await initTensorBackend();

@@ -1,6 +1,6 @@
 export { type DatabaseConfig, type DatabaseHandle, openDatabase } from "./database";
 export { debugAnalytics } from "./debugAnalytics";
-export { logDebug, logError, logWarning } from "./log";
+export { logDebug, logError, logWarning, runQuietly } from "./log";
 export { createNativeServices } from "./nativeServices";
 export { getPlatformName, getPlatformServices } from "./services";
 export {
@@ -13,6 +13,7 @@ export type {
   Alerts,
   AnalyticsClient,
   AnalyticsParams,
+  AppWindow,
   Clock,
   DeviceInfo,
   FrameSource,
@@ -21,10 +22,15 @@ export type {
   PlatformServices,
   RandomBytes,
   SecureStore,
+  StatusBarStyle,
   StoreReview,
+  SystemBack,
+  SystemStatusBar,
+  TextScale,
   TimerHandle,
   Timers,
   WakeLock,
+  WindowSize,
   ZeroDelayScheduler,
 } from "./types";
 export { windowAlerts } from "./web/alerts";

@@ -1,5 +1,5 @@
 import { Capacitor } from "@capacitor/core";
-import { logError } from "./log";
+import { runQuietly } from "./log";
 import { nativeLinkOpener } from "./native/links";
 
 /** Opens a link in the browser or in the app that handles it. */
@@ -33,9 +33,5 @@ export function getLinkOpener(): LinkOpener {
 
 /** Opens a link without waiting; a link that cannot be opened only reaches the error log. */
 export function openLinkQuietly(opener: LinkOpener, url: string): void {
-  try {
-    opener.open(url).catch((error: unknown) => logError("opening a link failed", url, error));
-  } catch (error) {
-    logError("opening a link failed", url, error);
-  }
+  runQuietly(`opening a link failed ${url}`, () => opener.open(url));
 }

@@ -1,6 +1,9 @@
+import { createNativeBack } from "./native/appBack";
 import { nativeDevice } from "./native/device";
 import { nativeSecureStore } from "./native/secureStore";
+import { createNativeStatusBar } from "./native/statusBar";
 import { nativeStoreReview } from "./native/storeReview";
+import { createNativeTextScale } from "./native/textZoom";
 import { nativeWakeLock } from "./native/wakeLock";
 import type { PlatformServices } from "./types";
 import { createWebServices } from "./webServices";
@@ -17,5 +20,8 @@ export function createNativeServices(platform: "android" | "ios"): PlatformServi
     storeReview: nativeStoreReview,
     wakeLock: nativeWakeLock,
     device: nativeDevice,
+    systemBack: createNativeBack(platform),
+    textScale: createNativeTextScale(),
+    statusBar: createNativeStatusBar(platform),
   };
 }

@@ -81,6 +81,51 @@ export interface DeviceInfo {
   hideSplashScreen(): Promise<void>;
 }
 
+/**
+ * The system's way back: Android's back button, the browser's Back, the Escape key. On the web
+ * the app's navigation depth is mirrored into the browser's history, so Back has a step to
+ * take for every dialog and screen the app can close.
+ */
+export interface SystemBack {
+  /** Calls `handler` for every Back; returns the function that stops listening. */
+  onBack(handler: () => void): () => void;
+  /** How many steps back the app's navigation can take now (0 on Home with no dialog). */
+  setDepth(depth: number): void;
+  /** Sends the app to the background; false where the platform leaves that to the user. */
+  moveToBackground(): Promise<boolean>;
+}
+
+/** The user's text-size setting, as a factor of the default size. */
+export interface TextScale {
+  /** 1 at the default size; 1 as well where the platform does not say. */
+  read(): Promise<number>;
+  /** Calls back when the setting may have changed (the app came back, the window was resized). */
+  onMayChange(listener: () => void): () => void;
+}
+
+export interface WindowSize {
+  width: number;
+  height: number;
+}
+
+/** The size of the app's window in CSS pixels. */
+export interface AppWindow {
+  size(): WindowSize;
+  onResize(listener: () => void): () => void;
+}
+
+/** The system status bar's look. */
+export interface StatusBarStyle {
+  /** Light icons and text, for a dark background. */
+  lightContent: boolean;
+  /** The bar's background colour where the platform lets the app set it. */
+  backgroundColor: string;
+}
+
+export interface SystemStatusBar {
+  setStyle(style: StatusBarStyle): Promise<void>;
+}
+
 export type PlatformName = "android" | "ios" | "web";
 
 /** Every platform service, as the chooser in this folder hands them out. */
@@ -98,4 +143,8 @@ export interface PlatformServices {
   storeReview: StoreReview;
   wakeLock: WakeLock;
   device: DeviceInfo;
+  systemBack: SystemBack;
+  textScale: TextScale;
+  appWindow: AppWindow;
+  statusBar: SystemStatusBar;
 }

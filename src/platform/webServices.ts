@@ -3,10 +3,13 @@ import { chooseAnalyticsClient } from "./firebaseAnalytics";
 import type { PlatformName, PlatformServices } from "./types";
 import { windowAlerts } from "./web/alerts";
 import { webDevice } from "./web/device";
+import { createHistoryBack } from "./web/historyBack";
 import { preferencesStore } from "./web/preferencesStore";
 import { cryptoRandomBytes } from "./web/randomBytes";
 import { unavailableSecureStore } from "./web/secureStore";
+import { noStatusBar } from "./web/statusBar";
 import { noStoreReview } from "./web/storeReview";
+import { createBrowserWindow, createRootFontScale } from "./web/textScale";
 import { animationFrameSource, browserTimers, createMessageChannelScheduler } from "./web/timers";
 import { createWebWakeLock } from "./web/wakeLock";
 
@@ -26,5 +29,9 @@ export function createWebServices(platform: PlatformName = "web"): PlatformServi
     storeReview: noStoreReview,
     wakeLock: createWebWakeLock(),
     device: webDevice,
+    systemBack: createHistoryBack(),
+    textScale: createRootFontScale(),
+    appWindow: createBrowserWindow(),
+    statusBar: noStatusBar,
   };
 }

@@ -10,10 +10,10 @@ import {
   UPGRADE_KEY_LIST,
 } from "../progression";
 import type { DQNHighScoreRecord, HighScoreRecord } from "../records";
+import { createMemoryStore, createSecureStore } from "../test/services";
 import { completeGameState } from "./completeGameState";
 import { emptyGameState, type GameState } from "./gameState";
 import { GAME_STORAGE_KEY, getGameState, type LoadedState } from "./storage";
-import { createMemoryStore, createSecureStore } from "./testSupport";
 
 /** A player some way into the game, as a saved record. */
 const playedState: GameState = {

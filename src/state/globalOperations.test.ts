@@ -3,11 +3,11 @@ import { getMoveRandom, registerDeepQ, unregisterDeepQ } from "../algorithms";
 import { bits, INIT_CURRENCY, setBits } from "../progression";
 import type { HighScoreRecord } from "../records";
 import { setAnalyticsClient } from "../services/analytics";
+import { createAnalyticsRecorder } from "../test/services";
 import { createEmptyGameState, emptyGameState, type GameState } from "./gameState";
 import { createGlobalOperations } from "./globalOperations";
 import { FLAG_OPENED, FLAG_PRESSED_PLAY } from "./MaskFlags";
 import { createStateStore } from "./stateStore";
-import { createAnalyticsRecorder } from "./testSupport";
 import { REQUEST_REVIEW_INTERVAL } from "./transitions";
 
 const NOW = 1_750_000_000_000;

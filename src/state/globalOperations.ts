@@ -1,6 +1,6 @@
 import type { AIConfig, AlgorithmId } from "../algorithms";
 import type { Clock, StoreReview } from "../platform";
-import { logError } from "../platform";
+import { runQuietly } from "../platform";
 import {
   CHIP_MULTIPLIER,
   INIT_CURRENCY,
@@ -74,13 +74,7 @@ export function createGlobalOperations(deps: GlobalOperationsDeps): GlobalOperat
   const latest = store.getState;
 
   function requestReview(): void {
-    try {
-      storeReview
-        .requestReview()
-        .catch((error: unknown) => logError("review prompt failed", error));
-    } catch (error) {
-      logError("review prompt failed", error);
-    }
+    runQuietly("review prompt failed", () => storeReview.requestReview());
   }
 
   return {

@@ -106,3 +106,20 @@ describe("persistState", () => {
     expect(saved.map((save) => save.at)).toEqual([1000, 2000, 3000]);
   });
 });
+
+describe("saveNow", () => {
+  it("writes the record at once in place of a pending persist, and only once loaded", async () => {
+    const { scheduler, saved, change } = setup();
+    await scheduler.saveNow();
+    expect(saved).toEqual([]);
+    scheduler.markLoaded();
+    scheduler.persist();
+    await vi.advanceTimersByTimeAsync(200);
+    change("moved");
+    await scheduler.saveNow();
+    expect(saved).toEqual([{ at: 200, record: "moved" }]);
+    await vi.advanceTimersByTimeAsync(2000);
+    // the change's own save still follows; the persist it replaced does not
+    expect(saved.map((save) => save.at)).toEqual([200, 300]);
+  });
+});

@@ -15,6 +15,8 @@ export interface SaveScheduler<Record> {
   onChange(record: Record): void;
   /** Debounced save of the record current at the moment of writing. */
   persist(): void;
+  /** Writes the record as it stands now, in place of a pending persist; resolves once written. */
+  saveNow(): Promise<void>;
   /** Resolves once every write started so far has finished. */
   whenIdle(): Promise<void>;
   dispose(): void;
@@ -79,6 +81,13 @@ export function createSaveScheduler<Record>(
       if (persistTimer !== null) return;
       persistWindowStart = lastPersistCall;
       persistTimer = timers.setTimeout(checkPersist, PERSIST_DEBOUNCE);
+    },
+    saveNow() {
+      if (!loaded) return writes;
+      if (persistTimer !== null) timers.clearTimeout(persistTimer);
+      persistTimer = null;
+      enqueueWrite(getRecord());
+      return writes;
     },
     whenIdle() {
       return writes;

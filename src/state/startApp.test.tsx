@@ -4,12 +4,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { openDatabase, preferencesStore } from "../platform";
 import { bits, INIT_CURRENCY, setBits } from "../progression";
 import { setAnalyticsClient } from "../services/analytics";
+import { createAnalyticsRecorder, createTestServices } from "../test/services";
 import { GlobalProvider, useGlobal } from "./GlobalContext";
 import { emptyGameState } from "./gameState";
 import { FLAG_OPENED } from "./MaskFlags";
 import { type StartupOptions, startApp } from "./startApp";
 import { GAME_STORAGE_KEY } from "./storage";
-import { createAnalyticsRecorder, createTestServices } from "./testSupport";
 
 const STORAGE_ITEM = `CapacitorStorage.${GAME_STORAGE_KEY}`;
 const NO_DATABASE = { databaseURL: "" } as StartupOptions["databaseConfig"];

@@ -2,10 +2,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { preferencesStore } from "../platform";
 import { bits, INIT_CURRENCY, setBits } from "../progression";
+import { createSecureStore } from "../test/services";
 import { completeGameState } from "./completeGameState";
 import { emptyGameState } from "./gameState";
 import { GAME_STORAGE_KEY, getGameState, saveGameState, UNREADABLE_BACKUP_KEYS } from "./storage";
-import { createSecureStore } from "./testSupport";
 
 const STORAGE_ITEM = `CapacitorStorage.${GAME_STORAGE_KEY}`;
 const noSecureStore = createSecureStore(null);

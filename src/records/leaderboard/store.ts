@@ -1,7 +1,7 @@
 import { ref, set, update } from "firebase/database";
 import type { DatabaseHandle } from "../../platform/database";
 import { isSingleDatabaseKey } from "../../platform/databaseKeys";
-import { logDebug, logError } from "../../platform/log";
+import { logDebug, logError, runQuietly } from "../../platform/log";
 import { signInPlayer } from "../../platform/signIn";
 import type { HighScoreRecord } from "../highScores";
 import { isHighScoreRecord } from "../validation";
@@ -57,16 +57,20 @@ export async function storeHighScore(
     return;
   }
   const written = toLeaderboardRecord(record);
+  let player: string;
   try {
-    const player = await signInPlayer(database);
-    update(ref(database), {
-      [NAME_OWNERS_PATH + userName]: player,
-      [getHighScorePath(type) + userName]: written,
-    }).catch((error: unknown) => logError("storeHighScore write failed", error));
+    player = await signInPlayer(database);
   } catch (error) {
     logError("storeHighScore write failed", error);
     return;
   }
+  const started = runQuietly("storeHighScore write failed", () =>
+    update(ref(database), {
+      [NAME_OWNERS_PATH + userName]: player,
+      [getHighScorePath(type) + userName]: written,
+    }),
+  );
+  if (!started) return;
   try {
     reportSubmit?.(record[0], record[4]);
   } catch (error) {

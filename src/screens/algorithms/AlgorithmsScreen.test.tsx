@@ -3,7 +3,7 @@ import { cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { getBits, INIT_CURRENCY, setBits } from "../../progression";
 import { setAnalyticsClient } from "../../services/analytics";
-import { renderApp } from "../app/renderApp";
+import { renderApp } from "../../test/renderApp";
 
 const OPENED = 2 + 8 + 16 + 32 + 64;
 const entry = (id: string) => screen.getByRole("button", { name: new RegExp(`^${id}(,|$)`) });

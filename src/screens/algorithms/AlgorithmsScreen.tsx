@@ -8,15 +8,15 @@ import {
 import { getBits } from "../../progression";
 import { useGlobal } from "../../state";
 import { Button } from "../controls/Button";
+import { ChipsBox } from "../controls/ChipsBox";
 import { DescriptionBox } from "../controls/DescriptionBox";
 import { getOptionButtonSizes, OptionButton } from "../controls/OptionButton";
 import { ScrollIndicator, useScrollMeasure } from "../controls/ScrollIndicator";
 import { Spacer } from "../controls/Spacer";
 import { SpeedStars } from "../controls/SpeedStars";
-import { Text } from "../controls/Text";
+import { BottomBar, GroupHeading, ScreenFrame, ScreenTitle } from "../layout/ScreenFrame";
 import type { ScreenProps } from "../navigation/AppNavigator";
 import type { Navigation } from "../navigation/store";
-import { scaleFont } from "../theme/metrics";
 import { useMetrics, useSharedStyles } from "../theme/ThemeContext";
 import {
   decideSelect,
@@ -27,8 +27,6 @@ import {
   LOCKED_DESCRIPTION,
   type SelectOutcome,
 } from "./algorithmRules";
-import { ChipsBox } from "./ChipsBox";
-import { BottomBar, ScreenFrame, ScreenTitle } from "./ScreenFrame";
 
 const DESCRIPTION_BOX_HEIGHT = 240;
 
@@ -94,19 +92,9 @@ function GroupList({ viewedId, onView }: { viewedId: string; onView: (id: string
 }
 
 function GroupBlock({ title, children }: { title: string; children: ReactNode }) {
-  const metrics = useMetrics();
   return (
     <>
-      <Text
-        style={{
-          width: "100%",
-          fontSize: scaleFont(13, metrics.fontScale),
-          padding: 2,
-          boxSizing: "border-box",
-        }}
-      >
-        <h2 style={{ font: "inherit", margin: 0 }}>{title}</h2>
-      </Text>
+      <GroupHeading>{title}</GroupHeading>
       {children}
     </>
   );

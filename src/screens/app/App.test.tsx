@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { DatabaseConfig } from "../../platform";
 import { startApp } from "../../state";
-import { createTestServices } from "../../state/testSupport";
+import { createTestServices } from "../../test/services";
 import { computeMetrics, DEFAULT_WINDOW } from "../theme/metrics";
 import { App } from "./App";
 

@@ -5,7 +5,6 @@ import { getBits } from "../../progression";
 import { type AppRuntime, GlobalProvider, useGlobal } from "../../state";
 import { AlgorithmsScreen } from "../algorithms/AlgorithmsScreen";
 import type { ModalActions } from "../dialogs/modalActions";
-import { EXTRA_DIALOG_TEMPLATES } from "../dialogs/templates";
 import { FontGate } from "../fonts/FontGate";
 import type { FontFaceLoader, FontLoadOutcome } from "../fonts/fontFaces";
 import { webFontLoader } from "../fonts/webFontLoader";
@@ -13,19 +12,22 @@ import { HomeScreen } from "../home/HomeScreen";
 import { LEADERBOARD_SCREENS } from "../leaderboard";
 import type { ScreenRegistry } from "../navigation/AppNavigator";
 import type { LayoutDirection } from "../navigation/layoutDirection";
+import { useSystemBack } from "../navigation/useSystemBack";
 import { webLayoutDirection } from "../navigation/webLayoutDirection";
 import { PARAMETERS_SCREENS } from "../parameters";
 import { AppShell } from "../shell/AppShell";
 import { OpenElsewhereView } from "../shell/OpenElsewhereView";
 import { RestartBoundary, useRestart } from "../shell/Restart";
 import { DEFAULT_COLOR_SCHEME, isColorSchemeName } from "../theme/colors";
+import type { MetricsSource } from "../theme/liveMetrics";
 import type { LayoutMetrics } from "../theme/metrics";
 import { LayoutProvider, ThemeProvider } from "../theme/ThemeContext";
+import { useStatusBarStyle } from "../theme/useStatusBarStyle";
 import { UpgradesScreen } from "../upgrades/UpgradesScreen";
 import { reportScreenView } from "./screenViews";
 
 /** Every full screen of the app, by route. */
-export const APP_SCREENS: Partial<ScreenRegistry> = {
+export const APP_SCREENS: ScreenRegistry = {
   Home: HomeScreen,
   Switch: AlgorithmsScreen,
   Upgrade: UpgradesScreen,
@@ -35,8 +37,10 @@ export const APP_SCREENS: Partial<ScreenRegistry> = {
 
 export interface AppProps {
   runtime: AppRuntime;
-  /** Computed once at start from the window and the font scale. */
+  /** Computed at start from the window and the font scale. */
   metrics: LayoutMetrics;
+  /** Metrics computed again when the window or the text size changes; `metrics` until then. */
+  metricsSource?: MetricsSource;
   fontLoader?: FontFaceLoader;
   /** Told once the fonts have loaded or failed (a phone hides its splash screen then). */
   onFontsSettled?: (outcome: FontLoadOutcome) => void;
@@ -55,6 +59,10 @@ function AppRoot({
     () => runtime.root.getState().openElsewhere,
   );
   const onRestart = useRestart();
+  const scheme = isColorSchemeName(theme) ? theme : DEFAULT_COLOR_SCHEME;
+  const { services, saves } = runtime;
+  useStatusBarStyle(services.statusBar, scheme);
+  const connectBack = useSystemBack({ systemBack: services.systemBack, saveNow: saves.saveNow });
   const modalActions = useMemo<ModalActions>(
     () => ({
       restartGame: () => game.restart(),
@@ -65,7 +73,6 @@ function AppRoot({
     }),
     [setAI, resetData, resetHighScores],
   );
-  const scheme = isColorSchemeName(theme) ? theme : DEFAULT_COLOR_SCHEME;
   // Another tab plays: nothing of the app runs here (no loop, no saves) until play moves here.
   if (openElsewhere) {
     return (
@@ -78,8 +85,8 @@ function AppRoot({
     <AppShell
       theme={scheme}
       ready={isReady}
+      storeRef={connectBack}
       screens={APP_SCREENS}
-      dialogTemplates={EXTRA_DIALOG_TEMPLATES}
       modalActions={modalActions}
       reportScreenView={reportScreenView}
       layoutDirection={layoutDirection ?? webLayoutDirection}
@@ -89,6 +96,8 @@ function AppRoot({
   );
 }
 
+const noSubscription = () => () => {};
+
 /**
  * The whole app: nothing until the fonts are ready, then the loading view until the saved
  * state and the agents are, then the navigation in the record's colour scheme.
@@ -96,15 +105,20 @@ function AppRoot({
 export function App({
   runtime,
   metrics,
+  metricsSource,
   fontLoader = webFontLoader,
   onFontsSettled,
   layoutDirection,
   transitionMs,
 }: AppProps) {
+  const currentMetrics = useSyncExternalStore(
+    metricsSource?.subscribe ?? noSubscription,
+    metricsSource?.get ?? (() => metrics),
+  );
   return (
     <RestartBoundary>
       <FontGate loader={fontLoader} onSettled={onFontsSettled}>
-        <LayoutProvider metrics={metrics}>
+        <LayoutProvider metrics={currentMetrics}>
           <GlobalProvider runtime={runtime}>
             <AppRoot layoutDirection={layoutDirection} transitionMs={transitionMs} />
           </GlobalProvider>

@@ -44,7 +44,7 @@ describe("board", () => {
     expect(two.style.transition).toBe("transform 100ms ease-in-out");
     expect(big.style.transform).toBe(`translate(${79 * 2 + 30}px, ${79 * 3 + 40}px)`);
     expect(big.style.fontSize).toBe("24px");
-    expect(big.style.color).toBe("rgb(255, 255, 255)");
+    expect(big.style.color).toBe("rgb(122, 104, 87)");
     expect(beyond.style.backgroundColor).toBe("transparent");
   });
 

@@ -34,10 +34,11 @@ export function Button(props: ButtonProps) {
   const colors = useColors();
   const metrics = useMetrics();
   const lineHeight = scaleFont(21, metrics.fontScale);
+  const textColor = primary ? colors.textOnPrimary : colors.textOnSecondary;
   const textStyle: CSSProperties = {
     fontFamily: fontFamily(FONT_BOLD),
     fontSize: metrics.normalFontSize,
-    color: colors.textInverse,
+    color: textColor,
     textAlign: "center",
     lineHeight: `${lineHeight}px`,
     minHeight: lineHeight,
@@ -79,7 +80,7 @@ export function Button(props: ButtonProps) {
                   borderWidth: 2,
                   borderStyle: "solid",
                   borderRadius: 6,
-                  borderColor: iconSelected ? colors.textInverse : "transparent",
+                  borderColor: iconSelected ? textColor : "transparent",
                   lineHeight: 0,
                 }
               : { lineHeight: 0 }
@@ -88,7 +89,7 @@ export function Button(props: ButtonProps) {
           <Icon
             name={icon}
             size={iconColor ? metrics.normalFontSizeColorIcon : metrics.normalFontSize}
-            color={iconColor ?? colors.textInverse}
+            color={iconColor ?? textColor}
           />
         </span>
       )}

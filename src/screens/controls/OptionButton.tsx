@@ -53,7 +53,12 @@ export function getOptionButtonColors(
 ): OptionButtonColors {
   const background =
     state === "locked" ? colors.locked : state === "enable" ? colors.enabled : colors.disabled;
-  const text = state === "disable" ? colors.text : colors.textInverse;
+  const text =
+    state === "disable"
+      ? colors.text
+      : state === "locked"
+        ? colors.textOnLocked
+        : colors.textOnEnabled;
   const border = selected
     ? colors.selectedBorder
     : state === "enable"

@@ -28,7 +28,7 @@ const feature = { name: "Auto Restart", cost: 10_000 };
 
 describe("option button", () => {
   it.each([
-    ["locked", false, { background: "#cccccc", text: "#fff", border: "#cccccc" }],
+    ["locked", false, { background: "#cccccc", text: "#816e5c", border: "#cccccc" }],
     ["enable", false, { background: "#8f7a66", text: "#fff", border: "#8f7a66" }],
     ["enable", true, { background: "#8f7a66", text: "#fff", border: "#8f7a66" }],
     ["disable", false, { background: "transparent", text: "#8f7a66", border: "#cccccc" }],

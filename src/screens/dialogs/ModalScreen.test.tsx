@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { renderNavigator } from "../../test/renderNavigator";
+import { ModalWithoutAppState } from "../../test/stubScreens";
+import type { ModalParams } from "../navigation/routes";
 import { getFocusedRoute } from "../navigation/state";
-import { renderNavigator } from "../testSupport";
-import { DialogTemplatesContext } from "./builtInTemplates";
 import { ModalScreen } from "./ModalScreen";
 import { DEFAULT_MODAL_ACTIONS, type ModalActions, ModalActionsContext } from "./modalActions";
 
@@ -22,7 +23,7 @@ function renderWithActions(overrides: Partial<ModalActions> = {}) {
   const view = renderNavigator({
     dialog: (props) => (
       <ModalActionsContext.Provider value={actions}>
-        <ModalScreen {...props} />
+        <ModalWithoutAppState {...props} />
       </ModalActionsContext.Provider>
     ),
   });
@@ -73,22 +74,17 @@ describe("the dialog frame", () => {
 
   it("falls back to the plain dialog for an unknown template", () => {
     const { navigation } = renderWithActions();
-    navigation.navigate("MyModal", { template: "nonsense", title: "Still here" });
+    // Only an untyped caller can name one; it still gets a dialog.
+    const params = { template: "nonsense", title: "Still here" } as unknown as ModalParams;
+    navigation.navigate("MyModal", params);
     expect(screen.getByRole("dialog", { name: "Still here" })).toBeTruthy();
   });
 
-  it("draws a registered template in place of the built-in one", () => {
-    const view = renderNavigator({
-      dialog: (props) => (
-        <DialogTemplatesContext.Provider
-          value={{ addCoins: () => ({ title: <h2>Chips!</h2>, body: <p>real body</p> }) }}
-        >
-          <ModalScreen {...props} />
-        </DialogTemplatesContext.Provider>
-      ),
-    });
-    view.navigation.navigate("MyModal", { template: "addCoins", title: "Chips" });
-    expect(screen.getByText("real body")).toBeTruthy();
+  it("draws a template of the templates folder by its name", () => {
+    const { navigation } = renderWithActions();
+    navigation.navigate("MyModal", { template: "afterFeedback" });
+    const dialog = screen.getByRole("dialog", { name: "Feedback submitted" });
+    expect(dialog.textContent).toContain("Feedback submitted. Thank you!");
   });
 });
 

@@ -2,28 +2,32 @@ import { type KeyboardEvent, useEffect, useId, useRef } from "react";
 import { Button } from "../controls/Button";
 import type { ScreenProps } from "../navigation/AppNavigator";
 import { useColors, useMetrics } from "../theme/ThemeContext";
-import { getTitleAndDescriptionForTemplate, useRegisteredTemplates } from "./builtInTemplates";
+import { type DialogTemplates, getTitleAndDescriptionForTemplate } from "./dialogTemplates";
+import type { DialogTemplateName } from "./templateNames";
 
 export const MODAL_BACKDROP_COLOR = "rgba(52, 52, 52, 0.7)";
 export const DEFAULT_CANCEL_TEXT = "Okay";
 
 /** Names for assistive technology of the dialogs that draw no title. */
-const UNTITLED_DIALOG_NAMES: Readonly<Record<string, string>> = {
+const UNTITLED_DIALOG_NAMES: Readonly<Partial<Record<DialogTemplateName, string>>> = {
   help: "Help",
   more: "Menu",
   afterFeedback: "Feedback submitted",
 };
 
-function dialogName(template: string | undefined, title: string | undefined): string {
+function dialogName(template: DialogTemplateName | undefined, title: string | undefined): string {
   return title ?? (template && UNTITLED_DIALOG_NAMES[template]) ?? "Dialog";
 }
 
 /** Every pop-up: a dimmed backdrop and a centred box with the template's content. */
-export function ModalScreen({ navigation, route }: ScreenProps<"MyModal">) {
+export function ModalScreen({
+  navigation,
+  route,
+  templates,
+}: ScreenProps<"MyModal"> & { templates?: DialogTemplates }) {
   const params = route.params ?? {};
   const colors = useColors();
   const metrics = useMetrics();
-  const registered = useRegisteredTemplates();
   const titleId = useId();
   const boxRef = useRef<HTMLDivElement>(null);
   const closable = !params.disableCancelBtn;
@@ -32,7 +36,7 @@ export function ModalScreen({ navigation, route }: ScreenProps<"MyModal">) {
     params.template,
     navigation,
     route,
-    registered,
+    templates,
   );
 
   // Keyboard users land inside the new dialog rather than on the screen behind it.

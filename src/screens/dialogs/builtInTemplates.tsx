@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext } from "react";
+import type { ReactNode } from "react";
 import { Button } from "../controls/Button";
 import { Icon } from "../controls/Icon";
 import { CHIP_ICON } from "../controls/iconGlyphs";
@@ -10,7 +10,7 @@ import type { Navigation } from "../navigation/store";
 import { useColors, useMetrics } from "../theme/ThemeContext";
 import { ChipIcon, DialogText, DialogTitle } from "./DialogParts";
 import { useModalActions } from "./modalActions";
-import { type ConfirmTemplateName, isConfirmTemplate } from "./templateNames";
+import type { ConfirmTemplateName } from "./templateNames";
 import { useDialogStyles } from "./useDialogStyles";
 
 export type ModalRoute = Route<"MyModal">;
@@ -22,9 +22,6 @@ export interface TemplateParts {
 }
 
 export type DialogTemplate = (navigation: Navigation, route: ModalRoute) => TemplateParts;
-
-/** Templates built elsewhere, registered by name. */
-export const DialogTemplatesContext = createContext<Readonly<Record<string, DialogTemplate>>>({});
 
 // ---- confirm templates
 
@@ -168,6 +165,11 @@ function InsufficientFromRoute({
   );
 }
 
+export const insufficientDialogTemplate: DialogTemplate = (navigation, route) => ({
+  title: <InsufficientTitle />,
+  body: <InsufficientFromRoute navigation={navigation} route={route} />,
+});
+
 // ---- help
 
 interface HelpSection {
@@ -228,45 +230,11 @@ function HelpBody() {
   );
 }
 
-function plainParts(route: ModalRoute): TemplateParts {
-  const { title, description } = route.params ?? {};
-  return {
-    title: title ? <DialogTitle>{title}</DialogTitle> : null,
-    body: description ? <DialogText>{description}</DialogText> : null,
-  };
-}
+export const helpTemplate: DialogTemplate = () => ({ title: null, body: <HelpBody /> });
 
-/**
- * The content of a dialog by its template: the confirm templates, the registered templates,
- * the ones built in here, and the plain dialog for no or an unknown name.
- */
-export function getTitleAndDescriptionForTemplate(
-  template: string | undefined,
-  navigation: Navigation,
-  route: ModalRoute,
-  registered: Readonly<Record<string, DialogTemplate>> = {},
-): TemplateParts {
-  if (isConfirmTemplate(template)) return getConfirmTemplate(template, navigation, route);
-  if (template !== undefined && Object.hasOwn(registered, template)) {
-    return registered[template](navigation, route);
-  }
-  switch (template) {
-    case "insufficient":
-      return {
-        title: <InsufficientTitle />,
-        body: <InsufficientFromRoute navigation={navigation} route={route} />,
-      };
-    case "help":
-      return { title: null, body: <HelpBody /> };
-    case "sample":
-      return {
-        title: route.params?.title ? <DialogTitle>{route.params.title}</DialogTitle> : null,
-        body: <DialogText center>Sample</DialogText>,
-      };
-  }
-  return plainParts(route);
-}
+// ---- sample
 
-export function useRegisteredTemplates(): Readonly<Record<string, DialogTemplate>> {
-  return useContext(DialogTemplatesContext);
-}
+export const sampleTemplate: DialogTemplate = (_navigation, route) => ({
+  title: route.params?.title ? <DialogTitle>{route.params.title}</DialogTitle> : null,
+  body: <DialogText center>Sample</DialogText>,
+});

@@ -17,11 +17,14 @@ export const MODAL_TEMPLATES_CUSTOM = [
 
 export type ConfirmTemplateName = (typeof MODAL_TEMPLATES_CONFIRM)[number];
 export type CustomTemplateName = (typeof MODAL_TEMPLATES_CUSTOM)[number];
+/** What the dialog route's `template` parameter may name. */
+export type DialogTemplateName = ConfirmTemplateName | CustomTemplateName;
 
-export function isConfirmTemplate(name: string | undefined): name is ConfirmTemplateName {
-  return name !== undefined && (MODAL_TEMPLATES_CONFIRM as readonly string[]).includes(name);
-}
+const TEMPLATE_NAMES: ReadonlySet<string> = new Set<string>([
+  ...MODAL_TEMPLATES_CONFIRM,
+  ...MODAL_TEMPLATES_CUSTOM,
+]);
 
-export function isCustomTemplate(name: string | undefined): name is CustomTemplateName {
-  return name !== undefined && (MODAL_TEMPLATES_CUSTOM as readonly string[]).includes(name);
+export function isDialogTemplateName(name: string | undefined): name is DialogTemplateName {
+  return name !== undefined && TEMPLATE_NAMES.has(name);
 }

@@ -1,5 +1,5 @@
 import { getBits } from "../../progression";
-import { chipsLabel } from "../algorithms/ChipsBox";
+import { chipsLabel } from "../controls/ChipsBox";
 import { CHIP_ICON } from "../controls/iconGlyphs";
 import { StatBox } from "../controls/StatBox";
 import { formatNumber, formatNumberWithDecimals } from "../format";

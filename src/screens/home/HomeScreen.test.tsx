@@ -10,7 +10,7 @@ import {
   FLAG_PRESSED_PLAY,
   FLAG_PRESSED_UPGRADE,
 } from "../../state";
-import { renderApp } from "../app/renderApp";
+import { renderApp } from "../../test/renderApp";
 
 const PRIMARY = "rgb(243, 178, 122)";
 const OPENED = 2 ** FLAG_OPENED;

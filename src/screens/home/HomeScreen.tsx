@@ -10,15 +10,15 @@ import {
   type SwipeDirection,
   useGlobal,
 } from "../../state";
-import { CHIPS_DIALOG } from "../algorithms/ChipsBox";
-import { ScreenFrame, ScreenTitle } from "../algorithms/ScreenFrame";
 import { Board } from "../board/Board";
 import { getSlideDuration } from "../board/slideTiming";
 import { Button } from "../controls/Button";
+import { CHIPS_DIALOG } from "../controls/ChipsBox";
 import { Icon } from "../controls/Icon";
 import { PRESSABLE_CLASS } from "../controls/pressable";
 import { Spacer } from "../controls/Spacer";
 import { Text } from "../controls/Text";
+import { ScreenFrame, ScreenTitle } from "../layout/ScreenFrame";
 import type { ScreenProps } from "../navigation/AppNavigator";
 import { useColors, useMetrics, useSharedStyles } from "../theme/ThemeContext";
 import { GameStatusBar } from "./GameStatusBar";

@@ -9,7 +9,7 @@ import {
   type TestDatabase,
 } from "../../records/leaderboard/localServer";
 import { setAnalyticsClient } from "../../services/analytics";
-import { renderCalvorin } from "../dialogs/templates/testSupport";
+import { renderCalvorin } from "../../test/renderCalvorin";
 
 const OPENED = 2 + 8 + 16 + 32 + 64;
 const NOW = Date.now();

@@ -6,13 +6,13 @@ import {
   type LeaderboardRow,
 } from "../../records";
 import { useGlobal } from "../../state";
-import { BottomBar, ScreenFrame, ScreenTitle } from "../algorithms/ScreenFrame";
 import { Button } from "../controls/Button";
 import { PRESSABLE_CLASS } from "../controls/pressable";
+import { type SegmentColors, SegmentedControl } from "../controls/SegmentedControl";
 import { Spacer } from "../controls/Spacer";
 import { Text } from "../controls/Text";
+import { BottomBar, ScreenFrame, ScreenTitle } from "../layout/ScreenFrame";
 import type { ScreenProps } from "../navigation/AppNavigator";
-import { type SegmentColors, SegmentedControl } from "../parameters/SegmentedControl";
 import { scaleFont } from "../theme/metrics";
 import { useColors, useMetrics } from "../theme/ThemeContext";
 import { BusyIndicator } from "./BusyIndicator";
@@ -50,10 +50,44 @@ function useSegmentColors(): SegmentColors {
   return {
     background: colors.segmentBackground,
     border: colors.segmentBackground,
-    text: colors.text,
-    selectedText: colors.textInverse,
+    text: colors.textOnSegment,
+    selectedText: colors.textOnSecondary,
     selectedBackground: colors.secondaryAction,
   };
+}
+
+/** A titled list with its view switch above it: the local records or the global leaderboard. */
+function ViewSection({
+  title,
+  views,
+  selectedView,
+  onSelectView,
+  children,
+}: {
+  title: string;
+  views: readonly string[];
+  selectedView: number;
+  onSelectView: (view: number) => void;
+  children: ReactNode;
+}) {
+  const metrics = useMetrics();
+  const segments = useSegmentColors();
+  return (
+    <>
+      <SectionTitle>{title}</SectionTitle>
+      <SegmentedControl
+        label={title}
+        values={views}
+        selectedIndex={selectedView}
+        onChange={onSelectView}
+        colors={segments}
+        width={metrics.usableWidth}
+      />
+      <Separator />
+      {children}
+      <Separator />
+    </>
+  );
 }
 
 /** Keeps the rows of the selected global view, fetched whenever the view or the name changes. */
@@ -74,7 +108,6 @@ export function LeaderboardScreen({ navigation }: ScreenProps<"HighScores">) {
   const { highScores, DQNHighScores, gamesPlayed, userName, database, persistState } = useGlobal();
   const metrics = useMetrics();
   const colors = useColors();
-  const segments = useSegmentColors();
   const [localView, setLocalView] = useState(0);
   const [globalView, setGlobalView] = useState(0);
   const [statsPresses, setStatsPresses] = useState(0);
@@ -104,47 +137,39 @@ export function LeaderboardScreen({ navigation }: ScreenProps<"HighScores">) {
   return (
     <ScreenFrame name="HighScores" bottomBar>
       <ScreenTitle>Leaderboard</ScreenTitle>
-      <SectionTitle>Local Records</SectionTitle>
-      <SegmentedControl
-        label="Local Records"
-        values={LOCAL_HIGHSCORE_VIEW_TYPES}
-        selectedIndex={localView}
-        onChange={setLocalView}
-        colors={segments}
-        width={metrics.usableWidth}
-      />
-      <Separator />
-      {localRows.length === 0 ? (
-        <Text data-testid="local-empty">Empty</Text>
-      ) : (
-        <LeaderboardTable
-          kind="local"
-          rows={localRows}
-          data-testid="local-list"
-          onInfo={(row) => {
-            if (!isGlobalRow(row)) {
-              navigation.navigate("MyModal", getRowInfoDialog(row));
-            }
-          }}
-        />
-      )}
-      <Separator />
-      <SectionTitle>Global Leaderboard</SectionTitle>
-      <SegmentedControl
-        label="Global Leaderboard"
-        values={GLOBAL_HIGHSCORE_VIEW_TYPES}
-        selectedIndex={globalView}
-        onChange={setGlobalView}
-        colors={segments}
-        width={metrics.usableWidth}
-      />
-      <Separator />
-      {globalRows.length === 0 ? (
-        <BusyIndicator color={colors.text} />
-      ) : (
-        <LeaderboardTable kind="global" rows={globalRows} data-testid="global-list" />
-      )}
-      <Separator />
+      <ViewSection
+        title="Local Records"
+        views={LOCAL_HIGHSCORE_VIEW_TYPES}
+        selectedView={localView}
+        onSelectView={setLocalView}
+      >
+        {localRows.length === 0 ? (
+          <Text data-testid="local-empty">Empty</Text>
+        ) : (
+          <LeaderboardTable
+            kind="local"
+            rows={localRows}
+            data-testid="local-list"
+            onInfo={(row) => {
+              if (!isGlobalRow(row)) {
+                navigation.navigate("MyModal", getRowInfoDialog(row));
+              }
+            }}
+          />
+        )}
+      </ViewSection>
+      <ViewSection
+        title="Global Leaderboard"
+        views={GLOBAL_HIGHSCORE_VIEW_TYPES}
+        selectedView={globalView}
+        onSelectView={setGlobalView}
+      >
+        {globalRows.length === 0 ? (
+          <BusyIndicator color={colors.text} />
+        ) : (
+          <LeaderboardTable kind="global" rows={globalRows} data-testid="global-list" />
+        )}
+      </ViewSection>
       <Button
         title={submitButtonTitle(userName)}
         icon="arrow-up"

@@ -2,10 +2,10 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { useEffect, useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { renderNavigator } from "../../test/renderNavigator";
+import { STUB_SCREENS } from "../../test/stubScreens";
 import { Button } from "../controls/Button";
-import { renderNavigator } from "../testSupport";
 import type { ScreenProps } from "./AppNavigator";
-import { PLACEHOLDER_SCREENS } from "./placeholders";
 
 afterEach(() => {
   cleanup();
@@ -70,13 +70,13 @@ describe("AppNavigator", () => {
     const report = vi.fn();
     renderNavigator({
       reportScreenView: report,
-      screens: { ...PLACEHOLDER_SCREENS, Home: HelpOnStart },
+      screens: { ...STUB_SCREENS, Home: HelpOnStart },
     });
     expect(report.mock.calls).toEqual([["help"]]);
   });
 
   it("keeps a screen and its state mounted under the screens opened over it", () => {
-    renderNavigator({ screens: { ...PLACEHOLDER_SCREENS, Home: CountingHome } });
+    renderNavigator({ screens: { ...STUB_SCREENS, Home: CountingHome } });
     press("Count 0");
     press("Open");
     expect(screen.queryByRole("button", { name: "Count 1" })).toBeNull();

@@ -1,7 +1,9 @@
+import type { DialogTemplateName } from "../dialogs/templateNames";
+
 /** The parameters of the dialog route; any combination may be given. */
 export interface ModalParams {
   /** A dialog template; without one the dialog shows `title` and `description` only. */
-  template?: string;
+  template?: DialogTemplateName;
   title?: string;
   description?: string;
   /** The price the "insufficient" template shows. */

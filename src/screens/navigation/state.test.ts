@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { DialogTemplateName } from "../dialogs/templateNames";
 import type { RouteName } from "./routes";
 import {
   canGoBack,
@@ -17,7 +18,7 @@ const names = (s: NavigationState) => ({
   main: s.main.map((r) => r.name),
 });
 
-const dialog = (template?: string) => ({ template });
+const dialog = (template?: DialogTemplateName) => ({ template });
 
 describe("navigation actions", () => {
   it("starts with Home alone under Main, with nothing to go back to", () => {

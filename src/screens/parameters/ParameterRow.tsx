@@ -4,6 +4,7 @@ import { useGlobal } from "../../state";
 import { Button } from "../controls/Button";
 import { Icon } from "../controls/Icon";
 import { PRESSABLE_CLASS } from "../controls/pressable";
+import { SegmentedControl } from "../controls/SegmentedControl";
 import { Text } from "../controls/Text";
 import { formatNumber } from "../format";
 import type { Navigation } from "../navigation/store";
@@ -19,7 +20,6 @@ import {
   stepUp,
   withConfigValue,
 } from "./parameterRules";
-import { SegmentedControl } from "./SegmentedControl";
 import { Slider } from "./Slider";
 
 const BOUND_TEXT_WIDTH = 56;
@@ -91,7 +91,7 @@ function ChoiceRow({ control, value }: { control: ParameterControl; value: numbe
         background: colors.boxBackground,
         border: colors.boxBoarder,
         text: colors.text,
-        selectedText: colors.primaryAction,
+        selectedText: colors.accentOnSegment,
         selectedBackground: colors.segmentBackground,
       }}
     />

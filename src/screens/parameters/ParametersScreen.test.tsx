@@ -3,7 +3,7 @@ import { cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DEFAULT_AI_CONFIG, registerDeepQ, unregisterDeepQ } from "../../algorithms";
 import { setAnalyticsClient } from "../../services/analytics";
-import { renderCalvorin } from "../dialogs/templates/testSupport";
+import { renderCalvorin } from "../../test/renderCalvorin";
 
 const OPENED = 2 + 8 + 16 + 32 + 64;
 const ALL_OWNED = ["RAND", "HEUR", "MOCA", "PMGS", "AMGS", "SDQN", "DQN", "DQN-PT"];

@@ -1,15 +1,14 @@
 import type { ReactNode } from "react";
 import { getAlgorithm } from "../../algorithms";
 import { useGlobal } from "../../state";
-import { BottomBar, ScreenFrame, ScreenTitle } from "../algorithms/ScreenFrame";
 import { Button } from "../controls/Button";
 import { DescriptionBox } from "../controls/DescriptionBox";
 import { getOptionButtonSizes } from "../controls/OptionButton";
 import { Spacer } from "../controls/Spacer";
 import { SCROLLING_WRAP_LIST } from "../controls/scrollingList";
 import { Text } from "../controls/Text";
+import { BottomBar, ScreenColumn, ScreenFrame, ScreenTitle } from "../layout/ScreenFrame";
 import type { ScreenProps } from "../navigation/AppNavigator";
-import { SAFE_AREA_TOP } from "../navigation/placeholders";
 import type { Navigation } from "../navigation/store";
 import { scaleFont } from "../theme/metrics";
 import { useMetrics, useSharedStyles } from "../theme/ThemeContext";
@@ -84,16 +83,7 @@ export function ParametersScreen({ navigation, route }: ScreenProps<"Params">) {
   return (
     <ScreenFrame name="Params" bottomBar fillHeight>
       <ScreenTitle>{name}</ScreenTitle>
-      <div
-        style={{
-          width: metrics.usableWidth,
-          flex: 1,
-          minHeight: 0,
-          maxHeight: `calc(${metrics.height - metrics.bottomNavHeight - 48}px - ${SAFE_AREA_TOP})`,
-          display: "flex",
-          flexDirection: "column",
-        }}
-      >
+      <ScreenColumn>
         {record?.scoreFunction && (
           <FunctionBox title="Scoring function f(move, board) =" text={functionText} />
         )}
@@ -132,7 +122,7 @@ export function ParametersScreen({ navigation, route }: ScreenProps<"Params">) {
           </Text>
           {record?.modelMangement && <ModelButtons navigation={navigation} />}
         </div>
-      </div>
+      </ScreenColumn>
       <Spacer />
       <BottomBar>
         <Button title="Done" icon="check" primary onPress={() => navigation.goBack()} />

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { STUB_SCREENS } from "../../test/stubScreens";
 import type { ScreenProps } from "../navigation/AppNavigator";
 import { AppShell } from "./AppShell";
 
@@ -19,9 +20,11 @@ function BuiltSwitch({ navigation }: ScreenProps<"Switch">) {
 
 describe("AppShell", () => {
   it("shows the loading view until the app is ready, then Home", () => {
-    const { rerender } = render(<AppShell theme="light" ready={false} transitionMs={0} />);
+    const { rerender } = render(
+      <AppShell theme="light" ready={false} transitionMs={0} screens={STUB_SCREENS} />,
+    );
     expect(screen.getByRole("status").textContent).toContain("Loading");
-    rerender(<AppShell theme="light" ready transitionMs={0} />);
+    rerender(<AppShell theme="light" ready transitionMs={0} screens={STUB_SCREENS} />);
     expect(screen.getByRole("heading", { name: "Calvorin" })).toBeTruthy();
   });
 
@@ -32,7 +35,7 @@ describe("AppShell", () => {
         theme="dark"
         ready
         transitionMs={0}
-        screens={{ Switch: BuiltSwitch }}
+        screens={{ ...STUB_SCREENS, Switch: BuiltSwitch }}
         modalActions={{
           restartGame: vi.fn(),
           setAI: vi.fn(),
@@ -50,7 +53,7 @@ describe("AppShell", () => {
   });
 
   it("names an untitled dialog for assistive technology", () => {
-    render(<AppShell theme="light" ready transitionMs={0} />);
+    render(<AppShell theme="light" ready transitionMs={0} screens={STUB_SCREENS} />);
     fireEvent.click(screen.getByRole("button", { name: "Help" }));
     expect(screen.getByRole("dialog", { name: "Help" })).toBeTruthy();
   });

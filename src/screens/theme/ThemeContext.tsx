@@ -18,7 +18,7 @@ interface LayoutValue {
   sharedStyles: SharedStyles;
 }
 
-/** The layout metrics, computed once at start and handed down unchanged. */
+/** The layout metrics, computed at start and again when the window or the text size changes. */
 export const MetricsContext = createContext<LayoutValue>({
   metrics: defaultMetrics,
   sharedStyles: makeSharedStyles(defaultMetrics),
@@ -45,7 +45,7 @@ export interface LayoutProviderProps {
   children: ReactNode;
 }
 
-/** Gives every control the metrics; pass the same object for the whole run. */
+/** Gives every control the metrics; pass the same object until they change. */
 export function LayoutProvider({ metrics, children }: LayoutProviderProps) {
   const value = useMemo(() => ({ metrics, sharedStyles: makeSharedStyles(metrics) }), [metrics]);
   return <MetricsContext.Provider value={value}>{children}</MetricsContext.Provider>;

@@ -50,7 +50,7 @@ describe("colour schemes", () => {
       "retro",
       {
         secondaryAction: "#7c6593",
-        boxTitleText: "#7c6593",
+        boxTitleText: "#76608c",
         text: "#406a5a",
         sliderBtn: "#de7e44",
         emptyCellBackground: "#74ab97",
@@ -63,11 +63,7 @@ describe("colour schemes", () => {
   it("gives roles that share a base the same colour in every scheme", () => {
     for (const scheme of COLOR_SCHEMES) {
       const c = getSchemeColors(scheme);
-      expect([c.enabled, c.selectedBorder, c.boxTitleText]).toEqual([
-        c.secondaryAction,
-        c.secondaryAction,
-        c.secondaryAction,
-      ]);
+      expect([c.enabled, c.selectedBorder]).toEqual([c.secondaryAction, c.secondaryAction]);
       expect([c.modalMask, c.descBoxBackground]).toEqual([c.textInverse, c.textInverse]);
       expect([c.backgroundAlt, c.boxBoarder, c.scrollbarBackground]).toEqual([
         c.segmentBackground,
@@ -117,13 +113,14 @@ describe("tile colours", () => {
 
   it.each([
     ["light", 4, "#8f7a66"],
-    ["light", 8, "#fff"],
+    ["light", 8, "#726252"],
     ["invert", 8, "#332c25"],
-    ["invert", 2, "#e6e0d9"],
+    ["invert", 2, "#332c25"],
     ["dark", 8, "#f6f6f6"],
     ["dark", 4, "#f6f6f6"],
-    ["retro", 1024, "#406a5a"],
-    ["light", 16384, "#fff"],
+    ["dark", 2048, "#0a0a0a"],
+    ["retro", 1024, "#365a4d"],
+    ["light", 16384, "#7a6857"],
   ] as const)("in %s a %i tile has text %s", (scheme, value, color) => {
     expect(getTileTextColor(scheme, value)).toBe(color);
   });

@@ -1,3 +1,5 @@
+import { readableText } from "./contrast";
+
 /** The colour schemes in the order the scheme buttons show them. */
 export const COLOR_SCHEMES = ["light", "dark", "invert", "retro"] as const;
 export type ColorSchemeName = (typeof COLOR_SCHEMES)[number];
@@ -110,12 +112,35 @@ const ROLE_BASE = {
   scrollbar: "secondary3",
 } as const satisfies Record<string, BaseKey>;
 
-export type ColorRole = keyof typeof ROLE_BASE;
+/**
+ * Text roles for each kind of face: the better of the scheme's two text colours on that
+ * face, darkened or lightened where neither is readable, so every label keeps 3:1.
+ */
+type TextRole =
+  | "textOnPrimary"
+  | "textOnSecondary"
+  | "textOnLocked"
+  | "textOnEnabled"
+  | "accentOnSegment"
+  | "textOnSegment";
+
+export type ColorRole = keyof typeof ROLE_BASE | TextRole;
 export type SchemeColors = Readonly<Record<ColorRole, string>>;
 
 function deriveRoles(palette: Palette): SchemeColors {
   const roles = {} as Record<ColorRole, string>;
-  for (const role of Object.keys(ROLE_BASE) as ColorRole[]) roles[role] = palette[ROLE_BASE[role]];
+  for (const role of Object.keys(ROLE_BASE) as (keyof typeof ROLE_BASE)[]) {
+    roles[role] = palette[ROLE_BASE[role]];
+  }
+  const onFace = (face: string) => readableText(face, [palette.base, palette.text]);
+  roles.textOnPrimary = onFace(roles.primaryAction);
+  roles.textOnSecondary = onFace(roles.secondaryAction);
+  roles.textOnLocked = onFace(roles.locked);
+  roles.textOnEnabled = onFace(roles.enabled);
+  roles.accentOnSegment = readableText(roles.segmentBackground, [palette.primary]);
+  roles.textOnSegment = onFace(roles.segmentBackground);
+  // Status captions and box titles stand on the page itself.
+  roles.boxTitleText = readableText(roles.backgroundGlobal, [palette.secondary]);
   return Object.freeze(roles);
 }
 
@@ -220,9 +245,20 @@ export function getTileBackground(scheme: ColorSchemeName, value: number): strin
   return numberTextMap[scheme][value];
 }
 
-/** The light-on-dark schemes keep dark text only on the palest tiles, 2 and 4. */
+const tileTextCache = new Map<string, string>();
+
+/**
+ * A tile's number colour: the scheme's text or inverse text, whichever reads better on the
+ * tile (or on the empty-cell colour for tiles without a colour of their own), adjusted to
+ * 3:1 where neither does.
+ */
 export function getTileTextColor(scheme: ColorSchemeName, value: number): string {
+  const key = `${scheme}:${value}`;
+  const cached = tileTextCache.get(key);
+  if (cached) return cached;
   const colors = getSchemeColors(scheme);
-  const lightText = (scheme === "light" || scheme === "invert") && value >= 8;
-  return lightText ? colors.textInverse : colors.text;
+  const face = getTileBackground(scheme, value) ?? colors.emptyCellBackground;
+  const chosen = readableText(face, [colors.textInverse, colors.text]);
+  tileTextCache.set(key, chosen);
+  return chosen;
 }

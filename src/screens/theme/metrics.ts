@@ -8,6 +8,9 @@ export interface WindowInfo {
   modelName?: string | null;
 }
 
+/** The device's top inset (a notch or a status bar); 0 where there is none. */
+export const SAFE_AREA_TOP = "env(safe-area-inset-top, 0px)";
+
 export interface LayoutMetrics {
   isTablet: boolean;
   /** The width the layout is built on: 92 % of the window on a tablet. */

@@ -10,16 +10,20 @@ import {
 } from "../../progression";
 import { UPGRADE_MAP } from "../../progression/upgrades";
 import { type GlobalOperations, useGlobal } from "../../state";
-import { ChipsBox } from "../algorithms/ChipsBox";
-import { BottomBar, ScreenFrame, ScreenTitle } from "../algorithms/ScreenFrame";
 import { Button } from "../controls/Button";
+import { ChipsBox } from "../controls/ChipsBox";
 import { Icon } from "../controls/Icon";
 import { getOptionButtonSizes, OptionButton } from "../controls/OptionButton";
 import { Spacer } from "../controls/Spacer";
 import { SCROLLING_WRAP_LIST } from "../controls/scrollingList";
-import { Text } from "../controls/Text";
+import {
+  BottomBar,
+  GroupHeading,
+  ScreenColumn,
+  ScreenFrame,
+  ScreenTitle,
+} from "../layout/ScreenFrame";
 import type { ScreenProps } from "../navigation/AppNavigator";
-import { SAFE_AREA_TOP } from "../navigation/placeholders";
 import type { Navigation } from "../navigation/store";
 import { scaleFont } from "../theme/metrics";
 import { useColors, useMetrics, useSharedStyles } from "../theme/ThemeContext";
@@ -102,7 +106,6 @@ function UpgradeButton({
 /** The nine upgrades in their groups: buy one, switch a feature, choose the speed tier. */
 export function UpgradesScreen({ navigation }: ScreenProps<"Upgrade">) {
   const { upgradeConfig, setUpgrade, unlockUpgrade } = useGlobal();
-  const metrics = useMetrics();
   const shared = useSharedStyles();
   const press = (key: UpgradeKey) =>
     carryOutUpgradePress(
@@ -113,16 +116,7 @@ export function UpgradesScreen({ navigation }: ScreenProps<"Upgrade">) {
   return (
     <ScreenFrame name="Upgrade" bottomBar fillHeight>
       <ScreenTitle>Upgrades</ScreenTitle>
-      <div
-        style={{
-          width: metrics.usableWidth,
-          flex: 1,
-          minHeight: 0,
-          maxHeight: `calc(${metrics.height - metrics.bottomNavHeight - 48}px - ${SAFE_AREA_TOP})`,
-          display: "flex",
-          flexDirection: "column",
-        }}
-      >
+      <ScreenColumn>
         <div style={{ ...shared.infoPanel, flexShrink: 0 }}>
           <ChipsBox balance={getBits()} navigation={navigation} />
         </div>
@@ -134,16 +128,7 @@ export function UpgradesScreen({ navigation }: ScreenProps<"Upgrade">) {
         >
           {UPGRADE_GROUP_LIST.map((group) => (
             <div key={group} style={shared.optionGroup}>
-              <Text
-                style={{
-                  width: "100%",
-                  fontSize: scaleFont(13, metrics.fontScale),
-                  padding: 2,
-                  boxSizing: "border-box",
-                }}
-              >
-                <h2 style={{ font: "inherit", margin: 0 }}>{group}</h2>
-              </Text>
+              <GroupHeading>{group}</GroupHeading>
               {UPGRADE_GROUP_MAPPING[group].map((key) => (
                 <Fragment key={key}>
                   <UpgradeButton
@@ -157,7 +142,7 @@ export function UpgradesScreen({ navigation }: ScreenProps<"Upgrade">) {
             </div>
           ))}
         </section>
-      </div>
+      </ScreenColumn>
       <Spacer />
       <BottomBar>
         <Button title="Done" icon="check" primary onPress={() => navigation.goBack()} />

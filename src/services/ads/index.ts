@@ -1,6 +1,7 @@
 export { type ChipsDialogRewards, getChipsDialogRewards } from "./amounts";
 export {
   claimLinkReward,
+  isLinkRewardOffered,
   LINK_REWARD_DELAY_MS,
   type LinkReward,
   type LinkRewardDeps,
@@ -24,6 +25,7 @@ export {
 export {
   DISCORD_INVITE_URL,
   getRewardAdUnitID,
+  hasAdNetwork,
   REWARD_AD_UNIT_IDS,
   type RewardAdUnitIds,
   TWITTER_URL,

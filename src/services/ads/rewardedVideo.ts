@@ -1,5 +1,5 @@
 import type { RewardedAdClient } from "../../platform/ads";
-import { logError } from "../../platform/log";
+import { logError, runQuietly } from "../../platform/log";
 import { creditReward, type RewardDeps, type RewardDialog } from "./rewardFlow";
 
 /** How long "Loading..." shows before the video is asked to start. */
@@ -30,13 +30,7 @@ export async function prepareRewardedVideo(ads: RewardedAdClient, adUnitId: stri
 }
 
 function removeListenersQuietly(ads: RewardedAdClient): void {
-  try {
-    ads
-      .removeAllListeners()
-      .catch((error: unknown) => logError("removing ad listeners failed", error));
-  } catch (error) {
-    logError("removing ad listeners failed", error);
-  }
+  runQuietly("removing ad listeners failed", () => ads.removeAllListeners());
 }
 
 /**

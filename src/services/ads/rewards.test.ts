@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { createWebRewardedAds } from "../../platform/ads";
 import { DEFAULT_UPGRADE_CONFIG, OptionState } from "../../progression";
 import { formatNumber } from "../../screens/format";
+import { recordingLinks, rewardHarness, scriptedAds } from "../../test/rewards";
 import { getChipsDialogRewards } from "./amounts";
 import { claimLinkReward, LINK_REWARD_DELAY_MS } from "./linkRewards";
 import {
@@ -12,7 +13,6 @@ import {
   watchRewardedAd,
 } from "./rewardedVideo";
 import { getRewardAdUnitID } from "./settings";
-import { recordingLinks, rewardHarness, scriptedAds } from "./testSupport";
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -167,6 +167,19 @@ describe("claimLinkReward", () => {
     await settle();
     expect(errors).toHaveBeenCalledTimes(1);
   });
+
+  it.each(["", "javascript:alert(1)", "discord.gg/typo"])(
+    "pays nothing for an address that opens nothing: %j",
+    (url) => {
+      const { harness, opened, flags, deps } = linkHarness();
+      claimLinkReward({ ...chat, url }, deps);
+      harness.clock.runAll();
+      expect(harness.balance()).toBe(2000);
+      expect(flags.size).toBe(0);
+      expect(opened).toEqual([]);
+      expect(harness.shown).toEqual([]);
+    },
+  );
 });
 
 describe("getRewardAdUnitID", () => {

@@ -21,3 +21,8 @@ export function getRewardAdUnitID(
   if (platform === "ios") return isPhysicalDevice ? ids.ios : ids.iosTest;
   return "";
 }
+
+/** Only the phones have an ad network; elsewhere "Watch an ad" says at once that none is ready. */
+export function hasAdNetwork(platform: PlatformName): boolean {
+  return platform !== "web";
+}

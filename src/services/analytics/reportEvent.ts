@@ -2,7 +2,7 @@ import {
   type AnalyticsClient,
   type AnalyticsParams,
   getPlatformServices,
-  logError,
+  runQuietly,
 } from "../../platform";
 
 let client: AnalyticsClient | null = null;
@@ -18,11 +18,7 @@ function currentClient(): AnalyticsClient {
 
 /** Runs an analytics call without waiting; its failure, thrown or rejected, only reaches the error log. */
 function fireAndForget(call: (analytics: AnalyticsClient) => Promise<void>): void {
-  try {
-    call(currentClient()).catch((error: unknown) => logError("analytics failed", error));
-  } catch (error) {
-    logError("analytics failed", error);
-  }
+  runQuietly("analytics failed", () => call(currentClient()));
 }
 
 export function reportEvent(name: string, params: AnalyticsParams = {}): void {

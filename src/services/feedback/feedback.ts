@@ -2,7 +2,7 @@ import { ref, set } from "firebase/database";
 import type { DatabaseHandle } from "../../platform/database";
 import { cutToCodeUnits, sanitizeDatabaseKey } from "../../platform/databaseKeys";
 import { DAY_KEY_PATTERN, DAY_TIME_SECONDS_PATTERN, formatLocalDate } from "../../platform/dates";
-import { logError } from "../../platform/log";
+import { runQuietly } from "../../platform/log";
 import type { Clock } from "../../platform/types";
 
 /** The longest feedback kept, in UTF-16 code units; the input stops there too. */
@@ -60,13 +60,8 @@ export function submitFeedback(
   if (text === "") return false;
   if (!database) return true;
   const sentMs = now();
-  try {
-    set(
-      ref(database, getFeedbackPath(text, sentMs)),
-      makeFeedbackRecord(text, sentMs, sender),
-    ).catch((error: unknown) => logError("feedback write failed", error));
-  } catch (error) {
-    logError("feedback write failed", error);
-  }
+  runQuietly("feedback write failed", () =>
+    set(ref(database, getFeedbackPath(text, sentMs)), makeFeedbackRecord(text, sentMs, sender)),
+  );
   return true;
 }

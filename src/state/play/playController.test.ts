@@ -25,10 +25,15 @@ import {
   type UpgradeKey,
 } from "../../progression";
 import { setAnalyticsClient } from "../../services/analytics";
+import {
+  createAnalyticsRecorder,
+  globalTimers,
+  timerFrames,
+  timerZeroDelay,
+} from "../../test/services";
 import { createEmptyGameState, type GameState } from "../gameState";
 import { createGlobalOperations } from "../globalOperations";
 import { createStateStore } from "../stateStore";
-import { createAnalyticsRecorder, globalTimers, timerFrames, timerZeroDelay } from "../testSupport";
 import { createPlayController, type SwipeDirection } from "./playController";
 import { getPlayIcon } from "./playIcon";
 

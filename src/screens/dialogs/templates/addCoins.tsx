@@ -1,12 +1,15 @@
-import { useEffect } from "react";
+import { useEffect, useState } from "react";
 import { getRewardedAdClient } from "../../../platform/ads";
 import { getLinkOpener } from "../../../platform/links";
 import {
+  AD_NOT_READY_DIALOG,
   chipsBalance,
   claimLinkReward,
   DISCORD_INVITE_URL,
   getChipsDialogRewards,
   getRewardAdUnitID,
+  hasAdNetwork,
+  isLinkRewardOffered,
   prepareRewardedVideo,
   type RewardDeps,
   TWITTER_URL,
@@ -38,12 +41,17 @@ function ChipsBody({ navigation }: { navigation: Navigation }) {
   const { platform, timers, device } = runtime.services;
   const rewards = getChipsDialogRewards(AIsAvailable, upgradeConfig, getChipMultiplier());
   const chip = <ChipIcon size={metrics.smallFontSizeIcon} />;
+  const offersChat = isLinkRewardOffered(DISCORD_INVITE_URL);
+  const offersProfile = isLinkRewardOffered(TWITTER_URL);
 
-  // Without an ad unit (the web) there is no video to ask for; "Watch an ad" says so.
-  // An emulator asks for the ad network's test unit, a device for the production one.
+  // Without an ad unit (the web, or a build without one) there is no video to ask for;
+  // "Watch an ad" says so at once. An emulator asks for the ad network's test unit, a device
+  // for the production one.
+  const [adUnit, setAdUnit] = useState<string | null>(null);
   useEffect(() => {
     void device.isPhysicalDevice().then((physical) => {
       const unit = getRewardAdUnitID(platform, physical);
+      setAdUnit(unit);
       if (unit) return prepareRewardedVideo(getRewardedAdClient(), unit);
     });
   }, [platform, device]);
@@ -60,12 +68,17 @@ function ChipsBody({ navigation }: { navigation: Navigation }) {
       { url, flagPosition, amount },
       { ...deps(), links: getLinkOpener(), getFlag, setFlag },
     );
-  const watch = () =>
+  const watch = () => {
+    if (!hasAdNetwork(platform) || adUnit === "") {
+      linkRewardDialogs(navigation).replaceChipsDialog(AD_NOT_READY_DIALOG);
+      return;
+    }
     void watchRewardedAd(rewards.video, {
       ...deps(),
       dialogs: videoRewardDialogs(navigation),
       ads: getRewardedAdClient(),
     });
+  };
 
   return (
     <>
@@ -75,21 +88,29 @@ function ChipsBody({ navigation }: { navigation: Navigation }) {
       </SmallText>
       <SmallText style={{ margin: "8px 0" }}>Get more chips {chip}:</SmallText>
       <Spacer />
-      <ButtonRow style={{ width: metrics.modalUsableWidth, alignSelf: "center" }}>
-        <Button
-          title={`Join Discord: ${formatNumber(rewards.chat)}`}
-          icon="discord"
-          width={styles.halfWidth}
-          onPress={() => claim(DISCORD_INVITE_URL, FLAG_DISCORD_BIT_POS, rewards.chat)}
-        />
-        <Button
-          title={`Follow Twitter: ${formatNumber(rewards.profile)}`}
-          icon="twitter"
-          width={styles.halfWidth}
-          onPress={() => claim(TWITTER_URL, FLAG_TWITTER_FOLLOW_BIT_POS, rewards.profile)}
-        />
-      </ButtonRow>
-      <Spacer />
+      {(offersChat || offersProfile) && (
+        <>
+          <ButtonRow style={{ width: metrics.modalUsableWidth, alignSelf: "center" }}>
+            {offersChat && (
+              <Button
+                title={`Join Discord: ${formatNumber(rewards.chat)}`}
+                icon="discord"
+                width={styles.halfWidth}
+                onPress={() => claim(DISCORD_INVITE_URL, FLAG_DISCORD_BIT_POS, rewards.chat)}
+              />
+            )}
+            {offersProfile && (
+              <Button
+                title={`Follow Twitter: ${formatNumber(rewards.profile)}`}
+                icon="twitter"
+                width={styles.halfWidth}
+                onPress={() => claim(TWITTER_URL, FLAG_TWITTER_FOLLOW_BIT_POS, rewards.profile)}
+              />
+            )}
+          </ButtonRow>
+          <Spacer />
+        </>
+      )}
       <Button
         title={`Watch an ad: ${formatNumber(rewards.video)}`}
         icon="play-video"

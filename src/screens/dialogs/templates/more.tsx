@@ -1,6 +1,6 @@
 import "./templates.css";
 import { type CSSProperties, useRef, useState } from "react";
-import { getLinkOpener, openLinkQuietly } from "../../../platform/links";
+import { getLinkOpener, isOpenableLink, openLinkQuietly } from "../../../platform/links";
 import { FEEDBACK_MAX_LENGTH, submitFeedback } from "../../../services/feedback";
 import { DISCORD_INVITE_URL, TWITTER_URL } from "../../../settings";
 import { useGlobal } from "../../../state";
@@ -19,16 +19,17 @@ import { useModalActions } from "../modalActions";
 import { useDialogStyles } from "../useDialogStyles";
 import { APP_VERSION, CONTENT_UPDATE_VERSION, getVersionText } from "./appVersion";
 
-/** The divider keeps the light scheme's text colour in every scheme. */
-const DIVIDER_COLOR = getSchemeColors("light").text;
-
-export const AFTER_FEEDBACK_DIALOG = { template: "afterFeedback", title: "Feedback Submitted" };
+export const AFTER_FEEDBACK_DIALOG = {
+  template: "afterFeedback",
+  title: "Feedback Submitted",
+} as const;
 
 function Divider() {
+  const colors = useColors();
   return (
     <>
       <Spacer />
-      <Spacer height={2} width="100%" color={DIVIDER_COLOR} />
+      <Spacer height={2} width="100%" color={colors.text} />
       <Spacer />
     </>
   );
@@ -174,20 +175,24 @@ function MoreBody({ navigation }: { navigation: Navigation }) {
         >
           {getVersionText(APP_VERSION, CONTENT_UPDATE_VERSION)}
         </Text>
-        <Button
-          icon="discord"
-          accessibilityLabel="Discord"
-          compact
-          width={styles.quarterWidth}
-          onPress={() => openLinkQuietly(links, DISCORD_INVITE_URL)}
-        />
-        <Button
-          icon="twitter"
-          accessibilityLabel="Twitter"
-          compact
-          width={styles.quarterWidth}
-          onPress={() => openLinkQuietly(links, TWITTER_URL)}
-        />
+        {isOpenableLink(DISCORD_INVITE_URL) && (
+          <Button
+            icon="discord"
+            accessibilityLabel="Discord"
+            compact
+            width={styles.quarterWidth}
+            onPress={() => openLinkQuietly(links, DISCORD_INVITE_URL)}
+          />
+        )}
+        {isOpenableLink(TWITTER_URL) && (
+          <Button
+            icon="twitter"
+            accessibilityLabel="Twitter"
+            compact
+            width={styles.quarterWidth}
+            onPress={() => openLinkQuietly(links, TWITTER_URL)}
+          />
+        )}
       </ButtonRow>
     </>
   );
@@ -202,26 +207,36 @@ export const moreTemplate: DialogTemplate = (navigation) => ({
 function AfterFeedbackBody() {
   const styles = useDialogStyles();
   const links = getLinkOpener();
+  const chat = isOpenableLink(DISCORD_INVITE_URL);
+  const profile = isOpenableLink(TWITTER_URL);
   return (
     <>
       <Text style={styles.title}>Feedback submitted. Thank you!</Text>
-      <Text style={{ ...styles.text, textAlign: "center" }}>
-        Join us on Discord or follow us on Twitter for feedback responses and new updates.
-      </Text>
-      <ButtonRow>
-        <Button
-          title="Discord"
-          icon="discord"
-          width={styles.halfWidth}
-          onPress={() => openLinkQuietly(links, DISCORD_INVITE_URL)}
-        />
-        <Button
-          title="Twitter"
-          icon="twitter"
-          width={styles.halfWidth}
-          onPress={() => openLinkQuietly(links, TWITTER_URL)}
-        />
-      </ButtonRow>
+      {(chat || profile) && (
+        <>
+          <Text style={{ ...styles.text, textAlign: "center" }}>
+            Join us on Discord or follow us on Twitter for feedback responses and new updates.
+          </Text>
+          <ButtonRow>
+            {chat && (
+              <Button
+                title="Discord"
+                icon="discord"
+                width={styles.halfWidth}
+                onPress={() => openLinkQuietly(links, DISCORD_INVITE_URL)}
+              />
+            )}
+            {profile && (
+              <Button
+                title="Twitter"
+                icon="twitter"
+                width={styles.halfWidth}
+                onPress={() => openLinkQuietly(links, TWITTER_URL)}
+              />
+            )}
+          </ButtonRow>
+        </>
+      )}
       <Spacer />
     </>
   );

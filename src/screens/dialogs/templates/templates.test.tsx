@@ -5,8 +5,23 @@ import { DEFAULT_AI_CONFIG, registerDeepQ, unregisterDeepQ } from "../../../algo
 import { getBits, INIT_CURRENCY, setBits } from "../../../progression";
 import { setAnalyticsClient } from "../../../services/analytics";
 import { emptyGameState } from "../../../state";
+import { type CalvorinOptions, renderCalvorin } from "../../../test/renderCalvorin";
 import { getTimeString } from "../../format";
-import { renderCalvorin } from "./testSupport";
+
+// A build with both reward links and the ad units set; a build without links is tested on its own.
+vi.mock("../../../settings", async (importOriginal) => {
+  const settings = await importOriginal<typeof import("../../../settings")>();
+  return {
+    ...settings,
+    DISCORD_INVITE_URL: "https://chat.example/invite",
+    TWITTER_URL: "https://social.example/calvorin",
+    REWARD_AD_UNIT_IDS: {
+      ...settings.REWARD_AD_UNIT_IDS,
+      android: "ca-app-pub-1/2",
+      ios: "ca-app-pub-1/3",
+    },
+  };
+});
 
 const OPENED = 2 + 8 + 16 + 32 + 64;
 const NOW = 1_700_000_000_000;
@@ -135,9 +150,10 @@ describe("model slot dialogs", () => {
 });
 
 describe("chips dialog", () => {
-  async function openChips(stored = {}) {
+  async function openChips(stored = {}, services: CalvorinOptions["services"] = {}) {
     const app = await renderCalvorin({
       stored: { flags: OPENED, AIsAvailable: ["RAND", "HEUR"], ...stored },
+      services,
     });
     fireEvent.click(screen.getAllByTestId("chips-box")[0]);
     return app;
@@ -184,9 +200,9 @@ describe("chips dialog", () => {
     expect(dialogs()).toEqual([]);
   });
 
-  it("ends a video on the web in Ad not ready, with the balance unchanged", async () => {
+  it("ends a video on a phone without fill in Ad not ready, with the balance unchanged", async () => {
     quietErrors();
-    await openChips();
+    await openChips({}, { platform: "android" });
     fireEvent.click(button("Watch an ad: 10,000"));
     await advance(0);
     expect(dialogs()).toHaveLength(1);
@@ -195,6 +211,33 @@ describe("chips dialog", () => {
     fireEvent.click(screen.getByTestId("modal-backdrop"));
     expect(titleOf(topDialog())).toBe("Loading...");
     await advance(2000);
+    expect(titleOf(topDialog())).toBe("Ad not ready");
+    expect(topDialog().textContent).toContain("Try again in a few hours.");
+    expect(dialogs()).toHaveLength(1);
+    expect(getBits()).toBe(INIT_CURRENCY);
+  });
+
+  it("says at once on a phone built without its ad unit that no ad is ready", async () => {
+    quietErrors();
+    const { REWARD_AD_UNIT_IDS } = await import("../../../settings");
+    const units = { ...REWARD_AD_UNIT_IDS };
+    Object.assign(REWARD_AD_UNIT_IDS, { android: "" });
+    try {
+      await openChips({}, { platform: "android" });
+      await advance(0);
+      fireEvent.click(button("Watch an ad: 10,000"));
+      expect(dialogs()).toHaveLength(1);
+      expect(titleOf(topDialog())).toBe("Ad not ready");
+    } finally {
+      Object.assign(REWARD_AD_UNIT_IDS, units);
+    }
+  });
+
+  it("says at once on the web, where there is no ad network, that no ad is ready", async () => {
+    quietErrors();
+    await openChips();
+    fireEvent.click(button("Watch an ad: 10,000"));
+    expect(dialogs()).toHaveLength(1);
     expect(titleOf(topDialog())).toBe("Ad not ready");
     expect(topDialog().textContent).toContain("Try again in a few hours.");
     expect(dialogs()).toHaveLength(1);

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import { Text } from "../controls/Text";
-import { SAFE_AREA_TOP } from "../navigation/placeholders";
 import type { MainRouteName } from "../navigation/routes";
+import { SAFE_AREA_TOP, scaleFont } from "../theme/metrics";
 import { useColors, useMetrics, useSharedStyles } from "../theme/ThemeContext";
 
 export interface ScreenFrameProps {
@@ -47,4 +47,40 @@ export function ScreenTitle({ children }: { children: ReactNode }) {
 export function BottomBar({ children }: { children: ReactNode }) {
   const shared = useSharedStyles();
   return <div style={shared.bottomNav}>{children}</div>;
+}
+
+/** The column between a screen's title and its bottom bar; a list in it scrolls inside. */
+export function ScreenColumn({ children }: { children: ReactNode }) {
+  const metrics = useMetrics();
+  return (
+    <div
+      style={{
+        width: metrics.usableWidth,
+        flex: 1,
+        minHeight: 0,
+        maxHeight: `calc(${metrics.height - metrics.bottomNavHeight - 48}px - ${SAFE_AREA_TOP})`,
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The heading of a group of option buttons, over the group's full width. */
+export function GroupHeading({ children }: { children: ReactNode }) {
+  const metrics = useMetrics();
+  return (
+    <Text
+      style={{
+        width: "100%",
+        fontSize: scaleFont(13, metrics.fontScale),
+        padding: 2,
+        boxSizing: "border-box",
+      }}
+    >
+      <h2 style={{ font: "inherit", margin: 0 }}>{children}</h2>
+    </Text>
+  );
 }

@@ -1,7 +1,7 @@
-import { CHIP_ICON } from "../controls/iconGlyphs";
-import { StatBox } from "../controls/StatBox";
 import { formatNumberWithDecimals } from "../format";
 import type { Navigation } from "../navigation/store";
+import { CHIP_ICON } from "./iconGlyphs";
+import { StatBox } from "./StatBox";
 
 /** The dialog behind every chips box. */
 export const CHIPS_DIALOG = { template: "addCoins", title: "Chips" } as const;

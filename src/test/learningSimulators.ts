@@ -1,5 +1,5 @@
 import { AgentBitGame, AgentGame, type BoardSimulator, type SimpleRows } from "../engine";
-import { board } from "../engine/testBoards";
+import { board } from "./boards";
 
 export { board };
 
@@ -17,4 +17,4 @@ export function openBoard(): AgentGame {
   return cellSimulator([2, 0, 0, 0], [0, 4, 0, 0], [0, 0, 0, 0], [0, 0, 0, 2]);
 }
 
-export { DEFAULT_REWARD_CONFIG as DEFAULT_REWARD } from "./environment";
+export { DEFAULT_REWARD_CONFIG as DEFAULT_REWARD } from "../learning/environment";

@@ -1,7 +1,7 @@
 import type { CSSProperties } from "react";
-import { PRESSABLE_CLASS } from "../controls/pressable";
 import { FONT_BOLD, fontFamily } from "../theme/sharedStyles";
 import { useMetrics } from "../theme/ThemeContext";
+import { PRESSABLE_CLASS } from "./pressable";
 
 export interface SegmentColors {
   background: string;

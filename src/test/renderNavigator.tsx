@@ -1,17 +1,16 @@
 import { act, render } from "@testing-library/react";
-import { ModalScreen } from "./dialogs/ModalScreen";
-import { AppNavigator, type AppNavigatorProps } from "./navigation/AppNavigator";
-import { PLACEHOLDER_SCREENS } from "./navigation/placeholders";
-import { bindNavigation, type Navigation, type NavigationStore } from "./navigation/store";
+import { AppNavigator, type AppNavigatorProps } from "../screens/navigation/AppNavigator";
+import { bindNavigation, type Navigation, type NavigationStore } from "../screens/navigation/store";
+import { ModalWithoutAppState, STUB_SCREENS } from "./stubScreens";
 
-/** Draws the navigator with the stand-in screens and hands out navigation from outside. */
+/** Draws the navigator with the stub screens and hands out navigation from outside. */
 export function renderNavigator(props: Partial<AppNavigatorProps> = {}) {
   let store: NavigationStore | undefined;
   const utils = render(
     <AppNavigator
       theme="light"
-      screens={PLACEHOLDER_SCREENS}
-      dialog={ModalScreen}
+      screens={STUB_SCREENS}
+      dialog={ModalWithoutAppState}
       transitionMs={0}
       storeRef={(s) => {
         store = s;

@@ -1,5 +1,5 @@
-import type { DatabaseHandle, PlatformServices } from "../../../platform";
-import { renderApp } from "../../app/renderApp";
+import type { DatabaseHandle, PlatformServices } from "../platform";
+import { renderApp } from "./renderApp";
 
 export interface CalvorinOptions {
   /** The saved state the app starts from. */

@@ -1,17 +1,13 @@
 import { act, render } from "@testing-library/react";
 import { vi } from "vitest";
-import type { DatabaseHandle, PlatformServices } from "../../platform";
-import { setAnalyticsClient } from "../../services/analytics";
-import { DATABASE_CONFIG } from "../../settings";
-import { GAME_STORAGE_KEY, startApp } from "../../state";
-import {
-  createAnalyticsRecorder,
-  createMemoryStore,
-  createTestServices,
-} from "../../state/testSupport";
-import type { LayoutDirection } from "../navigation/layoutDirection";
-import { computeMetrics, DEFAULT_WINDOW } from "../theme/metrics";
-import { App } from "./App";
+import type { DatabaseHandle, PlatformServices } from "../platform";
+import { App } from "../screens/app/App";
+import type { LayoutDirection } from "../screens/navigation/layoutDirection";
+import { computeMetrics, DEFAULT_WINDOW } from "../screens/theme/metrics";
+import { setAnalyticsClient } from "../services/analytics";
+import { DATABASE_CONFIG } from "../settings";
+import { GAME_STORAGE_KEY, startApp } from "../state";
+import { createAnalyticsRecorder, createMemoryStore, createTestServices } from "./services";
 
 const LEFT_TO_RIGHT: LayoutDirection = { isRightToLeft: () => false, forceLeftToRight: () => {} };
 

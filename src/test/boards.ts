@@ -1,4 +1,4 @@
-import type { SimpleRows } from "./types";
+import type { SimpleRows } from "../engine/types";
 
 /** A board from a compact picture: rows of four numbers, 0 for empty. */
 export function board(...rows: number[][]): SimpleRows {

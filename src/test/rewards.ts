@@ -1,7 +1,7 @@
-import type { RewardedAdClient, RewardedAdEvent } from "../../platform/ads";
-import type { LinkOpener } from "../../platform/links";
-import type { Timers } from "../../platform/types";
-import type { RewardDeps, RewardDialog } from "./rewardFlow";
+import type { RewardedAdClient, RewardedAdEvent } from "../platform/ads";
+import type { LinkOpener } from "../platform/links";
+import type { Timers } from "../platform/types";
+import type { RewardDeps, RewardDialog } from "../services/ads/rewardFlow";
 
 /** Timers that run only when the test says so, each remembering its delay. */
 export function manualTimers() {

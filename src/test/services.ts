@@ -101,6 +101,10 @@ export function createTestServices(overrides: Partial<PlatformServices> = {}): P
       isPhysicalDevice: async () => true,
       hideSplashScreen: async () => {},
     },
+    systemBack: { onBack: () => () => {}, setDepth: () => {}, moveToBackground: async () => false },
+    textScale: { read: async () => 1, onMayChange: () => () => {} },
+    appWindow: { size: () => ({ width: 411, height: 866 }), onResize: () => () => {} },
+    statusBar: { setStyle: async () => {} },
     reviews,
     ...overrides,
   };

@@ -1,0 +1,6 @@
+import type { SystemStatusBar } from "../types";
+
+/** A browser draws its own bars. */
+export const noStatusBar: SystemStatusBar = {
+  async setStyle() {},
+};

@@ -1,0 +1,72 @@
+import { describe, expect, it } from "vitest";
+import {
+  COLOR_SCHEMES,
+  type ColorRole,
+  getSchemeColors,
+  getTileBackground,
+  getTileTextColor,
+  TILE_VALUES,
+} from "./colors";
+import { contrastRatio, LARGE_TEXT_CONTRAST, readableText, relativeLuminance } from "./contrast";
+
+describe("contrast", () => {
+  it.each([
+    ["#000000", "#ffffff", 21],
+    ["#fff", "#fff", 1],
+    ["#777777", "#ffffff", 4.48],
+  ])("measures %s against %s as %f:1", (a, b, ratio) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(ratio, 2);
+    expect(contrastRatio(b, a)).toBeCloseTo(ratio, 2);
+  });
+
+  it("refuses a colour it cannot read", () => {
+    expect(() => relativeLuminance("orange")).toThrow("#rgb or #rrggbb");
+  });
+
+  it("picks the candidate that reads better, unchanged when it is readable", () => {
+    expect(readableText("#f9f6f2", ["#ffffff", "#8f7a66"])).toBe("#8f7a66");
+    expect(readableText("#0a0a0a", ["#8f7a66", "#f6f6f6"])).toBe("#f6f6f6");
+  });
+
+  it("darkens or lightens the better candidate just enough when neither is readable", () => {
+    const onOrange = readableText("#f3b27a", ["#ffffff", "#8f7a66"]);
+    expect(contrastRatio(onOrange, "#f3b27a")).toBeGreaterThanOrEqual(3);
+    expect(contrastRatio(onOrange, "#f3b27a")).toBeLessThan(3.6);
+    expect(relativeLuminance(onOrange)).toBeLessThan(relativeLuminance("#8f7a66"));
+    const onGrey = readableText("#595959", ["#808080"]);
+    expect(relativeLuminance(onGrey)).toBeGreaterThan(relativeLuminance("#808080"));
+    expect(contrastRatio(onGrey, "#595959")).toBeGreaterThanOrEqual(3);
+  });
+});
+
+/** Every pair of text and face the screens draw labels, prices and stats with. */
+const PAIRS: readonly (readonly [ColorRole, ColorRole, string])[] = [
+  ["textOnPrimary", "primaryAction", "Play, Done, Unlock, Parameters"],
+  ["textOnSecondary", "secondaryAction", "secondary buttons, selected view"],
+  ["textOnLocked", "locked", "locked option labels and prices"],
+  ["textOnEnabled", "enabled", "unlocked option labels"],
+  ["text", "backgroundGlobal", "body text and unselected options"],
+  ["boxTitleText", "backgroundGlobal", "status boxes"],
+  ["textOnSegment", "segmentBackground", "unselected leaderboard views"],
+  ["accentOnSegment", "segmentBackground", "selected parameter segment"],
+];
+
+describe.each(COLOR_SCHEMES)("the %s scheme", (scheme) => {
+  const colors = getSchemeColors(scheme);
+
+  it.each(PAIRS)("reads %s on %s at 3:1 (%s)", (text, face) => {
+    expect(contrastRatio(colors[text], colors[face])).toBeGreaterThanOrEqual(LARGE_TEXT_CONTRAST);
+  });
+
+  it("reads every tile number at 3:1, beyond 8192 too", () => {
+    for (const value of [...TILE_VALUES, 16384, 65536]) {
+      const face = getTileBackground(scheme, value) ?? colors.emptyCellBackground;
+      expect(contrastRatio(getTileTextColor(scheme, value), face)).toBeGreaterThanOrEqual(3);
+    }
+  });
+
+  it("keeps locked buttons looking locked: their face is not an unlocked one", () => {
+    expect(colors.locked).not.toBe(colors.enabled);
+    expect(colors.locked).not.toBe(colors.primaryAction);
+  });
+});
