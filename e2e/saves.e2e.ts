@@ -1,34 +1,28 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
 import {
+  button,
+  chipsText,
   FLAGS_OPENED,
-  launchBrowser,
   openApp,
   readStoredState,
   STORAGE_ITEM,
   saveScreenshot,
+  sharedBrowser,
   VIEWPORT,
   waitForHome,
 } from "./browser";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
-const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 const openElsewhere = (page: Page) =>
   page.getByRole("alertdialog", { name: "Calvorin is open elsewhere" });
 const storedBits = async (page: Page) => Number((await readStoredState(page))?.bits);
-const shownBits = async (page: Page) =>
-  Number((await page.getByTestId("chips-box").first().innerText()).replace(/\D/g, ""));
+const shownBits = async (page: Page) => Number((await chipsText(page)).replace(/\D/g, ""));
 
 describe("two tabs of one browser", () => {
   it("play and save in one tab at a time, and continuing moves the latest progress", async () => {
-    const { page: first, errors } = await openApp(browser, {
+    const { page: first, errors } = await openApp(browser(), {
       storedState: { bits: 5000, flags: FLAGS_OPENED, gamesPlayed: 1 },
     });
     await waitForHome(first);
@@ -75,7 +69,7 @@ describe("a saved state that cannot be read", () => {
       AI: "HEUR",
     });
     const cut = good.slice(0, -40);
-    const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: "block" });
+    const context = await browser().newContext({ viewport: VIEWPORT, serviceWorkers: "block" });
     await context.route("**/models_tfdqn_baseline/**", () => {});
     await context.addInitScript(
       ({ key, value }) => {

@@ -1,5 +1,6 @@
 import { onValue, ref, set, update } from "firebase/database";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { loadRulesEngine } from "../../test/rulesEngine";
 import {
   connectTestClient,
   DATABASE_TEST_TIMEOUT_MS,
@@ -7,7 +8,6 @@ import {
   readDeploymentRules,
   startLocalDatabaseServer,
 } from "./localServer";
-import { loadRulesEngine } from "./rulesEngine.testSupport";
 
 // The deployment's rules file, which the local server loads by default as the hosted database would.
 const RULES = readDeploymentRules();
