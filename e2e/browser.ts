@@ -124,16 +124,17 @@ export const dialog = (page: Page) => page.getByRole("dialog");
 export const entry = (page: Page, id: string) =>
   page.getByRole("button", { name: new RegExp(`^${id}(,|$)`) });
 
-/** What the first chips box on the page shows. */
 /**
- * The first chips box's text, once it shows `expected` (a balance redraws a moment after the
- * press that changed it) or after five seconds with whatever it shows then.
+ * What the first chips box on the page shows; given `expected`, once it shows that (a balance
+ * redraws a moment after the press that changed it) or after five seconds with what it shows.
  */
-export async function chipsText(page: Page, expected: string): Promise<string> {
+export async function chipsText(page: Page, expected?: string): Promise<string> {
   const box = page.getByTestId("chips-box").first();
-  await box
-    .filter({ hasText: expected })
-    .waitFor({ timeout: 5000 })
-    .catch(() => {});
+  if (expected !== undefined) {
+    await box
+      .filter({ hasText: expected })
+      .waitFor({ timeout: 5000 })
+      .catch(() => {});
+  }
   return box.innerText();
 }

@@ -14,6 +14,7 @@ import { FixedSizeArray } from "./fixedSizeArray";
 import { learningLog, timeText } from "./learningLog";
 import {
   checkDeepQNetwork,
+  checkedModelSource,
   keyValueModelHandler,
   requireModelStore,
   slotPath,
@@ -288,7 +289,7 @@ export abstract class GameAgentBaseClass {
   }
 
   private async loadChecked(source: ModelSource): Promise<DeepQNetwork> {
-    const network = await tf.loadLayersModel(source);
+    const network = await tf.loadLayersModel(checkedModelSource(source));
     try {
       checkDeepQNetwork(network, this.onlineNetwork);
     } catch (error) {

@@ -4,7 +4,13 @@ import { openBoard } from "../test/learningSimulators";
 import { GameAgent, GameAgentS, GameAgentv2 } from "./agents";
 import { initTensorBackend } from "./backend";
 import { encodeBoard } from "./encoding";
-import { checkDeepQNetwork, modelKeys, setModelStore, slotPath } from "./modelStorage";
+import {
+  checkDeepQNetwork,
+  modelKeys,
+  setModelStore,
+  slotPath,
+  UNPLAYABLE_WEIGHTS_MESSAGE,
+} from "./modelStorage";
 import { memoryKeyValueStore } from "./node/headless";
 
 beforeAll(async () => {
@@ -101,6 +107,34 @@ describe("saving to and loading from the model slots", () => {
     const network = dense.onlineNetwork;
     await expect(dense.loadLocalModel(0, 1, 0)).rejects.toThrow("same layers");
     expect(dense.onlineNetwork).toBe(network);
+  });
+
+  const asFloats = (text: string) => new Float32Array(Buffer.from(text, "base64").buffer.slice(0));
+  const asText = (values: Float32Array) => Buffer.from(values.buffer).toString("base64");
+  it.each<[string, (weights: Float32Array) => Float32Array]>([
+    ["a NaN weight", (w) => w.map((v, i) => (i === 100 ? Number.NaN : v))],
+    [
+      "an Infinity weight",
+      (w) => w.map((v, i) => (i === w.length - 1 ? Number.POSITIVE_INFINITY : v)),
+    ],
+    ["a -Infinity bias", (w) => w.map((v, i) => (i === 20800 ? Number.NEGATIVE_INFINITY : v))],
+    ["weight data longer than declared", (w) => Float32Array.from([...w, 0.5])],
+    ["weight data shorter than declared", (w) => w.slice(0, w.length - 1)],
+  ])("refuses a stored model with %s and keeps the old network", async (_, tamper) => {
+    const store = memoryKeyValueStore();
+    setModelStore(store);
+    const saved = await ready(new GameAgent());
+    await saved.saveLocalModel(1);
+    const key = modelKeys("index-1").weightData;
+    await store.setItem(key, asText(tamper(asFloats((await store.getItem(key)) ?? ""))));
+    const loading = await ready(new GameAgent());
+    const network = loading.onlineNetwork;
+    const before = predictions(loading);
+    loading.frameCount = 9;
+    await expect(loading.loadLocalModel(1, 500, 0)).rejects.toThrow(UNPLAYABLE_WEIGHTS_MESSAGE);
+    expect(loading.onlineNetwork).toBe(network);
+    expect(predictions(loading)).toEqual(before);
+    expect(loading.frameCount).toBe(9);
   });
 
   it("releases a replaced network's tensors", async () => {

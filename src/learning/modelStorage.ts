@@ -145,3 +145,73 @@ export function checkDeepQNetwork(network: DeepQNetwork, reference?: DeepQNetwor
     throw new Error("Expected a model with the same layers as the agent's network");
   }
 }
+
+/** The message every model with weights that cannot be played is refused with. */
+export const UNPLAYABLE_WEIGHTS_MESSAGE = "Expected a model whose weights are all finite numbers";
+
+const DTYPE_BYTES: Readonly<Record<string, number>> = {
+  float32: 4,
+  int32: 4,
+  bool: 1,
+  uint8: 1,
+  uint16: 2,
+  float16: 2,
+};
+
+function specBytes(spec: tf.io.WeightsManifestEntry): number {
+  const count = spec.shape.reduce((product, size) => product * size, 1);
+  const dtype = spec.quantization?.dtype ?? spec.dtype;
+  const bytes = DTYPE_BYTES[dtype];
+  if (bytes === undefined) throw new Error(`Expected weights of a known type, but got ${dtype}`);
+  return count * bytes;
+}
+
+/** True when every number is finite; the one check every weight buffer passes before use. */
+export function allFinite(values: ArrayLike<number>): boolean {
+  for (let i = 0; i < values.length; i++) if (!Number.isFinite(values[i])) return false;
+  return true;
+}
+
+/**
+ * Refuses artifacts whose weight data is not exactly the length the manifest declares, or
+ * that hold a float weight that is not finite: such a network plays random moves silently.
+ */
+export function checkModelArtifacts(artifacts: tf.io.ModelArtifacts): void {
+  const specs = artifacts.weightSpecs ?? [];
+  const data = artifacts.weightData ? tf.io.CompositeArrayBuffer.join(artifacts.weightData) : null;
+  const declared = specs.reduce((sum, spec) => sum + specBytes(spec), 0);
+  const length = data?.byteLength ?? 0;
+  if (length !== declared) {
+    throw new Error(
+      `${UNPLAYABLE_WEIGHTS_MESSAGE}, and ${declared} bytes of them as its manifest declares, but got ${length} bytes`,
+    );
+  }
+  if (data === null) return;
+  let offset = 0;
+  for (const spec of specs) {
+    const bytes = specBytes(spec);
+    if (spec.dtype === "float32" && !spec.quantization) {
+      if (!allFinite(new Float32Array(data.slice(offset, offset + bytes)))) {
+        throw new Error(`${UNPLAYABLE_WEIGHTS_MESSAGE}, but ${spec.name} is not`);
+      }
+    }
+    offset += bytes;
+  }
+}
+
+/** The source's own loader, checking what it loads before any network is built from it. */
+export function checkedModelSource(source: string | tf.io.IOHandler): tf.io.IOHandler {
+  const handler =
+    typeof source === "string"
+      ? (tf.io.getLoadHandlers(source)[0] ?? tf.io.browserHTTPRequest(source))
+      : source;
+  const load = handler.load?.bind(handler);
+  if (!load) throw new Error("Expected a model source that can be loaded");
+  return {
+    async load() {
+      const artifacts = await load();
+      checkModelArtifacts(artifacts);
+      return artifacts;
+    },
+  };
+}

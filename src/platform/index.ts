@@ -5,6 +5,11 @@ export { isOpenableLink, openLinkQuietly, webLinkOpener } from "./links";
 export { logDebug, logError, logWarning, runQuietly } from "./log";
 export { createNativeServices } from "./nativeServices";
 export { createPlatformServices, getPlatformName } from "./services";
+export {
+  createBrowserTabLock,
+  createSoleTabLock,
+  type TabLock,
+} from "./tabLock";
 export type {
   AdTracking,
   AlertButton,

@@ -8,6 +8,7 @@ import { createNativeStatusBar } from "./native/statusBar";
 import { nativeStoreReview } from "./native/storeReview";
 import { createNativeTextScale } from "./native/textZoom";
 import { nativeWakeLock } from "./native/wakeLock";
+import { createSoleTabLock } from "./tabLock";
 import type { PlatformServices } from "./types";
 import { createWebServices, type PlatformSettings } from "./webServices";
 
@@ -29,6 +30,8 @@ export function createNativeServices(
     systemBack: createNativeBack(platform),
     textScale: createNativeTextScale(),
     statusBar: createNativeStatusBar(platform),
+    // One app instance runs on a phone: it always holds the lock.
+    tabLock: createSoleTabLock(),
     ads: createAdMobRewardedAds(),
     // Only iOS asks whether ads may track the user.
     adTracking: platform === "ios" ? nativeAdTracking : noAdTracking,

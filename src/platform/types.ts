@@ -1,3 +1,4 @@
+import type { TabLock } from "./tabLock";
 /**
  * The platform services the app reaches through adapters. Each has a web implementation
  * and, where the phone differs, a native one; code above `platform/` sees only these shapes.
@@ -177,6 +178,8 @@ export interface PlatformServices {
   textScale: TextScale;
   appWindow: AppWindow;
   statusBar: SystemStatusBar;
+  /** Lets one tab (or app instance) at a time play and save. */
+  tabLock: TabLock;
   ads: RewardedAdClient;
   adTracking: AdTracking;
   links: LinkOpener;

@@ -3,6 +3,7 @@ import type { DatabaseConfig } from "./database";
 import { createDebugAnalytics } from "./debugAnalytics";
 import { chooseAnalyticsClient } from "./firebaseAnalytics";
 import { webLinkOpener } from "./links";
+import { createBrowserTabLock } from "./tabLock";
 import type { PlatformName, PlatformServices } from "./types";
 import { windowAlerts } from "./web/alerts";
 import { webDevice } from "./web/device";
@@ -52,6 +53,7 @@ export function createWebServices(
     textScale: createBrowserTextScale(),
     appWindow: createBrowserWindow(),
     statusBar: noStatusBar,
+    tabLock: createBrowserTabLock(),
     ads: createWebRewardedAds(),
     adTracking: noAdTracking,
     links: webLinkOpener,

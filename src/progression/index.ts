@@ -29,6 +29,7 @@ export {
   UPGRADE_GROUP_LIST,
   UPGRADE_GROUP_MAPPING,
   UPGRADE_KEY_LIST,
+  UPGRADE_MAP,
   type UpgradeConfig,
   type UpgradeGroup,
   type UpgradeKey,

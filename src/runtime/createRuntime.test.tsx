@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type DatabaseConfig, openDatabase, preferencesStore } from "../platform";
+import { type DatabaseConfig, openDatabase, preferencesStore, type TabLock } from "../platform";
 import { emptyGameState, FLAG_OPENED, GAME_STORAGE_KEY } from "../state";
 import { createAnalyticsRecorder, createTestServices } from "../test/services";
 import { createRuntime, type RuntimeOptions } from "./createRuntime";
@@ -14,9 +14,13 @@ function stored(): Record<string, unknown> | null {
   return text === null ? null : JSON.parse(text);
 }
 
-function start(options: RuntimeOptions = {}) {
+function start({ tabLock, ...options }: RuntimeOptions & { tabLock?: TabLock } = {}) {
   const analytics = createAnalyticsRecorder();
-  const services = createTestServices({ keyValueStore: preferencesStore, analytics });
+  const services = createTestServices({
+    keyValueStore: preferencesStore,
+    analytics,
+    ...(tabLock ? { tabLock } : {}),
+  });
   const runtime = createRuntime(services, SETTINGS, { initAgents: false, ...options });
   return { runtime, analytics, services };
 }
@@ -145,5 +149,54 @@ describe("one of each part", () => {
     expect(second.runtime.game).not.toBe(first.runtime.game);
     expect(second.analytics.events.map((event) => event.name)).not.toContain("unlock_ai");
     expect(first.analytics.events.map((event) => event.name)).toContain("unlock_ai");
+  });
+});
+
+describe("startApp with another tab holding the lock", () => {
+  function elsewhereLock() {
+    let handOver: () => Promise<void> | void = () => {};
+    return {
+      tryAcquire: async () => false,
+      takeOver: vi.fn(async () => {}),
+      onHandOver: (listener: () => Promise<void> | void) => {
+        handOver = listener;
+        return () => {};
+      },
+      release() {},
+      handOverToAnotherTab: () => handOver(),
+    };
+  }
+
+  it("saves nothing until it continues here, then plays on from the stored record", async () => {
+    localStorage.setItem(STORAGE_ITEM, JSON.stringify({ gamesPlayed: 4, bits: 50 }));
+    const tabLock = elsewhereLock();
+    const { runtime } = start({ tabLock });
+    await runtime.ready;
+    expect(runtime.root.getState().openElsewhere).toBe(true);
+    runtime.operations.setUserName("here");
+    runtime.operations.persistState();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(stored()).toEqual({ gamesPlayed: 4, bits: 50 });
+
+    // Meanwhile the other tab played on and saved.
+    localStorage.setItem(STORAGE_ITEM, JSON.stringify({ gamesPlayed: 9, bits: 70 }));
+    await runtime.continueHere();
+    expect(tabLock.takeOver).toHaveBeenCalledOnce();
+    expect(runtime.root.getState().openElsewhere).toBe(false);
+    expect(runtime.records.getState()).toMatchObject({ gamesPlayed: 9, userName: "" });
+    expect(runtime.chips.getBits()).toBe(70);
+    runtime.operations.persistState();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(stored()).toMatchObject({ gamesPlayed: 9, bits: 70 });
+
+    // Another tab takes over again: this one saves what it has, then nothing more.
+    runtime.operations.setUserName("last");
+    await tabLock.handOverToAnotherTab();
+    expect(stored()).toMatchObject({ userName: "last", gamesPlayed: 9 });
+    expect(runtime.root.getState().openElsewhere).toBe(true);
+    runtime.operations.setUserName("late");
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(stored()).toMatchObject({ userName: "last" });
+    runtime.dispose();
   });
 });

@@ -11,7 +11,9 @@ import {
   DEFAULT_UPGRADE_CONFIG,
   getSolveSpeed,
   isOptionState,
+  SPEED_UPGRADE_KEY_LIST,
   UPGRADE_KEY_LIST,
+  UPGRADE_MAP,
   type UpgradeConfig,
 } from "../progression";
 import { isDQNHighScoreRecord, isHighScoreRecord } from "../records";
@@ -99,6 +101,13 @@ const isText = (value: unknown): value is string => typeof value === "string";
 /** Ids of algorithms this version does not have would leave the screens with nothing to show. */
 const isKnownId = (value: unknown): value is AlgorithmId => isText(value) && isAlgorithmId(value);
 
+const TIER_SPEEDS = SPEED_UPGRADE_KEY_LIST.map((key) => UPGRADE_MAP[key].value);
+const SLOWEST_TIER = Math.min(...TIER_SPEEDS);
+const FASTEST_TIER = Math.max(...TIER_SPEEDS);
+
+/** A speed the upgrades can give: anything else (1e308 moves per second, say) is worked out again. */
+const isWithinSpeedTiers = (speed: number) => speed >= SLOWEST_TIER && speed <= FASTEST_TIER;
+
 /**
  * How each stored field is checked: the repaired value, or `undefined` when the stored one is
  * of the wrong kind and the initial value takes its place.
@@ -118,7 +127,7 @@ const FIELD_RULES: Record<keyof GameState, FieldRule> = {
     isPlainObject(value) ? repairUpgradeConfig(value, repaired) : undefined,
   AIConfig: (value, repaired) =>
     isPlainObject(value) ? repairAIConfig(value, repaired) : undefined,
-  solveSpeed: (value) => (isFiniteNumber(value) && value > 0 ? value : undefined),
+  solveSpeed: (value) => (isFiniteNumber(value) && isWithinSpeedTiers(value) ? value : undefined),
   userId: (value) => (isText(value) ? value : undefined),
   userName: (value) => (isText(value) ? value : undefined),
   flags: (value) => (isCount(value) ? value : undefined),

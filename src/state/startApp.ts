@@ -5,6 +5,7 @@ import {
   logError,
   openDatabase,
   type PlatformServices,
+  type TabLock,
 } from "../platform";
 import { type ChipsCounter, INIT_CURRENCY } from "../progression";
 import type { CatalogueView } from "./catalogue";
@@ -15,6 +16,7 @@ import { createGlobalOperations, type GlobalOperations } from "./globalOperation
 import { createSaveScheduler, type SaveScheduler } from "./saveScheduler";
 import { createStateStore, type StateStore } from "./stateStore";
 import { getGameState, saveGameState } from "./storage";
+import { createTabOwnership } from "./tabOwnership";
 import { makeUserId } from "./userId";
 
 /** What the root holds beside the record; none of it is saved. */
@@ -24,6 +26,8 @@ export interface RootStatus {
   database: DatabaseHandle | null;
   stateLoaded: boolean;
   agentsReady: boolean;
+  /** Another tab plays and saves; this one waits until the player continues here. */
+  openElsewhere: boolean;
 }
 
 /** The record, what the root holds beside it, and the saves: the state part of a runtime. */
@@ -34,6 +38,8 @@ export interface AppState {
   saves: SaveScheduler<GameState>;
   /** Resolves when the saved state is loaded and the agents are ready. */
   ready: Promise<void>;
+  /** Takes play over from the tab that has it, with the record that tab saved last. */
+  continueHere(): Promise<void>;
   dispose(): void;
 }
 
@@ -46,6 +52,8 @@ export interface StartupOptions {
   /** "host:port" of a local database server, for the start command and tests; "" for none. */
   databaseEmulatorHost: string;
   openDatabase?: (config: DatabaseConfig, emulatorHost?: string) => DatabaseHandle | null;
+  /** Lets one tab at a time play and save; the platform's lock unless a test gives its own. */
+  tabLock?: TabLock;
   /** Builds the learning agents; done at once until a learning subsystem is plugged in. */
   initAgents?: () => Promise<void>;
 }
@@ -62,15 +70,28 @@ export function startApp(options: StartupOptions): AppState {
     database: null,
     stateLoaded: false,
     agentsReady: false,
+    openElsewhere: false,
   });
   const updateRoot = (change: Partial<RootStatus>) =>
     root.update((status) => ({ ...status, ...change }));
 
+  let recordLoaded = false;
+  const tab = createTabOwnership(options.tabLock ?? services.tabLock, {
+    onChange: (openElsewhere) => updateRoot({ openElsewhere }),
+    saveLastRecord: async () => {
+      // A record that could not be read is never written over, at a hand-over as at any time.
+      if (!recordLoaded) return;
+      await saves.whenIdle();
+      await saveGameState(records.getState(), services.keyValueStore, chips);
+    },
+  });
   const saves = createSaveScheduler<GameState>({
     timers: services.timers,
     clock: services.clock,
     getRecord: records.getState,
-    write: (record) => saveGameState(record, services.keyValueStore, chips),
+    // Only the tab that holds the lock writes, so no tab saves over another's progress.
+    write: (record) =>
+      tab.holds() ? saveGameState(record, services.keyValueStore, chips) : Promise.resolve(),
   });
   const unsubscribeSaves = records.subscribe((record) => saves.onChange(record));
 
@@ -96,10 +117,12 @@ export function startApp(options: StartupOptions): AppState {
     } catch (error) {
       logError("database client failed", error);
     }
+    await tab.start();
     let loaded: GameState;
     try {
       loaded = completeGameState(await getGameState(services, chips));
       saves.markLoaded();
+      recordLoaded = true;
     } catch (error) {
       // A store that cannot be read may still hold the player's progress: play on with a
       // fresh record, but never write over what is stored.
@@ -132,9 +155,19 @@ export function startApp(options: StartupOptions): AppState {
     operations,
     saves,
     ready,
+    async continueHere() {
+      await tab.takeOver();
+      await saves.whenIdle();
+      const record = completeGameState(await getGameState(services, chips));
+      records.update(() => record);
+      saves.markLoaded();
+      recordLoaded = true;
+      updateRoot({ openElsewhere: false });
+    },
     dispose() {
       unsubscribeSaves();
       saves.dispose();
+      tab.dispose();
     },
   };
 }

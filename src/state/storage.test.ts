@@ -5,7 +5,7 @@ import { createChipsCounter } from "../progression";
 import { createSecureStore } from "../test/services";
 import { completeGameState } from "./completeGameState";
 import { emptyGameState } from "./gameState";
-import { GAME_STORAGE_KEY, getGameState, saveGameState } from "./storage";
+import { GAME_STORAGE_KEY, getGameState, saveGameState, UNREADABLE_BACKUP_KEYS } from "./storage";
 
 const STORAGE_ITEM = `CapacitorStorage.${GAME_STORAGE_KEY}`;
 const noSecureStore = createSecureStore(null);
@@ -32,11 +32,44 @@ describe("getGameState", () => {
   it.each(["{not json", "", "null", "42", '"text"', "[1,2,3]"])(
     "treats the stored text %j as nothing stored",
     async (text) => {
+      const warnings = vi.spyOn(console, "warn").mockImplementation(() => {});
       localStorage.setItem(STORAGE_ITEM, text);
       expect(completeGameState(await load())).toEqual(emptyGameState);
       expect(chips.getBits()).toBe(2000);
+      expect(localStorage.getItem(`CapacitorStorage.${UNREADABLE_BACKUP_KEYS[0]}`)).toBe(text);
+      expect(warnings).toHaveBeenCalledWith(
+        expect.stringContaining(`kept under the key "${UNREADABLE_BACKUP_KEYS[0]}"`),
+      );
+      warnings.mockRestore();
     },
   );
+
+  it("keeps the last three unreadable texts, newest first, and the same text once", async () => {
+    const warnings = vi.spyOn(console, "warn").mockImplementation(() => {});
+    for (const text of ["{one", "{two", "{two", "{three", "{four"]) {
+      localStorage.setItem(STORAGE_ITEM, text);
+      await load();
+    }
+    expect(
+      UNREADABLE_BACKUP_KEYS.map((key) => localStorage.getItem(`CapacitorStorage.${key}`)),
+    ).toEqual(["{four", "{three", "{two"]);
+    expect(warnings).toHaveBeenCalledTimes(5);
+    warnings.mockRestore();
+  });
+
+  it("rejects when an unreadable text cannot be kept, so nothing is saved over it", async () => {
+    const warnings = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const full = {
+      ...preferencesStore,
+      getItem: async (key: string) => (key === GAME_STORAGE_KEY ? "{cut" : null),
+      setItem: vi.fn().mockRejectedValue(new Error("quota")),
+    };
+    await expect(
+      getGameState({ keyValueStore: full, secureStore: noSecureStore }, chips),
+    ).rejects.toThrow("quota");
+    expect(warnings).not.toHaveBeenCalled();
+    warnings.mockRestore();
+  });
 
   it("sets the chips from the stored balance and returns the record without it", async () => {
     localStorage.setItem(STORAGE_ITEM, JSON.stringify({ gamesPlayed: 3, bits: 12345 }));

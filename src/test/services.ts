@@ -9,6 +9,7 @@ import type {
   ZeroDelayScheduler,
 } from "../platform";
 import { createWebRewardedAds, noAdTracking } from "../platform/ads";
+import { createSoleTabLock } from "../platform/tabLock";
 
 /**
  * Platform services for tests: time through the global timers and `Date.now`, which a test
@@ -106,6 +107,7 @@ export function createTestServices(overrides: Partial<PlatformServices> = {}): P
     textScale: { read: async () => 1, onMayChange: () => () => {} },
     appWindow: { size: () => ({ width: 411, height: 866 }), onResize: () => () => {} },
     statusBar: { setStyle: async () => {} },
+    tabLock: createSoleTabLock(),
     ads: createWebRewardedAds(),
     adTracking: noAdTracking,
     links: { open: async () => {} },

@@ -1,9 +1,10 @@
 import { readFile } from "node:fs/promises";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { DEFAULT_AI_CONFIG } from "../../algorithms";
 import { AgentBitGame, Game } from "../../engine";
 import { agentPt, agentPtv2 } from "../instances";
+import { allFinite } from "../modelStorage";
 import { getMoveTfDQNPt, getMoveTfDQNPtv2 } from "../moveFunctions";
 import { PRETRAINED_V1_PATH, PRETRAINED_V2_PATH } from "../pretrained";
 import { initLearningHeadless } from "./headless";
@@ -15,6 +16,31 @@ describe("the committed pre-trained models", () => {
       const description = JSON.parse(await readFile(join("public", path), "utf8"));
       expect(description.metaFrameCount).toBeGreaterThan(0);
       expect(description.metaDate).toBeGreaterThan(Date.UTC(2026, 0, 1));
+    },
+  );
+
+  it.each([PRETRAINED_V1_PATH, PRETRAINED_V2_PATH])(
+    "%s holds exactly the float weights it declares, every one finite",
+    async (path) => {
+      const description = JSON.parse(await readFile(join("public", path), "utf8"));
+      for (const group of description.weightsManifest) {
+        const chunks = [];
+        for (const file of group.paths) {
+          chunks.push(await readFile(join("public", dirname(path), file)));
+        }
+        const bytes = Buffer.concat(chunks);
+        let offset = 0;
+        for (const spec of group.weights) {
+          expect(spec.dtype).toBe("float32");
+          const count = spec.shape.reduce((product: number, size: number) => product * size, 1);
+          const weights = new Float32Array(
+            Uint8Array.from(bytes.subarray(offset, offset + count * 4)).buffer,
+          );
+          expect(allFinite(weights), spec.name).toBe(true);
+          offset += count * 4;
+        }
+        expect(offset).toBe(bytes.byteLength);
+      }
     },
   );
 

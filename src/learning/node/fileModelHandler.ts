@@ -1,4 +1,5 @@
-import { mkdir, readFile, rename, writeFile } from "node:fs/promises";
+import { createHash } from "node:crypto";
+import { mkdir, open, readdir, readFile, rename, rm } from "node:fs/promises";
 import { join } from "node:path";
 import * as tf from "@tensorflow/tfjs";
 
@@ -8,19 +9,35 @@ export interface ModelMeta {
   metaDate?: number;
 }
 
-const DESCRIPTION = "model.json";
-const WEIGHTS = "weights.bin";
-
-/** Written beside its final name and renamed, so a reader never sees half a file. */
-async function writeWhole(path: string, data: string | Uint8Array): Promise<void> {
-  await writeFile(`${path}.partial`, data);
-  await rename(`${path}.partial`, path);
+/** What the description says of its weights, so that a reader can tell a torn or altered file. */
+interface WeightsSeal {
+  weightsBytes?: number;
+  weightsSha256?: string;
 }
 
+const DESCRIPTION = "model.json";
+const PARTIAL = ".partial";
+
+/** Written beside its final name, flushed to disk and renamed, so a reader never sees half a file. */
+async function writeWhole(path: string, data: string | Uint8Array): Promise<void> {
+  const file = await open(`${path}${PARTIAL}`, "w");
+  try {
+    await file.writeFile(data);
+    await file.sync();
+  } finally {
+    await file.close();
+  }
+  await rename(`${path}${PARTIAL}`, path);
+}
+
+const sha256 = (bytes: Uint8Array) => createHash("sha256").update(bytes).digest("hex");
+
 /**
- * A model handler over a folder holding the files a web host serves: `model.json` (with
- * the meta fields) and one weights file beside it. `tf.loadLayersModel` loads the same
- * folder over HTTP.
+ * A model handler over a folder holding the files a web host serves: `model.json` (with the
+ * meta fields) and one weights file beside it. `tf.loadLayersModel` loads the same folder over
+ * HTTP. A save is one unit: the weights go to a new file named by their checksum, and the
+ * description, renamed into place last, is what switches readers from the old model to the new
+ * one; it names the weights' length and checksum. Files of earlier saves are removed after.
  */
 export function fileModelHandler(dir: string, meta: ModelMeta = {}): tf.io.IOHandler {
   return {
@@ -29,22 +46,31 @@ export function fileModelHandler(dir: string, meta: ModelMeta = {}): tf.io.IOHan
       const weights = new Uint8Array(
         artifacts.weightData ? tf.io.CompositeArrayBuffer.join(artifacts.weightData) : [],
       );
+      const checksum = sha256(weights);
+      const weightsFile = `weights-${checksum.slice(0, 16)}.bin`;
+      const seal: WeightsSeal = { weightsBytes: weights.byteLength, weightsSha256: checksum };
       const description = {
         format: artifacts.format,
         generatedBy: artifacts.generatedBy,
         convertedBy: artifacts.convertedBy,
         modelTopology: artifacts.modelTopology,
-        weightsManifest: [{ paths: [WEIGHTS], weights: artifacts.weightSpecs ?? [] }],
+        weightsManifest: [{ paths: [weightsFile], weights: artifacts.weightSpecs ?? [] }],
+        ...seal,
         ...meta,
       };
-      await writeWhole(join(dir, WEIGHTS), weights);
+      await writeWhole(join(dir, weightsFile), weights);
       await writeWhole(join(dir, DESCRIPTION), JSON.stringify(description));
+      for (const name of await readdir(dir)) {
+        const stale =
+          (name.startsWith("weights") && name !== weightsFile) || name.endsWith(PARTIAL);
+        if (stale) await rm(join(dir, name), { force: true });
+      }
       return { modelArtifactsInfo: tf.io.getModelArtifactsInfoForJSON(artifacts) };
     },
     async load() {
       const description = JSON.parse(
         await readFile(join(dir, DESCRIPTION), "utf8"),
-      ) as tf.io.ModelJSON;
+      ) as tf.io.ModelJSON & WeightsSeal;
       const specs: tf.io.WeightsManifestEntry[] = [];
       const buffers: ArrayBuffer[] = [];
       for (const group of description.weightsManifest) {
@@ -54,13 +80,25 @@ export function fileModelHandler(dir: string, meta: ModelMeta = {}): tf.io.IOHan
           buffers.push(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength));
         }
       }
+      const weightData = tf.io.concatenateArrayBuffers(buffers);
+      if (description.weightsSha256 !== undefined) {
+        const bytes = new Uint8Array(weightData);
+        if (
+          bytes.byteLength !== description.weightsBytes ||
+          sha256(bytes) !== description.weightsSha256
+        ) {
+          throw new Error(
+            `Expected the weights in ${dir} to match the length and checksum ${DESCRIPTION} names`,
+          );
+        }
+      }
       return {
         modelTopology: description.modelTopology,
         format: description.format,
         generatedBy: description.generatedBy,
         convertedBy: description.convertedBy,
         weightSpecs: specs,
-        weightData: tf.io.concatenateArrayBuffers(buffers),
+        weightData,
       };
     },
   };

@@ -1,4 +1,4 @@
-import { mkdtemp, readFile, rm } from "node:fs/promises";
+import { mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import * as tf from "@tensorflow/tfjs";
@@ -6,7 +6,14 @@ import { afterAll, describe, expect, it } from "vitest";
 import { AGENT_CONFIG, AGENT_S_CONFIG } from "../agents";
 import { DEFAULT_REWARD_CONFIG } from "../environment";
 import { fileModelHandler } from "./fileModelHandler";
-import { parseTrainerArgs, runTraining, type TrainingProgress } from "./trainer";
+import {
+  createTrainee,
+  parseTrainerArgs,
+  runTraining,
+  saveTrainedModel,
+  TrainerError,
+  type TrainingProgress,
+} from "./trainer";
 
 const dirs: string[] = [];
 afterAll(async () => {
@@ -51,7 +58,18 @@ describe("the trainer's command line", () => {
     [["--set", "gamma=high"], "Expected --set key=number, but got gamma=high"],
     [["--set", "colour=1"], "Unknown --set key colour"],
     [["--fast"], "Unknown option --fast"],
+    [["--set", "learningRate=1e9"], "Expected learningRate to be a number above 0 up to 0.01"],
+    [["--set", "dqnAlpha=0"], "Expected learningRate to be a number above 0 up to 0.01"],
+    [["--set", "batchSize=0"], "Expected batchSize to be an integer from 1 to 4096, but got 0"],
+    [["--set", "batchSize=1.5"], "Expected batchSize to be an integer from 1 to 4096"],
+    [["--set", "batchSize=200"], "Expected batchSize (200) to be at most the memory filled"],
+    [["--set", "gamma=1"], "Expected gamma to be a number from 0 to 0.999, but got 1"],
+    [["--set", "epsilonInit=1.5"], "Expected epsilonInit to be a number from 0 to 1"],
+    [["--set", "replayBufferSize=0"], "Expected replayBufferSize to be an integer from 1"],
+    [["--set", "syncEveryFrames=-3"], "Expected syncEveryFrames to be an integer from 1"],
+    [["--set", "factorNoOfMerges=1e9"], "Expected factorNoOfMerges to be a number from -1000"],
   ])("refuses %j", (args, message) => {
+    expect(() => parseTrainerArgs(args)).toThrow(TrainerError);
     expect(() => parseTrainerArgs(args)).toThrow(message);
   });
 });
@@ -85,5 +103,107 @@ describe("a short training run", () => {
       parseTrainerArgs(["--frames", "20", "--resume", out, "--out", out, "--seed", "9"]),
     );
     expect(resumed.frameCount).toBe(320);
+  });
+});
+
+async function tempDir(): Promise<string> {
+  const dir = await mkdtemp(join(tmpdir(), "train-"));
+  dirs.push(dir);
+  return dir;
+}
+
+/** A saved dense network whose weights are all `value`, at frame 50. */
+async function savedNetwork(value: number): Promise<string> {
+  const dir = await tempDir();
+  const trainee = createTrainee("v1", AGENT_CONFIG);
+  await trainee.initNet();
+  const network = trainee.onlineNetwork as tf.LayersModel;
+  network.setWeights(network.getWeights().map((w) => tf.fill(w.shape, value)));
+  trainee.frameCount = 50;
+  await network.save(fileModelHandler(dir, { metaFrameCount: 50 }));
+  return dir;
+}
+
+describe("a training run that cannot give a playable model", () => {
+  it("refuses to resume from a folder without a model, in one line", async () => {
+    const missing = join(await tempDir(), "missing");
+    const run = runTraining(parseTrainerArgs(["--frames", "5", "--resume", missing]));
+    await expect(run).rejects.toThrow(TrainerError);
+    await expect(
+      runTraining(parseTrainerArgs(["--frames", "5", "--resume", missing])),
+    ).rejects.toThrow(`cannot resume from ${missing}: no such file or folder`);
+  });
+
+  it("refuses to resume from a model with a non-finite weight", async () => {
+    const dir = await savedNetwork(Number.NaN);
+    await expect(
+      runTraining(parseTrainerArgs(["--frames", "5", "--resume", dir, "--out", dir])),
+    ).rejects.toThrow(`cannot resume from ${dir}: Expected a model whose weights are all finite`);
+  });
+
+  it("stops when the loss becomes non-finite and writes nothing", async () => {
+    // Finite weights this large overflow the network's outputs, as a diverged run's do.
+    const from = await savedNetwork(1e30);
+    const out = join(await tempDir(), "out");
+    const options = parseTrainerArgs(["--frames", "400", "--resume", from, "--out", out]);
+    await expect(runTraining({ ...options, checkpointEvery: 200 })).rejects.toThrow(
+      /the loss became (NaN|Infinity) by frame \d+; training stopped/,
+    );
+    await expect(readdir(out)).rejects.toThrow("ENOENT");
+  });
+
+  it("never writes a network with a non-finite weight", async () => {
+    const trainee = createTrainee("v1", AGENT_CONFIG);
+    await trainee.initNet();
+    const network = trainee.onlineNetwork as tf.LayersModel;
+    network.setWeights(network.getWeights().map((w) => tf.fill(w.shape, Number.POSITIVE_INFINITY)));
+    const out = join(await tempDir(), "out");
+    await expect(saveTrainedModel(trainee, out)).rejects.toThrow("a weight became non-finite");
+    await expect(readdir(out)).rejects.toThrow("ENOENT");
+  });
+
+  it("writes a checkpoint and returns when stopped", async () => {
+    const out = await tempDir();
+    const stop = new AbortController();
+    const result = await runTraining(
+      parseTrainerArgs(["--frames", "100000", "--out", out, "--seed", "4"]),
+      (progress) => {
+        if (progress.frames >= 30) stop.abort();
+      },
+      0,
+      stop.signal,
+    );
+    expect(result).toMatchObject({ interrupted: true, frameCount: 30 });
+    expect(JSON.parse(await readFile(join(out, "model.json"), "utf8")).metaFrameCount).toBe(30);
+  });
+});
+
+describe("a model folder", () => {
+  it("is switched by its description, which names the weights' length and checksum", async () => {
+    const dir = await savedNetwork(0.5);
+    const first = JSON.parse(await readFile(join(dir, "model.json"), "utf8"));
+    const trainee = createTrainee("v1", AGENT_CONFIG);
+    await trainee.initNet();
+    await saveTrainedModel(trainee, dir);
+    const second = JSON.parse(await readFile(join(dir, "model.json"), "utf8"));
+    expect(second.weightsBytes).toBe(31404 * 4);
+    expect(second.weightsSha256).toMatch(/^[0-9a-f]{64}$/);
+    expect(second.weightsSha256).not.toBe(first.weightsSha256);
+    // Only the weights the description names are left, and no half-written file.
+    expect((await readdir(dir)).sort()).toEqual(
+      ["model.json", ...second.weightsManifest[0].paths].sort(),
+    );
+  });
+
+  it("is refused when its weights file does not match the description", async () => {
+    const dir = await savedNetwork(0.5);
+    const description = JSON.parse(await readFile(join(dir, "model.json"), "utf8"));
+    const weights = join(dir, description.weightsManifest[0].paths[0]);
+    const bytes = await readFile(weights);
+    bytes[7] ^= 1;
+    await writeFile(weights, bytes);
+    await expect(tf.loadLayersModel(fileModelHandler(dir))).rejects.toThrow(
+      "to match the length and checksum model.json names",
+    );
   });
 });

@@ -10,8 +10,9 @@ import {
 } from "../agents";
 import { initTensorBackend } from "../backend";
 import { DEFAULT_REWARD_CONFIG, type RewardConfig } from "../environment";
+import { allFinite, UNPLAYABLE_WEIGHTS_MESSAGE } from "../modelStorage";
 import { playLearningFrame } from "../moveFunctions";
-import { copyWeights } from "../networks";
+import { copyWeights, type DeepQNetwork } from "../networks";
 import { fileModelHandler, readModelMeta } from "./fileModelHandler";
 
 export type TrainerAgentKind = "v1" | "v2" | "simple";
@@ -77,10 +78,75 @@ export const TRAINER_USAGE = `Usage: npm run train -- [options]
   --seed N               seed the puzzle's and the agent's random choices
   --checkpoint N         frames between saves to --out (default 50000)`;
 
+/**
+ * A mistake the person running the trainer can fix (a bad option, a file that cannot be read
+ * or written, a run that diverged): shown as one line, without a stack.
+ */
+export class TrainerError extends Error {}
+
+interface Bounds {
+  min: number;
+  max: number;
+  /** The minimum itself is not allowed. */
+  aboveMin?: boolean;
+  integer?: boolean;
+}
+
+const COUNT: Bounds = { min: 1, max: 1e9, integer: true };
+const SHARE: Bounds = { min: 0, max: 1 };
+const REWARD_FACTOR: Bounds = { min: -1000, max: 1000 };
+
+/** Beyond these, training cannot work or runs out of memory; a rate of 1e9 gives NaN at once. */
+const HYPERPARAMETER_BOUNDS: Readonly<Record<keyof AgentConfig, Bounds>> = {
+  replayBufferSize: { min: 1, max: 1_000_000, integer: true },
+  epsilonInit: SHARE,
+  epsilonFinal: SHARE,
+  epsilonDecayFrames: COUNT,
+  learningRate: { min: 0, max: 0.01, aboveMin: true },
+  batchSize: { min: 1, max: 4096, integer: true },
+  startTrainingSize: { min: 1, max: 1_000_000, integer: true },
+  gamma: { min: 0, max: 0.999 },
+  syncEveryFrames: COUNT,
+  trainFrameInterval: COUNT,
+};
+
+function boundsText({ min, max, aboveMin, integer }: Bounds): string {
+  const kind = integer ? "an integer" : "a number";
+  return aboveMin ? `${kind} above ${min} up to ${max}` : `${kind} from ${min} to ${max}`;
+}
+
+function checkBounds(name: string, value: number, bounds: Bounds): void {
+  const inside =
+    (bounds.aboveMin ? value > bounds.min : value >= bounds.min) &&
+    value <= bounds.max &&
+    (!bounds.integer || Number.isInteger(value));
+  if (!inside) {
+    throw new TrainerError(`Expected ${name} to be ${boundsText(bounds)}, but got ${value}`);
+  }
+}
+
+/** Every hyperparameter within its bounds, and a batch that the memory can fill. */
+export function checkTrainerConfig(config: AgentConfig, reward: RewardConfig): void {
+  for (const field of AGENT_FIELDS) {
+    const value = config[field];
+    if (value !== undefined) checkBounds(field, value, HYPERPARAMETER_BOUNDS[field]);
+  }
+  for (const field of REWARD_FIELDS) checkBounds(field, reward[field], REWARD_FACTOR);
+  const filled = Math.min(
+    config.startTrainingSize ?? config.replayBufferSize,
+    config.replayBufferSize,
+  );
+  if (config.batchSize > filled) {
+    throw new TrainerError(
+      `Expected batchSize (${config.batchSize}) to be at most the memory filled before training (${filled})`,
+    );
+  }
+}
+
 function positiveInteger(flag: string, text: string | undefined): number {
   const value = Number(text);
   if (text === undefined || !Number.isInteger(value) || value <= 0) {
-    throw new Error(`Expected ${flag} to be a positive integer, but got ${text}`);
+    throw new TrainerError(`Expected ${flag} to be a positive integer, but got ${text}`);
   }
   return value;
 }
@@ -98,7 +164,7 @@ export function parseTrainerArgs(args: readonly string[]): TrainerOptions {
     const flag = args[i];
     const value = args[i + 1];
     const needsValue = () => {
-      if (value === undefined) throw new Error(`Expected a value after ${flag}`);
+      if (value === undefined) throw new TrainerError(`Expected a value after ${flag}`);
       i++;
       return value;
     };
@@ -106,7 +172,7 @@ export function parseTrainerArgs(args: readonly string[]): TrainerOptions {
       case "--agent": {
         const kind = needsValue();
         if (!(kind in AGENT_KINDS)) {
-          throw new Error(`Expected --agent to be v1, v2 or simple, but got ${kind}`);
+          throw new TrainerError(`Expected --agent to be v1, v2 or simple, but got ${kind}`);
         }
         agent = kind as TrainerAgentKind;
         break;
@@ -131,13 +197,13 @@ export function parseTrainerArgs(args: readonly string[]): TrainerOptions {
         const eq = pair.indexOf("=");
         const number = Number(pair.slice(eq + 1));
         if (eq <= 0 || pair.slice(eq + 1).trim() === "" || !Number.isFinite(number)) {
-          throw new Error(`Expected --set key=number, but got ${pair}`);
+          throw new TrainerError(`Expected --set key=number, but got ${pair}`);
         }
         sets.push([pair.slice(0, eq), number]);
         break;
       }
       default:
-        throw new Error(`Unknown option ${flag}\n${TRAINER_USAGE}`);
+        throw new TrainerError(`Unknown option ${flag}\n${TRAINER_USAGE}`);
     }
   }
   const config: AgentConfig = { ...AGENT_KINDS[agent] };
@@ -149,9 +215,10 @@ export function parseTrainerArgs(args: readonly string[]): TrainerOptions {
     } else if ((AGENT_FIELDS as readonly string[]).includes(field)) {
       config[field as keyof AgentConfig] = number;
     } else {
-      throw new Error(`Unknown --set key ${key}\n${TRAINER_USAGE}`);
+      throw new TrainerError(`Unknown --set key ${key}\n${TRAINER_USAGE}`);
     }
   }
+  checkTrainerConfig(config, reward);
   return {
     agent,
     frames,
@@ -186,47 +253,121 @@ export interface TrainingResult {
   seconds: number;
   games: number;
   recentMeanScore: number;
+  /** True when the run was stopped early; the model is then a checkpoint of where it got to. */
+  interrupted: boolean;
 }
 
 const RECENT_GAMES = 100;
+/** Frames between two looks at the loss: a diverged run stops within this many frames. */
+const LOSS_CHECK_EVERY = 100;
 
-/** Saves the trainee's online network with the frame count and time it was trained to. */
+function hasFiniteWeights(network: DeepQNetwork): boolean {
+  return network.getWeights().every((weight) => allFinite(weight.dataSync()));
+}
+
+/** A file error as one line: what was being done, where, and the system's reason. */
+function fileFailure(doing: string, dir: string, error: unknown): TrainerError {
+  const code = (error as NodeJS.ErrnoException | null)?.code;
+  const reasons: Record<string, string> = {
+    ENOENT: "no such file or folder",
+    EACCES: "permission denied",
+    EPERM: "permission denied",
+    ENOTDIR: "a file stands where a folder should",
+    EISDIR: "a folder stands where a file should",
+    ENOSPC: "the disk is full",
+    EROFS: "the file system is read-only",
+  };
+  const reason =
+    (code && reasons[code]) ??
+    (error instanceof SyntaxError ? "model.json is not valid JSON" : undefined) ??
+    (error instanceof Error ? error.message : String(error));
+  return new TrainerError(`cannot ${doing} ${dir}: ${reason}`);
+}
+
+/**
+ * Saves the trainee's online network with the frame count and time it was trained to. A
+ * network with a weight that is not finite is never written: the last good save stays.
+ */
 export async function saveTrainedModel(trainee: GameAgentBaseClass, dir: string): Promise<void> {
   if (!trainee.onlineNetwork) throw new Error("Expected a trained network to save");
-  await trainee.onlineNetwork.save(
-    fileModelHandler(dir, { metaFrameCount: trainee.frameCount, metaDate: Date.now() }),
-  );
+  if (!hasFiniteWeights(trainee.onlineNetwork)) {
+    throw new TrainerError(
+      `a weight became non-finite by frame ${trainee.frameCount}; nothing was written to ${dir}`,
+    );
+  }
+  try {
+    await trainee.onlineNetwork.save(
+      fileModelHandler(dir, { metaFrameCount: trainee.frameCount, metaDate: Date.now() }),
+    );
+  } catch (error) {
+    throw fileFailure("write the model to", dir, error);
+  }
+}
+
+async function resumeFrom(trainee: GameAgentBaseClass, dir: string): Promise<void> {
+  let frameCount: number;
+  try {
+    frameCount = (await readModelMeta(dir)).metaFrameCount ?? 0;
+    await trainee.loadModel(fileModelHandler(dir), frameCount);
+  } catch (error) {
+    if (error instanceof Error && error.message.startsWith(UNPLAYABLE_WEIGHTS_MESSAGE)) {
+      throw new TrainerError(`cannot resume from ${dir}: ${error.message}`);
+    }
+    throw fileFailure("resume from", dir, error);
+  }
+  if (trainee.targetNetwork && trainee.onlineNetwork) {
+    copyWeights(trainee.targetNetwork, trainee.onlineNetwork);
+  }
 }
 
 /**
  * Trains an agent on the live puzzle's rules with the app's learning frame: one fresh
  * simulator from the puzzle per move, the move the agent's frame returns played on the
- * puzzle, and a new game whenever one is lost.
+ * puzzle, and a new game whenever one is lost. A run whose loss becomes non-finite stops with
+ * an error and writes nothing more; an aborted run writes a checkpoint and returns early.
  */
 export async function runTraining(
   options: TrainerOptions,
   onProgress: (progress: TrainingProgress) => void = () => {},
   progressEveryMs = 1000,
+  stop?: AbortSignal,
 ): Promise<TrainingResult> {
+  checkTrainerConfig(options.config, options.reward);
   await initTensorBackend();
   if (options.seed !== null) setRandomSource(createSeededRandom(options.seed));
+  try {
+    return await train(options, onProgress, progressEveryMs, stop);
+  } finally {
+    if (options.seed !== null) setRandomSource(null);
+  }
+}
+
+async function train(
+  options: TrainerOptions,
+  onProgress: (progress: TrainingProgress) => void,
+  progressEveryMs: number,
+  stop: AbortSignal | undefined,
+): Promise<TrainingResult> {
   const trainee = createTrainee(options.agent, options.config);
   await trainee.initNet();
-  if (options.resume) {
-    const meta = await readModelMeta(options.resume);
-    await trainee.loadModel(fileModelHandler(options.resume), meta.metaFrameCount ?? 0);
-    if (trainee.targetNetwork && trainee.onlineNetwork) {
-      copyWeights(trainee.targetNetwork, trainee.onlineNetwork);
-    }
-  }
+  if (options.resume) await resumeFrom(trainee, options.resume);
   const puzzle = new Game();
   const scores: number[] = [];
   let games = 0;
   const recentMean = () =>
     scores.length ? scores.reduce((sum, score) => sum + score, 0) / scores.length : Number.NaN;
+  const checkLoss = () => {
+    const loss = trainee.lossValues.average();
+    if (trainee.lossValues.length > 0 && !Number.isFinite(loss)) {
+      throw new TrainerError(
+        `the loss became ${loss} by frame ${trainee.frameCount}; training stopped and nothing more was written to ${options.out} (lower learningRate?)`,
+      );
+    }
+  };
   const started = performance.now();
   let lastReport = started;
   let framesAtReport = 0;
+  let interrupted = false;
   for (let frame = 1; frame <= options.frames; frame++) {
     const move = playLearningFrame(trainee, AgentGame.fromGame(puzzle), options.reward);
     if (move) puzzle.handleInput(move);
@@ -237,7 +378,11 @@ export async function runTraining(
       games++;
       puzzle.restart();
     }
-    if (frame % options.checkpointEvery === 0) await saveTrainedModel(trainee, options.out);
+    if (frame % LOSS_CHECK_EVERY === 0) checkLoss();
+    if (frame % options.checkpointEvery === 0) {
+      checkLoss();
+      await saveTrainedModel(trainee, options.out);
+    }
     const now = performance.now();
     if (now - lastReport >= progressEveryMs || frame === options.frames) {
       onProgress({
@@ -252,14 +397,21 @@ export async function runTraining(
       });
       lastReport = now;
       framesAtReport = frame;
+      // A signal is only seen between frames, once the event loop has had its turn.
+      await new Promise<void>((resolve) => setImmediate(resolve));
+    }
+    if (stop?.aborted) {
+      interrupted = true;
+      break;
     }
   }
+  checkLoss();
   await saveTrainedModel(trainee, options.out);
-  if (options.seed !== null) setRandomSource(null);
   return {
     frameCount: trainee.frameCount,
     seconds: (performance.now() - started) / 1000,
     games,
     recentMeanScore: recentMean(),
+    interrupted,
   };
 }

@@ -7,7 +7,14 @@ export {
   toLeaderboardRows,
 } from "./rows";
 export { formatSnapshot } from "./snapshot";
-export { type HighScoreSubmitReporter, storeHighScore, toLeaderboardRecord } from "./store";
+export {
+  claimUserName,
+  type HighScoreSubmitReporter,
+  NAME_CLAIM_TIMEOUT_MS,
+  type NameClaim,
+  storeHighScore,
+  toLeaderboardRecord,
+} from "./store";
 export {
   DISPLAY_MAX,
   GLOBAL_HIGHSCORE_VIEW_TYPES,
@@ -20,7 +27,9 @@ export {
 } from "./types";
 export {
   USER_NAME_EMPTY_MESSAGE,
+  USER_NAME_HIDDEN_CHARACTERS_MESSAGE,
   USER_NAME_MAX_LENGTH,
+  USER_NAME_TAKEN_MESSAGE,
   USER_NAME_TOO_LONG_MESSAGE,
   USER_NAME_UNSAFE_MESSAGE,
   type UserNameCheck,

@@ -96,8 +96,9 @@ describe("storeHighScore against a local database", { timeout: DATABASE_TEST_TIM
     async (name) => {
       vi.spyOn(console, "error").mockImplementation(() => {});
       const withoutMarker = (data: unknown) => {
-        const copy = structuredClone(data) as { users?: Record<string, unknown> } | null;
+        const copy = structuredClone(data) as Record<string, Record<string, unknown>> | null;
         delete copy?.users?.marker;
+        delete copy?.names?.marker;
         return copy;
       };
       const before = withoutMarker(await db.server.readValue());
@@ -117,6 +118,7 @@ describe("storeHighScore against a local database", { timeout: DATABASE_TEST_TIM
 describe("storeHighScore refused by the database", { timeout: DATABASE_TEST_TIMEOUT_MS }, () => {
   it("only logs the failed write", async () => {
     const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    const warnings = vi.spyOn(console, "warn").mockImplementation(() => {});
     const guarded = await startTestDatabase();
     try {
       guarded.server.setRules({ rules: { ".read": true, ".write": false } });
@@ -127,6 +129,9 @@ describe("storeHighScore refused by the database", { timeout: DATABASE_TEST_TIME
         expect(errors).toHaveBeenCalledWith("storeHighScore write failed", expect.anything()),
       );
       expect(await guarded.server.readValue("users")).toBeNull();
+      expect(warnings.mock.calls.map((call) => call.join(" "))).toEqual([
+        expect.stringMatching(/FIREBASE WARNING: update at \/ failed: permission_denied/),
+      ]);
     } finally {
       await guarded.stop();
     }

@@ -1,14 +1,16 @@
 /**
  * A local realtime database for tests and the start command: `firebase-server` in this process
- * on 127.0.0.1, and the app's own database client connected to it. Import it from tests and
+ * on 127.0.0.1, enforcing the deployment's rules file, and the app's own database client
+ * connected to it, signed in through the server's token where the hosted sign-in cannot reach. Import it from tests and
  * tools only; it pulls in a server and never belongs in the app bundle.
  */
+import { readFileSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { deleteApp, initializeApp } from "firebase/app";
-import { connectDatabaseEmulator, getDatabase, goOffline } from "firebase/database";
+import { getDatabase, goOffline } from "firebase/database";
 import FirebaseServer from "firebase-server";
-import type { DatabaseHandle } from "../../platform/database";
+import { connectLocalDatabase, type DatabaseHandle } from "../../platform/database";
 
 /** Long enough for a slow machine, short enough that a hung read fails the test. */
 export const DATABASE_TEST_TIMEOUT_MS = 15_000;
@@ -21,7 +23,7 @@ export interface LocalDatabaseServer {
   databaseURL: string;
   /** Everything the server holds at the path ("" for the root), or null when nothing is there. */
   readValue(path?: string): Promise<unknown>;
-  /** Replaces the security rules with a parsed rules file, `{ rules: {...} }`; all is open by default. */
+  /** Replaces the security rules with a parsed rules file, `{ rules: {...} }`. */
   setRules(rules: object): void;
   stop(): Promise<void>;
 }
@@ -56,6 +58,20 @@ export interface LocalDatabaseOptions {
   /** 0, the default, lets the system pick a free port. */
   port?: number;
   namespace?: string;
+  /** A parsed rules file; by default the deployment's own, `database.rules.json`. */
+  rules?: object;
+}
+
+/** The rules the hosted database is deployed with, read afresh so that an edit counts at once. */
+export function readDeploymentRules(): object {
+  // A browser-like test environment gives this module an http address: the project root is the
+  // working folder then, as for every command of the project.
+  const here = new URL(import.meta.url);
+  const file =
+    here.protocol === "file:"
+      ? new URL("../../../database.rules.json", here)
+      : "database.rules.json";
+  return JSON.parse(readFileSync(file, "utf8")) as object;
 }
 
 /** Starts a server holding `data` (nothing by default), on a port the system picks unless one is given. */
@@ -68,6 +84,7 @@ export async function startLocalDatabaseServer(
   const port = await listen(http, options.port ?? 0);
   const namespace = options.namespace ?? `calvorin-test-${process.pid}-${++instances}`;
   const server = new FirebaseServer({ server: http }, namespace, data as null);
+  server.setRules(options.rules ?? readDeploymentRules());
   return {
     host: HOST,
     port,
@@ -87,8 +104,17 @@ export async function startLocalDatabaseServer(
   };
 }
 
-/** A client of the app's database library connected to the server, in an app of its own. */
-export function connectTestClient(server: LocalDatabaseServer): {
+/** The player a test client is signed in as unless it asks for another (or for none, with null). */
+export const TEST_PLAYER = "test-player";
+
+/**
+ * A client of the app's database library connected to the server, in an app of its own, signed
+ * in as `player` through the server's token (the stand-in for the hosted anonymous sign-in).
+ */
+export function connectTestClient(
+  server: LocalDatabaseServer,
+  player: string | null = TEST_PLAYER,
+): {
   database: DatabaseHandle;
   disconnect(): Promise<void>;
 } {
@@ -97,7 +123,7 @@ export function connectTestClient(server: LocalDatabaseServer): {
     `${server.namespace}-client-${++instances}`,
   );
   const database = getDatabase(app);
-  connectDatabaseEmulator(database, server.host, server.port);
+  connectLocalDatabase(database, server.host, server.port, player);
   return {
     database,
     async disconnect() {
@@ -107,9 +133,22 @@ export function connectTestClient(server: LocalDatabaseServer): {
   };
 }
 
-export async function startTestDatabase(data: object | null = null): Promise<TestDatabase> {
-  const server = await startLocalDatabaseServer(data);
-  const client = connectTestClient(server);
+export interface TestDatabaseOptions {
+  /** The client's player; null for a client that never signed in. */
+  player?: string | null;
+  /** Rules other than the deployment's. */
+  rules?: object;
+}
+
+export async function startTestDatabase(
+  data: object | null = null,
+  options: TestDatabaseOptions = {},
+): Promise<TestDatabase> {
+  const server = await startLocalDatabaseServer(data, { rules: options.rules });
+  const client = connectTestClient(
+    server,
+    options.player === undefined ? TEST_PLAYER : options.player,
+  );
   return {
     server,
     database: client.database,

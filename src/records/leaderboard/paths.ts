@@ -4,3 +4,6 @@ import { HIGH_SCORE_TYPE } from "./types";
 export function getHighScorePath(type: string): string {
   return type === HIGH_SCORE_TYPE.DQN ? "dqn/" : "users/";
 }
+
+/** Beside the boards: each name's owner, the player id of whoever first wrote under it. */
+export const NAME_OWNERS_PATH = "names/";

@@ -14,14 +14,15 @@ import { useSystemBack } from "../navigation/useSystemBack";
 import { webLayoutDirection } from "../navigation/webLayoutDirection";
 import { PARAMETERS_SCREENS } from "../parameters";
 import { AppShell } from "../shell/AppShell";
+import { OpenElsewhereView } from "../shell/OpenElsewhereView";
 import { RestartBoundary, useRestart } from "../shell/Restart";
 import { DEFAULT_COLOR_SCHEME, isColorSchemeName } from "../theme/colors";
 import type { MetricsSource } from "../theme/liveMetrics";
 import type { LayoutMetrics } from "../theme/metrics";
-import { LayoutProvider } from "../theme/ThemeContext";
+import { LayoutProvider, ThemeProvider } from "../theme/ThemeContext";
 import { useStatusBarStyle } from "../theme/useStatusBarStyle";
 import { UpgradesScreen } from "../upgrades/UpgradesScreen";
-import { GlobalProvider, useIsReady, useRecord, useRuntime } from "./GlobalContext";
+import { GlobalProvider, useIsReady, useRecord, useRootStatus, useRuntime } from "./GlobalContext";
 import { reportScreenView } from "./screenViews";
 
 /** Every full screen of the app, by route. */
@@ -54,6 +55,7 @@ function AppRoot({
   const runtime = useRuntime();
   const theme = useRecord((state) => state.theme);
   const isReady = useIsReady();
+  const openElsewhere = useRootStatus((status) => status.openElsewhere);
   const onRestart = useRestart();
   const scheme = isColorSchemeName(theme) ? theme : DEFAULT_COLOR_SCHEME;
   const { services, saves } = runtime;
@@ -73,6 +75,14 @@ function AppRoot({
     () => (screenName: string) => reportScreenView(runtime.analytics, screenName),
     [runtime],
   );
+  // Another tab plays: nothing of the app runs here (no loop, no saves) until play moves here.
+  if (openElsewhere) {
+    return (
+      <ThemeProvider scheme={scheme}>
+        <OpenElsewhereView onContinue={runtime.continueHere} />
+      </ThemeProvider>
+    );
+  }
   return (
     <AppShell
       theme={scheme}

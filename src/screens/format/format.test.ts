@@ -31,6 +31,17 @@ describe("formatNumberWithDecimals", () => {
     [2_500_000_000, "2.50B"],
     [7e12, "7.00T"],
     [-3_456_000, "-3.45M"],
+    [1e15, "1.00Qa"],
+    [999.999e15, "999.99Qa"],
+    [2.5e21, "2.50Sx"],
+    [1e30, "1.00No"],
+    [1e31, "10.00No"],
+    [999.99e30, "999.99No"],
+    [1e33, "1.00e33"],
+    [1.5e40, "1.50e40"],
+    [1.999e100, "1.99e100"],
+    [Number.MAX_VALUE, "1.79e308"],
+    [-2e50, "-2.00e50"],
   ])("writes the balance %s as %s", (value, text) => {
     expect(formatNumberWithDecimals(value)).toBe(text);
   });

@@ -7,23 +7,39 @@ export function formatNumber(value: number): string {
   return (Number.isInteger(value) ? wholeAmount : fractionalAmount).format(value);
 }
 
+// Short-scale names up to nonillions; beyond them, a power of ten says the size.
 const LARGE_UNITS: readonly (readonly [size: number, suffix: string])[] = [
+  [1e30, "No"],
+  [1e27, "Oc"],
+  [1e24, "Sp"],
+  [1e21, "Sx"],
+  [1e18, "Qi"],
+  [1e15, "Qa"],
   [1e12, "T"],
   [1e9, "B"],
   [1e6, "M"],
 ];
 
+const SCIENTIFIC_FROM = 1e33;
+
 /**
- * The chips balance: every chip up to a million, then two decimals of the unit ("5.00M").
- * Digits are cut, not rounded, so the box never shows more than the player owns.
+ * The chips balance: every chip up to a million, then two decimals of the unit ("5.00M"), and
+ * from 1e33 two decimals and the power of ten ("1.50e40"). Digits are cut, not rounded, so the
+ * box never shows more than the player owns.
  */
 export function formatNumberWithDecimals(value: number): string {
   if (!Number.isFinite(value)) return String(value);
   const magnitude = Math.abs(value);
+  const sign = value < 0 ? "-" : "";
+  if (magnitude >= SCIENTIFIC_FROM) {
+    // Nine digits absorb the binary fraction's error before the cut to two.
+    const [mantissa, exponent] = magnitude.toExponential(8).split("e");
+    return `${sign}${mantissa.slice(0, 4)}e${Number(exponent)}`;
+  }
   const unit = LARGE_UNITS.find(([size]) => magnitude >= size);
   if (!unit) return wholeAmount.format(Math.trunc(value));
   const [size, suffix] = unit;
   const hundredths = Math.trunc(Math.round((magnitude / size) * 1e6) / 1e4);
   const text = `${Math.trunc(hundredths / 100)}.${String(hundredths % 100).padStart(2, "0")}`;
-  return `${value < 0 ? "-" : ""}${text}${suffix}`;
+  return `${sign}${text}${suffix}`;
 }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { INIT_CURRENCY } from "../../progression";
 import type { DQNHighScoreRecord, HighScoreRecord } from "../../records";
 import {
@@ -122,7 +122,7 @@ describe("Leaderboard screen", { timeout: DATABASE_TEST_TIMEOUT_MS }, () => {
     ]);
     expect(runtime.records.getState().userName).toBe("");
     confirmWith("  fifteen-letters  ");
-    expect(runtime.records.getState().userName).toBe("fifteen-letters");
+    await waitFor(() => expect(runtime.records.getState().userName).toBe("fifteen-letters"));
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(button("Submit high score as fifteen-letters")).toBeTruthy();
 
@@ -139,6 +139,29 @@ describe("Leaderboard screen", { timeout: DATABASE_TEST_TIMEOUT_MS }, () => {
       score: 512,
       snapshot: expect.stringContaining("Number of frames trained: 700"),
     });
+  });
+
+  it("says a name another player owns is taken, keeps the dialog, and publishes nothing", async () => {
+    const warnings = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const owned = await startTestDatabase({ names: { mallory: "another-player" } });
+    try {
+      const { alerts, runtime } = await openLeaderboard({ highScores: [best] }, owned.database);
+      fireEvent.click(button("Submit high score"));
+      fireEvent.change(within(dialog()).getByRole("textbox", { name: "User name" }), {
+        target: { value: "mallory" },
+      });
+      fireEvent.click(within(dialog()).getByRole("button", { name: "Confirm" }));
+      await waitFor(() => expect(alerts).toEqual(["That name is taken"]));
+      expect(runtime.records.getState().userName).toBe("");
+      expect(within(dialog()).getByRole("textbox", { name: "User name" })).toBeTruthy();
+      expect(await owned.server.readValue("users")).toBeNull();
+      expect(warnings.mock.calls.map((call) => call.join(" "))).toEqual([
+        expect.stringMatching(/set at \/names\/mallory failed: permission_denied/),
+      ]);
+    } finally {
+      warnings.mockRestore();
+      await owned.stop();
+    }
   });
 
   it("credits 5,000,000 chips on the eleventh press of the games line, once", async () => {

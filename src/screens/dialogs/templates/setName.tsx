@@ -1,6 +1,11 @@
 import { useState } from "react";
 import { logError } from "../../../platform";
-import { type HighScoreRecord, validateUserName } from "../../../records";
+import {
+  claimUserName,
+  type HighScoreRecord,
+  USER_NAME_TAKEN_MESSAGE,
+  validateUserName,
+} from "../../../records";
 import { useDatabase, useRuntime } from "../../app/GlobalContext";
 import { Button } from "../../controls/Button";
 import { submitHighScores } from "../../leaderboard/submitHighScores";
@@ -24,11 +29,19 @@ function SetNameBody({ navigation, route }: { navigation: Navigation; route: Mod
   const colors = useColors();
   const { fontScale } = useMetrics();
   const [input, setInput] = useState("");
-  const confirm = () => {
-    if (!database) return;
+  const [claiming, setClaiming] = useState(false);
+  const confirm = async () => {
+    if (!database || claiming) return;
     const check = validateUserName(input);
     if (!check.ok) {
       runtime.services.alerts.alert(check.message);
+      return;
+    }
+    setClaiming(true);
+    const claim = await claimUserName(check.name, database);
+    setClaiming(false);
+    if (claim === "taken") {
+      runtime.services.alerts.alert(USER_NAME_TAKEN_MESSAGE);
       return;
     }
     setUserName(check.name);
@@ -63,7 +76,7 @@ function SetNameBody({ navigation, route }: { navigation: Navigation; route: Mod
         value={input}
         onChange={(event) => setInput(event.currentTarget.value)}
         onKeyDown={(event) => {
-          if (event.key === "Enter") confirm();
+          if (event.key === "Enter") void confirm();
         }}
         style={{
           alignSelf: "stretch",
@@ -80,7 +93,7 @@ function SetNameBody({ navigation, route }: { navigation: Navigation; route: Mod
       />
       <SmallText>Note: You cannot change this once set.</SmallText>
       <div style={{ margin: "8px 0", display: "flex", justifyContent: "center" }}>
-        <Button title="Confirm" icon="check" onPress={confirm} />
+        <Button title="Confirm" icon="check" onPress={() => void confirm()} />
       </div>
     </>
   );
