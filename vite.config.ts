@@ -1,6 +1,8 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { iconFontsPlugin } from "./tools/iconFonts.ts";
+import { removeServiceWorkerTempFolders } from "./tools/serviceWorkerTemp.ts";
 
 // Colours of the "light" scheme, the one a new player sees.
 const LIGHT_BACKGROUND = "#f9f6f2";
@@ -11,6 +13,7 @@ export default defineConfig({
   base: "./",
   plugins: [
     react(),
+    iconFontsPlugin(),
     VitePWA({
       registerType: "autoUpdate",
       injectRegister: "script-defer",
@@ -46,6 +49,7 @@ export default defineConfig({
         skipWaiting: true,
       },
     }),
+    removeServiceWorkerTempFolders(),
   ],
   server: { host: "127.0.0.1" },
   build: {
