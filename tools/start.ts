@@ -5,7 +5,6 @@
  * and writes the file. `npm start` runs this in npm's own process tree (see package.json), so
  * every signal npm gets reaches it.
  */
-import { build, createServer, preview } from "vite";
 import { startLocalDatabaseServer } from "../src/records/leaderboard/localServer";
 import { readDatabaseFile, writeFileDurably } from "./start/databaseFile";
 import { portInUse, portSetting, StartError } from "./start/settings";
@@ -68,6 +67,8 @@ async function startApp(
   env: Record<string, string>,
 ): Promise<Running> {
   Object.assign(process.env, env);
+  // Loaded only for the app, so the database alone starts sooner.
+  const { build, createServer, preview } = await import("vite");
   const listen = { host: "127.0.0.1", port: port.value, strictPort: port.strict };
   if (prod) {
     await build({ logLevel: "warn", build: { outDir: BUILD_DIR, emptyOutDir: true } });
