@@ -19,8 +19,14 @@ let watching = false;
 function watchWorkboxTemporaryFolders(): void {
   if (watching) return;
   watching = true;
-  const fromWorkbox = createRequire(createRequire(import.meta.url).resolve("workbox-build"));
-  const tempy = fromWorkbox("tempy") as TemporaryFiles;
+  let tempy: TemporaryFiles;
+  try {
+    const fromWorkbox = createRequire(createRequire(import.meta.url).resolve("workbox-build"));
+    tempy = fromWorkbox("tempy") as TemporaryFiles;
+  } catch {
+    // A workbox-build without this helper writes its temp files some other way: nothing to do.
+    return;
+  }
   const file = tempy.file.bind(tempy);
   tempy.file = (options) => {
     const path = file(options);
