@@ -1,7 +1,9 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { deploymentReport } from "./tools/deploymentReport";
+import { deploymentReport } from "./tools/deploymentReport.ts";
+import { iconFontsPlugin } from "./tools/iconFonts.ts";
+import { removeServiceWorkerTempFolders } from "./tools/serviceWorkerTemp.ts";
 
 // Colours of the "light" scheme, the one a new player sees.
 const LIGHT_BACKGROUND = "#f9f6f2";
@@ -13,6 +15,7 @@ export default defineConfig({
   plugins: [
     react(),
     deploymentReport(),
+    iconFontsPlugin(),
     VitePWA({
       registerType: "autoUpdate",
       injectRegister: "script-defer",
@@ -48,6 +51,7 @@ export default defineConfig({
         skipWaiting: true,
       },
     }),
+    removeServiceWorkerTempFolders(),
   ],
   server: { host: "127.0.0.1" },
   build: {

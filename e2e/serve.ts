@@ -5,7 +5,7 @@ import {
   type LocalDatabaseServer,
   startLocalDatabaseServer,
 } from "../src/records/leaderboard/localServer";
-import { E2E_DATABASE_NAMESPACE, E2E_DATABASE_PORT } from "../tools/e2e-settings.mjs";
+import { E2E_DATABASE_NAMESPACE, e2eDatabasePort } from "../tools/e2e-settings.mjs";
 
 declare module "vitest" {
   export interface ProvidedContext {
@@ -25,7 +25,7 @@ let database: LocalDatabaseServer | undefined;
  */
 export async function setup(project: TestProject): Promise<void> {
   database = await startLocalDatabaseServer(null, {
-    port: E2E_DATABASE_PORT,
+    port: e2eDatabasePort(),
     namespace: E2E_DATABASE_NAMESPACE,
   });
   server = await preview({

@@ -19,6 +19,11 @@ const FLAGS_OPENED = 2 + 8;
 
 type Category = "app code" | "tensor library and wasm" | "fonts and icons" | "models" | "other";
 
+const FIRST_LOAD_TARGETS: Partial<Record<Category, string>> = {
+  "app code": "≤ 300 KB gz",
+  "fonts and icons": "≤ 150 KB gz",
+};
+
 function categorise(url: string): Category {
   const path = new URL(url).pathname;
   if (path.includes("models_tfdqn_baseline")) return "models";
@@ -94,7 +99,9 @@ async function transferSizes(browser: Browser, url: string): Promise<void> {
     report(
       `first load: ${category}`,
       `${(gzip / 1024).toFixed(0)} KB gz`,
-      category === "app code" ? "≤ 300 KB gz" : `${(raw / 1024).toFixed(0)} KB raw`,
+      [FIRST_LOAD_TARGETS[category], `${(raw / 1024).toFixed(0)} KB raw`]
+        .filter(Boolean)
+        .join("; "),
     );
   }
   await context.close();

@@ -1,22 +1,17 @@
-// The whole test run: installs what the tests need, then lint, type check, unit and
+// The whole test run: checks the Node.js version, installs what the tests need, then lint, type check, unit and
 // component tests, the production build and the browser tests, and ends with one line
 // "N passed, N failed". Plain Node, so it runs before the packages are installed.
 import { spawnSync } from "node:child_process";
-import { existsSync, readFileSync, rmSync, statSync } from "node:fs";
+import { existsSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { e2eBuildEnv } from "./e2e-settings.mjs";
+import { chooseE2eDatabasePort, e2eBuildEnv } from "./e2e-settings.mjs";
 import { findChromium } from "./find-chromium.mjs";
+import { prepare } from "./install.mjs";
 
 function run(command, args, env = {}) {
   const result = spawnSync(command, args, { stdio: "inherit", env: { ...process.env, ...env } });
   return result.status === 0;
-}
-
-function needsInstall() {
-  const installed = "node_modules/.package-lock.json";
-  if (!existsSync(installed)) return true;
-  return statSync("package-lock.json").mtimeMs > statSync(installed).mtimeMs;
 }
 
 function ensureChromium() {
@@ -35,10 +30,7 @@ function ensureChromium() {
   return false;
 }
 
-if (needsInstall() && !run("npm", ["ci", "--no-audit", "--no-fund"])) {
-  console.error("npm ci failed: the packages the tests need could not be installed.");
-  process.exit(1);
-}
+prepare("ci");
 if (!ensureChromium()) process.exit(1);
 
 const summary = join(tmpdir(), `calvorin-test-summary-${process.pid}.txt`);
@@ -51,8 +43,11 @@ if (!npx(["biome", "check", "."])) failedChecks++;
 if (!npx(["tsc", "--noEmit"])) failedChecks++;
 npx(["vitest", "run"], { SUMMARY_FILE: summary });
 // The browser tests run on a production build made with their own settings (e2e-settings.mjs).
-if (!npx(["vite", "build", "--logLevel", "warn"], e2eBuildEnv())) failedChecks++;
-else npx(["vitest", "run", "--config", "vitest.e2e.config.ts"], { SUMMARY_FILE: summary });
+const e2eEnv = e2eBuildEnv(await chooseE2eDatabasePort());
+if (!npx(["vite", "build", "--logLevel", "warn"], e2eEnv)) failedChecks++;
+else {
+  npx(["vitest", "run", "--config", "vitest.e2e.config.ts"], { ...e2eEnv, SUMMARY_FILE: summary });
+}
 
 let passed = 0;
 let failed = failedChecks;

@@ -27,8 +27,11 @@ describe("font loading", () => {
     };
     const outcome = await loadAppFonts(loader, APP_FONT_FACES, warn);
     expect(outcome.failed).toEqual(["Cairo-Bold"]);
-    expect(outcome.loaded).toHaveLength(APP_FONT_FACES.length - 1);
-    expect(warn).toHaveBeenCalledTimes(1);
+    const families = new Set(APP_FONT_FACES.map((face) => face.family));
+    expect(outcome.loaded).toHaveLength(families.size - 1);
+    // One warning for each of the family's faces (a face per script), each naming its file.
+    const boldFaces = APP_FONT_FACES.filter((face) => face.family === "Cairo-Bold");
+    expect(warn).toHaveBeenCalledTimes(boldFaces.length);
   });
 
   it("draws nothing until the fonts settle, then its children, even after a failure", async () => {

@@ -1,37 +1,69 @@
+import iconFontUrls from "virtual:icon-fonts";
+import cairoArabicRegular from "@fontsource/cairo/files/cairo-arabic-400-normal.woff2?url";
+import cairoArabicBold from "@fontsource/cairo/files/cairo-arabic-700-normal.woff2?url";
 import cairoRegular from "@fontsource/cairo/files/cairo-latin-400-normal.woff2?url";
 import cairoBold from "@fontsource/cairo/files/cairo-latin-700-normal.woff2?url";
-import entypo from "react-native-vector-icons/Fonts/Entypo.ttf?url";
-import feather from "react-native-vector-icons/Fonts/Feather.ttf?url";
-import fontAwesome from "react-native-vector-icons/Fonts/FontAwesome.ttf?url";
-import fontAwesome5Brands from "react-native-vector-icons/Fonts/FontAwesome5_Brands.ttf?url";
-import fontAwesome5Solid from "react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf?url";
-import foundation from "react-native-vector-icons/Fonts/Foundation.ttf?url";
-import ionicons from "react-native-vector-icons/Fonts/Ionicons.ttf?url";
-import materialCommunityIcons from "react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf?url";
-import materialIcons from "react-native-vector-icons/Fonts/MaterialIcons.ttf?url";
-import { ICON_FAMILIES } from "../controls/iconGlyphs";
+import cairoLatinExtRegular from "@fontsource/cairo/files/cairo-latin-ext-400-normal.woff2?url";
+import cairoLatinExtBold from "@fontsource/cairo/files/cairo-latin-ext-700-normal.woff2?url";
+import { ICON_FAMILIES, type IconFamilyKey } from "../controls/iconGlyphs";
 import { FONT_BOLD, FONT_REGULAR } from "../theme/sharedStyles";
+import { CAIRO_RANGES } from "./cairoRanges";
 
 /** One font file under the family name the styles ask for. */
 export interface FontFaceSource {
   family: string;
   url: string;
   format: "woff2" | "truetype";
+  /** The characters the file draws (CSS `unicode-range`); all when absent. */
+  unicodeRange?: string;
+  /**
+   * Declared only: the browser fetches the file when some text needs its characters (a name in
+   * Arabic), so the first load does not wait for it.
+   */
+  onDemand?: boolean;
 }
 
-/** Every font the app bundles: the two text fonts and the icon families. */
+function cairoFaces(family: string, latin: string, latinExt: string, arabic: string) {
+  return [
+    { family, url: latin, format: "woff2", unicodeRange: CAIRO_RANGES.latin },
+    {
+      family,
+      url: latinExt,
+      format: "woff2",
+      unicodeRange: CAIRO_RANGES["latin-ext"],
+      onDemand: true,
+    },
+    { family, url: arabic, format: "woff2", unicodeRange: CAIRO_RANGES.arabic, onDemand: true },
+  ] as const satisfies readonly FontFaceSource[];
+}
+
+/** The order the icon families are declared in. */
+const ICON_FAMILY_ORDER: readonly IconFamilyKey[] = [
+  "Entypo",
+  "FontAwesome5Solid",
+  "FontAwesome5Brands",
+  "FontAwesome",
+  "MaterialIcons",
+  "Ionicons",
+  "Foundation",
+  "MaterialCommunityIcons",
+  "Feather",
+];
+
+/**
+ * Every font the app bundles: the two text fonts with a face per script, and the icon families,
+ * each cut at build time to the glyphs the app draws.
+ */
 export const APP_FONT_FACES: readonly FontFaceSource[] = [
-  { family: FONT_REGULAR, url: cairoRegular, format: "woff2" },
-  { family: FONT_BOLD, url: cairoBold, format: "woff2" },
-  { family: ICON_FAMILIES.Entypo, url: entypo, format: "truetype" },
-  { family: ICON_FAMILIES.FontAwesome5Solid, url: fontAwesome5Solid, format: "truetype" },
-  { family: ICON_FAMILIES.FontAwesome5Brands, url: fontAwesome5Brands, format: "truetype" },
-  { family: ICON_FAMILIES.FontAwesome, url: fontAwesome, format: "truetype" },
-  { family: ICON_FAMILIES.MaterialIcons, url: materialIcons, format: "truetype" },
-  { family: ICON_FAMILIES.Ionicons, url: ionicons, format: "truetype" },
-  { family: ICON_FAMILIES.Foundation, url: foundation, format: "truetype" },
-  { family: ICON_FAMILIES.MaterialCommunityIcons, url: materialCommunityIcons, format: "truetype" },
-  { family: ICON_FAMILIES.Feather, url: feather, format: "truetype" },
+  ...cairoFaces(FONT_REGULAR, cairoRegular, cairoLatinExtRegular, cairoArabicRegular),
+  ...cairoFaces(FONT_BOLD, cairoBold, cairoLatinExtBold, cairoArabicBold),
+  ...ICON_FAMILY_ORDER.map(
+    (key): FontFaceSource => ({
+      family: ICON_FAMILIES[key],
+      url: iconFontUrls[key],
+      format: "woff2",
+    }),
+  ),
 ];
 
 /** Declares one face and resolves once it can draw; rejects when the file cannot be used. */
@@ -44,7 +76,8 @@ export interface FontLoadOutcome {
 
 /**
  * Loads every face and settles either way: a face that fails is logged as a warning and
- * the app starts with the system fonts in its place.
+ * the app starts with the system fonts in its place. The outcome names each family once, as
+ * failed when any of its faces failed.
  */
 export async function loadAppFonts(
   loader: FontFaceLoader,
@@ -57,15 +90,16 @@ export async function loadAppFonts(
       return face.family;
     }),
   );
-  const outcome: FontLoadOutcome = { loaded: [], failed: [] };
+  const failed = new Set<string>();
   results.forEach((result, index) => {
-    const family = faces[index].family;
-    if (result.status === "fulfilled") {
-      outcome.loaded.push(family);
-    } else {
-      outcome.failed.push(family);
-      warn(`font ${family} failed to load`, result.reason);
-    }
+    if (result.status === "fulfilled") return;
+    const face = faces[index];
+    failed.add(face.family);
+    warn(`font ${face.family} (${face.url}) failed to load`, result.reason);
   });
-  return outcome;
+  const families = [...new Set(faces.map((face) => face.family))];
+  return {
+    loaded: families.filter((family) => !failed.has(family)),
+    failed: families.filter((family) => failed.has(family)),
+  };
 }

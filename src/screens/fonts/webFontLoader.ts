@@ -9,8 +9,11 @@ export const webFontLoader: FontFaceLoader = async (face) => {
     throw new Error("this browser cannot load fonts from script");
   }
   const fontFace = new FontFace(face.family, `url(${face.url}) format("${face.format}")`, {
-    display: "block",
+    // A face fetched on demand shows the text in a system font until it arrives rather than
+    // hiding it.
+    display: face.onDemand ? "swap" : "block",
+    ...(face.unicodeRange ? { unicodeRange: face.unicodeRange } : {}),
   });
   document.fonts.add(fontFace);
-  await fontFace.load();
+  if (!face.onDemand) await fontFace.load();
 };
