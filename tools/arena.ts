@@ -1,7 +1,7 @@
 // The arena: plays complete games headless with one catalogue algorithm and reports how the
 // design plays. `npm run arena -- --help` lists the options.
 import { DEEP_Q_IDS } from "../src/algorithms";
-import { createSeededRandom, Game, setRandomSource } from "../src/engine";
+import { createSeededRandom, Game } from "../src/engine";
 import {
   ARENA_HELP,
   type ArenaOptions,
@@ -31,7 +31,6 @@ if (options === null) {
 }
 const run = options;
 
-if (run.seed !== null) setRandomSource(createSeededRandom(run.seed));
 // The deep-Q entries need their agents: the pre-trained ones load the app's committed models,
 // the learning ones train as they play. The tensor library is loaded for them alone.
 if ((DEEP_Q_IDS as readonly string[]).includes(run.ai)) {
@@ -50,7 +49,7 @@ function progress(done: number, moves: number, best: number, seconds: number): v
   );
 }
 
-const game = new Game();
+const game = new Game(Date.now, run.seed !== null ? createSeededRandom(run.seed) : Math.random);
 const results: GameResult[] = [];
 const start = performance.now();
 let moves = 0;

@@ -1,10 +1,10 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   AgentBitGame,
   AgentGame,
   createSeededRandom,
+  type RandomSource,
   type SimpleRows,
-  setRandomSource,
 } from "../engine";
 import {
   AI_MAP,
@@ -47,9 +47,10 @@ const DESIGNS: { [name: string]: Partial<AIConfig> } = {
   mixed: { factorScoreDelta: 2, factorEmptyCellCount: 3, factorSmoothness: 5 },
 };
 
-const SIMULATORS: [string, (rows: SimpleRows) => AgentBitGame | AgentGame][] = [
-  ["AgentBitGame", (rows) => AgentBitGame.fromSimpleRows(rows)],
-  ["AgentGame", (rows) => new AgentGame(rows)],
+type Maker = (rows: SimpleRows, random: RandomSource) => AgentBitGame | AgentGame;
+const SIMULATORS: [string, Maker][] = [
+  ["AgentBitGame", (rows, random) => AgentBitGame.fromSimpleRows(rows, random)],
+  ["AgentGame", (rows, random) => new AgentGame(rows, null, 0, random)],
 ];
 
 const rowsOf = (board: number[][]): SimpleRows => board.map((row) => row.map((v) => v || null));
@@ -64,14 +65,12 @@ function parseKey(key: string): [CatalogueId, AIConfig] {
   return [id as CatalogueId, { ...DEFAULT_AI_CONFIG, ...DESIGNS[design], ...extra }];
 }
 
-afterEach(() => setRandomSource(null));
-
 describe.each(SIMULATORS)("recorded decisions on %s", (_name, make) => {
   it("keeps every expectimax value and search count", () => {
     for (const record of RECORDS) {
       for (const { design, depth, values, stats } of record.expectimax) {
         const config = { ...DEFAULT_AI_CONFIG, ...DESIGNS[design] };
-        const got = expectimaxValues(make(rowsOf(record.board)), config, depth);
+        const got = expectimaxValues(make(rowsOf(record.board), Math.random), config, depth);
         const context = `${JSON.stringify(record.board)} ${design} depth ${depth}`;
         expect(got, context).toEqual(values.map((v) => v ?? Number.NEGATIVE_INFINITY));
         expect({ ...lastSearchStats }, context).toEqual(stats);
@@ -84,8 +83,7 @@ describe.each(SIMULATORS)("recorded decisions on %s", (_name, make) => {
       for (const [key, expected] of Object.entries(record.moves)) {
         if (key.endsWith(" depth")) continue;
         const [id, config] = parseKey(key);
-        setRandomSource(createSeededRandom(31));
-        const move = AI_MAP[id].func(make(rowsOf(record.board)), config);
+        const move = AI_MAP[id].func(make(rowsOf(record.board), createSeededRandom(31)), config);
         expect(move, `${JSON.stringify(record.board)} ${key}`).toBe(expected);
         if (id === "AEXM") expect(lastSearchStats.depth).toBe(record.moves[`${key} depth`]);
       }

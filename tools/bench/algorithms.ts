@@ -10,16 +10,32 @@ import {
   AgentGame,
   type BoardSimulator,
   createSeededRandom,
+  type RandomSource,
   type SimpleRows,
-  setRandomSource,
 } from "../../src/engine";
 import { loadBoards } from "./boards";
 import { consume, median, report } from "./harness";
 
-type Maker = (rows: SimpleRows) => BoardSimulator;
+type Maker = (rows: SimpleRows, random: RandomSource) => BoardSimulator;
 const SIMULATORS: [string, Maker][] = [
-  ["AgentBitGame", (rows) => AgentBitGame.fromSimpleRows(rows.map((row) => row.slice()))],
-  ["AgentGame", (rows) => new AgentGame(rows.map((row) => row.slice()))],
+  [
+    "AgentBitGame",
+    (rows, random) =>
+      AgentBitGame.fromSimpleRows(
+        rows.map((row) => row.slice()),
+        random,
+      ),
+  ],
+  [
+    "AgentGame",
+    (rows, random) =>
+      new AgentGame(
+        rows.map((row) => row.slice()),
+        null,
+        0,
+        random,
+      ),
+  ],
 ];
 
 /**
@@ -29,9 +45,9 @@ const SIMULATORS: [string, Maker][] = [
 function msPerDecision(func: MoveFunction, config: AIConfig, boards: SimpleRows[], make: Maker) {
   const times: number[] = [];
   for (let pass = 0; pass < 2; pass++) {
-    setRandomSource(createSeededRandom(99));
+    const random = createSeededRandom(99);
     for (const rows of boards) {
-      const sim = make(rows);
+      const sim = make(rows, random);
       const start = performance.now();
       const move = func(sim, config);
       const elapsed = performance.now() - start;
@@ -39,7 +55,6 @@ function msPerDecision(func: MoveFunction, config: AIConfig, boards: SimpleRows[
       if (pass === 1) times.push(elapsed);
     }
   }
-  setRandomSource(null);
   return median(times);
 }
 

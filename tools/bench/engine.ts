@@ -4,45 +4,58 @@ import {
   ALL_MOVES,
   type BoardSimulator,
   createSeededRandom,
+  type RandomSource,
   randomIndex,
   type SimpleRows,
-  setRandomSource,
 } from "../../src/engine";
 import { consume, formatRate, ratePerSecond, report } from "./harness";
 
 /** Mid-game boards made by seeded random play: each is a random game stopped after 40 to 200 moves. */
 export function midGameBoards(count: number, seed: number): SimpleRows[] {
-  setRandomSource(createSeededRandom(seed));
+  const random = createSeededRandom(seed);
   const boards: SimpleRows[] = [];
   while (boards.length < count) {
-    const sim = new AgentGame([[], [], [], []].map(() => [null, null, null, null]));
+    const sim = new AgentGame(
+      [[], [], [], []].map(() => [null, null, null, null]),
+      null,
+      0,
+      random,
+    );
     sim.restart();
-    const stopAt = 40 + randomIndex(160);
+    const stopAt = 40 + randomIndex(random, 160);
     let moves = 0;
     while (moves < stopAt && !sim.checkLose()) {
       const valid = sim.getAllValidMoves();
-      sim.applyMove(valid[randomIndex(valid.length)]);
+      sim.applyMove(valid[randomIndex(random, valid.length)]);
       sim.addRandomNumbers(1);
       moves++;
     }
     if (!sim.checkLose()) boards.push(sim.getCurrentSimpleRows().map((row) => row.slice()));
   }
-  setRandomSource(null);
   return boards;
 }
 
-type Maker = (rows: SimpleRows) => BoardSimulator;
+type Maker = (rows: SimpleRows, random?: RandomSource) => BoardSimulator;
 const SIMULATORS: [string, Maker][] = [
-  ["AgentBitGame", (rows) => AgentBitGame.fromSimpleRows(rows)],
-  ["AgentGame", (rows) => new AgentGame(rows.map((row) => row.slice()))],
+  ["AgentBitGame", (rows, random) => AgentBitGame.fromSimpleRows(rows, random)],
+  [
+    "AgentGame",
+    (rows, random) =>
+      new AgentGame(
+        rows.map((row) => row.slice()),
+        null,
+        0,
+        random,
+      ),
+  ],
 ];
 
 /** One random playout: a random valid move (one retry after an invalid one) and one spawn per turn. */
 export function playout(sim: BoardSimulator): number {
   let score = 0;
   for (;;) {
-    let gained = sim.applyMove(ALL_MOVES[randomIndex(4)]);
-    if (gained < 0) gained = sim.applyMove(ALL_MOVES[randomIndex(4)]);
+    let gained = sim.applyMove(ALL_MOVES[randomIndex(sim.random, 4)]);
+    if (gained < 0) gained = sim.applyMove(ALL_MOVES[randomIndex(sim.random, 4)]);
     if (gained >= 0) score += gained;
     sim.addRandomNumbers(1);
     if (sim.checkLose()) return score;
@@ -53,7 +66,7 @@ export function benchEngine(rounds: number): void {
   const boards = midGameBoards(256, 2026);
   console.log("engine (medians of %d rounds, %d seeded mid-game boards)", rounds, boards.length);
   for (const [name, make] of SIMULATORS) {
-    const sims = boards.map(make);
+    const sims = boards.map((rows) => make(rows));
     const target = name === "AgentBitGame" ? "≥ 20 M/s" : "≥ 3 M/s";
     // Each pass applies one move to a fresh copy of every board, so every move meets a
     // mid-game board; the copies are made while the clock is stopped.
@@ -110,18 +123,19 @@ export function benchEngine(rounds: number): void {
       return n;
     });
     report(`${name} getHeuristicsValues`, formatRate(features));
-    setRandomSource(createSeededRandom(7));
-    const fresh = make([
-      [2, null, null, null],
-      [null, null, null, null],
-      [null, null, 2, null],
-      [null, null, null, null],
-    ]);
+    const fresh = make(
+      [
+        [2, null, null, null],
+        [null, null, null, null],
+        [null, null, 2, null],
+        [null, null, null, null],
+      ],
+      createSeededRandom(7),
+    );
     const playouts = ratePerSecond(rounds, () => {
       for (let i = 0; i < 2000; i++) consume(playout(fresh.clone()));
       return 2000;
     });
-    setRandomSource(null);
     report(
       `${name} random playouts from a fresh board`,
       formatRate(playouts),

@@ -1,4 +1,4 @@
-import { AgentGame, createSeededRandom, Game, type Move, setRandomSource } from "../../src/engine";
+import { AgentGame, createSeededRandom, Game, type Move } from "../../src/engine";
 import {
   agent,
   agentPt,
@@ -16,7 +16,7 @@ import { formatRate, median, ratePerSecond, report } from "./harness";
 
 /** Frames as the auto-play loop plays them: a fresh simulator per move, the move played on the puzzle. */
 function framesOnPuzzle(decide: (simulator: AgentGame) => Move | null) {
-  const puzzle = new Game();
+  const puzzle = new Game(Date.now, createSeededRandom(17));
   return (frames: number): number => {
     for (let i = 0; i < frames; i++) {
       const move = decide(AgentGame.fromGame(puzzle));
@@ -44,7 +44,6 @@ function playingFrames(player: GameAgentBaseClass) {
 export async function benchLearning(rounds: number): Promise<void> {
   const backend = await initTensorBackend();
   console.log(`\nDeep-Q agents (${backend} backend, frames per second)`);
-  setRandomSource(createSeededRandom(17));
   for (const each of [agent, agentS, agentv2, agentPt, agentPtv2]) await each.initNet();
   const learners = [agent, agentS, agentv2].map((learner) => {
     const frames = learningFrames(learner);
@@ -89,5 +88,4 @@ export async function benchLearning(rounds: number): Promise<void> {
     "actWithoutLearn, agentPtv2 (DQN-PT2)",
     formatRate(ratePerSecond(rounds, () => pt2Frames(1000))),
   );
-  setRandomSource(null);
 }

@@ -1,4 +1,4 @@
-import { AgentGame, createSeededRandom, Game, setRandomSource } from "../../engine";
+import { AgentGame, createSeededRandom, Game } from "../../engine";
 import type { AgentConfig, GameAgentBaseClass } from "../agentBase";
 import {
   AGENT_CONFIG,
@@ -209,7 +209,6 @@ export async function runTraining(
   progressEveryMs = 1000,
 ): Promise<TrainingResult> {
   await initTensorBackend();
-  if (options.seed !== null) setRandomSource(createSeededRandom(options.seed));
   const trainee = createTrainee(options.agent, options.config);
   await trainee.initNet();
   if (options.resume) {
@@ -219,7 +218,10 @@ export async function runTraining(
       copyWeights(trainee.targetNetwork, trainee.onlineNetwork);
     }
   }
-  const puzzle = new Game();
+  const puzzle = new Game(
+    Date.now,
+    options.seed !== null ? createSeededRandom(options.seed) : Math.random,
+  );
   const scores: number[] = [];
   let games = 0;
   const recentMean = () =>
@@ -255,7 +257,6 @@ export async function runTraining(
     }
   }
   await saveTrainedModel(trainee, options.out);
-  if (options.seed !== null) setRandomSource(null);
   return {
     frameCount: trainee.frameCount,
     seconds: (performance.now() - started) / 1000,

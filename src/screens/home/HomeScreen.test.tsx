@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createSeededRandom, game, setRandomSource } from "../../engine";
+import { createSeededRandom, game } from "../../engine";
 import { getBits, INIT_CURRENCY, setBits } from "../../progression";
 import { setAnalyticsClient } from "../../services/analytics";
 import {
@@ -32,14 +32,14 @@ const primaryButtons = () =>
 
 beforeEach(() => {
   vi.useFakeTimers({ now: 1_700_000_000_000 });
-  setRandomSource(createSeededRandom(7));
+  game.setRandom(createSeededRandom(7));
   game.restart();
 });
 
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
-  setRandomSource(null);
+  game.setRandom(Math.random);
   setAnalyticsClient(null);
   setBits(INIT_CURRENCY);
 });

@@ -6,14 +6,7 @@ import {
   registerDeepQ,
   unregisterDeepQ,
 } from "../../algorithms";
-import {
-  AgentGame,
-  createSeededRandom,
-  Game,
-  type Move,
-  type SimpleRows,
-  setRandomSource,
-} from "../../engine";
+import { AgentGame, createSeededRandom, Game, type Move, type SimpleRows } from "../../engine";
 import type { PlatformName } from "../../platform";
 import {
   bits,
@@ -79,7 +72,7 @@ function setupLoop({ state = {}, func, platform = "web", rows }: LoopOptions = {
     persistState,
     setCurrModelJSONString: () => {},
   });
-  const game = new Game(Date.now);
+  const game = new Game(Date.now, createSeededRandom(7));
   if (rows) game.loadRows(rows);
   const moveTimes: number[] = [];
   const spawnTimes: number[] = [];
@@ -122,13 +115,11 @@ function differences(times: number[]): number[] {
 
 beforeEach(() => {
   vi.useFakeTimers({ now: START });
-  setRandomSource(createSeededRandom(7));
   setBits(INIT_CURRENCY);
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  setRandomSource(null);
   setAnalyticsClient(null);
   setBits(INIT_CURRENCY);
 });
@@ -351,7 +342,7 @@ describe("human input", () => {
   });
 
   it("records a human game that the new tile ends, once", () => {
-    const { controller, store } = setupLoop({
+    const { controller, store, game } = setupLoop({
       state: { AI: "HUMAN" },
       rows: [
         [2, 4, 2, 4],
@@ -361,7 +352,7 @@ describe("human input", () => {
       ],
     });
     // the new tile, a 2, lands on the one empty cell and leaves no merge
-    setRandomSource(() => 0.5);
+    game.setRandom(() => 0.5);
     vi.advanceTimersByTime(300);
     controller.swipe("left");
     vi.advanceTimersByTime(150);
