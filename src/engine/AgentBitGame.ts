@@ -30,6 +30,11 @@ import {
 
 const RANKS = new Int32Array(16);
 
+/** The move's index in `ALL_MOVES`, by comparisons (cheaper than a keyed lookup per move). */
+function moveNumber(move: Move): number {
+  return move === "ArrowUp" ? 0 : move === "ArrowDown" ? 1 : move === "ArrowLeft" ? 2 : 3;
+}
+
 function fillRanks(rows: readonly number[]): Int32Array {
   for (let row = 0; row < 4; row++) {
     const packed = rows[row];
@@ -72,7 +77,8 @@ export class AgentBitGame implements BoardSimulator {
   ) {
     ensureCoreTables();
     this.random = random;
-    this.rows = rows;
+    // A clone or a core board sets its halves itself.
+    if (rows !== EMPTY_ROWS) this.rows = rows;
     this.simpleRows = simpleRows ?? rows.map(unSerializeRowBit);
     this.lastMove = lastMove;
     this.scoreDelta = scoreDelta;
@@ -140,7 +146,7 @@ export class AgentBitGame implements BoardSimulator {
   }
 
   applyMove(move: Move): number {
-    return this.applyMoveIndex(MOVE_INDEX[move]);
+    return this.applyMoveIndex(moveNumber(move));
   }
 
   /** `applyMove` by the move's index in `ALL_MOVES`. */
@@ -174,7 +180,7 @@ export class AgentBitGame implements BoardSimulator {
 
   isMoveValid(move: Move): boolean {
     if (this.wide) return this.wide.isMoveValid(move);
-    return coreMove(this.hi, this.lo, MOVE_INDEX[move]) !== NO_MOVE;
+    return coreMove(this.hi, this.lo, moveNumber(move)) !== NO_MOVE;
   }
 
   getAllValidMoves(): Move[] {

@@ -123,17 +123,22 @@ export function coreTranspose(hi: number, lo: number): void {
 
 /**
  * One move: the score gained, `NO_MOVE`, or `OVERFLOW`; the new board in `CORE_RESULT`
- * unless nothing moved. Columns are moved as the rows of the transposed board.
+ * unless nothing moved. Columns are moved as the rows of the transposed board. (Kept as small
+ * functions so that the optimising compiler inlines them into the searches' loops.)
  */
 export function coreMove(hi: number, lo: number, move: number): number {
-  if (move === MOVE_LEFT) return moveRows(hi, lo, LEFT_MOVES);
-  if (move === MOVE_RIGHT) return moveRows(hi, lo, RIGHT_MOVES);
+  return move >= MOVE_LEFT
+    ? moveRows(hi, lo, move === MOVE_LEFT ? LEFT_MOVES : RIGHT_MOVES)
+    : moveColumns(hi, lo, move === MOVE_UP ? LEFT_MOVES : RIGHT_MOVES);
+}
+
+function moveColumns(hi: number, lo: number, table: Int32Array): number {
   const a = (hi & 0xf0f00f0f) | ((hi & 0x0000f0f0) << 12) | ((hi >>> 12) & 0x0000f0f0);
   const b = (lo & 0xf0f00f0f) | ((lo & 0x0000f0f0) << 12) | ((lo >>> 12) & 0x0000f0f0);
   const gained = moveRows(
     (a & 0xff00ff00) | ((b & 0xff00ff00) >>> 8),
     (b & 0x00ff00ff) | ((a & 0x00ff00ff) << 8),
-    move === MOVE_UP ? LEFT_MOVES : RIGHT_MOVES,
+    table,
   );
   if (gained >= 0) coreTranspose(CORE_RESULT.hi, CORE_RESULT.lo);
   return gained;

@@ -14,8 +14,10 @@ export {
   coreTileSum,
   emptyMask,
   ensureCoreTables,
+  LEFT_MOVES,
   NO_MOVE,
   OVERFLOW,
+  RIGHT_MOVES,
 } from "./core";
 export { FOUR_PROBABILITY, Game, game, type LastScore, type TileRecord } from "./Game";
 export { slideLine } from "./line";

@@ -12,7 +12,7 @@ import {
   playPretrainedFrame,
 } from "../../src/learning";
 import { createBareLoop } from "./bareLoop";
-import { formatRate, median, ratePerSecond, report } from "./harness";
+import { atLeast, formatRate, heading, median, ratePerSecond, report } from "./harness";
 
 /** Frames as the auto-play loop plays them: a fresh simulator per move, the move played on the puzzle. */
 function framesOnPuzzle(decide: (simulator: AgentGame) => Move | null) {
@@ -43,7 +43,7 @@ function playingFrames(player: GameAgentBaseClass) {
  */
 export async function benchLearning(rounds: number): Promise<void> {
   const backend = await initTensorBackend();
-  console.log(`\nDeep-Q agents (${backend} backend, frames per second)`);
+  heading(`Deep-Q agents (${backend} backend, frames per second; the raw loop is the bare loop)`);
   for (const each of [agent, agentS, agentv2, agentPt, agentPtv2]) await each.initNet();
   const learners = [agent, agentS, agentv2].map((learner) => {
     const frames = learningFrames(learner);
@@ -71,8 +71,11 @@ export async function benchLearning(rounds: number): Promise<void> {
   const bareRate = median(bareRates);
   const dqnRate = median(dqnRates);
   report("bare loop: act + train every 4th (v1, batch 64)", formatRate(bareRate));
-  report("actAndLearn, agent (DQN)", formatRate(dqnRate));
-  report("  agent against the bare loop", `${((dqnRate / bareRate) * 100).toFixed(1)} %`, "≥ 90 %");
+  report("actAndLearn, agent (DQN)", formatRate(dqnRate), {
+    raw: formatRate(bareRate),
+    ratio: dqnRate / bareRate,
+    target: atLeast(dqnRate / bareRate, 0.9, "≥ 0.90 of the bare loop"),
+  });
   report("actAndLearn, agentS (SDQN)", formatRate(ratePerSecond(rounds, () => sdqnFrames(400))));
   report(
     "actAndLearn, agentv2 (conv, every frame)",
