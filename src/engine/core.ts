@@ -127,20 +127,17 @@ export function coreTranspose(hi: number, lo: number): void {
  * functions so that the optimising compiler inlines them into the searches' loops.)
  */
 export function coreMove(hi: number, lo: number, move: number): number {
-  return move >= MOVE_LEFT
-    ? moveRows(hi, lo, move === MOVE_LEFT ? LEFT_MOVES : RIGHT_MOVES)
-    : moveColumns(hi, lo, move === MOVE_UP ? LEFT_MOVES : RIGHT_MOVES);
-}
-
-function moveColumns(hi: number, lo: number, table: Int32Array): number {
-  const a = (hi & 0xf0f00f0f) | ((hi & 0x0000f0f0) << 12) | ((hi >>> 12) & 0x0000f0f0);
-  const b = (lo & 0xf0f00f0f) | ((lo & 0x0000f0f0) << 12) | ((lo >>> 12) & 0x0000f0f0);
-  const gained = moveRows(
-    (a & 0xff00ff00) | ((b & 0xff00ff00) >>> 8),
-    (b & 0x00ff00ff) | ((a & 0x00ff00ff) << 8),
-    table,
-  );
-  if (gained >= 0) coreTranspose(CORE_RESULT.hi, CORE_RESULT.lo);
+  const vertical = move < MOVE_LEFT;
+  let h = hi;
+  let l = lo;
+  if (vertical) {
+    coreTranspose(hi, lo);
+    h = CORE_RESULT.hi;
+    l = CORE_RESULT.lo;
+  }
+  // Up and left move toward cell 0 of a line, down and right toward cell 3.
+  const gained = moveRows(h, l, (move & 1) === 0 ? LEFT_MOVES : RIGHT_MOVES);
+  if (vertical && gained >= 0) coreTranspose(CORE_RESULT.hi, CORE_RESULT.lo);
   return gained;
 }
 
