@@ -13,6 +13,13 @@ import {
 import { CountingSimulator, makeSimulator, SIMULATOR_NAMES } from "./testSupport";
 
 const config = (values: Partial<AIConfig> = {}): AIConfig => ({ ...DEFAULT_AI_CONFIG, ...values });
+/** Tiles down the left wall only: every move but Right leaves the board as it is. */
+const LEFT_COLUMN = [
+  [2, null, null, null],
+  [4, null, null, null],
+  [8, null, null, null],
+  [16, null, null, null],
+];
 const ZERO_FACTORS = {
   factorScoreDelta: 0,
   factorEmptyCellCount: 0,
@@ -53,16 +60,7 @@ describe("move utilities", () => {
     for (const name of SIMULATOR_NAMES) {
       const picks = new Set<Move | null>();
       for (let i = 0; i < 100; i++) {
-        const sim = makeSimulator(
-          name,
-          [
-            [2, null, null, null],
-            [4, null, null, null],
-            [8, null, null, null],
-            [16, null, null, null],
-          ],
-          random,
-        );
+        const sim = makeSimulator(name, LEFT_COLUMN, random);
         picks.add(getMoveRandom(sim));
       }
       expect([...picks].sort()).toEqual(["ArrowRight"]);
@@ -129,16 +127,7 @@ describe("HEUR", () => {
 describe("MOCA", () => {
   it("skips sequences whose first move is invalid", () => {
     for (const name of SIMULATOR_NAMES) {
-      const sim = makeSimulator(
-        name,
-        [
-          [2, null, null, null],
-          [4, null, null, null],
-          [8, null, null, null],
-          [16, null, null, null],
-        ],
-        random,
-      );
+      const sim = makeSimulator(name, LEFT_COLUMN, random);
       expect(getMoveMC(sim, config({ movesAhead: 3, rounds: 1 }))).toBe("ArrowRight");
     }
   });

@@ -5,23 +5,29 @@
  * current generation.
  */
 export class TranspositionTable {
-  private keysHi: Int32Array;
-  private keysLo: Int32Array;
-  private depths: Int8Array;
-  private stamps: Int32Array;
-  private values: Float64Array;
-  private mask: number;
+  private keysHi = new Int32Array(0);
+  private keysLo = new Int32Array(0);
+  private depths = new Int8Array(0);
+  private stamps = new Int32Array(0);
+  private values = new Float64Array(0);
+  private mask = 0;
   private count = 0;
   private generation = 1;
 
   constructor(capacityBits = 16) {
-    const capacity = 1 << capacityBits;
+    this.allocate(1 << capacityBits);
+  }
+
+  /** Empty arrays of `capacity` slots (a power of two), at generation 1. */
+  private allocate(capacity: number): void {
     this.mask = capacity - 1;
     this.keysHi = new Int32Array(capacity);
     this.keysLo = new Int32Array(capacity);
     this.depths = new Int8Array(capacity);
     this.stamps = new Int32Array(capacity);
     this.values = new Float64Array(capacity);
+    this.generation = 1;
+    this.count = 0;
   }
 
   get size(): number {
@@ -72,15 +78,7 @@ export class TranspositionTable {
 
   private grow(): void {
     const { keysHi, keysLo, depths, stamps, values, generation } = this;
-    const capacity = (this.mask + 1) * 2;
-    this.mask = capacity - 1;
-    this.keysHi = new Int32Array(capacity);
-    this.keysLo = new Int32Array(capacity);
-    this.depths = new Int8Array(capacity);
-    this.stamps = new Int32Array(capacity);
-    this.values = new Float64Array(capacity);
-    this.generation = 1;
-    this.count = 0;
+    this.allocate((this.mask + 1) * 2);
     for (let slot = 0; slot < stamps.length; slot++) {
       if (stamps[slot] === generation) {
         this.set(keysHi[slot], keysLo[slot], depths[slot], values[slot]);
