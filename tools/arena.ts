@@ -61,6 +61,36 @@ function onGame(report: GameReport): void {
   }
 }
 
+/** Prints the figures of the games that have ended; `stopped` when the run was interrupted. */
+function finish(stopped: boolean): void {
+  const summary = totals.summary((performance.now() - start) / 1000);
+  if (showProgress) process.stderr.write("\n");
+  if (stopped) process.stderr.write(`arena: stopped after ${totals.games} of ${run.games} games\n`);
+  if (run.json) {
+    const document = {
+      ai: run.ai,
+      sim: run.sim,
+      seed: run.seed,
+      workers: learning ? 1 : run.workers,
+      set: run.overrides,
+      parameters: run.config,
+      ...summary,
+      ...(totals.perGame() ?? {}),
+    };
+    process.stdout.write(`${JSON.stringify(document, null, 2)}\n`);
+  } else {
+    process.stdout.write(`${formatSummary(run, summary)}\n`);
+  }
+}
+
+// A long run (even --games 1e12) keeps only its running figures; interrupting it prints them.
+for (const signal of ["SIGINT", "SIGTERM"] as const) {
+  process.once(signal, () => {
+    if (totals.games > 0) finish(true);
+    process.exit(130);
+  });
+}
+
 if (showProgress) progress();
 if (learning) {
   const { initLearningHeadless } = await import("../src/learning/node/headless");
@@ -69,20 +99,4 @@ if (learning) {
 } else {
   await playInWorkers(setup, run.games, run.workers, onGame);
 }
-const summary = totals.summary((performance.now() - start) / 1000);
-if (showProgress) process.stderr.write("\n");
-if (run.json) {
-  const document = {
-    ai: run.ai,
-    sim: run.sim,
-    seed: run.seed,
-    workers: learning ? 1 : run.workers,
-    set: run.overrides,
-    parameters: run.config,
-    ...summary,
-    ...(totals.perGame() ?? {}),
-  };
-  process.stdout.write(`${JSON.stringify(document, null, 2)}\n`);
-} else {
-  process.stdout.write(`${formatSummary(run, summary)}\n`);
-}
+finish(false);
