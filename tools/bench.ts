@@ -1,13 +1,46 @@
 import { benchAlgorithms } from "./bench/algorithms";
 import { benchEngine } from "./bench/engine";
+import { missedTargets } from "./bench/harness";
 
-// `npm run bench -- engine|algorithms|learning` runs one part alone.
+const SECTIONS = ["engine", "algorithms", "learning"] as const;
+type Section = (typeof SECTIONS)[number];
+
+const HELP = `Usage: npm run bench -- [section ...] [--help]
+
+Measures the engine, the algorithms and the deep-Q agents on one thread, on seeded board sets.
+Beside each figure it prints the same work done by a raw loop over the same tables in the same
+run, and the figure's ratio to it (for times, the raw time over the figure): on a shared
+machine the ratio stays true when the figures do not. Targets missed are listed at the end,
+one "MISSED" line each.
+
+Sections (default: all, in this order):
+  engine        moves, features and random playouts of the simulators and the numeric core
+  algorithms    milliseconds per decision of every designed algorithm; EXPM against a raw search
+  learning      frames per second of the deep-Q agents (loads the tensor library)
+
+Environment:
+  BENCH_ROUNDS  timed rounds per figure, of which the median is printed; default 7`;
+
+const args = process.argv.slice(2);
+if (args.includes("--help") || args.includes("-h")) {
+  process.stdout.write(`${HELP}\n`);
+  process.exit(0);
+}
+const unknown = args.filter((arg) => !(SECTIONS as readonly string[]).includes(arg));
+if (unknown.length > 0) {
+  process.stderr.write(
+    `bench: unknown section "${unknown[0]}"; the sections are ${SECTIONS.join(", ")} (see --help)\n`,
+  );
+  process.exit(2);
+}
+const chosen = new Set<Section>(args.length ? (args as Section[]) : SECTIONS);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 7);
-const only = process.argv[2];
-if (!only || only === "engine") benchEngine(rounds);
-if (!only || only === "algorithms") benchAlgorithms();
-if (!only || only === "learning") {
+if (chosen.has("engine")) benchEngine(rounds);
+if (chosen.has("algorithms")) benchAlgorithms();
+if (chosen.has("learning")) {
   // The tensor library is loaded only for its own figures.
   const { benchLearning } = await import("./bench/learning");
   await benchLearning(rounds);
 }
+const missed = missedTargets();
+console.log(missed.length ? `\n${missed.join("\n")}` : "\nevery target met");

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { AgentBitGame, createSeededRandom, setRandomSource } from "../engine";
+import { AgentBitGame, createSeededRandom } from "../engine";
 import {
   AI_CONFIG_MAP,
   AI_GROUP_LIST,
@@ -36,7 +36,6 @@ const REWARDS = ["factorNoOfMerges", "factorInvalidPenalty", "factorMovePenalty"
 
 afterEach(() => {
   unregisterDeepQ();
-  setRandomSource(null);
 });
 
 describe("algorithm catalogue", () => {
@@ -206,15 +205,17 @@ describe("algorithm catalogue", () => {
 
 describe("deep-Q entries before and after the learning subsystem registers", () => {
   const board = () =>
-    AgentBitGame.fromSimpleRows([
-      [null, 2, 4, 8],
-      [null, 4, 8, 16],
-      [null, 2, 4, 8],
-      [null, 4, 8, 16],
-    ]);
+    AgentBitGame.fromSimpleRows(
+      [
+        [null, 2, 4, 8],
+        [null, 4, 8, 16],
+        [null, 2, 4, 8],
+        [null, 4, 8, 16],
+      ],
+      createSeededRandom(3),
+    );
 
   it("play a random valid move until registered", () => {
-    setRandomSource(createSeededRandom(3));
     for (const id of ["DQN-PT", "SDQN", "DQN", "DQN-PT2"] as const) {
       expect(AI_MAP[id].func(board(), DEFAULT_AI_CONFIG)).toBe("ArrowLeft");
       expect(AI_MAP[id].agent).toBeUndefined();

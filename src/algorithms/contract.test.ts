@@ -1,7 +1,9 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { createSeededRandom, type SimpleRows, setRandomSource } from "../engine";
+import { describe, expect, it } from "vitest";
+import { createSeededRandom, type RandomSource, type SimpleRows } from "../engine";
 import { boardOf, makeSimulator, ONE_VALID_MOVE_BOARDS, SIMULATOR_NAMES } from "../test/simulators";
 import { AI_LIST, AI_MAP, DEFAULT_AI_CONFIG } from ".";
+
+let random: RandomSource = createSeededRandom(0);
 
 /** Every entry with a move function of its own here (the deep-Q ones fall back to random). */
 const PLAYING = AI_LIST.filter((id) => id !== "HUMAN");
@@ -34,15 +36,13 @@ const LOST: SimpleRows = [
   [4, 2, 4, 2],
 ];
 
-afterEach(() => setRandomSource(null));
-
 describe("the move-function contract", () => {
   it.each(PLAYING)("%s returns the only valid move on both simulators", (id) => {
-    setRandomSource(createSeededRandom(1));
+    random = createSeededRandom(1);
     for (const name of SIMULATOR_NAMES) {
       for (const [move, rows] of ONE_VALID_MOVE_BOARDS) {
         expect(
-          AI_MAP[id].func(makeSimulator(name, rows), DEFAULT_AI_CONFIG),
+          AI_MAP[id].func(makeSimulator(name, rows, random), DEFAULT_AI_CONFIG),
           `${name} ${move}`,
         ).toBe(move);
       }
@@ -51,15 +51,15 @@ describe("the move-function contract", () => {
 
   it.each(PLAYING)("%s returns no move on a lost board", (id) => {
     for (const name of SIMULATOR_NAMES) {
-      expect(AI_MAP[id].func(makeSimulator(name, LOST), DEFAULT_AI_CONFIG)).toBeNull();
+      expect(AI_MAP[id].func(makeSimulator(name, LOST, random), DEFAULT_AI_CONFIG)).toBeNull();
     }
   });
 
   it.each(PLAYING)("%s does not change the simulator it is given", (id) => {
-    setRandomSource(createSeededRandom(2));
+    random = createSeededRandom(2);
     for (const name of SIMULATOR_NAMES) {
       for (const rows of MID_GAME) {
-        const sim = makeSimulator(name, rows);
+        const sim = makeSimulator(name, rows, random);
         const before = boardOf(sim);
         const move = AI_MAP[id].func(sim, DEFAULT_AI_CONFIG);
         expect(move).not.toBeNull();
@@ -72,8 +72,8 @@ describe("the move-function contract", () => {
   it.each(PLAYING)("%s decides the same on both simulators from the same random numbers", (id) => {
     for (const rows of MID_GAME) {
       const moves = SIMULATOR_NAMES.map((name) => {
-        setRandomSource(createSeededRandom(77));
-        return AI_MAP[id].func(makeSimulator(name, rows), DEFAULT_AI_CONFIG);
+        random = createSeededRandom(77);
+        return AI_MAP[id].func(makeSimulator(name, rows, random), DEFAULT_AI_CONFIG);
       });
       expect(moves[0]).toBe(moves[1]);
     }
@@ -81,7 +81,9 @@ describe("the move-function contract", () => {
 
   it("HUMAN returns no move on every board", () => {
     for (const rows of [...MID_GAME, LOST]) {
-      expect(AI_MAP.HUMAN.func(makeSimulator("AgentBitGame", rows), DEFAULT_AI_CONFIG)).toBeNull();
+      expect(
+        AI_MAP.HUMAN.func(makeSimulator("AgentBitGame", rows, random), DEFAULT_AI_CONFIG),
+      ).toBeNull();
     }
   });
 
@@ -90,8 +92,8 @@ describe("the move-function contract", () => {
     const rows = MID_GAME[0];
     const deep = { ...DEFAULT_AI_CONFIG, games: 100 };
     const counts = [DEFAULT_AI_CONFIG, deep, DEFAULT_AI_CONFIG].map((config) => {
-      setRandomSource(createSeededRandom(4));
-      const sim = makeSimulator("AgentBitGame", rows);
+      random = createSeededRandom(4);
+      const sim = makeSimulator("AgentBitGame", rows, random);
       let clones = 0;
       const clone = sim.clone.bind(sim);
       sim.clone = () => {

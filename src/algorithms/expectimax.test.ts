@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import {
   AgentGame,
   ALL_MOVES,
   createSeededRandom,
+  type RandomSource,
   type SimpleRows,
-  setRandomSource,
 } from "../engine";
 import { makeSimulator, SIMULATOR_NAMES } from "../test/simulators";
 import {
@@ -20,8 +20,10 @@ import {
 
 const config = (values: Partial<AIConfig> = {}): AIConfig => ({ ...DEFAULT_AI_CONFIG, ...values });
 
-beforeEach(() => setRandomSource(createSeededRandom(5)));
-afterEach(() => setRandomSource(null));
+let random: RandomSource = createSeededRandom(5);
+beforeEach(() => {
+  random = createSeededRandom(5);
+});
 
 /**
  * Plain expectimax without cache or cut-off, written from the rules: max over valid moves of
@@ -107,7 +109,11 @@ describe("expectimax values", () => {
       for (const rows of BOARDS) {
         for (const design of DESIGNS) {
           for (const depth of [1, 2, 3]) {
-            const values = expectimaxValues(makeSimulator(name, rows), config(design), depth);
+            const values = expectimaxValues(
+              makeSimulator(name, rows, random),
+              config(design),
+              depth,
+            );
             const expected = reference(rows, depth, config(design));
             for (let i = 0; i < 4; i++) {
               if (expected[i] === Number.NEGATIVE_INFINITY) expect(values[i]).toBe(expected[i]);
@@ -122,14 +128,14 @@ describe("expectimax values", () => {
   it("gives both simulators the same values at depth 4, cut-off and cache included", () => {
     for (const rows of BOARDS) {
       const design = config({ factorEmptyCellCount: 2, factorSmoothness: 1 });
-      const bit = expectimaxValues(makeSimulator("AgentBitGame", rows), design, 4);
-      const cell = expectimaxValues(makeSimulator("AgentGame", rows), design, 4);
+      const bit = expectimaxValues(makeSimulator("AgentBitGame", rows, random), design, 4);
+      const cell = expectimaxValues(makeSimulator("AgentGame", rows, random), design, 4);
       expect(bit).toEqual(cell);
     }
   });
 
   it("caches chance nodes within a decision and keeps nothing between decisions", () => {
-    const sim = makeSimulator("AgentBitGame", BOARDS[0]);
+    const sim = makeSimulator("AgentBitGame", BOARDS[0], random);
     expectimaxMove(sim, config({ factorEmptyCellCount: 1 }), 4);
     const first = { ...lastSearchStats };
     expect(first.cacheHits).toBeGreaterThan(0);
@@ -146,17 +152,17 @@ describe("expectimax values", () => {
     ];
     // Only Down and Right are valid; one move deep neither scores, and the earlier one wins.
     for (const name of SIMULATOR_NAMES) {
-      const values = expectimaxValues(makeSimulator(name, rows), config(), 3);
+      const values = expectimaxValues(makeSimulator(name, rows, random), config(), 3);
       expect(values[0]).toBe(Number.NEGATIVE_INFINITY);
       expect(values[2]).toBe(Number.NEGATIVE_INFINITY);
       expect(values[1]).toBeCloseTo(values[3], 9);
-      expect(expectimaxMove(makeSimulator(name, rows), config(), 1)).toBe("ArrowDown");
-      expect(getMoveExpectimax(makeSimulator(name, rows), config())).toBe("ArrowDown");
+      expect(expectimaxMove(makeSimulator(name, rows, random), config(), 1)).toBe("ArrowDown");
+      expect(getMoveExpectimax(makeSimulator(name, rows, random), config())).toBe("ArrowDown");
     }
   });
 
   it("reads its depth from the values record", () => {
-    const sim = makeSimulator("AgentBitGame", BOARDS[0]);
+    const sim = makeSimulator("AgentBitGame", BOARDS[0], random);
     getMoveExpectimax(sim, config({ expectimaxDepth: 5 }));
     expect(lastSearchStats.depth).toBe(5);
     getMoveExpectimax(sim, config({ expectimaxDepth: 4 }));
@@ -182,10 +188,10 @@ describe("adaptive depth", () => {
   });
 
   it("never goes above the maximum, and searches shallower than EXPM on most early boards", () => {
-    setRandomSource(createSeededRandom(9));
+    random = createSeededRandom(9);
     for (const max of [3, 5, 7]) {
       const depths: number[] = [];
-      const sim = makeSimulator("AgentBitGame", [[], [], [], []]);
+      const sim = makeSimulator("AgentBitGame", [[], [], [], []], random);
       sim.restart();
       for (let step = 0; step < 120 && !sim.checkLose(); step++) {
         const move = getMoveAdaptiveExpectimax(sim, config({ adaptiveExpectimaxDepth: max }));

@@ -1,6 +1,17 @@
-import { ALL_MOVES, type BoardSimulator, type Move } from "../engine";
-import type { AIConfig } from "./config";
-import { readScoreWeights, type ScoreWeights, scoreBoard } from "./scoring";
+import {
+  ALL_MOVES,
+  type BoardSimulator,
+  CORE_RESULT,
+  type CoreBoard,
+  coreEmptyCount,
+  coreMove,
+  emptyMask,
+  type Move,
+  OVERFLOW,
+} from "../engine";
+import { type AIConfig, DEFAULT_AI_CONFIG } from "./config";
+import { coreScoreBoard, readScoreWeights, type ScoreWeights, scoreBoard } from "./scoring";
+import { TranspositionTable } from "./transpositionTable";
 
 /**
  * Expectimax over moves and the live puzzle's tile spawns, for `EXPM` and `AEXM`.
@@ -14,6 +25,10 @@ import { readScoreWeights, type ScoreWeights, scoreBoard } from "./scoring";
  *   DEL plus the value below it, so a path's value is ΣDEL·w + f(leaf board).
  * - A chance node whose path probability is below `PROBABILITY_CUTOFF` is a leaf.
  * - Chance-node values are cached for one decision, keyed by the board and the remaining depth.
+ *
+ * The search runs on the numeric core whenever the simulator can give its board as core ranks;
+ * through the simulator's own methods otherwise (a tile above 32768, or a merge that would make
+ * one), with the same values.
  */
 
 /** Branches whose probability falls below this are judged where they stand. */
@@ -38,7 +53,7 @@ export interface SearchStats {
 /** The figures of the last decision of `getMoveExpectimax` or `getMoveAdaptiveExpectimax`. */
 export const lastSearchStats: SearchStats = { depth: 0, leaves: 0, chanceNodes: 0, cacheHits: 0 };
 
-interface Search {
+interface SimulatorSearch {
   weights: ScoreWeights;
   cache: Map<string, number>;
   stats: SearchStats;
@@ -60,17 +75,17 @@ function boardKey(simulator: BoardSimulator, depth: number): string {
   return key;
 }
 
-function leaf(simulator: BoardSimulator, search: Search): number {
+function simulatorLeaf(simulator: BoardSimulator, search: SimulatorSearch): number {
   search.stats.leaves++;
   return scoreBoard(simulator, search.weights);
 }
 
 /** The best over the valid moves of the move's DEL and the chance level below it. */
-function maxNode(
+function simulatorMaxNode(
   simulator: BoardSimulator,
   depth: number,
   probability: number,
-  search: Search,
+  search: SimulatorSearch,
 ): number {
   let best = Number.NEGATIVE_INFINITY;
   for (let i = 0; i < 4; i++) {
@@ -78,21 +93,23 @@ function maxNode(
     const gained = child.applyMove(ALL_MOVES[i]);
     if (gained < 0) continue;
     const below =
-      depth <= 1 ? leaf(child, search) : chanceNode(child, depth - 1, probability, search);
+      depth <= 1
+        ? simulatorLeaf(child, search)
+        : simulatorChanceNode(child, depth - 1, probability, search);
     const value = search.weights.delta * gained + below;
     if (value > best) best = value;
   }
-  return best === Number.NEGATIVE_INFINITY ? leaf(simulator, search) : best;
+  return best === Number.NEGATIVE_INFINITY ? simulatorLeaf(simulator, search) : best;
 }
 
 /** The expected value over the new tile's cell and value, `depth` moves still to search. */
-function chanceNode(
+function simulatorChanceNode(
   simulator: BoardSimulator,
   depth: number,
   probability: number,
-  search: Search,
+  search: SimulatorSearch,
 ): number {
-  if (probability < PROBABILITY_CUTOFF) return leaf(simulator, search);
+  if (probability < PROBABILITY_CUTOFF) return simulatorLeaf(simulator, search);
   const key = boardKey(simulator, depth);
   const cached = search.cache.get(key);
   if (cached !== undefined) {
@@ -102,7 +119,7 @@ function chanceNode(
   search.stats.chanceNodes++;
   const cells = simulator.getEmptyCells();
   const count = cells.length;
-  if (count === 0) return leaf(simulator, search);
+  if (count === 0) return simulatorLeaf(simulator, search);
   const two = (probability * SPAWN_TWO) / count;
   const four = (probability * SPAWN_FOUR) / count;
   let total = 0;
@@ -110,14 +127,143 @@ function chanceNode(
     const [row, col] = cells[c];
     const withTwo = simulator.clone();
     withTwo.addNumberToPosition(2, row, col);
-    total += SPAWN_TWO * maxNode(withTwo, depth, two, search);
+    total += SPAWN_TWO * simulatorMaxNode(withTwo, depth, two, search);
     const withFour = simulator.clone();
     withFour.addNumberToPosition(4, row, col);
-    total += SPAWN_FOUR * maxNode(withFour, depth, four, search);
+    total += SPAWN_FOUR * simulatorMaxNode(withFour, depth, four, search);
   }
   const value = total / count;
   search.cache.set(key, value);
   return value;
+}
+
+// The numeric search: its weights, counters and table live here for the decision under way.
+const TABLE = new TranspositionTable();
+let weights: ScoreWeights = readScoreWeights(DEFAULT_AI_CONFIG);
+let overflowed = false;
+const ROOT: CoreBoard = { hi: 0, lo: 0 };
+
+function leaf(hi: number, lo: number): number {
+  lastSearchStats.leaves++;
+  return coreScoreBoard(hi, lo, weights);
+}
+
+function maxNode(hi: number, lo: number, depth: number, probability: number): number {
+  let best = Number.NEGATIVE_INFINITY;
+  for (let move = 0; move < 4; move++) {
+    const gained = coreMove(hi, lo, move);
+    if (gained < 0) {
+      if (gained === OVERFLOW) overflowed = true;
+      continue;
+    }
+    const childHi = CORE_RESULT.hi;
+    const childLo = CORE_RESULT.lo;
+    const below =
+      depth <= 1 ? leaf(childHi, childLo) : chanceNode(childHi, childLo, depth - 1, probability);
+    const value = weights.delta * gained + below;
+    if (value > best) best = value;
+  }
+  return best === Number.NEGATIVE_INFINITY ? leaf(hi, lo) : best;
+}
+
+/**
+ * `total` plus the weighted values of a 2 (rank 1) and a 4 (rank 2) on every empty cell of one
+ * half; added one by one in cell order, so the sum rounds as the simulators' search rounds it.
+ */
+function spawnsOfHalf(
+  total: number,
+  hi: number,
+  lo: number,
+  upper: boolean,
+  depth: number,
+  two: number,
+  four: number,
+): number {
+  let mask = emptyMask(upper ? hi : lo);
+  while (mask !== 0) {
+    const bit = 31 - Math.clz32(mask);
+    mask ^= 1 << bit;
+    if (upper) {
+      total += SPAWN_TWO * maxNode(hi | (1 << bit), lo, depth, two);
+      total += SPAWN_FOUR * maxNode(hi | (2 << bit), lo, depth, four);
+    } else {
+      total += SPAWN_TWO * maxNode(hi, lo | (1 << bit), depth, two);
+      total += SPAWN_FOUR * maxNode(hi, lo | (2 << bit), depth, four);
+    }
+  }
+  return total;
+}
+
+function chanceNode(hi: number, lo: number, depth: number, probability: number): number {
+  if (probability < PROBABILITY_CUTOFF) return leaf(hi, lo);
+  const cached = TABLE.get(hi, lo, depth);
+  if (!Number.isNaN(cached)) {
+    lastSearchStats.cacheHits++;
+    return cached;
+  }
+  lastSearchStats.chanceNodes++;
+  const count = coreEmptyCount(hi, lo);
+  if (count === 0) return leaf(hi, lo);
+  const two = (probability * SPAWN_TWO) / count;
+  const four = (probability * SPAWN_FOUR) / count;
+  // Cells in row-major order, as the simulators list them: the upper half first.
+  const upper = spawnsOfHalf(0, hi, lo, true, depth, two, four);
+  const value = spawnsOfHalf(upper, hi, lo, false, depth, two, four) / count;
+  TABLE.set(hi, lo, depth, value);
+  return value;
+}
+
+function resetStats(depth: number): void {
+  const stats = lastSearchStats;
+  stats.depth = depth;
+  stats.leaves = 0;
+  stats.chanceNodes = 0;
+  stats.cacheHits = 0;
+}
+
+/** The values on the core; false when a merge would pass 32768 (the values are then unusable). */
+function coreValues(config: AIConfig, depth: number, values: number[]): boolean {
+  resetStats(depth);
+  weights = readScoreWeights(config);
+  overflowed = false;
+  TABLE.clear();
+  const { hi, lo } = ROOT;
+  for (let move = 0; move < 4; move++) {
+    const gained = coreMove(hi, lo, move);
+    if (gained < 0) {
+      if (gained === OVERFLOW) return false;
+      values[move] = Number.NEGATIVE_INFINITY;
+      continue;
+    }
+    const childHi = CORE_RESULT.hi;
+    const childLo = CORE_RESULT.lo;
+    const below = depth <= 1 ? leaf(childHi, childLo) : chanceNode(childHi, childLo, depth - 1, 1);
+    values[move] = weights.delta * gained + below;
+  }
+  TABLE.clear();
+  return !overflowed;
+}
+
+function simulatorValues(simulator: BoardSimulator, config: AIConfig, depth: number): number[] {
+  resetStats(depth);
+  const search: SimulatorSearch = {
+    weights: readScoreWeights(config),
+    cache: new Map(),
+    stats: lastSearchStats,
+  };
+  const values = [0, 0, 0, 0];
+  for (let i = 0; i < 4; i++) {
+    const child = simulator.clone();
+    const gained = child.applyMove(ALL_MOVES[i]);
+    if (gained < 0) {
+      values[i] = Number.NEGATIVE_INFINITY;
+      continue;
+    }
+    const below =
+      depth <= 1 ? simulatorLeaf(child, search) : simulatorChanceNode(child, depth - 1, 1, search);
+    values[i] = search.weights.delta * gained + below;
+  }
+  return values;
 }
 
 /**
@@ -129,24 +275,9 @@ export function expectimaxValues(
   config: AIConfig,
   depth: number,
 ): number[] {
-  const stats = lastSearchStats;
-  stats.depth = depth;
-  stats.leaves = 0;
-  stats.chanceNodes = 0;
-  stats.cacheHits = 0;
-  const search: Search = { weights: readScoreWeights(config), cache: new Map(), stats };
   const values = [0, 0, 0, 0];
-  for (let i = 0; i < 4; i++) {
-    const child = simulator.clone();
-    const gained = child.applyMove(ALL_MOVES[i]);
-    if (gained < 0) {
-      values[i] = Number.NEGATIVE_INFINITY;
-      continue;
-    }
-    const below = depth <= 1 ? leaf(child, search) : chanceNode(child, depth - 1, 1, search);
-    values[i] = search.weights.delta * gained + below;
-  }
-  return values;
+  if (simulator.writeCoreBoard?.(ROOT) && coreValues(config, depth, values)) return values;
+  return simulatorValues(simulator, config, depth);
 }
 
 /**

@@ -1,13 +1,30 @@
-import { ALL_MOVES, type BoardSimulator, type Move } from "../engine";
+import {
+  ALL_MOVES,
+  type BoardSimulator,
+  CORE_RESULT,
+  type CoreBoard,
+  coreEmptyCount,
+  coreMove,
+  coreSpawn,
+  coreTileSum,
+  type Move,
+  NO_MOVE,
+} from "../engine";
 import type { AIConfig } from "./config";
-import { readScoreWeights, scoreMove } from "./scoring";
+import { coreScoreBoard, readScoreWeights, type ScoreWeights, scoreMove } from "./scoring";
+
+const ROOT: CoreBoard = { hi: 0, lo: 0 };
 
 /**
- * `HEUR`, one move ahead: every valid move is applied to a clone and scored on the board it
+ * `HEUR`, one move ahead: every valid move is applied to a copy and scored on the board it
  * leaves (before a new tile). The first move in `ALL_MOVES` order with the largest score wins.
  */
 export function getMoveHeuristic(simulator: BoardSimulator, config: AIConfig): Move | null {
   const weights = readScoreWeights(config);
+  if (simulator.writeCoreBoard?.(ROOT)) {
+    const move = coreHeuristic(weights);
+    if (move !== undefined) return move;
+  }
   let bestMove: Move | null = null;
   let bestScore = Number.NEGATIVE_INFINITY;
   for (const move of ALL_MOVES) {
@@ -23,9 +40,26 @@ export function getMoveHeuristic(simulator: BoardSimulator, config: AIConfig): M
   return bestMove;
 }
 
+/** `HEUR` on the core board `ROOT`; undefined when a move would pass 32768. */
+function coreHeuristic(weights: ScoreWeights): Move | null | undefined {
+  let bestMove: Move | null = null;
+  let bestScore = Number.NEGATIVE_INFINITY;
+  for (let move = 0; move < 4; move++) {
+    const gained = coreMove(ROOT.hi, ROOT.lo, move);
+    if (gained === NO_MOVE) continue;
+    if (gained < 0) return undefined;
+    const score = weights.delta * gained + coreScoreBoard(CORE_RESULT.hi, CORE_RESULT.lo, weights);
+    if (score > bestScore) {
+      bestScore = score;
+      bestMove = ALL_MOVES[move];
+    }
+  }
+  return bestMove;
+}
+
 /**
  * `MOCA`: every sequence of `movesAhead` moves whose first move is valid is simulated `rounds`
- * times on clones, a random new tile after each move that changed the board. A simulation is
+ * times on copies, a random new tile after each move that changed the board. A simulation is
  * judged by the scoring function summed over its steps; a step that changes nothing adds 0 and
  * places no tile. The judgements are averaged over the rounds, and the first move of the best
  * sequence is returned; ties go to the sequence met first (Up-Up before Up-Down, and so on).
@@ -34,7 +68,13 @@ export function getMoveMC(simulator: BoardSimulator, config: AIConfig): Move | n
   const weights = readScoreWeights(config);
   const length = Math.max(1, Math.round(config.movesAhead));
   const rounds = Math.max(1, Math.round(config.rounds));
-  const valid = ALL_MOVES.map((move) => simulator.isMoveValid(move));
+  // Two 32768s (a tile sum of 65536) are needed before a merge can pass what the core holds,
+  // and every step adds at most a 2.
+  const onCore =
+    simulator.writeCoreBoard?.(ROOT) === true && coreTileSum(ROOT.hi, ROOT.lo) + 2 * length < 65536;
+  const valid = ALL_MOVES.map((move, i) =>
+    onCore ? coreMove(ROOT.hi, ROOT.lo, i) !== NO_MOVE : simulator.isMoveValid(move),
+  );
   const sequenceCount = 4 ** length;
   const firstShift = 2 * (length - 1);
   let bestMove: Move | null = null;
@@ -44,13 +84,9 @@ export function getMoveMC(simulator: BoardSimulator, config: AIConfig): Move | n
     if (!valid[first]) continue;
     let total = 0;
     for (let round = 0; round < rounds; round++) {
-      const copy = simulator.clone();
-      for (let step = 0; step < length; step++) {
-        const gained = copy.applyMove(ALL_MOVES[(sequence >>> (2 * (length - 1 - step))) & 3]);
-        if (gained < 0) continue;
-        total += scoreMove(copy, gained, weights);
-        copy.addRandomNumbers(1);
-      }
+      total += onCore
+        ? coreSequence(sequence, length, weights, simulator)
+        : simulatorSequence(sequence, length, weights, simulator);
     }
     const value = total / rounds;
     if (value > bestValue) {
@@ -59,4 +95,52 @@ export function getMoveMC(simulator: BoardSimulator, config: AIConfig): Move | n
     }
   }
   return bestMove;
+}
+
+/** The move of `step` in a sequence of `length` moves numbered in base 4, first move highest. */
+function stepMove(sequence: number, length: number, step: number): number {
+  return (sequence >>> (2 * (length - 1 - step))) & 3;
+}
+
+/** One simulation of a sequence on the core board `ROOT`, new tiles from the simulator's source. */
+function coreSequence(
+  sequence: number,
+  length: number,
+  weights: ScoreWeights,
+  simulator: BoardSimulator,
+): number {
+  let hi = ROOT.hi;
+  let lo = ROOT.lo;
+  let total = 0;
+  for (let step = 0; step < length; step++) {
+    const gained = coreMove(hi, lo, stepMove(sequence, length, step));
+    if (gained < 0) continue;
+    hi = CORE_RESULT.hi;
+    lo = CORE_RESULT.lo;
+    total += weights.delta * gained + coreScoreBoard(hi, lo, weights);
+    const empty = coreEmptyCount(hi, lo);
+    if (empty > 0) {
+      coreSpawn(hi, lo, Math.floor(simulator.random() * empty), 1);
+      hi = CORE_RESULT.hi;
+      lo = CORE_RESULT.lo;
+    }
+  }
+  return total;
+}
+
+function simulatorSequence(
+  sequence: number,
+  length: number,
+  weights: ScoreWeights,
+  simulator: BoardSimulator,
+): number {
+  const copy = simulator.clone();
+  let total = 0;
+  for (let step = 0; step < length; step++) {
+    const gained = copy.applyMove(ALL_MOVES[stepMove(sequence, length, step)]);
+    if (gained < 0) continue;
+    total += scoreMove(copy, gained, weights);
+    copy.addRandomNumbers(1);
+  }
+  return total;
 }

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { AgentBitGame, createSeededRandom, type Move, setRandomSource } from "../engine";
+import { beforeEach, describe, expect, it } from "vitest";
+import { AgentBitGame, createSeededRandom, type Move, type RandomSource } from "../engine";
 import { CountingSimulator, ScriptedSimulator } from "../test/simulators";
 import {
   type AIConfig,
@@ -15,8 +15,10 @@ import {
 const config = (values: Partial<AIConfig> = {}): AIConfig => ({ ...DEFAULT_AI_CONFIG, ...values });
 const ALL: Move[] = ["ArrowUp", "ArrowDown", "ArrowLeft", "ArrowRight"];
 
-beforeEach(() => setRandomSource(createSeededRandom(11)));
-afterEach(() => setRandomSource(null));
+let random: RandomSource = createSeededRandom(11);
+beforeEach(() => {
+  random = createSeededRandom(11);
+});
 
 /** The turns of a logged game: the attempts between two placements. */
 function turnsOf(log: ScriptedSimulator["log"]): [Move, boolean][][] {
@@ -31,7 +33,7 @@ function turnsOf(log: ScriptedSimulator["log"]): [Move, boolean][][] {
 
 describe("one simulated game", () => {
   it("retries an invalid draw once among the other three, and ends when both attempts fail", () => {
-    const root = new ScriptedSimulator({ valid: ["ArrowLeft"], spawnLimit: 10_000 });
+    const root = new ScriptedSimulator({ valid: ["ArrowLeft"], spawnLimit: 10_000 }, random);
     let endedEarly = 0;
     let continuedAfterRetry = 0;
     for (let game = 0; game < 200; game++) {
@@ -57,11 +59,14 @@ describe("one simulated game", () => {
   });
 
   it("adds the score of every applied move and places a tile on every turn", () => {
-    const root = new ScriptedSimulator({
-      valid: ALL,
-      gain: { ArrowUp: 1, ArrowDown: 1, ArrowLeft: 1, ArrowRight: 1 },
-      spawnLimit: 30,
-    });
+    const root = new ScriptedSimulator(
+      {
+        valid: ALL,
+        gain: { ArrowUp: 1, ArrowDown: 1, ArrowLeft: 1, ArrowRight: 1 },
+        spawnLimit: 30,
+      },
+      random,
+    );
     expect(playOut(root, "ArrowUp")).toBe(30);
     const game = root.clones[0];
     expect(game.spawns).toBe(31);
@@ -84,11 +89,14 @@ describe("one simulated game", () => {
 
 describe("PMGS and AMGS final choice", () => {
   it("returns the move with the highest total", () => {
-    const sim = new ScriptedSimulator({
-      valid: ALL,
-      gain: { ArrowUp: 1, ArrowDown: 1, ArrowLeft: 1, ArrowRight: 1 },
-      spawnLimit: 5,
-    });
+    const sim = new ScriptedSimulator(
+      {
+        valid: ALL,
+        gain: { ArrowUp: 1, ArrowDown: 1, ArrowLeft: 1, ArrowRight: 1 },
+        spawnLimit: 5,
+      },
+      random,
+    );
     // Every game earns the same; the first move's own gain decides.
     const gains: Partial<Record<Move, number>> = {
       ArrowUp: 1,
@@ -96,7 +104,7 @@ describe("PMGS and AMGS final choice", () => {
       ArrowLeft: 7,
       ArrowRight: 3,
     };
-    const scripted = new ScriptedSimulator({ valid: ALL, gain: gains, spawnLimit: 1 });
+    const scripted = new ScriptedSimulator({ valid: ALL, gain: gains, spawnLimit: 1 }, random);
     expect(getMoveMCSearch(scripted, config())).toBe("ArrowLeft");
     expect(getMoveMCSearch(sim, config())).toBe("ArrowUp");
   });
@@ -109,8 +117,8 @@ describe("PMGS and AMGS final choice", () => {
       ArrowRight: 5,
     };
     for (let seed = 0; seed < 20; seed++) {
-      setRandomSource(createSeededRandom(seed));
-      const scripted = new ScriptedSimulator({ valid: ALL, gain: gains, spawnLimit: 1 });
+      random = createSeededRandom(seed);
+      const scripted = new ScriptedSimulator({ valid: ALL, gain: gains, spawnLimit: 1 }, random);
       expect(getMoveMCSearch(scripted, config())).toBe("ArrowDown");
       expect(getMoveAdaptiveMCSearch(scripted, config())).toBe("ArrowDown");
     }
@@ -119,11 +127,14 @@ describe("PMGS and AMGS final choice", () => {
   it("returns a uniformly drawn valid move when every game earns 0", () => {
     const seen = new Map<Move | null, number>();
     for (let seed = 0; seed < 400; seed++) {
-      setRandomSource(createSeededRandom(seed));
-      const scripted = new ScriptedSimulator({
-        valid: ["ArrowDown", "ArrowLeft", "ArrowRight"],
-        spawnLimit: 3,
-      });
+      random = createSeededRandom(seed);
+      const scripted = new ScriptedSimulator(
+        {
+          valid: ["ArrowDown", "ArrowLeft", "ArrowRight"],
+          spawnLimit: 3,
+        },
+        random,
+      );
       const move = getMoveMCSearch(scripted, config());
       seen.set(move, (seen.get(move) ?? 0) + 1);
     }
@@ -132,7 +143,7 @@ describe("PMGS and AMGS final choice", () => {
   });
 
   it("returns no move when no move is valid", () => {
-    const scripted = new ScriptedSimulator({ valid: [], spawnLimit: 0 });
+    const scripted = new ScriptedSimulator({ valid: [], spawnLimit: 0 }, random);
     expect(getMoveMCSearch(scripted, config())).toBeNull();
     expect(getMoveAdaptiveMCSearch(scripted, config())).toBeNull();
     expect(getMoveTokenMCSearch(scripted, config())).toBeNull();
@@ -190,7 +201,7 @@ describe("AMGS game count", () => {
 
 describe("TMGS tokens", () => {
   it("plays whole games until the tokens are used: 30-turn games, 100 tokens, 4 games", () => {
-    const scripted = new ScriptedSimulator({ valid: ALL, spawnLimit: 29 });
+    const scripted = new ScriptedSimulator({ valid: ALL, spawnLimit: 29 }, random);
     getMoveTokenMCSearch(scripted, config({ tmgsToken: 100 }));
     const games = scripted.clones;
     expect(games).toHaveLength(4 * 4);
@@ -216,8 +227,8 @@ describe("TMGS tokens", () => {
       ArrowRight: 4,
     };
     for (let seed = 0; seed < 20; seed++) {
-      setRandomSource(createSeededRandom(seed));
-      const scripted = new ScriptedSimulator({ valid: ALL, gain: gains, spawnLimit: 1 });
+      random = createSeededRandom(seed);
+      const scripted = new ScriptedSimulator({ valid: ALL, gain: gains, spawnLimit: 1 }, random);
       // Right's first move earns 4 in every game; the games of the others earn nothing.
       expect(getMoveTokenMCSearch(scripted, config({ tmgsToken: 100 }))).toBe("ArrowRight");
     }

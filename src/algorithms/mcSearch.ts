@@ -1,4 +1,17 @@
-import { ALL_MOVES, type BoardSimulator, type Move } from "../engine";
+import {
+  AgentBitGame,
+  ALL_MOVES,
+  type BoardSimulator,
+  CORE_RESULT,
+  type CoreBoard,
+  coreEmptyCount,
+  coreMove,
+  coreSpawn,
+  MOVE_INDEX,
+  type Move,
+  OVERFLOW,
+  type RandomSource,
+} from "../engine";
 import type { AIConfig } from "./config";
 import { getMoveRandomFromArr, getMoveRandomUnsafe, getMovesExcept } from "./moveUtils";
 
@@ -11,22 +24,78 @@ export let lastPlayoutTurns = 0;
  * draw, one new tile after every turn (also after a turn whose two attempts both failed),
  * until a turn in which both attempts moved nothing. Returns the score the game earned; the
  * number of turns, the first move's included, is left in `lastPlayoutTurns`.
+ *
+ * On a simulator that gives its board to the numeric core the game is played there, with the
+ * same random numbers drawn in the same order.
  */
 export function playOut(simulator: BoardSimulator, first: Move): number {
+  if (simulator.writeCoreBoard?.(ROOT)) return corePlayOut(MOVE_INDEX[first], simulator.random);
   const game = simulator.clone();
-  let gained = game.applyMove(first);
-  let total = Math.max(gained, 0);
+  const gained = game.applyMove(first);
   game.addRandomNumbers(1);
-  let turns = 1;
-  while (gained >= 0) {
-    const draw = getMoveRandomUnsafe();
-    gained = game.applyMove(draw);
-    if (gained < 0) {
-      const retry = getMoveRandomFromArr(getMovesExcept([...ALL_MOVES], draw)) as Move;
-      gained = game.applyMove(retry);
+  return finishPlayOut(game, gained, Math.max(gained, 0), 1);
+}
+
+/** The rest of a simulated game on `game`, after a turn that gained `gained`. */
+function finishPlayOut(game: BoardSimulator, gained: number, total: number, turns: number) {
+  let last = gained;
+  let sum = total;
+  let count = turns;
+  while (last >= 0) {
+    const draw = getMoveRandomUnsafe(game.random);
+    last = game.applyMove(draw);
+    if (last < 0) {
+      const retry = getMoveRandomFromArr(getMovesExcept([...ALL_MOVES], draw), game.random) as Move;
+      last = game.applyMove(retry);
     }
-    if (gained > 0) total += gained;
+    if (last > 0) sum += last;
     game.addRandomNumbers(1);
+    count++;
+  }
+  lastPlayoutTurns = count;
+  return sum;
+}
+
+const ROOT: CoreBoard = { hi: 0, lo: 0 };
+
+/**
+ * `playOut` on the core board `ROOT`. A merge that would pass 32768 hands the game, as it
+ * stands, to a packed simulator, which plays that move and the rest of the game.
+ */
+function corePlayOut(first: number, random: RandomSource): number {
+  let hi = ROOT.hi;
+  let lo = ROOT.lo;
+  let gained = coreMove(hi, lo, first);
+  if (gained === OVERFLOW) return handOver(hi, lo, first, 0, 0, random);
+  if (gained >= 0) {
+    hi = CORE_RESULT.hi;
+    lo = CORE_RESULT.lo;
+  }
+  let total = Math.max(gained, 0);
+  let turns = 1;
+  for (;;) {
+    const empty = coreEmptyCount(hi, lo);
+    if (empty > 0) {
+      coreSpawn(hi, lo, Math.floor(random() * empty), 1);
+      hi = CORE_RESULT.hi;
+      lo = CORE_RESULT.lo;
+    }
+    if (gained < 0) break;
+    const draw = Math.floor(random() * 4);
+    gained = coreMove(hi, lo, draw);
+    if (gained === OVERFLOW) return handOver(hi, lo, draw, total, turns, random);
+    if (gained < 0) {
+      // The retry is drawn among the other three in `ALL_MOVES` order.
+      const other = Math.floor(random() * 3);
+      const retry = other < draw ? other : other + 1;
+      gained = coreMove(hi, lo, retry);
+      if (gained === OVERFLOW) return handOver(hi, lo, retry, total, turns, random);
+    }
+    if (gained >= 0) {
+      hi = CORE_RESULT.hi;
+      lo = CORE_RESULT.lo;
+      total += gained;
+    }
     turns++;
   }
   lastPlayoutTurns = turns;
@@ -34,11 +103,33 @@ export function playOut(simulator: BoardSimulator, first: Move): number {
 }
 
 /**
+ * Plays `move` (a merge that passes 32768) as turn `turns + 1` on a packed simulator holding
+ * the core board, then the rest of the game there.
+ */
+function handOver(
+  hi: number,
+  lo: number,
+  move: number,
+  total: number,
+  turns: number,
+  random: RandomSource,
+): number {
+  const game = AgentBitGame.fromCoreBoard(hi, lo, random);
+  const gained = game.applyMove(ALL_MOVES[move]);
+  game.addRandomNumbers(1);
+  return finishPlayOut(game, gained, total + gained, turns + 1);
+}
+
+/**
  * The final choice shared by the searches: a random valid move with value 0 to start with,
  * then, in `ALL_MOVES` order, every move whose value is strictly greater takes its place.
  */
-function chooseBest(valid: readonly Move[], values: readonly number[]): Move | null {
-  let best = getMoveRandomFromArr(valid) ?? null;
+function chooseBest(
+  valid: readonly Move[],
+  values: readonly number[],
+  random: RandomSource,
+): Move | null {
+  let best = getMoveRandomFromArr(valid, random) ?? null;
   let bestValue = 0;
   for (let i = 0; i < 4; i++) {
     if (values[i] > bestValue) {
@@ -63,7 +154,7 @@ function playGames(simulator: BoardSimulator, valid: readonly Move[], games: num
 /** `PMGS`: `games` random games per valid first move; the highest total wins. */
 export function getMoveMCSearch(simulator: BoardSimulator, config: AIConfig): Move | null {
   const valid = simulator.getAllValidMoves();
-  return chooseBest(valid, playGames(simulator, valid, config.games));
+  return chooseBest(valid, playGames(simulator, valid, config.games), simulator.random);
 }
 
 /** Half the sum of the tiles on the board: the {Turn_Number} of the `AMGS` formula. */
@@ -83,7 +174,7 @@ export function getAdaptiveGameCount(turnNumber: number, config: AIConfig): numb
 export function getMoveAdaptiveMCSearch(simulator: BoardSimulator, config: AIConfig): Move | null {
   const valid = simulator.getAllValidMoves();
   const games = getAdaptiveGameCount(getTurnNumber(simulator), config);
-  return chooseBest(valid, playGames(simulator, valid, games));
+  return chooseBest(valid, playGames(simulator, valid, games), simulator.random);
 }
 
 /**
@@ -106,5 +197,5 @@ export function getMoveTokenMCSearch(simulator: BoardSimulator, config: AIConfig
     }
     averages[i] = total > 0 && games > 0 ? total / games : 0;
   }
-  return chooseBest(valid, averages);
+  return chooseBest(valid, averages, simulator.random);
 }

@@ -1,15 +1,18 @@
-import { ALL_MOVES, type BoardSimulator, type Move, randomIndex } from "../engine";
+import { ALL_MOVES, type BoardSimulator, type Move, type RandomSource } from "../engine";
 
 export { ALL_MOVES };
 
 /** One of the four moves, uniformly at random, valid or not. */
-export function getMoveRandomUnsafe(): Move {
-  return ALL_MOVES[randomIndex(4)];
+export function getMoveRandomUnsafe(random: RandomSource): Move {
+  return ALL_MOVES[Math.floor(random() * 4)];
 }
 
 /** A uniformly random element of a list of moves; `undefined` for an empty list. */
-export function getMoveRandomFromArr(moves: readonly Move[]): Move | undefined {
-  return moves[randomIndex(moves.length)];
+export function getMoveRandomFromArr(
+  moves: readonly Move[],
+  random: RandomSource,
+): Move | undefined {
+  return moves[Math.floor(random() * moves.length)];
 }
 
 /**
@@ -22,7 +25,7 @@ export function getMovesExcept(moves: Move[], move: Move): Move[] {
   return moves;
 }
 
-/** `RAND`: a uniformly random valid move; no move when none is valid. */
+/** `RAND`: a uniformly random valid move, drawn from the simulator's source; none when none is valid. */
 export function getMoveRandom(simulator: BoardSimulator): Move | null {
-  return getMoveRandomFromArr(simulator.getAllValidMoves()) ?? null;
+  return getMoveRandomFromArr(simulator.getAllValidMoves(), simulator.random) ?? null;
 }

@@ -1,4 +1,9 @@
-import type { BoardSimulator } from "../engine";
+import {
+  type BoardSimulator,
+  coreEmptyCount,
+  coreLargestAtCorners,
+  coreSmoothness,
+} from "../engine";
 import type { AIConfig } from "./config";
 
 /**
@@ -50,4 +55,20 @@ export function scoreBoard(simulator: BoardSimulator, weights: ScoreWeights): nu
 /** The whole scoring function of a move that gained `delta` and left `simulator`'s board. */
 export function scoreMove(simulator: BoardSimulator, delta: number, weights: ScoreWeights): number {
   return weights.delta * delta + scoreBoard(simulator, weights);
+}
+
+/**
+ * `scoreBoard` of a core board. A factor of 0 adds nothing, so its feature is not computed;
+ * the terms that are added are added in the same order, so the sums are the same numbers.
+ */
+export function coreScoreBoard(hi: number, lo: number, weights: ScoreWeights): number {
+  if (!weights.readsBoard) return 0;
+  let score = 0;
+  if (weights.emptyCells !== 0 || weights.hasEmptyCell !== 0) {
+    const empty = coreEmptyCount(hi, lo);
+    score = weights.emptyCells * empty + weights.hasEmptyCell * (empty > 0 ? 1 : 0);
+  }
+  if (weights.largestCorners !== 0) score += weights.largestCorners * coreLargestAtCorners(hi, lo);
+  if (weights.smoothness !== 0) score += weights.smoothness * coreSmoothness(hi, lo);
+  return score;
 }

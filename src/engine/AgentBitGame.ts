@@ -1,25 +1,24 @@
-import { allAtCorners, computeFeatures, countDistinct, largestLocations } from "./features";
-import { ALL_MOVES, COL_COUNT, type Move, ROW_COUNT } from "./moves";
+import { AgentGame } from "./AgentGame";
 import {
-  addNumberAtBitPos,
-  getNumberAtBitPos,
-  serializeRowBit,
-  unSerializeRowBit,
-} from "./packing";
-import { randomIndex } from "./random";
-import {
-  computedScore,
-  computeRowMove,
-  computeSpawn,
-  ensureTables,
-  HIGH_BITS,
-  LEFT_ROWS,
-  LEFT_SCORES,
-  RIGHT_ROWS,
-  RIGHT_SCORES,
-  SPAWN_ROWS,
-  tableKeyOrMiss,
-} from "./tables";
+  CORE_MAX_RANK,
+  CORE_RESULT,
+  type CoreBoard,
+  cellShift4,
+  coreDistinct,
+  coreEmptyCount,
+  coreFeatures,
+  coreIsLost,
+  coreMove,
+  coreRankAt,
+  coreSpawn,
+  ensureCoreTables,
+  NO_MOVE,
+} from "./core";
+import { allAtCorners, largestLocations } from "./features";
+import { ALL_MOVES, COL_COUNT, MOVE_INDEX, type Move, ROW_COUNT } from "./moves";
+import { getNumberAtBitPos, serializeRowBit, unSerializeRowBit } from "./packing";
+import type { RandomSource } from "./random";
+import { fromCoreRow, HIGH_BITS, moveRow5, rowScore, toCoreRow } from "./tables";
 import {
   type BoardSimulator,
   type Cell,
@@ -31,41 +30,9 @@ import {
 
 const RANKS = new Int32Array(16);
 
-// The score of the last `moveRow`; read right after the call.
-let rowScore = 0;
-
-/**
- * One packed row moved by a move table (`LEFT_*` toward cell 0, `RIGHT_*` toward cell 3),
- * computed when the row is not in it.
- */
-function moveRow(row: number, table: Int32Array, scores: Int32Array, right: boolean): number {
-  const key = tableKeyOrMiss(row);
-  const moved = key >= 0 ? table[key] : -1;
-  if (moved >= 0) {
-    rowScore = Math.max(scores[key], 0);
-    return moved;
-  }
-  const computed = computeRowMove(row, right);
-  rowScore = computedScore;
-  return computed;
-}
-
-/** Entry `cell` of the spawn table for a row, computed when the row is not in the table. */
-function spawnEntry(row: number, cell: number): number {
-  const key = tableKeyOrMiss(row);
-  if (key >= 0) {
-    const entry = SPAWN_ROWS[key * 4 + cell];
-    if (entry >= 0) return entry;
-  }
-  return computeSpawn(row, cell);
-}
-
-/** How many of a packed row's 4 cells are empty: each 5-bit cell is folded onto its lowest bit. */
-function emptyCellsOfRow(row: number): number {
-  const occupied = (row | (row >>> 1) | (row >>> 2) | (row >>> 3) | (row >>> 4)) & 0x8421;
-  return (
-    4 - ((occupied & 1) + ((occupied >>> 5) & 1) + ((occupied >>> 10) & 1) + (occupied >>> 15))
-  );
+/** The move's index in `ALL_MOVES`, by comparisons (cheaper than a keyed lookup per move). */
+function moveNumber(move: Move): number {
+  return move === "ArrowUp" ? 0 : move === "ArrowDown" ? 1 : move === "ArrowLeft" ? 2 : 3;
 }
 
 function fillRanks(rows: readonly number[]): Int32Array {
@@ -76,29 +43,42 @@ function fillRanks(rows: readonly number[]): Int32Array {
   return RANKS;
 }
 
+/** The 5-bit rows of a core board. */
+function wideRows(hi: number, lo: number): number[] {
+  return [hi >>> 16, hi & 0xffff, lo >>> 16, lo & 0xffff].map(fromCoreRow);
+}
+
 /**
- * The packed simulator: each row of the board is one 20-bit number (5 bits of rank per
- * cell, cell 0 in the high bits), and moves are table lookups. Same operations and
+ * The packed simulator: the board on the numeric core (two 32-bit halves of 4-bit ranks) and
+ * moves as table lookups. A board that comes to hold a tile above 32768 is played on from
+ * then on by a cell simulator inside (`wide`), with the same results. Same operations and
  * results as `AgentGame`.
  */
 export class AgentBitGame implements BoardSimulator {
   static readonly rowCount = ROW_COUNT;
   static readonly colCount = COL_COUNT;
 
-  /** The four packed rows, top first; moves and placements write them in place. */
-  rows: number[];
+  hi = 0;
+  lo = 0;
+  /** The cell simulator that holds the board once a tile is above 32768, else null. */
+  wide: AgentGame | null = null;
   readonly simpleRows: SimpleRows;
   lastMove: Move | null;
   scoreDelta: number;
+  readonly random: RandomSource;
 
+  /** A simulator on the board of 5-bit rows (cell 0 in the high bits, ranks to 31). */
   constructor(
-    rows: number[],
+    rows: readonly number[],
     simpleRows?: SimpleRows,
     lastMove: Move | null = null,
     scoreDelta = 0,
+    random: RandomSource = Math.random,
   ) {
-    ensureTables();
-    this.rows = rows;
+    ensureCoreTables();
+    this.random = random;
+    // A clone or a core board sets its halves itself.
+    if (rows !== EMPTY_ROWS) this.rows = rows;
     this.simpleRows = simpleRows ?? rows.map(unSerializeRowBit);
     this.lastMove = lastMove;
     this.scoreDelta = scoreDelta;
@@ -111,109 +91,86 @@ export class AgentBitGame implements BoardSimulator {
       simpleRows,
       game.lastMove,
       game.scoreDelta,
+      game.random,
     );
   }
 
   /** A simulator on a board of simple rows (kept as `simpleRows`). */
-  static fromSimpleRows(simpleRows: SimpleRows): AgentBitGame {
-    return new AgentBitGame(simpleRows.map(serializeRowBit), simpleRows);
+  static fromSimpleRows(simpleRows: SimpleRows, random: RandomSource = Math.random): AgentBitGame {
+    return new AgentBitGame(simpleRows.map(serializeRowBit), simpleRows, null, 0, random);
+  }
+
+  /** A simulator on a core board (ranks to 15). */
+  static fromCoreBoard(hi: number, lo: number, random: RandomSource = Math.random): AgentBitGame {
+    const game = new AgentBitGame(EMPTY_ROWS, undefined, null, 0, random);
+    game.hi = hi;
+    game.lo = lo;
+    return game;
+  }
+
+  /** The board as four 5-bit rows, top first (a new list). */
+  get rows(): number[] {
+    return this.wide ? this.wide.rows.map(serializeRowBit) : wideRows(this.hi, this.lo);
+  }
+
+  set rows(rows: readonly number[]) {
+    if (((rows[0] | rows[1] | rows[2] | rows[3]) & HIGH_BITS) === 0) {
+      this.hi = (toCoreRow(rows[0]) << 16) | toCoreRow(rows[1]);
+      this.lo = (toCoreRow(rows[2]) << 16) | toCoreRow(rows[3]);
+      this.wide = null;
+    } else {
+      this.wide = new AgentGame(rows.map(unSerializeRowBit), null, 0, this.random);
+    }
   }
 
   clone(): AgentBitGame {
-    const r = this.rows;
-    return new AgentBitGame(
-      [r[0], r[1], r[2], r[3]],
+    const copy = new AgentBitGame(
+      EMPTY_ROWS,
       this.simpleRows,
       this.lastMove,
       this.scoreDelta,
+      this.random,
     );
+    copy.hi = this.hi;
+    copy.lo = this.lo;
+    copy.wide = this.wide ? this.wide.clone() : null;
+    return copy;
+  }
+
+  /** Writes the core board; false once a tile is above 32768. */
+  writeCoreBoard(out: CoreBoard): boolean {
+    if (this.wide) return false;
+    out.hi = this.hi;
+    out.lo = this.lo;
+    return true;
   }
 
   applyMove(move: Move): number {
-    switch (move) {
-      case "ArrowLeft":
-        return this.moveRows(LEFT_ROWS, LEFT_SCORES, false);
-      case "ArrowRight":
-        return this.moveRows(RIGHT_ROWS, RIGHT_SCORES, true);
-      case "ArrowUp":
-        return this.moveColumns(LEFT_ROWS, LEFT_SCORES, false);
-      default:
-        return this.moveColumns(RIGHT_ROWS, RIGHT_SCORES, true);
-    }
+    return this.applyMoveIndex(moveNumber(move));
   }
 
-  private moveRows(table: Int32Array, scores: Int32Array, right: boolean): number {
-    const rows = this.rows;
-    let score = 0;
-    let moved = false;
-    for (let i = 0; i < 4; i++) {
-      const row = rows[i];
-      const key = tableKeyOrMiss(row);
-      let next = key >= 0 ? table[key] : -1;
-      if (next >= 0) {
-        const gained = scores[key];
-        if (gained < 0) continue;
-        score += gained;
-      } else {
-        next = computeRowMove(row, right);
-        if (next === row) continue;
-        score += computedScore;
-      }
-      rows[i] = next;
-      moved = true;
+  /** `applyMove` by the move's index in `ALL_MOVES`. */
+  applyMoveIndex(move: number): number {
+    if (this.wide) return this.wide.applyMove(ALL_MOVES[move]);
+    const gained = coreMove(this.hi, this.lo, move);
+    if (gained >= 0) {
+      this.hi = CORE_RESULT.hi;
+      this.lo = CORE_RESULT.lo;
+      return gained;
     }
-    return moved ? score : -1;
+    if (gained === NO_MOVE) return -1;
+    this.widen();
+    return (this.wide as unknown as AgentGame).applyMove(ALL_MOVES[move]);
   }
 
-  /**
-   * Up (`down` false) or down: each column is read as a row with the top cell first and
-   * moved left or right. While every rank is below 16, a column's table key is gathered
-   * straight from the low 4 bits of its cells.
-   */
-  private moveColumns(table: Int32Array, scores: Int32Array, down: boolean): number {
-    const rows = this.rows;
-    let r0 = rows[0];
-    let r1 = rows[1];
-    let r2 = rows[2];
-    let r3 = rows[3];
-    const keyed = ((r0 | r1 | r2 | r3) & HIGH_BITS) === 0;
-    let score = 0;
-    let moved = false;
-    for (let shift = 0; shift < 20; shift += 5) {
-      const key = keyed
-        ? (((r0 >>> shift) & 15) << 12) |
-          (((r1 >>> shift) & 15) << 8) |
-          (((r2 >>> shift) & 15) << 4) |
-          ((r3 >>> shift) & 15)
-        : -1;
-      let next = key >= 0 ? table[key] : -1;
-      if (next >= 0) {
-        const gained = scores[key];
-        if (gained < 0) continue;
-        score += gained;
-      } else {
-        const column =
-          (((r0 >>> shift) & 31) << 15) |
-          (((r1 >>> shift) & 31) << 10) |
-          (((r2 >>> shift) & 31) << 5) |
-          ((r3 >>> shift) & 31);
-        next = computeRowMove(column, down);
-        if (next === column) continue;
-        score += computedScore;
-      }
-      moved = true;
-      const keep = ~(31 << shift);
-      r0 = (r0 & keep) | (((next >>> 15) & 31) << shift);
-      r1 = (r1 & keep) | (((next >>> 10) & 31) << shift);
-      r2 = (r2 & keep) | (((next >>> 5) & 31) << shift);
-      r3 = (r3 & keep) | ((next & 31) << shift);
-    }
-    if (!moved) return -1;
-    rows[0] = r0;
-    rows[1] = r1;
-    rows[2] = r2;
-    rows[3] = r3;
-    return score;
+  /** Moves the board to the cell simulator, for a tile the core cannot hold. */
+  private widen(): void {
+    this.wide = new AgentGame(
+      wideRows(this.hi, this.lo).map(unSerializeRowBit),
+      null,
+      0,
+      this.random,
+    );
   }
 
   getNextStateMutate(move: Move): MoveResult {
@@ -222,49 +179,23 @@ export class AgentBitGame implements BoardSimulator {
   }
 
   isMoveValid(move: Move): boolean {
-    const rows = this.rows;
-    const r0 = rows[0];
-    const r1 = rows[1];
-    const r2 = rows[2];
-    const r3 = rows[3];
-    const gained = this.applyMove(move);
-    rows[0] = r0;
-    rows[1] = r1;
-    rows[2] = r2;
-    rows[3] = r3;
-    return gained >= 0;
+    if (this.wide) return this.wide.isMoveValid(move);
+    return coreMove(this.hi, this.lo, moveNumber(move)) !== NO_MOVE;
   }
 
   getAllValidMoves(): Move[] {
     return ALL_MOVES.filter((move) => this.isMoveValid(move));
   }
 
-  /** Places a 2 on a uniformly chosen empty cell, through the spawn table; false when the board is full. */
+  /** Places a 2 on a uniformly chosen empty cell; false when the board is full. */
   addRandomNumber(): boolean {
-    const rows = this.rows;
-    const count =
-      emptyCellsOfRow(rows[0]) +
-      emptyCellsOfRow(rows[1]) +
-      emptyCellsOfRow(rows[2]) +
-      emptyCellsOfRow(rows[3]);
+    if (this.wide) return this.wide.addRandomNumbers(1);
+    const count = coreEmptyCount(this.hi, this.lo);
     if (count === 0) return false;
-    let k = randomIndex(count);
-    for (let i = 0; i < 4; i++) {
-      const row = rows[i];
-      const empty = emptyCellsOfRow(row);
-      if (k >= empty) {
-        k -= empty;
-        continue;
-      }
-      for (let cell = 0; cell < 4; cell++) {
-        const entry = spawnEntry(row, cell);
-        if (entry !== row && k-- === 0) {
-          rows[i] = entry;
-          return true;
-        }
-      }
-    }
-    return false;
+    coreSpawn(this.hi, this.lo, Math.floor(this.random() * count), 1);
+    this.hi = CORE_RESULT.hi;
+    this.lo = CORE_RESULT.lo;
+    return true;
   }
 
   addRandomNumbers(n: number): boolean {
@@ -273,71 +204,56 @@ export class AgentBitGame implements BoardSimulator {
   }
 
   addNumberToPosition(value: number, row: number, col: number): boolean {
-    const packed = this.rows[row];
-    if (getNumberAtBitPos(packed, col) !== 0) return false;
-    if (value === 2) {
-      this.rows[row] = spawnEntry(packed, col);
-    } else if (value) {
-      // The rank straight into the cell's 5 bits, as `serializeRowBit` would write it.
-      this.rows[row] = addNumberAtBitPos(packed, 31 - Math.clz32(value), col);
+    if (this.wide) return this.wide.addNumberToPosition(value, row, col);
+    if (coreRankAt(this.hi, this.lo, row, col) !== 0) return false;
+    if (!value) return true;
+    const rank = 31 - Math.clz32(value);
+    if (rank > CORE_MAX_RANK) {
+      this.widen();
+      return (this.wide as unknown as AgentGame).addNumberToPosition(value, row, col);
     }
+    if (row < 2) this.hi |= rank << cellShift4(row, col);
+    else this.lo |= rank << cellShift4(row, col);
     return true;
   }
 
   getEmptyCells(): [number, number][] {
+    if (this.wide) return this.wide.getEmptyCells();
     const empty: [number, number][] = [];
     for (let row = 0; row < 4; row++) {
       for (let col = 0; col < 4; col++) {
-        if (getNumberAtBitPos(this.rows[row], col) === 0) empty.push([row, col]);
+        if (coreRankAt(this.hi, this.lo, row, col) === 0) empty.push([row, col]);
       }
     }
     return empty;
   }
 
   getRandomEmptyCell(): [number, number] {
+    if (this.wide) return this.wide.getRandomEmptyCell();
     const count = this.getEmptyCellsCount();
     if (count === 0) return [0, 0];
-    let k = randomIndex(count);
+    let k = Math.floor(this.random() * count);
     for (let row = 0; row < 4; row++) {
       for (let col = 0; col < 4; col++) {
-        if (getNumberAtBitPos(this.rows[row], col) === 0 && k-- === 0) return [row, col];
+        if (coreRankAt(this.hi, this.lo, row, col) === 0 && k-- === 0) return [row, col];
       }
     }
     return [0, 0];
   }
 
   getEmptyCellsCount(): number {
-    const rows = this.rows;
-    return (
-      emptyCellsOfRow(rows[0]) +
-      emptyCellsOfRow(rows[1]) +
-      emptyCellsOfRow(rows[2]) +
-      emptyCellsOfRow(rows[3])
-    );
+    return this.wide ? this.wide.getEmptyCellsCount() : coreEmptyCount(this.hi, this.lo);
   }
 
   /** Lost: no empty cell and no two equal neighbours in a row or a column. */
   checkLose(): boolean {
-    const rows = this.rows;
-    for (let row = 0; row < 4; row++) {
-      const packed = rows[row];
-      const below = row < 3 ? rows[row + 1] : -1;
-      for (let shift = 0; shift < 20; shift += 5) {
-        const rank = (packed >>> shift) & 31;
-        if (rank === 0) return false;
-        if (shift < 15 && ((packed >>> (shift + 5)) & 31) === rank) return false;
-        if (below >= 0 && ((below >>> shift) & 31) === rank) return false;
-      }
-    }
-    return true;
+    return this.wide ? this.wide.checkLose() : coreIsLost(this.hi, this.lo);
   }
 
   restart(): void {
-    const rows = this.rows;
-    rows[0] = 0;
-    rows[1] = 0;
-    rows[2] = 0;
-    rows[3] = 0;
+    this.hi = 0;
+    this.lo = 0;
+    this.wide = null;
     this.addRandomNumbers(2);
   }
 
@@ -350,7 +266,7 @@ export class AgentBitGame implements BoardSimulator {
   }
 
   getCurrentSimpleRows(): SimpleRows {
-    return this.rows.map(unSerializeRowBit);
+    return this.wide ? this.wide.getCurrentSimpleRows() : this.rows.map(unSerializeRowBit);
   }
 
   getHeuristicsValues(): number[] {
@@ -358,11 +274,11 @@ export class AgentBitGame implements BoardSimulator {
   }
 
   writeHeuristicsValues(out: number[]): number[] {
-    return computeFeatures(fillRanks(this.rows), out);
+    return this.wide ? this.wide.writeHeuristicsValues(out) : coreFeatures(this.hi, this.lo, out);
   }
 
   getDistinctNumbers(): number {
-    return countDistinct(fillRanks(this.rows));
+    return this.wide ? this.wide.getDistinctNumbers() : coreDistinct(this.hi, this.lo);
   }
 
   static getLargestCellLocations(board: readonly number[]): [number, number][] {
@@ -377,29 +293,21 @@ export class AgentBitGame implements BoardSimulator {
     return isCorner(row, col);
   }
 
-  /** [new row, score gained, changed] for `ArrowLeft` or `ArrowRight`. */
+  /** [new row, score gained, changed] of a 5-bit row for `ArrowLeft` or `ArrowRight`. */
   static getRowMoveResult(row: number, move: Move): [number, number, boolean] {
-    ensureTables();
-    const right = move === "ArrowRight";
-    const next = right
-      ? moveRow(row, RIGHT_ROWS, RIGHT_SCORES, true)
-      : moveRow(row, LEFT_ROWS, LEFT_SCORES, false);
+    const next = moveRow5(row, MOVE_INDEX[move]);
     return [next, rowScore, next !== row];
   }
 
-  /** [new packed board, sum of the rows' scores, whether any row changed]; the board is not changed. */
+  /** [new 5-bit board, sum of the rows' scores, whether any row changed]; the board is not changed. */
   static getBoardHorizontalMoveResult(
     board: readonly number[],
     move: Move,
   ): [number[], number, boolean] {
-    ensureTables();
-    const right = move === "ArrowRight";
-    const table = right ? RIGHT_ROWS : LEFT_ROWS;
-    const scores = right ? RIGHT_SCORES : LEFT_SCORES;
     let score = 0;
     let changed = false;
     const next = board.map((row) => {
-      const moved = moveRow(row, table, scores, right);
+      const moved = moveRow5(row, MOVE_INDEX[move]);
       score += rowScore;
       if (moved !== row) changed = true;
       return moved;
@@ -435,3 +343,5 @@ export class AgentBitGame implements BoardSimulator {
     }
   }
 }
+
+const EMPTY_ROWS: readonly number[] = [0, 0, 0, 0];

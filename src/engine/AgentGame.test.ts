@@ -1,17 +1,15 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { board, EMPTY_BOARD, plain } from "../test/boards";
 import { AgentBitGame } from "./AgentBitGame";
 import { AgentGame } from "./AgentGame";
 import { ALL_MOVES, type Move, traverseOrderMap } from "./moves";
-import { createSeededRandom, setRandomSource } from "./random";
+import { createSeededRandom, type RandomSource } from "./random";
 import type { BoardSimulator, SimpleRows } from "./types";
 
-afterEach(() => setRandomSource(null));
-
 // Every rule here must hold on both simulators alike.
-const SIMULATORS: [string, (rows: SimpleRows) => BoardSimulator][] = [
-  ["AgentGame", (rows) => new AgentGame(rows)],
-  ["AgentBitGame", (rows) => AgentBitGame.fromSimpleRows(rows)],
+const SIMULATORS: [string, (rows: SimpleRows, random?: RandomSource) => BoardSimulator][] = [
+  ["AgentGame", (rows, random) => new AgentGame(rows, null, 0, random)],
+  ["AgentBitGame", (rows, random) => AgentBitGame.fromSimpleRows(rows, random)],
 ];
 
 const FULL_NO_PAIRS = board([2, 4, 2, 4], [4, 2, 4, 2], [2, 4, 2, 4], [4, 2, 4, 2]);
@@ -72,9 +70,9 @@ describe.each(SIMULATORS)("%s moves", (_name, make) => {
   });
 
   it("restarts with exactly two 2s on different cells", () => {
-    setRandomSource(createSeededRandom(3));
+    const random = createSeededRandom(3);
     for (let i = 0; i < 50; i++) {
-      const sim = make(FULL_NO_PAIRS);
+      const sim = make(FULL_NO_PAIRS, random);
       sim.restart();
       const tiles = plain(sim.getCurrentSimpleRows()).flat().filter(Boolean);
       expect(tiles).toEqual([2, 2]);
@@ -235,6 +233,7 @@ describe("AgentGame", () => {
       getSimpleRows: () => rows,
       lastMove: "ArrowUp",
       scoreDelta: 8,
+      random: createSeededRandom(1),
     });
     expect(sim.rows).toBe(rows);
     expect(sim.getOriginalSimpleRows()).toBe(rows);

@@ -1,7 +1,8 @@
+import { CORE_MAX_RANK, type CoreBoard, ensureCoreTables } from "./core";
 import { allAtCorners, computeFeatures, countDistinct, largestLocations, rankOf } from "./features";
 import { slideLine } from "./line";
 import { ALL_MOVES, COL_COUNT, LINE_CELLS, MOVE_INDEX, type Move, ROW_COUNT } from "./moves";
-import { randomIndex } from "./random";
+import { type RandomSource, randomIndex } from "./random";
 import {
   type BoardSimulator,
   type Cell,
@@ -28,22 +29,45 @@ export class AgentGame implements BoardSimulator {
   readonly simpleRows: SimpleRows;
   lastMove: Move | null;
   scoreDelta: number;
+  readonly random: RandomSource;
 
-  constructor(rows: SimpleRows, lastMove: Move | null = null, scoreDelta = 0) {
+  constructor(
+    rows: SimpleRows,
+    lastMove: Move | null = null,
+    scoreDelta = 0,
+    random: RandomSource = Math.random,
+  ) {
     this.rows = rows;
     this.simpleRows = rows;
     this.lastMove = lastMove;
     this.scoreDelta = scoreDelta;
+    this.random = random;
   }
 
   static fromGame(game: GameSource): AgentGame {
-    return new AgentGame(game.getSimpleRows(), game.lastMove, game.scoreDelta);
+    return new AgentGame(game.getSimpleRows(), game.lastMove, game.scoreDelta, game.random);
   }
 
   clone(): AgentGame {
-    const copy = new AgentGame(copyRows(this.rows), this.lastMove, this.scoreDelta);
+    const copy = new AgentGame(copyRows(this.rows), this.lastMove, this.scoreDelta, this.random);
     (copy as { simpleRows: SimpleRows }).simpleRows = this.simpleRows;
     return copy;
+  }
+
+  /** Writes the board as the core's 4-bit ranks; false when a tile is above 32768. */
+  writeCoreBoard(out: CoreBoard): boolean {
+    ensureCoreTables();
+    let hi = 0;
+    let lo = 0;
+    for (let cell = 0; cell < 16; cell++) {
+      const rank = rankOf(this.rows[cell >> 2][cell & 3]);
+      if (rank > CORE_MAX_RANK) return false;
+      if (cell < 8) hi = (hi << 4) | rank;
+      else lo = (lo << 4) | rank;
+    }
+    out.hi = hi;
+    out.lo = lo;
+    return true;
   }
 
   applyMove(move: Move): number {
@@ -113,7 +137,7 @@ export class AgentGame implements BoardSimulator {
   getRandomEmptyCell(): [number, number] {
     const count = this.getEmptyCellsCount();
     if (count === 0) return [0, 0];
-    let k = randomIndex(count);
+    let k = randomIndex(this.random, count);
     for (let row = 0; row < 4; row++) {
       for (let col = 0; col < 4; col++) {
         if (!this.rows[row][col] && k-- === 0) return [row, col];

@@ -1,14 +1,12 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { board, plain } from "../test/boards";
 import { Game } from "./Game";
-import { createSeededRandom, setRandomSource } from "./random";
+import { createSeededRandom, type RandomSource } from "./random";
 
-afterEach(() => setRandomSource(null));
-
-function liveGame(rows?: number[][]) {
+function liveGame(rows?: number[][], random: RandomSource = createSeededRandom(1)) {
   let now = 1000;
   const clock = { tick: (ms: number) => (now += ms) };
-  const game = new Game(() => now);
+  const game = new Game(() => now, random);
   if (rows) game.loadRows(board(...rows));
   return { game, clock };
 }
@@ -22,9 +20,9 @@ const NO_PAIRS = [
 
 describe("the live puzzle", () => {
   it("starts with two tiles of 2 or 4 on different cells", () => {
-    setRandomSource(createSeededRandom(11));
+    const random = createSeededRandom(11);
     for (let i = 0; i < 100; i++) {
-      const { game } = liveGame();
+      const { game } = liveGame(undefined, random);
       expect(game.cells).toHaveLength(2);
       expect(new Set(game.cells.map((tile) => tile.row * 4 + tile.col)).size).toBe(2);
       for (const tile of game.cells) expect([2, 4]).toContain(tile.number);
@@ -33,8 +31,7 @@ describe("the live puzzle", () => {
   });
 
   it("places a 4 about one time in ten", () => {
-    setRandomSource(createSeededRandom(12));
-    const { game } = liveGame();
+    const { game } = liveGame(undefined, createSeededRandom(12));
     let fours = 0;
     for (let i = 0; i < 2000; i++) {
       game.loadRows([

@@ -1,7 +1,7 @@
 import { isLostBoard } from "./AgentGame";
 import { slideLine } from "./line";
 import { COL_COUNT, LINE_CELLS, MOVE_INDEX, type Move, ROW_COUNT } from "./moves";
-import { random, randomIndex } from "./random";
+import { type RandomSource, randomIndex } from "./random";
 import type { SimpleRows } from "./types";
 
 /** A tile as the board view draws it; `id` stays with the tile while it slides. */
@@ -47,9 +47,12 @@ export class Game {
   private readonly ids = new Int32Array(16);
   private nextId = 1;
   private now: () => number;
+  /** Where new tiles come from; the simulators made from this puzzle draw from it too. */
+  random: RandomSource;
 
-  constructor(now: () => number = Date.now) {
+  constructor(now: () => number = Date.now, random: RandomSource = Math.random) {
     this.now = now;
+    this.random = random;
     this.lastMoveTime = now();
     this.restart();
   }
@@ -57,6 +60,11 @@ export class Game {
   /** Uses another clock from now on (the app's is `Date.now`; tests pass a fake one). */
   setClock(now: () => number): void {
     this.now = now;
+  }
+
+  /** Uses another random source from now on (the app's is `Math.random`; tests pass a seeded one). */
+  setRandom(random: RandomSource): void {
+    this.random = random;
   }
 
   handleInput(move: Move): boolean {
@@ -93,8 +101,8 @@ export class Game {
     let count = 0;
     for (let cell = 0; cell < 16; cell++) if (this.values[cell] === 0) count++;
     if (count === 0) return false;
-    let k = randomIndex(count);
-    const value = random() < FOUR_PROBABILITY ? 4 : 2;
+    let k = randomIndex(this.random, count);
+    const value = this.random() < FOUR_PROBABILITY ? 4 : 2;
     for (let cell = 0; cell < 16; cell++) {
       if (this.values[cell] === 0 && k-- === 0) {
         this.values[cell] = value;

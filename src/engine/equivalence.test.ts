@@ -3,7 +3,7 @@ import { plain } from "../test/boards";
 import { AgentBitGame } from "./AgentBitGame";
 import { AgentGame } from "./AgentGame";
 import { ALL_MOVES } from "./moves";
-import { createSeededRandom, type RandomSource, setRandomSource } from "./random";
+import { createSeededRandom, type RandomSource } from "./random";
 import type { SimpleRows } from "./types";
 
 /**
@@ -20,6 +20,13 @@ function randomBoard(next: RandomSource): SimpleRows {
   );
 }
 
+/** Late boards: dense, with ranks 11 to 17, so that pairs of 32768 meet and tiles pass 32768. */
+function lateBoard(next: RandomSource): SimpleRows {
+  return Array.from({ length: 4 }, () =>
+    Array.from({ length: 4 }, () => (next() < 0.8 ? 2 ** (11 + Math.floor(next() * 7)) : null)),
+  );
+}
+
 /** Boards without empty cells and with few distinct values, where the loss verdict is interesting. */
 function crowdedBoard(next: RandomSource): SimpleRows {
   return Array.from({ length: 4 }, () =>
@@ -32,6 +39,7 @@ describe("the packed and the cell simulator", () => {
   const boards = [
     ...Array.from({ length: 4000 }, () => randomBoard(next)),
     ...Array.from({ length: 1000 }, () => crowdedBoard(next)),
+    ...Array.from({ length: 1000 }, () => lateBoard(next)),
   ];
 
   it("give the same board, score and moved flag for every move", () => {
@@ -64,37 +72,63 @@ describe("the packed and the cell simulator", () => {
 
   it("place a seeded random tile on the same cell", () => {
     for (const rows of boards.slice(0, 500)) {
-      setRandomSource(createSeededRandom(rows.flat().filter(Boolean).length));
-      const cell = new AgentGame(rows.map((row) => row.slice()));
+      const seed = rows.flat().filter(Boolean).length;
+      const cell = new AgentGame(
+        rows.map((row) => row.slice()),
+        null,
+        0,
+        createSeededRandom(seed),
+      );
       const cellPlaced = cell.addRandomNumbers(1);
-      setRandomSource(createSeededRandom(rows.flat().filter(Boolean).length));
-      const bit = AgentBitGame.fromSimpleRows(rows);
+      const bit = AgentBitGame.fromSimpleRows(rows, createSeededRandom(seed));
       expect(bit.addRandomNumbers(1)).toBe(cellPlaced);
       expect(plain(bit.getCurrentSimpleRows())).toEqual(plain(cell.getCurrentSimpleRows()));
     }
-    setRandomSource(null);
   });
 
-  it("play the same seeded game to the same end", () => {
-    setRandomSource(createSeededRandom(5));
+  it("play the same seeded game to the same end, past 32768", () => {
     const start = () =>
       Array.from({ length: 4 }, () => [null, null, null, null] as (number | null)[]);
-    const cell = new AgentGame(start());
-    const bit = AgentBitGame.fromSimpleRows(start());
-    const seeds = createSeededRandom(99);
+    const cell = new AgentGame(start(), null, 0, createSeededRandom(5));
+    const bit = AgentBitGame.fromSimpleRows(start(), createSeededRandom(5));
+    const moves = createSeededRandom(99);
     let turns = 0;
     for (; !cell.checkLose(); turns++) {
-      const seed = Math.floor(seeds() * 2 ** 31);
-      const move = ALL_MOVES[seed & 3];
+      const move = ALL_MOVES[Math.floor(moves() * 4)];
       expect(bit.applyMove(move)).toBe(cell.applyMove(move));
-      setRandomSource(createSeededRandom(seed));
       cell.addRandomNumbers(1);
-      setRandomSource(createSeededRandom(seed));
       bit.addRandomNumbers(1);
       expect(bit.checkLose()).toBe(cell.checkLose());
     }
     expect(turns).toBeGreaterThan(50);
     expect(plain(bit.getCurrentSimpleRows())).toEqual(plain(cell.getCurrentSimpleRows()));
-    setRandomSource(null);
+  });
+
+  it("keep agreeing after moves, spawns and placements that pass 32768", () => {
+    const next = createSeededRandom(7);
+    for (const rows of boards.slice(5000)) {
+      const cell = new AgentGame(
+        rows.map((row) => row.slice()),
+        null,
+        0,
+        createSeededRandom(3),
+      );
+      const bit = AgentBitGame.fromSimpleRows(rows, createSeededRandom(3));
+      for (let step = 0; step < 6; step++) {
+        const move = ALL_MOVES[Math.floor(next() * 4)];
+        expect(bit.applyMove(move)).toBe(cell.applyMove(move));
+        const copy = bit.clone();
+        expect(copy.addRandomNumbers(1)).toBe(cell.clone().addRandomNumbers(1));
+        const [row, col] = [Math.floor(next() * 4), Math.floor(next() * 4)];
+        const value = 2 ** (1 + Math.floor(next() * 17));
+        expect(bit.addNumberToPosition(value, row, col)).toBe(
+          cell.addNumberToPosition(value, row, col),
+        );
+        expect(plain(bit.getCurrentSimpleRows())).toEqual(plain(cell.getCurrentSimpleRows()));
+        expect(bit.getHeuristicsValues()).toEqual(cell.getHeuristicsValues());
+        expect(bit.getDistinctNumbers()).toBe(cell.getDistinctNumbers());
+        expect(bit.getAllValidMoves()).toEqual(cell.getAllValidMoves());
+      }
+    }
   });
 });

@@ -1,5 +1,24 @@
 export { AgentBitGame } from "./AgentBitGame";
 export { AgentGame } from "./AgentGame";
+export {
+  CORE_MAX_RANK,
+  CORE_RESULT,
+  type CoreBoard,
+  coreDistinct,
+  coreEmptyCount,
+  coreFeatures,
+  coreLargestAtCorners,
+  coreMove,
+  coreSmoothness,
+  coreSpawn,
+  coreTileSum,
+  emptyMask,
+  ensureCoreTables,
+  LEFT_MOVES,
+  NO_MOVE,
+  OVERFLOW,
+  RIGHT_MOVES,
+} from "./core";
 export { FOUR_PROBABILITY, Game, type LastScore, type TileRecord } from "./Game";
 export { slideLine } from "./line";
 export {
@@ -30,13 +49,7 @@ export {
   serializeRowBit,
   unSerializeRowBit,
 } from "./packing";
-export {
-  createSeededRandom,
-  type RandomSource,
-  random,
-  randomIndex,
-  setRandomSource,
-} from "./random";
+export { createSeededRandom, type RandomSource, randomIndex } from "./random";
 export { ensureTables } from "./tables";
 export { boardText, rotate90, rotate270, serializeRow } from "./textRows";
 export type { BoardSimulator, Cell, GameSource, MoveResult, SimpleRows } from "./types";

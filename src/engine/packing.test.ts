@@ -13,8 +13,8 @@ import {
   serializeRowBit,
   unSerializeRowBit,
 } from "./packing";
-import { createSeededRandom, setRandomSource } from "./random";
-import { computedScore, computeRowMove, ensureTables, tableRowCount } from "./tables";
+import { createSeededRandom } from "./random";
+import { computedScore, computeRowMove, ensureTables, fromCoreRow, tableRowCount } from "./tables";
 import { rotate90, rotate270, serializeRow } from "./textRows";
 
 describe("packed rows", () => {
@@ -80,10 +80,11 @@ describe("packed rows", () => {
 });
 
 describe("move tables", () => {
-  it("hold exactly the rows of getAllRows, each equal to the computed move", () => {
-    expect(tableRowCount()).toBe(20736);
-    for (const cells of getAllRows()) {
-      const row = serializeRowBit(cells);
+  it("hold every row over ranks 0 to 15, getAllRows among them, each equal to the computed move", () => {
+    expect(tableRowCount()).toBe(65536);
+    const rows = [...getAllRows().map(serializeRowBit)];
+    for (let row = 0; row < 65536; row++) rows.push(fromCoreRow(row));
+    for (const row of rows) {
       for (const move of ["ArrowLeft", "ArrowRight"] as const) {
         const expected = computeRowMove(row, move === "ArrowRight");
         expect(AgentBitGame.getRowMoveResult(row, move)).toEqual([
@@ -102,6 +103,8 @@ describe("move tables", () => {
     [[2, 4, 8, 16], "ArrowLeft", [serializeRowBit([2, 4, 8, 16]), 0, false]],
     [[4096, 4096, 2, null], "ArrowLeft", [serializeRowBit([8192, 2, null, null]), 8192, true]],
     [[4096, 4096, 2, null], "ArrowRight", [serializeRowBit([null, null, 8192, 2]), 8192, true]],
+    [[32768, 32768, 2, null], "ArrowLeft", [serializeRowBit([65536, 2, null, null]), 65536, true]],
+    [[2, 65536, 65536, 4], "ArrowRight", [serializeRowBit([null, 2, 131072, 4]), 131072, true]],
   ] as const)("%j moved %s gives %j", (cells, move, result) => {
     ensureTables();
     expect(AgentBitGame.getRowMoveResult(serializeRowBit(cells), move)).toEqual(result);
@@ -129,15 +132,14 @@ describe("move tables", () => {
   });
 
   it("spawns a 2 into a row holding 4096 and into the only empty cell", () => {
-    setRandomSource(createSeededRandom(1));
     const sim = AgentBitGame.fromSimpleRows(
       board([4096, 0, 2, 4], [2, 4, 2, 4], [4, 2, 4, 2], [2, 4, 2, 4]),
+      createSeededRandom(1),
     );
     expect(sim.addRandomNumber()).toBe(true);
     expect(plain(sim.getCurrentSimpleRows())[0]).toEqual([4096, 2, 2, 4]);
     expect(sim.addRandomNumber()).toBe(false);
     expect(plain(sim.getCurrentSimpleRows())[0]).toEqual([4096, 2, 2, 4]);
-    setRandomSource(null);
   });
 
   it("gives the four spawn candidates of a row", () => {

@@ -1,20 +1,9 @@
 /**
- * The one source of uniform numbers in [0, 1) for every random choice of the rules
- * and the algorithms. The app keeps `Math.random`; tools and tests install a seeded
- * generator so that a run can be repeated exactly.
+ * A source of uniform numbers in [0, 1). Every random choice of the rules and the algorithms
+ * draws from a source it is given: the app gives `Math.random`, tools and tests a seeded
+ * generator, so that a run can be repeated exactly.
  */
 export type RandomSource = () => number;
-
-let source: RandomSource = Math.random;
-
-export function random(): number {
-  return source();
-}
-
-/** Installs a generator for every later choice; `null` goes back to `Math.random`. */
-export function setRandomSource(next: RandomSource | null): void {
-  source = next ?? Math.random;
-}
 
 /** A small, fast seeded generator (mulberry32): the same seed gives the same sequence. */
 export function createSeededRandom(seed: number): RandomSource {
@@ -29,6 +18,6 @@ export function createSeededRandom(seed: number): RandomSource {
 }
 
 /** The whole part of a uniform number times the count: an index below `count`. */
-export function randomIndex(count: number): number {
-  return Math.floor(source() * count);
+export function randomIndex(random: RandomSource, count: number): number {
+  return Math.floor(random() * count);
 }

@@ -1,4 +1,6 @@
+import type { CoreBoard } from "./core";
 import type { Move } from "./moves";
+import type { RandomSource } from "./random";
 
 /** A tile value, or empty. Any false-like value read from outside (0, null, absent) is empty. */
 export type Cell = number | null;
@@ -14,6 +16,8 @@ export interface GameSource {
   getSimpleRows(): SimpleRows;
   lastMove: Move | null;
   scoreDelta: number;
+  /** The random source of the puzzle; the simulators made from it draw from it too. */
+  readonly random: RandomSource;
 }
 
 /**
@@ -23,6 +27,13 @@ export interface GameSource {
 export interface BoardSimulator {
   lastMove: Move | null;
   scoreDelta: number;
+  /** Where the simulator's new tiles come from, and the algorithms' random choices on it. */
+  readonly random: RandomSource;
+  /**
+   * Writes the board as the numeric core's 4-bit ranks, for searches that run on the core;
+   * false when a tile is above 32768. A simulator without it is searched through its methods.
+   */
+  writeCoreBoard?(out: CoreBoard): boolean;
   clone(): BoardSimulator;
   getNextStateMutate(move: Move): MoveResult;
   /** The move without the result pair: the score gained, or -1 when nothing moved. */

@@ -1,5 +1,5 @@
 import * as tf from "@tensorflow/tfjs";
-import { ALL_MOVES, type BoardSimulator, random } from "../engine";
+import { ALL_MOVES, type BoardSimulator, type RandomSource } from "../engine";
 import {
   BOARD_HEIGHT,
   BOARD_WIDTH,
@@ -182,8 +182,12 @@ export abstract class GameAgentBaseClass {
 
   private chooseAction(simulator: BoardSimulator, learning: boolean): Choice {
     const warmingUp = learning && this.frameCount < this.warmUpSize();
-    if (random() < this.epsilon || warmingUp) {
-      return { action: getRandomInteger(0, NUM_ACTIONS), predictResult: NO_PREDICTION };
+    // Exploration draws from the simulator's source, as every choice made on its board does.
+    if (simulator.random() < this.epsilon || warmingUp) {
+      return {
+        action: getRandomInteger(0, NUM_ACTIONS, simulator.random),
+        predictResult: NO_PREDICTION,
+      };
     }
     const q = this.predictQValues(simulator);
     let action = 0;
@@ -212,7 +216,9 @@ export abstract class GameAgentBaseClass {
     if (this.shouldTrain() && this.optimizer) {
       // The alpha parameter reaches the optimiser too; its moments stay as they are.
       (this.optimizer as unknown as AdjustableRate).learningRate = this.learningRate;
-      this.lossValues.append(this.trainOnReplayBatch(this.batchSize, this.gamma, this.optimizer));
+      this.lossValues.append(
+        this.trainOnReplayBatch(this.batchSize, this.gamma, this.optimizer, simulator.random),
+      );
     }
     if (this.shouldSync()) copyWeights(target, online);
     return { action, done, moved, reward, predictResult };
@@ -235,9 +241,14 @@ export abstract class GameAgentBaseClass {
    * costs fewer tensor operations than computing them as tensors (each operation has a
    * fixed overhead that dominates on networks this small).
    */
-  trainOnReplayBatch(batchSize: number, gamma: number, optimizer: tf.Optimizer): number {
+  trainOnReplayBatch(
+    batchSize: number,
+    gamma: number,
+    optimizer: tf.Optimizer,
+    random: RandomSource,
+  ): number {
     const { online, target } = this.requireNetworks();
-    const slots = this.replayMemory.sampleIndices(batchSize);
+    const slots = this.replayMemory.sampleIndices(batchSize, random);
     const batch = Array.from(slots, (slot) => this.replayMemory.buffer[slot]);
     const beforeCodes = new Int32Array(batchSize);
     const afterCodes = new Int32Array(batchSize);

@@ -1,6 +1,6 @@
 import * as tf from "@tensorflow/tfjs";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { AgentGame, createSeededRandom, MOVE_INDEX, setRandomSource } from "../engine";
+import { AgentGame, createSeededRandom, MOVE_INDEX, type RandomSource } from "../engine";
 import { cellSimulator, DEFAULT_REWARD, openBoard } from "../test/learningSimulators";
 import type { AgentConfig, GameAgentBaseClass } from "./agentBase";
 import { AGENT_CONFIG, AGENT_V2_CONFIG, GameAgent, GameAgentS, GameAgentv2 } from "./agents";
@@ -11,8 +11,10 @@ beforeAll(async () => {
   await initTensorBackend();
 });
 
+let random: RandomSource = createSeededRandom(0);
+
 afterEach(() => {
-  setRandomSource(null);
+  random = createSeededRandom(0);
   vi.restoreAllMocks();
 });
 
@@ -32,7 +34,7 @@ function playFrames(learner: GameAgentBaseClass, frames: number) {
     const calls = train.mock.calls.length;
     const target = learner.targetNetwork;
     const sync = target ? vi.spyOn(target, "setWeights") : null;
-    learner.actAndLearn(openBoard(), DEFAULT_REWARD);
+    learner.actAndLearn(openBoard(random), DEFAULT_REWARD);
     if (train.mock.calls.length > calls) trainedAt.push(learner.frameCount);
     if (sync && sync.mock.calls.length > 0) syncedAt.push(learner.frameCount);
     sync?.mockRestore();
@@ -93,7 +95,7 @@ describe("the epsilon schedule", () => {
 
 describe("a fresh dense agent's phases", () => {
   it("moves at random to frame 127, records Q-values from 129, trains first at frame 132", async () => {
-    setRandomSource(createSeededRandom(1));
+    random = createSeededRandom(1);
     const made = await freshAgent({ ...AGENT_CONFIG, epsilonInit: 0, epsilonFinal: 0 });
     const predict = vi.spyOn(made, "predictQValues");
     const greedyFrames: number[] = [];
@@ -104,7 +106,7 @@ describe("a fresh dense agent's phases", () => {
       const calls = predict.mock.calls.length;
       const recorded = made.qValues.length;
       const trains = train.mock.calls.length;
-      const result = made.actAndLearn(openBoard(), DEFAULT_REWARD);
+      const result = made.actAndLearn(openBoard(random), DEFAULT_REWARD);
       if (predict.mock.calls.length > calls) greedyFrames.push(frame);
       if (made.qValues.length > recorded) {
         recordedAt.push(frame);
@@ -171,21 +173,21 @@ describe("invalid moves", () => {
 
 describe("training", () => {
   it("keeps the number of tensors steady over thousands of learning frames", async () => {
-    setRandomSource(createSeededRandom(4));
+    random = createSeededRandom(4);
     const made = await freshAgent({ ...AGENT_CONFIG, syncEveryFrames: 100 });
     playFrames(made, 300);
     const settled = tf.memory().numTensors;
-    let simulator = new AgentGame(openBoard().rows);
+    let simulator = new AgentGame(openBoard(random).rows, null, 0, random);
     for (let frame = 0; frame < 3000; frame++) {
       const result = made.actAndLearn(simulator, DEFAULT_REWARD);
-      simulator = result.done ? openBoard() : (simulator.clone() as AgentGame);
+      simulator = result.done ? openBoard(random) : (simulator.clone() as AgentGame);
     }
     expect(made.lossValues.length).toBeGreaterThan(700);
     expect(tf.memory().numTensors).toBe(settled);
   });
 
   it("takes alpha at the next step: a rate of 0 leaves the weights as they were", async () => {
-    setRandomSource(createSeededRandom(5));
+    random = createSeededRandom(5);
     const made = await freshAgent();
     playFrames(made, 200);
     const optimizer = made.optimizer;
@@ -201,7 +203,7 @@ describe("training", () => {
   });
 
   it("returns the squared error of reward + gamma · best target value against the chosen Q", async () => {
-    setRandomSource(createSeededRandom(8));
+    random = createSeededRandom(8);
     const made = await freshAgent({ ...AGENT_CONFIG, learningRate: 0 });
     playFrames(made, 30);
     // The first 16 transitions, one of them turned into a lost board whose next value must not count.
@@ -231,18 +233,18 @@ describe("training", () => {
         .sum(1);
       return tf.losses.meanSquaredError(wanted, chosen).dataSync()[0];
     });
-    const loss = made.trainOnReplayBatch(16, 0.9, made.optimizer as tf.Optimizer);
+    const loss = made.trainOnReplayBatch(16, 0.9, made.optimizer as tf.Optimizer, random);
     expect(loss).toBeCloseTo(expected, 5);
   });
 
   it("lowers the loss on a fixed batch of transitions", async () => {
-    setRandomSource(createSeededRandom(6));
+    random = createSeededRandom(6);
     const made = await freshAgent({ ...AGENT_CONFIG, learningRate: 0.001 });
     playFrames(made, 40);
-    const first = made.trainOnReplayBatch(32, 0.9, made.optimizer as tf.Optimizer);
+    const first = made.trainOnReplayBatch(32, 0.9, made.optimizer as tf.Optimizer, random);
     let last = first;
     for (let i = 0; i < 60; i++)
-      last = made.trainOnReplayBatch(32, 0.9, made.optimizer as tf.Optimizer);
+      last = made.trainOnReplayBatch(32, 0.9, made.optimizer as tf.Optimizer, random);
     expect(last).toBeLessThan(first);
   });
 });
@@ -263,11 +265,11 @@ describe("actWithoutLearn", () => {
     const made = await freshAgent();
     made.epsilon = 1;
     const predict = vi.spyOn(made, "predictQValues");
-    for (let i = 0; i < 50; i++) made.actWithoutLearn(openBoard());
+    for (let i = 0; i < 50; i++) made.actWithoutLearn(openBoard(random));
     expect(predict).not.toHaveBeenCalled();
   });
 
   it("asks for initNet before a network is there", () => {
-    expect(() => new GameAgent().actWithoutLearn(openBoard())).toThrow("Expected initNet");
+    expect(() => new GameAgent().actWithoutLearn(openBoard(random))).toThrow("Expected initNet");
   });
 });

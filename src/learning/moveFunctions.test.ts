@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { DEFAULT_AI_CONFIG } from "../algorithms";
-import { AgentGame, createSeededRandom, Game, setRandomSource } from "../engine";
+import { AgentGame, createSeededRandom, Game, type RandomSource } from "../engine";
 import { board } from "../test/boards";
 import { openBoard } from "../test/learningSimulators";
 import { initTensorBackend } from "./backend";
@@ -18,8 +18,10 @@ beforeAll(async () => {
   for (const each of [agent, agentS, agentv2, agentPt, agentPtv2]) await each.initNet();
 });
 
+let random: RandomSource = createSeededRandom(0);
+
 afterEach(() => {
-  setRandomSource(null);
+  random = createSeededRandom(0);
   vi.restoreAllMocks();
 });
 
@@ -36,7 +38,7 @@ const TUNED = {
 
 describe("the learning move functions", () => {
   it("DQN takes alpha, gamma and the epsilon schedule from the parameters and syncs every 100", () => {
-    getMoveTfDQN(openBoard(), TUNED);
+    getMoveTfDQN(openBoard(random), TUNED);
     expect(agent).toMatchObject({
       learningRate: 0.0002,
       gamma: 0.8,
@@ -49,7 +51,7 @@ describe("the learning move functions", () => {
   });
 
   it("SDQN takes only alpha and gamma; its schedule stays its own", () => {
-    getMoveTfSDQN(openBoard(), TUNED);
+    getMoveTfSDQN(openBoard(random), TUNED);
     expect(agentS).toMatchObject({
       learningRate: 0.0003,
       gamma: 0.7,
@@ -61,13 +63,12 @@ describe("the learning move functions", () => {
   });
 
   it("the conv agent takes the DQN parameters but keeps its sync interval", () => {
-    getMoveTfDQNv2(openBoard(), TUNED);
+    getMoveTfDQNv2(openBoard(random), TUNED);
     expect(agentv2).toMatchObject({ learningRate: 0.0002, gamma: 0.8, syncEveryFrames: 1000 });
   });
 
   it("a greedy invalid move reaches the live puzzle as a valid one, stored with the penalty", () => {
-    setRandomSource(createSeededRandom(2));
-    const puzzle = new Game();
+    const puzzle = new Game(Date.now, createSeededRandom(2));
     // Up and right change nothing here; down and left do.
     puzzle.loadRows(board([0, 0, 2, 4], [0, 0, 0, 8], [0, 0, 0, 0], [0, 0, 0, 0]));
     agent.frameCount = 5000;
@@ -100,10 +101,10 @@ describe("the pre-trained move functions", () => {
       .spyOn(player, "predictQValues")
       .mockReturnValue(new Float32Array([0, 0, 0, 3]));
     const frames = player.frameCount;
-    expect(move(openBoard(), { ...DEFAULT_AI_CONFIG, dqnPtEpsilon: 0 })).toBe("ArrowRight");
+    expect(move(openBoard(random), { ...DEFAULT_AI_CONFIG, dqnPtEpsilon: 0 })).toBe("ArrowRight");
     expect(player.epsilon).toBe(0);
     predict.mockClear();
-    for (let i = 0; i < 20; i++) move(openBoard(), { ...DEFAULT_AI_CONFIG, dqnPtEpsilon: 1 });
+    for (let i = 0; i < 20; i++) move(openBoard(random), { ...DEFAULT_AI_CONFIG, dqnPtEpsilon: 1 });
     expect(predict).not.toHaveBeenCalled();
     expect(player.frameCount).toBe(frames + 21);
     expect(player.replayMemory.length).toBe(0);

@@ -1,13 +1,11 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { createSeededRandom, setRandomSource } from "../engine";
+import { describe, expect, it } from "vitest";
+import { createSeededRandom } from "../engine";
 import {
   assertPositiveInteger,
   getRandomInteger,
   getRandomIntegers,
   ReplayMemory,
 } from "./replayMemory";
-
-afterEach(() => setRandomSource(null));
 
 describe("ReplayMemory", () => {
   it("overwrites the oldest entry once full", () => {
@@ -27,11 +25,10 @@ describe("ReplayMemory", () => {
   });
 
   it("samples the requested count from the entries held, keeping references", () => {
-    setRandomSource(createSeededRandom(3));
     const entries = [{ n: 1 }, { n: 2 }, { n: 3 }];
     const memory = new ReplayMemory<{ n: number }>(10);
     for (const entry of entries) memory.append(entry);
-    const batch = memory.sample(50);
+    const batch = memory.sample(50, createSeededRandom(3));
     expect(batch).toHaveLength(50);
     for (const entry of batch) expect(entries).toContain(entry);
     expect(new Set(batch).size).toBe(3);
@@ -40,18 +37,15 @@ describe("ReplayMemory", () => {
 
 describe("random integers", () => {
   it("getRandomInteger(0, 4) gives 0 to 3 with equal chance, never 4", () => {
-    setRandomSource(createSeededRandom(7));
     const counts = [0, 0, 0, 0, 0];
-    for (const value of getRandomIntegers(0, 4, 40000)) counts[value]++;
+    for (const value of getRandomIntegers(0, 4, 40000, createSeededRandom(7))) counts[value]++;
     expect(counts[4]).toBe(0);
     for (const count of counts.slice(0, 4)) expect(Math.abs(count - 10000)).toBeLessThan(400);
   });
 
   it("maps the ends of [0, 1) onto min and max − 1", () => {
-    setRandomSource(() => 0);
-    expect(getRandomInteger(3, 7)).toBe(3);
-    setRandomSource(() => 0.999999);
-    expect(getRandomInteger(3, 7)).toBe(6);
+    expect(getRandomInteger(3, 7, () => 0)).toBe(3);
+    expect(getRandomInteger(3, 7, () => 0.999999)).toBe(6);
   });
 });
 

@@ -1,14 +1,19 @@
-import { random } from "../engine";
+import type { RandomSource } from "../engine";
 
 /** floor((max − min) · r) + min for a uniform r in [0, 1): from min up to, not including, max. */
-export function getRandomInteger(min: number, max: number): number {
+export function getRandomInteger(min: number, max: number, random: RandomSource): number {
   return Math.floor((max - min) * random()) + min;
 }
 
 /** `count` independent draws of `getRandomInteger`; repeats are possible. */
-export function getRandomIntegers(min: number, max: number, count: number): number[] {
+export function getRandomIntegers(
+  min: number,
+  max: number,
+  count: number,
+  random: RandomSource,
+): number[] {
   const values = new Array<number>(count);
-  for (let i = 0; i < count; i++) values[i] = getRandomInteger(min, max);
+  for (let i = 0; i < count; i++) values[i] = getRandomInteger(min, max, random);
   return values;
 }
 
@@ -41,15 +46,15 @@ export class ReplayMemory<Entry> {
   }
 
   /** Positions of `batchSize` entries drawn uniformly with replacement from those held. */
-  sampleIndices(batchSize: number): Int32Array {
+  sampleIndices(batchSize: number, random: RandomSource): Int32Array {
     if (this.length === 0) throw new Error("Expected a replay memory with entries to sample");
     const indices = new Int32Array(batchSize);
-    for (let i = 0; i < batchSize; i++) indices[i] = getRandomInteger(0, this.length);
+    for (let i = 0; i < batchSize; i++) indices[i] = getRandomInteger(0, this.length, random);
     return indices;
   }
 
   /** `batchSize` entries drawn uniformly with replacement from those held. */
-  sample(batchSize: number): Entry[] {
-    return Array.from(this.sampleIndices(batchSize), (index) => this.buffer[index]);
+  sample(batchSize: number, random: RandomSource): Entry[] {
+    return Array.from(this.sampleIndices(batchSize, random), (index) => this.buffer[index]);
   }
 }

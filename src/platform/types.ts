@@ -165,6 +165,8 @@ export interface PlatformServices {
   keyValueStore: KeyValueStore;
   secureStore: SecureStore;
   randomBytes: RandomBytes;
+  /** Uniform numbers in [0, 1) for the live puzzle's tiles; tests give a seeded source. */
+  random: () => number;
   clock: Clock;
   timers: Timers;
   zeroDelay: ZeroDelayScheduler;

@@ -40,6 +40,7 @@ export function createWebServices(
     keyValueStore: preferencesStore,
     secureStore: unavailableSecureStore,
     randomBytes: cryptoRandomBytes,
+    random: Math.random,
     clock: Date.now,
     timers: browserTimers,
     zeroDelay: createMessageChannelScheduler(),

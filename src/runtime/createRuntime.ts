@@ -57,7 +57,7 @@ export function createRuntime(
   settings: RuntimeSettings,
   options: RuntimeOptions = {},
 ): Runtime {
-  const game = new Game(services.clock);
+  const game = new Game(services.clock, services.random);
   const chips = createChipsCounter();
   const events = createDomainEvents((error) => logError("an event listener failed", error));
   const analytics = createAnalyticsSink(services.analytics);

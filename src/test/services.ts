@@ -85,6 +85,7 @@ export function createTestServices(overrides: Partial<PlatformServices> = {}): P
     platform: "web",
     keyValueStore: createMemoryStore(),
     secureStore: createSecureStore(null),
+    random: Math.random,
     randomBytes: (count) =>
       Uint8Array.from({ length: count }, () => {
         nextByte = (nextByte + 37) % 256;

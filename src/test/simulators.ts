@@ -5,6 +5,7 @@ import {
   type BoardSimulator,
   type Move,
   type MoveResult,
+  type RandomSource,
   type SimpleRows,
 } from "../engine";
 
@@ -12,9 +13,15 @@ export type SimulatorName = "AgentGame" | "AgentBitGame";
 
 export const SIMULATOR_NAMES: readonly SimulatorName[] = ["AgentGame", "AgentBitGame"];
 
-export function makeSimulator(name: SimulatorName, rows: SimpleRows): BoardSimulator {
+export function makeSimulator(
+  name: SimulatorName,
+  rows: SimpleRows,
+  random: RandomSource,
+): BoardSimulator {
   const copy = rows.map((row) => row.map((value) => value || null));
-  return name === "AgentBitGame" ? AgentBitGame.fromSimpleRows(copy) : new AgentGame(copy);
+  return name === "AgentBitGame"
+    ? AgentBitGame.fromSimpleRows(copy, random)
+    : new AgentGame(copy, null, 0, random);
 }
 
 /** Plain numbers, 0 for empty, of a simulator's current board. */
@@ -38,6 +45,9 @@ export class CountingSimulator implements BoardSimulator {
     readonly depth = 0,
   ) {}
 
+  get random(): RandomSource {
+    return this.inner.random;
+  }
   get lastMove(): Move | null {
     return this.inner.lastMove;
   }
@@ -136,13 +146,14 @@ export class ScriptedSimulator implements BoardSimulator {
 
   constructor(
     readonly script: Script,
+    readonly random: RandomSource,
     clones: ScriptedSimulator[] = [],
   ) {
     this.clones = clones;
   }
 
   clone(): ScriptedSimulator {
-    const copy = new ScriptedSimulator(this.script, this.clones);
+    const copy = new ScriptedSimulator(this.script, this.random, this.clones);
     copy.spawns = this.spawns;
     this.clones.push(copy);
     return copy;

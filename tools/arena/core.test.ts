@@ -1,7 +1,7 @@
 import { spawnSync } from "node:child_process";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { DEFAULT_AI_CONFIG } from "../../src/algorithms";
-import { createSeededRandom, setRandomSource } from "../../src/engine";
+import { createSeededRandom, Game } from "../../src/engine";
 import {
   ArenaUsageError,
   type GameResult,
@@ -10,8 +10,6 @@ import {
   playArenaGame,
   summarize,
 } from "./core";
-
-afterEach(() => setRandomSource(null));
 
 const refused = (args: string[]): string => {
   try {
@@ -79,9 +77,10 @@ describe("arena command line", () => {
 
 describe("arena games", () => {
   const play = (ai: string, sim: "bit" | "cell", seed: number, games = 3) => {
-    setRandomSource(createSeededRandom(seed));
+    const random = createSeededRandom(seed);
     return Array.from({ length: games }, () => {
-      const { score, moves, maxTile } = playArenaGame(ai, DEFAULT_AI_CONFIG, sim);
+      const game = new Game(Date.now, random);
+      const { score, moves, maxTile } = playArenaGame(ai, DEFAULT_AI_CONFIG, sim, game);
       return [score, moves, maxTile];
     });
   };
@@ -96,8 +95,8 @@ describe("arena games", () => {
   });
 
   it("plays each game to its end and times every decision", () => {
-    setRandomSource(createSeededRandom(8));
-    const result = playArenaGame("HEUR", DEFAULT_AI_CONFIG, "bit");
+    const game = new Game(Date.now, createSeededRandom(8));
+    const result = playArenaGame("HEUR", DEFAULT_AI_CONFIG, "bit", game);
     expect(result.moves).toBeGreaterThan(20);
     expect(result.decisionMs.length).toBeGreaterThanOrEqual(result.moves);
     expect(result.maxTile).toBeGreaterThanOrEqual(64);
@@ -105,8 +104,8 @@ describe("arena games", () => {
   });
 
   it("plays a deep-Q entry with its random fallback, without the tensor library", () => {
-    setRandomSource(createSeededRandom(9));
-    expect(playArenaGame("DQN", DEFAULT_AI_CONFIG, "bit").moves).toBeGreaterThan(10);
+    const game = new Game(Date.now, createSeededRandom(9));
+    expect(playArenaGame("DQN", DEFAULT_AI_CONFIG, "bit", game).moves).toBeGreaterThan(10);
   });
 });
 

@@ -6,7 +6,6 @@ import {
   Game,
   randomIndex,
   type SimpleRows,
-  setRandomSource,
 } from "../../src/engine";
 
 /** The fixed set of mid-game boards the algorithm benchmarks decide on (made by `makeBoards`). */
@@ -26,19 +25,18 @@ export function loadBoards(): SimpleRows[] {
  */
 export function makeBoards(count: number, seed: number): SimpleRows[] {
   const design = { ...DEFAULT_AI_CONFIG, factorEmptyCellCount: 100, factorHasEmptyCell: 500 };
-  setRandomSource(createSeededRandom(seed));
-  const game = new Game();
+  const random = createSeededRandom(seed);
+  const game = new Game(Date.now, random);
   const boards: SimpleRows[] = [];
   while (boards.length < count) {
     game.restart();
-    const stopAt = 100 + randomIndex(2400);
+    const stopAt = 100 + randomIndex(random, 2400);
     while (game.moveCount < stopAt && !game.checkLose()) {
       const move = expectimaxMove(AgentBitGame.fromGame(game), design, 2);
       if (move && game.handleInput(move)) game.computerMove();
     }
     if (!game.checkLose()) boards.push(game.getSimpleRows());
   }
-  setRandomSource(null);
   return boards;
 }
 

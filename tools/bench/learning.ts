@@ -1,4 +1,4 @@
-import { AgentGame, createSeededRandom, Game, type Move, setRandomSource } from "../../src/engine";
+import { AgentGame, createSeededRandom, Game, type Move } from "../../src/engine";
 import {
   agent,
   agentPt,
@@ -12,11 +12,11 @@ import {
   playPretrainedFrame,
 } from "../../src/learning";
 import { createBareLoop } from "./bareLoop";
-import { formatRate, median, ratePerSecond, report } from "./harness";
+import { atLeast, formatRate, heading, median, ratePerSecond, report } from "./harness";
 
 /** Frames as the auto-play loop plays them: a fresh simulator per move, the move played on the puzzle. */
 function framesOnPuzzle(decide: (simulator: AgentGame) => Move | null) {
-  const puzzle = new Game();
+  const puzzle = new Game(Date.now, createSeededRandom(17));
   return (frames: number): number => {
     for (let i = 0; i < frames; i++) {
       const move = decide(AgentGame.fromGame(puzzle));
@@ -43,8 +43,7 @@ function playingFrames(player: GameAgentBaseClass) {
  */
 export async function benchLearning(rounds: number): Promise<void> {
   const backend = await initTensorBackend();
-  console.log(`\nDeep-Q agents (${backend} backend, frames per second)`);
-  setRandomSource(createSeededRandom(17));
+  heading(`Deep-Q agents (${backend} backend, frames per second; the raw loop is the bare loop)`);
   for (const each of [agent, agentS, agentv2, agentPt, agentPtv2]) await each.initNet();
   const learners = [agent, agentS, agentv2].map((learner) => {
     const frames = learningFrames(learner);
@@ -72,8 +71,11 @@ export async function benchLearning(rounds: number): Promise<void> {
   const bareRate = median(bareRates);
   const dqnRate = median(dqnRates);
   report("bare loop: act + train every 4th (v1, batch 64)", formatRate(bareRate));
-  report("actAndLearn, agent (DQN)", formatRate(dqnRate));
-  report("  agent against the bare loop", `${((dqnRate / bareRate) * 100).toFixed(1)} %`, "≥ 90 %");
+  report("actAndLearn, agent (DQN)", formatRate(dqnRate), {
+    raw: formatRate(bareRate),
+    ratio: dqnRate / bareRate,
+    target: atLeast(dqnRate / bareRate, 0.9, "≥ 0.90 of the bare loop"),
+  });
   report("actAndLearn, agentS (SDQN)", formatRate(ratePerSecond(rounds, () => sdqnFrames(400))));
   report(
     "actAndLearn, agentv2 (conv, every frame)",
@@ -89,5 +91,4 @@ export async function benchLearning(rounds: number): Promise<void> {
     "actWithoutLearn, agentPtv2 (DQN-PT2)",
     formatRate(ratePerSecond(rounds, () => pt2Frames(1000))),
   );
-  setRandomSource(null);
 }

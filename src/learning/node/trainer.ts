@@ -1,4 +1,4 @@
-import { AgentGame, createSeededRandom, Game, setRandomSource } from "../../engine";
+import { AgentGame, createSeededRandom, Game } from "../../engine";
 import type { AgentConfig, GameAgentBaseClass } from "../agentBase";
 import {
   AGENT_CONFIG,
@@ -334,24 +334,13 @@ export async function runTraining(
 ): Promise<TrainingResult> {
   checkTrainerConfig(options.config, options.reward);
   await initTensorBackend();
-  if (options.seed !== null) setRandomSource(createSeededRandom(options.seed));
-  try {
-    return await train(options, onProgress, progressEveryMs, stop);
-  } finally {
-    if (options.seed !== null) setRandomSource(null);
-  }
-}
-
-async function train(
-  options: TrainerOptions,
-  onProgress: (progress: TrainingProgress) => void,
-  progressEveryMs: number,
-  stop: AbortSignal | undefined,
-): Promise<TrainingResult> {
   const trainee = createTrainee(options.agent, options.config);
   await trainee.initNet();
   if (options.resume) await resumeFrom(trainee, options.resume);
-  const puzzle = new Game();
+  const puzzle = new Game(
+    Date.now,
+    options.seed !== null ? createSeededRandom(options.seed) : Math.random,
+  );
   const scores: number[] = [];
   let games = 0;
   const recentMean = () =>

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createSeededRandom, setRandomSource } from "../../engine";
+import { createSeededRandom } from "../../engine";
+import type { PlatformServices } from "../../platform";
 import {
   FLAG_OPENED,
   FLAG_PRESSED_ALGO,
@@ -30,18 +31,20 @@ const primaryButtons = () =>
 
 beforeEach(() => {
   vi.useFakeTimers({ now: 1_700_000_000_000 });
-  setRandomSource(createSeededRandom(7));
 });
+
+/** The app with the live puzzle's tiles from a seeded source, so every run sees one game. */
+const renderHome = (stored?: Record<string, unknown>, services: Partial<PlatformServices> = {}) =>
+  renderApp(stored, { random: createSeededRandom(7), ...services });
 
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
-  setRandomSource(null);
 });
 
 describe("Home on a first start", () => {
   it("opens help over the board, then leads through play, Algorithms and Upgrades", async () => {
-    const { advance, screenViews } = await renderApp();
+    const { advance, screenViews } = await renderHome();
     expect(screen.getByRole("dialog", { name: "Help" })).toBeTruthy();
     expect(screenViews()).toEqual(["help"]);
     fireEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Okay" }));
@@ -70,7 +73,7 @@ describe("Home on a first start", () => {
 
 describe("Home's play button", () => {
   it("restarts a lost game without starting a run", async () => {
-    const { advance, runtime } = await renderApp({ flags: ALL_PRESSED });
+    const { advance, runtime } = await renderHome({ flags: ALL_PRESSED });
     runtime.game.loadRows([
       [2, 4, 2, 4],
       [4, 2, 4, 2],
@@ -85,7 +88,7 @@ describe("Home's play button", () => {
   });
 
   it("in human mode shows the swipe hint and starts nothing", async () => {
-    const { advance, analytics } = await renderApp({
+    const { advance, analytics } = await renderHome({
       AI: "HUMAN",
       AIsAvailable: ["RAND", "HUMAN"],
       flags: ALL_PRESSED,
@@ -98,7 +101,7 @@ describe("Home's play button", () => {
   });
 
   it("starts a run that reports itself and credits twice the score gained", async () => {
-    const { advance, analytics, runtime } = await renderApp({ flags: ALL_PRESSED, bits: 100 });
+    const { advance, analytics, runtime } = await renderHome({ flags: ALL_PRESSED, bits: 100 });
     const { game, chips } = runtime;
     fireEvent.click(button("Play"));
     await advance(20_000);
@@ -118,7 +121,7 @@ describe("Home's play button", () => {
 
 describe("Home's board and boxes", () => {
   it("draws no tiles with rendering off while the score goes on", async () => {
-    const { advance, runtime } = await renderApp({
+    const { advance, runtime } = await renderHome({
       flags: ALL_PRESSED,
       upgradeConfig: { hideUI: "enable" },
     });
@@ -130,7 +133,7 @@ describe("Home's board and boxes", () => {
   });
 
   it("shows the training line only for a training agent with the stats upgrade", async () => {
-    await renderApp({
+    await renderHome({
       flags: ALL_PRESSED,
       AI: "SDQN",
       AIsAvailable: ["RAND", "SDQN"],
@@ -145,7 +148,7 @@ describe("Home's board and boxes", () => {
   });
 
   it("opens the score, the algorithm and the chips from the status bar", async () => {
-    const { screenViews } = await renderApp({ flags: ALL_PRESSED });
+    const { screenViews } = await renderHome({ flags: ALL_PRESSED });
     fireEvent.click(screen.getByTestId("score-box"));
     expect(screen.getByRole("dialog", { name: "Game Score" }).textContent).toContain(
       "Your current game score is 0.",
@@ -164,7 +167,7 @@ describe("Home's board and boxes", () => {
       keepAwake: async () => void calls.push("keepAwake"),
       allowSleep: async () => void calls.push("allowSleep"),
     };
-    const { unmount } = await renderApp({ flags: ALL_PRESSED }, { wakeLock });
+    const { unmount } = await renderHome({ flags: ALL_PRESSED }, { wakeLock });
     expect(calls).toEqual(["keepAwake"]);
     unmount();
     expect(calls).toEqual(["keepAwake", "allowSleep"]);

@@ -1,16 +1,7 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { DEFAULT_AI_CONFIG, getMoveRandom, type MoveFunction } from "../../algorithms";
-import {
-  AgentBitGame,
-  createSeededRandom,
-  Game,
-  type Move,
-  type SimpleRows,
-  setRandomSource,
-} from "../../engine";
+import { AgentBitGame, createSeededRandom, Game, type Move, type SimpleRows } from "../../engine";
 import { type LoopStepContext, type LoopStepOutcome, playLoopStep } from "./loopStep";
-
-afterEach(() => setRandomSource(null));
 
 const LOST: SimpleRows = [
   [2, 4, 2, 4],
@@ -33,7 +24,7 @@ const TOP_ROW: SimpleRows = [
 ];
 
 function step(rows: SimpleRows, func: MoveFunction) {
-  const game = new Game(() => 0);
+  const game = new Game(() => 0, createSeededRandom(1));
   game.loadRows(rows);
   const scores: number[] = [];
   const simulators: string[] = [];
@@ -64,7 +55,6 @@ describe("one loop step", () => {
     ["a move that changes nothing places no tile", TOP_ROW, always("ArrowUp"), "invalid", [], 0],
     ["a valid move scores and places a tile", TOP_ROW, always("ArrowDown"), "moved", [0], 1],
   ])("%s", (_, rows, func, kind, scores, moveCount) => {
-    setRandomSource(createSeededRandom(1));
     const before = rows.flat().filter(Boolean).length;
     const { game, outcome, scores: credited } = step(rows, func);
     expect(outcome.kind).toBe(kind);
@@ -75,7 +65,6 @@ describe("one loop step", () => {
   });
 
   it("reports the game its own tile ended at the next step, with the finished game", () => {
-    setRandomSource(createSeededRandom(1));
     const { outcome, scores, game, context } = step(LAST_MERGE, always("ArrowLeft"));
     expect(scores).toEqual([4]);
     expect(outcome).toEqual({ kind: "moved", move: "ArrowLeft" });

@@ -6,14 +6,7 @@ import {
   getMoveRandom,
   type MoveFunction,
 } from "../../algorithms";
-import {
-  AgentGame,
-  createSeededRandom,
-  Game,
-  type Move,
-  type SimpleRows,
-  setRandomSource,
-} from "../../engine";
+import { AgentGame, createSeededRandom, Game, type Move, type SimpleRows } from "../../engine";
 import type { PlatformName } from "../../platform";
 import {
   createChipsCounter,
@@ -83,7 +76,7 @@ function setupLoop({ state = {}, func, platform = "web", rows, deepQ }: LoopOpti
     persistState,
     setCurrModelJSONString: () => {},
   });
-  const game = new Game(Date.now);
+  const game = new Game(Date.now, createSeededRandom(7));
   if (rows) game.loadRows(rows);
   const moveTimes: number[] = [];
   const spawnTimes: number[] = [];
@@ -128,12 +121,10 @@ function differences(times: number[]): number[] {
 
 beforeEach(() => {
   vi.useFakeTimers({ now: START });
-  setRandomSource(createSeededRandom(7));
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  setRandomSource(null);
 });
 
 describe("paced loop", () => {
@@ -354,7 +345,7 @@ describe("human input", () => {
   });
 
   it("records a human game that the new tile ends, once", () => {
-    const { controller, store } = setupLoop({
+    const { controller, store, game } = setupLoop({
       state: { AI: "HUMAN" },
       rows: [
         [2, 4, 2, 4],
@@ -364,7 +355,7 @@ describe("human input", () => {
       ],
     });
     // the new tile, a 2, lands on the one empty cell and leaves no merge
-    setRandomSource(() => 0.5);
+    game.setRandom(() => 0.5);
     vi.advanceTimersByTime(300);
     controller.swipe("left");
     vi.advanceTimersByTime(150);

@@ -1,0 +1,272 @@
+import { slideLine } from "./line";
+
+/**
+ * The numeric core: a board as two 32-bit halves of 4-bit ranks (0 for empty, else the
+ * tile's base-2 logarithm, so tiles up to 32768). `hi` holds rows 0 and 1, `lo` rows 2 and
+ * 3; in each half the upper 16 bits are the upper row, and in a row cell 0 (the left cell)
+ * is the high nibble. Moves are numbers in `ALL_MOVES` order. Nothing here allocates: an
+ * operation that makes a board leaves it in `CORE_RESULT`, read right after the call.
+ */
+export interface CoreBoard {
+  hi: number;
+  lo: number;
+}
+
+export const MOVE_UP = 0;
+export const MOVE_DOWN = 1;
+export const MOVE_LEFT = 2;
+export const MOVE_RIGHT = 3;
+
+/** What `coreMove` returns when no tile moves. */
+export const NO_MOVE = -1;
+/** What `coreMove` returns when a merge would make 65536, which a 4-bit cell cannot hold. */
+export const OVERFLOW = -2;
+
+/** The board made by the last `coreMove`, `coreSpawn` or `coreTranspose`. */
+export const CORE_RESULT: CoreBoard = { hi: 0, lo: 0 };
+
+/** The largest rank a cell of the core holds: 32768. */
+export const CORE_MAX_RANK = 15;
+
+/**
+ * One entry per 16-bit row for each line move: bits 0–15 the new row, bits 16–30 the score
+ * gained divided by 4 (a merge makes at least 4), bit 31 set when the row changed. A row on
+ * which two 32768s would merge holds `OVERFLOW_ENTRY` instead.
+ */
+export const LEFT_MOVES = new Int32Array(1 << 16);
+export const RIGHT_MOVES = new Int32Array(1 << 16);
+const OVERFLOW_ENTRY = -1;
+const MOVED_FLAG = 1 << 31;
+
+/**
+ * Per 16-bit row: bits 0–3 its largest rank, bit 4 set when every cell holding that rank is
+ * an end cell (cell 0 or 3), bits 16–31 the set of ranks it holds (bit r for rank r).
+ */
+export const ROW_INFO = new Int32Array(1 << 16);
+
+let built = false;
+const LINE = [0, 0, 0, 0];
+
+/** The entry of one row moved toward cell 0 (`reversed` false) or toward cell 3. */
+function lineEntry(row: number, reversed: boolean): number {
+  for (let cell = 0; cell < 4; cell++) {
+    const rank = (row >>> ((3 - cell) * 4)) & 15;
+    LINE[reversed ? 3 - cell : cell] = rank === 0 ? 0 : 2 ** rank;
+  }
+  const gained = slideLine(LINE);
+  if (gained < 0) return row;
+  let next = 0;
+  for (let cell = 0; cell < 4; cell++) {
+    const value = LINE[reversed ? 3 - cell : cell];
+    if (value > 2 ** CORE_MAX_RANK) return OVERFLOW_ENTRY;
+    if (value) next |= (31 - Math.clz32(value)) << ((3 - cell) * 4);
+  }
+  return MOVED_FLAG | ((gained / 4) << 16) | next;
+}
+
+function rowInfo(row: number): number {
+  let largest = 0;
+  let atEnds = 1;
+  let ranks = 0;
+  for (let cell = 0; cell < 4; cell++) {
+    const rank = (row >>> ((3 - cell) * 4)) & 15;
+    ranks |= 1 << rank;
+    const end = cell === 0 || cell === 3 ? 1 : 0;
+    if (rank > largest) {
+      largest = rank;
+      atEnds = end;
+    } else if (rank === largest && rank !== 0 && !end) {
+      atEnds = 0;
+    }
+  }
+  return largest | (atEnds << 4) | (ranks << 16);
+}
+
+/** Builds the row tables once, from the line rule, for every row over ranks 0 to 15. */
+export function ensureCoreTables(): void {
+  if (built) return;
+  for (let row = 0; row < 1 << 16; row++) {
+    LEFT_MOVES[row] = lineEntry(row, false);
+    RIGHT_MOVES[row] = lineEntry(row, true);
+    ROW_INFO[row] = rowInfo(row);
+  }
+  built = true;
+}
+
+/** The rows of both halves moved by one table; writes `CORE_RESULT` when anything moved. */
+function moveRows(hi: number, lo: number, table: Int32Array): number {
+  const e0 = table[hi >>> 16];
+  const e1 = table[hi & 0xffff];
+  const e2 = table[lo >>> 16];
+  const e3 = table[lo & 0xffff];
+  if ((e0 | e1 | e2 | e3) >= 0) return NO_MOVE;
+  if (e0 === OVERFLOW_ENTRY || e1 === OVERFLOW_ENTRY || e2 === OVERFLOW_ENTRY) return OVERFLOW;
+  if (e3 === OVERFLOW_ENTRY) return OVERFLOW;
+  CORE_RESULT.hi = (e0 << 16) | (e1 & 0xffff);
+  CORE_RESULT.lo = (e2 << 16) | (e3 & 0xffff);
+  return (
+    (((e0 >>> 16) & 0x7fff) +
+      ((e1 >>> 16) & 0x7fff) +
+      ((e2 >>> 16) & 0x7fff) +
+      ((e3 >>> 16) & 0x7fff)) <<
+    2
+  );
+}
+
+/** The board mirrored on its main diagonal (rows become columns), into `CORE_RESULT`. */
+export function coreTranspose(hi: number, lo: number): void {
+  const a = (hi & 0xf0f00f0f) | ((hi & 0x0000f0f0) << 12) | ((hi >>> 12) & 0x0000f0f0);
+  const b = (lo & 0xf0f00f0f) | ((lo & 0x0000f0f0) << 12) | ((lo >>> 12) & 0x0000f0f0);
+  CORE_RESULT.hi = (a & 0xff00ff00) | ((b & 0xff00ff00) >>> 8);
+  CORE_RESULT.lo = (b & 0x00ff00ff) | ((a & 0x00ff00ff) << 8);
+}
+
+/**
+ * One move: the score gained, `NO_MOVE`, or `OVERFLOW`; the new board in `CORE_RESULT`
+ * unless nothing moved. Columns are moved as the rows of the transposed board. (Kept as small
+ * functions so that the optimising compiler inlines them into the searches' loops.)
+ */
+export function coreMove(hi: number, lo: number, move: number): number {
+  const vertical = move < MOVE_LEFT;
+  let h = hi;
+  let l = lo;
+  if (vertical) {
+    coreTranspose(hi, lo);
+    h = CORE_RESULT.hi;
+    l = CORE_RESULT.lo;
+  }
+  // Up and left move toward cell 0 of a line, down and right toward cell 3.
+  const gained = moveRows(h, l, (move & 1) === 0 ? LEFT_MOVES : RIGHT_MOVES);
+  if (vertical && gained >= 0) coreTranspose(CORE_RESULT.hi, CORE_RESULT.lo);
+  return gained;
+}
+
+/** Bit 4k set where nibble k of a half is 0. */
+function zeroNibbles(half: number): number {
+  return ~(half | (half >>> 1) | (half >>> 2) | (half >>> 3)) & 0x11111111;
+}
+
+/** How many nibble-low bits of a mask are set (at most 8). */
+function countNibbleBits(mask: number): number {
+  return Math.imul(mask, 0x11111111) >>> 28;
+}
+
+/** Bit 4k set where nibble k of the half is empty. */
+export const emptyMask = zeroNibbles;
+
+export function coreEmptyCount(hi: number, lo: number): number {
+  return countNibbleBits(zeroNibbles(hi)) + countNibbleBits(zeroNibbles(lo));
+}
+
+/** The shift of a cell's 4 bits in its half (`row < 2` is `hi`). */
+export function cellShift4(row: number, col: number): number {
+  return ((row & 1) === 0 ? 16 : 0) + (3 - col) * 4;
+}
+
+/**
+ * The board with `rank` on its `index`-th empty cell in row-major order (which must exist),
+ * into `CORE_RESULT`.
+ */
+export function coreSpawn(hi: number, lo: number, index: number, rank: number): void {
+  let k = index;
+  let mask = zeroNibbles(hi);
+  const inHi = countNibbleBits(mask);
+  const upper = k < inHi;
+  if (!upper) {
+    k -= inHi;
+    mask = zeroNibbles(lo);
+  }
+  let bit = 31 - Math.clz32(mask);
+  while (k > 0) {
+    mask ^= 1 << bit;
+    bit = 31 - Math.clz32(mask);
+    k--;
+  }
+  CORE_RESULT.hi = upper ? hi | (rank << bit) : hi;
+  CORE_RESULT.lo = upper ? lo : lo | (rank << bit);
+}
+
+/** Cells equal to the cell left of them or above them, not empty, each counted once. */
+export function coreSmoothness(hi: number, lo: number): number {
+  // Within a half, a nibble xor-ed with the one 4 bits up meets its left neighbour; the mask
+  // drops cell 0 of each row. Row 1 meets row 0 in the low half of `hi ^ hi >>> 16`.
+  const upperLeft = zeroNibbles(hi ^ (hi >>> 4)) & 0x01110111;
+  const upperUp = zeroNibbles(hi ^ (hi >>> 16)) & 0x00001111;
+  const upper = (upperLeft | upperUp) & ~zeroNibbles(hi);
+  const lowerLeft = zeroNibbles(lo ^ (lo >>> 4)) & 0x01110111;
+  const lowerUp = zeroNibbles(lo ^ ((hi << 16) | (lo >>> 16)));
+  const lower = (lowerLeft | lowerUp) & ~zeroNibbles(lo);
+  return countNibbleBits(upper) + countNibbleBits(lower);
+}
+
+/** The largest rank on the board. */
+export function coreLargestRank(hi: number, lo: number): number {
+  let largest = ROW_INFO[hi >>> 16] & 15;
+  const r1 = ROW_INFO[hi & 0xffff] & 15;
+  const r2 = ROW_INFO[lo >>> 16] & 15;
+  const r3 = ROW_INFO[lo & 0xffff] & 15;
+  if (r1 > largest) largest = r1;
+  if (r2 > largest) largest = r2;
+  if (r3 > largest) largest = r3;
+  return largest;
+}
+
+/** 1 when every cell holding the largest rank is a corner (and on an empty board), else 0. */
+export function coreLargestAtCorners(hi: number, lo: number): number {
+  const i0 = ROW_INFO[hi >>> 16];
+  const i1 = ROW_INFO[hi & 0xffff];
+  const i2 = ROW_INFO[lo >>> 16];
+  const i3 = ROW_INFO[lo & 0xffff];
+  const largest = coreLargestRank(hi, lo);
+  if (largest === 0) return 1;
+  if ((i1 & 15) === largest || (i2 & 15) === largest) return 0;
+  if ((i0 & 15) === largest && (i0 & 16) === 0) return 0;
+  if ((i3 & 15) === largest && (i3 & 16) === 0) return 0;
+  return 1;
+}
+
+/** How many different non-zero ranks the board holds. */
+export function coreDistinct(hi: number, lo: number): number {
+  let set =
+    (ROW_INFO[hi >>> 16] | ROW_INFO[hi & 0xffff] | ROW_INFO[lo >>> 16] | ROW_INFO[lo & 0xffff]) >>>
+    17;
+  let count = 0;
+  while (set !== 0) {
+    set &= set - 1;
+    count++;
+  }
+  return count;
+}
+
+/** Lost: no empty cell and no two equal neighbours. */
+export function coreIsLost(hi: number, lo: number): boolean {
+  return coreEmptyCount(hi, lo) === 0 && coreSmoothness(hi, lo) === 0;
+}
+
+/** The five features in the order of `computeFeatures`, into `out`. */
+export function coreFeatures(hi: number, lo: number, out: number[]): number[] {
+  const empty = coreEmptyCount(hi, lo);
+  out[0] = empty;
+  out[1] = empty > 0 ? 1 : 0;
+  out[2] = coreLargestAtCorners(hi, lo);
+  out[3] = coreSmoothness(hi, lo);
+  out[4] = coreLargestRank(hi, lo);
+  return out;
+}
+
+/** The rank of cell (row, col). */
+export function coreRankAt(hi: number, lo: number, row: number, col: number): number {
+  return ((row < 2 ? hi : lo) >>> cellShift4(row, col)) & 15;
+}
+
+/** The sum of the tile values on the board. */
+export function coreTileSum(hi: number, lo: number): number {
+  let sum = 0;
+  for (let shift = 0; shift < 32; shift += 4) {
+    const upper = (hi >>> shift) & 15;
+    const lower = (lo >>> shift) & 15;
+    if (upper) sum += 1 << upper;
+    if (lower) sum += 1 << lower;
+  }
+  return sum;
+}
