@@ -38,6 +38,10 @@ if ((DEEP_Q_IDS as readonly string[]).includes(run.ai)) {
   const { initLearningHeadless } = await import("../src/learning/node/headless");
   await initLearningHeadless();
 }
+if (run.ai === "NTDL") {
+  const { initNtdlHeadless } = await import("../src/learning/ntuple/headless");
+  await initNtdlHeadless(process.env.NTDL_NETWORK);
+}
 const showProgress = !run.json && process.stderr.isTTY === true;
 
 function progress(done: number, moves: number, best: number, seconds: number): void {

@@ -19,6 +19,8 @@ async function initAgents(services: PlatformServices): Promise<void> {
     alerts: services.alerts,
     analytics: reportedAnalytics,
   });
+  const { initNtdlApp } = await import("../../learning/ntuple/app");
+  await initNtdlApp(services);
 }
 
 /** Starts the app's services for this run: saved state, saves and the learning agents. */
