@@ -2,6 +2,7 @@ import type { DialogTemplate } from "../builtInTemplates";
 import { addCoinsTemplate } from "./addCoins";
 import { modelLoadTemplate, modelSaveTemplate } from "./modelSlots";
 import { afterFeedbackTemplate, moreTemplate } from "./more";
+import { networkResetTemplate } from "./networkReset";
 import { setNameTemplate } from "./setName";
 
 export { addCoinsTemplate } from "./addCoins";
@@ -18,6 +19,7 @@ export {
 } from "./modelSlotRules";
 export { modelLoadTemplate, modelSaveTemplate } from "./modelSlots";
 export { AFTER_FEEDBACK_DIALOG, afterFeedbackTemplate, moreTemplate } from "./more";
+export { asResettableAgent, networkResetDialog } from "./networkReset";
 export { linkRewardDialogs, videoRewardDialogs } from "./rewardDialogs";
 export { parseHandedRecord, setNameTemplate } from "./setName";
 
@@ -29,4 +31,5 @@ export const EXTRA_DIALOG_TEMPLATES: Readonly<Record<string, DialogTemplate>> = 
   more: moreTemplate,
   afterFeedback: afterFeedbackTemplate,
   setName: setNameTemplate,
+  networkReset: networkResetTemplate,
 };
