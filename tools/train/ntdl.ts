@@ -177,11 +177,13 @@ export async function runNtdlTrainer(options: NtdlTrainerOptions): Promise<void>
     while (contiguous < options.games && finished[contiguous]) contiguous++;
     for (;;) {
       const current = blocks.get(nextBlock);
-      const size = Math.min(CURVE_BLOCK, options.games - nextBlock * CURVE_BLOCK);
+      // The first block after a resume holds only the games played since the checkpoint.
+      const blockEnd = Math.min((nextBlock + 1) * CURVE_BLOCK, options.games);
+      const size = blockEnd - Math.max(nextBlock * CURVE_BLOCK, startGame);
       if (!current || current.count < size) break;
       const seconds = (performance.now() - rowStarted) / 1000;
       const row = [
-        nextBlock * CURVE_BLOCK + size,
+        blockEnd,
         (current.scoreSum / size).toFixed(0),
         current.maxScore,
         ...current.reached.map((n) => (n / size).toFixed(3)),
