@@ -38,6 +38,18 @@ async function openParameters(page: Page): Promise<void> {
   await page.getByTestId("screen-Params").waitFor();
 }
 
+/** From the Parameters screen: auto-play on Home for a while, then the statistics line. */
+async function playFromParameters(page: Page, ms: number): Promise<string> {
+  await button(page, "Done").click();
+  await button(page, "Back").click();
+  await waitForHome(page);
+  await button(page, "Play").click();
+  await page.waitForTimeout(ms);
+  await button(page, "Stop").click();
+  await openParameters(page);
+  return page.getByTestId("training-stats").innerText();
+}
+
 const gamesIn = (stats: string) => Number(/^Games (\d+)/.exec(stats)?.[1] ?? Number.NaN);
 
 describe("NTDL", () => {
@@ -67,14 +79,7 @@ describe("NTDL", () => {
     await dialog.waitFor({ state: "detached" });
 
     // From an empty network the games are short: several end within seconds.
-    await button(page, "Done").click();
-    await button(page, "Back").click();
-    await waitForHome(page);
-    await button(page, "Play").click();
-    await page.waitForTimeout(8000);
-    await button(page, "Stop").click();
-    await openParameters(page);
-    const stats = await page.getByTestId("training-stats").innerText();
+    const stats = await playFromParameters(page, 8000);
     expect(stats).toMatch(/^Games \d+ · Mean \(last \d+\) \d+ · 2048 rate \d+%$/);
     const games = gamesIn(stats);
     expect(games).toBeGreaterThan(0);
@@ -87,14 +92,7 @@ describe("NTDL", () => {
     expect(gamesIn(await page.getByTestId("training-stats").innerText())).toBe(games);
 
     // And it goes on learning from there.
-    await button(page, "Done").click();
-    await button(page, "Back").click();
-    await waitForHome(page);
-    await button(page, "Play").click();
-    await page.waitForTimeout(3000);
-    await button(page, "Stop").click();
-    await openParameters(page);
-    expect(gamesIn(await page.getByTestId("training-stats").innerText())).toBeGreaterThan(games);
+    expect(gamesIn(await playFromParameters(page, 3000))).toBeGreaterThan(games);
 
     expect(errors).toEqual([]);
   }, 120000);
