@@ -14,7 +14,8 @@ const button = (page: Page, name: string) => page.getByRole("button", { name, ex
 const entry = (page: Page, id: string) =>
   page.getByRole("button", { name: new RegExp(`^${id}(,|$)`) });
 
-// Enough chips for NTDL, the fastest play and a new game after each lost one.
+// Enough chips for NTDL, the fastest play, a new game after each lost one, and the
+// statistics line on Home.
 const STATE = {
   flags: FLAGS_OPENED,
   bits: 5_000_000,
@@ -27,7 +28,7 @@ const STATE = {
     solveSpeed_tier_5: "enable",
     autoRestart: "enable",
     moveTableMk1: "locked",
-    qLearningStats: "locked",
+    qLearningStats: "enable",
   },
 };
 
@@ -46,9 +47,15 @@ async function playFromParameters(page: Page, ms: number): Promise<string> {
   await button(page, "Play").click();
   await page.waitForTimeout(ms);
   await button(page, "Stop").click();
+  const onHome = await statsOn(page, "Home");
   await openParameters(page);
-  return page.getByTestId("training-stats").innerText();
+  const stats = await statsOn(page, "Params");
+  expect(onHome).toContain(stats);
+  return stats;
 }
+
+const statsOn = (page: Page, screen: "Home" | "Params") =>
+  page.getByTestId(`screen-${screen}`).getByTestId("training-stats").innerText();
 
 const gamesIn = (stats: string) => Number(/^Games (\d+)/.exec(stats)?.[1] ?? Number.NaN);
 
@@ -66,9 +73,7 @@ describe("NTDL", () => {
     await page.getByTestId("screen-Params").waitFor();
     expect(await page.getByTestId("value-ntdlLearning").innerText()).toBe("1");
     expect(await page.getByTestId("value-ntdlAlpha").innerText()).toBe("0.1");
-    expect(await page.getByTestId("training-stats").innerText()).toBe(
-      "Games 0 · No finished game yet",
-    );
+    expect(await statsOn(page, "Params")).toBe("Games 0 · No finished game yet");
     await saveScreenshot(page, "ntdl-parameters");
 
     await button(page, "Reset network").click();
@@ -89,7 +94,7 @@ describe("NTDL", () => {
     await page.reload();
     await waitForHome(page);
     await openParameters(page);
-    expect(gamesIn(await page.getByTestId("training-stats").innerText())).toBe(games);
+    expect(gamesIn(await statsOn(page, "Params"))).toBe(games);
 
     // And it goes on learning from there.
     expect(gamesIn(await playFromParameters(page, 3000))).toBeGreaterThan(games);

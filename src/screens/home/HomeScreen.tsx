@@ -1,5 +1,5 @@
 import { useCallback } from "react";
-import { isTrainableDQN } from "../../algorithms";
+import { isTrainableDQN, NTDL_ID } from "../../algorithms";
 import { game } from "../../engine";
 import { isUpgradeEnabled } from "../../progression";
 import {
@@ -78,7 +78,8 @@ export function HomeScreen({ navigation }: ScreenProps<"Home">) {
   useArrowKeys(swipe, () => !navigation.canGoBack());
 
   const highlighted = getHighlightedButton(getFlag);
-  const showStats = isUpgradeEnabled(upgradeConfig, "qLearningStats") && isTrainableDQN(AI);
+  const showStats =
+    isUpgradeEnabled(upgradeConfig, "qLearningStats") && (isTrainableDQN(AI) || AI === NTDL_ID);
 
   const pressPlay = () => {
     switch (decidePlayPress(game.checkLose(), humanMode)) {
