@@ -72,7 +72,7 @@ describe("NTDL", () => {
     await button(page, "Parameters").click();
     await page.getByTestId("screen-Params").waitFor();
     expect(await page.getByTestId("value-ntdlLearning").innerText()).toBe("1");
-    expect(await page.getByTestId("value-ntdlAlpha").innerText()).toBe("0.1");
+    expect(await page.getByTestId("value-ntdlAlpha").innerText()).toBe("0.01");
     expect(await statsOn(page, "Params")).toBe("Games 0 · No finished game yet");
     await saveScreenshot(page, "ntdl-parameters");
 

@@ -114,7 +114,7 @@ const TABLE: [
   ["amgsTurnMutilplier", "Turn multiplier", "TML", "Parameter", [0.01, 1], 0.01, 2, 0.01],
   ["tmgsToken", "Tokens", "TKN", "Parameter", [100, 1000], 100, 2, 200],
   ["ntdlLearning", "Learning", "LRN", "Parameter", [0, 1], undefined, undefined, 1],
-  ["ntdlAlpha", "Alpha", "ALP", "Hyperparameter", [0.001, 0.5], 0.001, 3, 0.1],
+  ["ntdlAlpha", "Alpha", "ALP", "Hyperparameter", [0.001, 0.5], 0.001, 3, 0.01],
 ];
 
 describe("parameter catalogue", () => {

@@ -287,7 +287,7 @@ export const AI_CONFIG_MAP: Readonly<Record<AIConfigKey, Readonly<AIConfigRecord
     0.001,
     3,
     "Hyperparameter definition:\nAlpha is the learning rate: the share of its error by which the value of a board moves toward what the next move showed, split among the patterns that rate it.\n\n" +
-      "Example:\nAt 0.1 a reset network learns quickly; a lower alpha such as 0.01 learns slowly but steadily, and polishes a network that already plays well. Above 0.2 its values start to swing.",
+      "Example:\nAt 0.1 a reset network learns quickly, reaching 2048 within a few thousand games; at 0.01 a trained network keeps learning without losing much of its play while it does. Above 0.2 its values start to swing.",
   ),
 };
 
@@ -320,7 +320,7 @@ export const DEFAULT_AI_CONFIG: Readonly<AIConfig> = Object.freeze({
   amgsTurnMutilplier: 0.01,
   tmgsToken: 200,
   ntdlLearning: 1,
-  ntdlAlpha: 0.1,
+  ntdlAlpha: 0.01,
 });
 
 export function isAIConfigKey(key: string): key is AIConfigKey {

@@ -57,6 +57,6 @@ describe("the NTDL entry once registered", () => {
     expect(session.agent.network.weights).toEqual(before);
     expect(AI_MAP.NTDL.getStatsStringFunc?.()).toBe("Games 0 · No finished game yet");
     expect(AI_MAP.NTDL.agent).toBe(session);
-    expect(getAIConfigSnapshot("NTDL", DEFAULT_AI_CONFIG)).toBe("ntdlLearning: 1\nntdlAlpha: 0.1");
+    expect(getAIConfigSnapshot("NTDL", DEFAULT_AI_CONFIG)).toBe("ntdlLearning: 1\nntdlAlpha: 0.01");
   });
 });
