@@ -101,4 +101,35 @@ describe("NTDL", () => {
 
     expect(errors).toEqual([]);
   }, 120000);
+
+  it("saves its network to a slot and loads it back over a reset one", async () => {
+    const { page, errors } = await openApp(browser, {
+      storedState: { ...STATE, bits: 0, AIsAvailable: ["RAND", "NTDL"], AI: "NTDL" },
+    });
+    await waitForHome(page);
+    await openParameters(page);
+    await button(page, "Reset network").click();
+    await page.getByRole("dialog").getByRole("button", { name: "Confirm" }).click();
+    const played = await playFromParameters(page, 3000);
+    expect(gamesIn(played)).toBeGreaterThan(0);
+
+    await button(page, "Save model").click();
+    const slot = page.getByRole("dialog").getByRole("button", { name: /^Save to 2/ });
+    await slot.click();
+    await expect.poll(() => slot.innerText(), { timeout: 15000 }).toContain("frames trained");
+    await button(page, "Done").click();
+
+    await button(page, "Reset network").click();
+    await page.getByRole("dialog").getByRole("button", { name: "Confirm" }).click();
+    await expect.poll(() => statsOn(page, "Params")).toBe("Games 0 · No finished game yet");
+
+    await button(page, "Load model").click();
+    await page
+      .getByRole("dialog")
+      .getByRole("button", { name: /^Load 2/ })
+      .click();
+    await page.getByRole("dialog").waitFor({ state: "detached", timeout: 15000 });
+    await expect.poll(() => statsOn(page, "Params")).toBe(played);
+    expect(errors).toEqual([]);
+  }, 120000);
 });
