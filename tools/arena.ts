@@ -1,6 +1,6 @@
 // The arena: plays complete games headless with one catalogue algorithm and reports how the
 // design plays. `npm run arena -- --help` lists the options.
-import { DEEP_Q_IDS } from "../src/algorithms";
+import { DEEP_Q_IDS, NTDL_ID } from "../src/algorithms";
 import { ArenaUsageError, formatSummary } from "./arena/core";
 import { parseRunArgs, RUN_HELP, type RunOptions } from "./arena/options";
 import { playInWorkers } from "./arena/pool";
@@ -26,8 +26,9 @@ if (options === null) {
 const run = options;
 
 // The deep-Q entries need their agents: the pre-trained ones load the app's committed models,
-// the learning ones train as they play, one game after another, so they stay on this thread.
-const learning = (DEEP_Q_IDS as readonly string[]).includes(run.ai);
+// the learning ones train as they play, and the n-tuple player learns into one network, so these
+// play one game after another on this thread.
+const learning = (DEEP_Q_IDS as readonly string[]).includes(run.ai) || run.ai === NTDL_ID;
 const setup: WorkerSetup = {
   ai: run.ai,
   config: run.config,
@@ -93,8 +94,13 @@ for (const signal of ["SIGINT", "SIGTERM"] as const) {
 
 if (showProgress) progress();
 if (learning) {
-  const { initLearningHeadless } = await import("../src/learning/node/headless");
-  await initLearningHeadless();
+  if (run.ai === NTDL_ID) {
+    const { initNtdlHeadless } = await import("../src/learning/ntuple/headless");
+    await initNtdlHeadless(process.env.NTDL_NETWORK);
+  } else {
+    const { initLearningHeadless } = await import("../src/learning/node/headless");
+    await initLearningHeadless();
+  }
   for (let index = 0; index < run.games; index++) onGame(playIndexedGame(setup, index));
 } else {
   await playInWorkers(setup, run.games, run.workers, onGame);

@@ -1,6 +1,7 @@
 import { noAdTracking } from "./ads";
 import { createNativeBack } from "./native/appBack";
 import { nativeDevice } from "./native/device";
+import { createFilesystemStore } from "./native/filesystemStore";
 import { nativeLinkOpener } from "./native/links";
 import { createAdMobRewardedAds, nativeAdTracking } from "./native/rewardedAds";
 import { nativeSecureStore } from "./native/secureStore";
@@ -32,6 +33,7 @@ export function createNativeServices(
     statusBar: createNativeStatusBar(platform),
     // One app instance runs on a phone: it always holds the lock.
     tabLock: createSoleTabLock(),
+    binaryStore: createFilesystemStore(),
     ads: createAdMobRewardedAds(),
     // Only iOS asks whether ads may track the user.
     adTracking: platform === "ios" ? nativeAdTracking : noAdTracking,

@@ -182,7 +182,22 @@ export interface PlatformServices {
   statusBar: SystemStatusBar;
   /** Lets one tab (or app instance) at a time play and save. */
   tabLock: TabLock;
+  /** Networks and other large binary data. */
+  binaryStore: BinaryStore;
   ads: RewardedAdClient;
   adTracking: AdTracking;
   links: LinkOpener;
+}
+
+/**
+ * Large binary data (a learner's network of a few megabytes) under string keys: too big for
+ * the key-value store, so each platform keeps it where such data belongs (IndexedDB in a
+ * browser, the app's data directory on a phone).
+ */
+export interface BinaryStore {
+  /** The bytes stored under `key`, or null when there are none. */
+  read(key: string): Promise<Uint8Array | null>;
+  /** Replaces what `key` holds; a write cut short leaves the old bytes. */
+  write(key: string, bytes: Uint8Array): Promise<void>;
+  remove(key: string): Promise<void>;
 }

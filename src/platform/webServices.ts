@@ -8,6 +8,7 @@ import type { PlatformName, PlatformServices } from "./types";
 import { windowAlerts } from "./web/alerts";
 import { webDevice } from "./web/device";
 import { createHistoryBack } from "./web/historyBack";
+import { createIndexedDbStore } from "./web/indexedDbStore";
 import { preferencesStore } from "./web/preferencesStore";
 import { cryptoRandomBytes } from "./web/randomBytes";
 import { unavailableSecureStore } from "./web/secureStore";
@@ -55,6 +56,7 @@ export function createWebServices(
     appWindow: createBrowserWindow(),
     statusBar: noStatusBar,
     tabLock: createBrowserTabLock(),
+    binaryStore: createIndexedDbStore(),
     ads: createWebRewardedAds(),
     adTracking: noAdTracking,
     links: webLinkOpener,

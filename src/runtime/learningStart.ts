@@ -15,4 +15,6 @@ export async function startLearning(
     alerts: services.alerts,
     analytics: analytics.client,
   });
+  const { initNtdlApp } = await import("../learning/ntuple/app");
+  await initNtdlApp(services);
 }

@@ -9,6 +9,7 @@ import type {
   ZeroDelayScheduler,
 } from "../platform";
 import { createWebRewardedAds, noAdTracking } from "../platform/ads";
+import { memoryBinaryStore } from "../platform/binaryStore";
 import { createSoleTabLock } from "../platform/tabLock";
 
 /**
@@ -109,6 +110,7 @@ export function createTestServices(overrides: Partial<PlatformServices> = {}): P
     appWindow: { size: () => ({ width: 411, height: 866 }), onResize: () => () => {} },
     statusBar: { setStyle: async () => {} },
     tabLock: createSoleTabLock(),
+    binaryStore: memoryBinaryStore(),
     ads: createWebRewardedAds(),
     adTracking: noAdTracking,
     links: { open: async () => {} },

@@ -13,6 +13,7 @@ import { type DialogTemplateName, isDialogTemplateName } from "./templateNames";
 import { addCoinsTemplate } from "./templates/addCoins";
 import { modelLoadTemplate, modelSaveTemplate } from "./templates/modelSlots";
 import { afterFeedbackTemplate, moreTemplate } from "./templates/more";
+import { networkResetTemplate } from "./templates/networkReset";
 import { setNameTemplate } from "./templates/setName";
 
 export type DialogTemplates = Readonly<Record<DialogTemplateName, DialogTemplate>>;
@@ -32,6 +33,7 @@ export const DIALOG_TEMPLATES: DialogTemplates = {
   afterFeedback: afterFeedbackTemplate,
   help: helpTemplate,
   setName: setNameTemplate,
+  networkReset: networkResetTemplate,
 };
 
 /** The dialog without a template: the `title` and `description` parameters as they are. */

@@ -1,5 +1,5 @@
 import { useCallback } from "react";
-import { isTrainableDQN } from "../../algorithms";
+import { isTrainableDQN, NTDL_ID } from "../../algorithms";
 import { isUpgradeEnabled } from "../../progression";
 import {
   FLAG_PRESSED_ALGO,
@@ -126,7 +126,8 @@ export function HomeScreen({ navigation }: ScreenProps<"Home">) {
   // Only while Home is on show with nothing over it: it is then the one route of both stacks.
   useArrowKeys(swipe, () => !navigation.canGoBack());
 
-  const showStats = isUpgradeEnabled(upgradeConfig, "qLearningStats") && isTrainableDQN(AI);
+  const showStats =
+    isUpgradeEnabled(upgradeConfig, "qLearningStats") && (isTrainableDQN(AI) || AI === NTDL_ID);
 
   const pressPlay = () => {
     switch (decidePlayPress(game.checkLose(), humanMode)) {

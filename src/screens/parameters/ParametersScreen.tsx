@@ -7,6 +7,7 @@ import { getOptionButtonSizes } from "../controls/OptionButton";
 import { Spacer } from "../controls/Spacer";
 import { SCROLLING_WRAP_LIST } from "../controls/scrollingList";
 import { Text } from "../controls/Text";
+import { asResettableAgent, networkResetDialog } from "../dialogs/templates/networkReset";
 import { BottomBar, ScreenColumn, ScreenFrame, ScreenTitle } from "../layout/ScreenFrame";
 import type { ScreenProps } from "../navigation/AppNavigator";
 import type { Navigation } from "../navigation/store";
@@ -47,10 +48,11 @@ function Line({ children, center }: { children: ReactNode; center?: boolean }) {
   );
 }
 
-function ModelButtons({ navigation }: { navigation: Navigation }) {
+function ModelButtons({ navigation, id }: { navigation: Navigation; id: string }) {
   const metrics = useMetrics();
   const shared = useSharedStyles();
   const width = getOptionButtonSizes(metrics).OptionButtonWidth;
+  const resettable = asResettableAgent(getAlgorithm(id)?.agent) !== null;
   return (
     <div style={{ ...shared.optionGroup, width: "100%", marginTop: 8 }}>
       <Button
@@ -65,6 +67,14 @@ function ModelButtons({ navigation }: { navigation: Navigation }) {
         width={width}
         onPress={() => navigation.navigate("MyModal", MODEL_LOAD_DIALOG)}
       />
+      {resettable && (
+        <Button
+          title="Reset network"
+          icon="redo"
+          width={width}
+          onPress={() => navigation.navigate("MyModal", networkResetDialog(id))}
+        />
+      )}
     </div>
   );
 }
@@ -120,7 +130,7 @@ export function ParametersScreen({ navigation, route }: ScreenProps<"Params">) {
           >
             {statsText}
           </Text>
-          {record?.modelMangement && <ModelButtons navigation={navigation} />}
+          {record?.modelMangement && <ModelButtons navigation={navigation} id={id} />}
         </div>
       </ScreenColumn>
       <Spacer />
