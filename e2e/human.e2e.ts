@@ -113,3 +113,51 @@ it("opens the swipe hint from the play button in human mode", async () => {
   expect(await dialog.innerText()).toContain("S W I P E");
   expect(errors).toEqual([]);
 });
+
+it("on a desktop, six mouse drags that start on a tile all swipe; a click and a double click do nothing", async () => {
+  const { page, errors } = await openApp(browser(), {
+    storedState: HUMAN_STATE,
+    viewport: { width: 1280, height: 800 },
+  });
+  await waitForHome(page);
+  await page.getByRole("button", { name: "How to play" }).waitFor();
+  const tileCentre = async () => {
+    const box = await page.getByTestId("tile").first().boundingBox();
+    if (!box) throw new Error("no tile on the board");
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+
+  const start = await tileCentre();
+  const before = await boardText(page);
+  await page.mouse.click(start.x, start.y);
+  await page.mouse.dblclick(start.x, start.y);
+  await page.waitForTimeout(400);
+  expect(await boardText(page)).toBe(before);
+  expect(await page.evaluate(() => window.getSelection()?.toString() ?? "")).toBe("");
+
+  const offsets: [number, number][] = [
+    [-120, 0],
+    [0, -120],
+    [120, 0],
+    [0, 120],
+  ];
+  let swipes = 0;
+  for (let drag = 0; drag < 6; drag++) {
+    for (const [dx, dy] of offsets) {
+      const from = await tileCentre();
+      const shown = await boardText(page);
+      await page.mouse.move(from.x, from.y);
+      await page.mouse.down();
+      await page.mouse.move(from.x + dx, from.y + dy, { steps: 8 });
+      await page.mouse.up();
+      await page.waitForTimeout(350);
+      if ((await boardText(page)) !== shown) {
+        swipes++;
+        break;
+      }
+    }
+  }
+  expect(swipes).toBe(6);
+  expect(await page.evaluate(() => window.getSelection()?.toString() ?? "")).toBe("");
+  expect(errors).toEqual([]);
+});

@@ -74,6 +74,8 @@ export function Button(props: ButtonProps) {
       {description !== undefined && <span style={textStyle}>{description}</span>}
       {icon !== undefined && (
         <span
+          // A colour sample shows its own colour, not a label to be read against the face.
+          data-swatch={iconColor ? true : undefined}
           style={
             iconColor
               ? {

@@ -58,12 +58,24 @@ export function isTabletModel(modelName: string | null | undefined): boolean {
   return lower.includes("pad") || lower.includes("tab");
 }
 
+/** A window whose shorter side is at least this wide is a tablet's, when the device cannot say. */
+export const TABLET_SHORTEST_SIDE = 600;
+
+/**
+ * A tablet by its model name; where the platform gives no name (the web), by the window: a
+ * shorter side of 600 px or more is no phone held either way.
+ */
+export function isTabletWindow(window: WindowInfo): boolean {
+  if (window.modelName) return isTabletModel(window.modelName);
+  return Math.min(window.width, window.height) >= TABLET_SHORTEST_SIDE;
+}
+
 export function computeMetrics(window: WindowInfo): LayoutMetrics {
   expectPositive("the window width", window.width);
   expectPositive("the window height", window.height);
   expectPositive("the font scale", window.fontScale);
   const { height, fontScale } = window;
-  const isTablet = isTabletModel(window.modelName);
+  const isTablet = isTabletWindow(window);
   const screenWidth = isTablet ? Math.floor(window.width * 0.92) : window.width;
   const isSmall = height <= 700;
   const cellMarginSize = isSmall ? 8 : 10;
