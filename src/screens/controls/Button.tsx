@@ -18,6 +18,8 @@ interface ButtonLook {
   width?: number | string;
   height?: number;
   compact?: boolean;
+  /** A one-character title ("+", "-") centred in a small square, with no room kept for an icon. */
+  centerTitle?: boolean;
   marginRight?: number;
   marginTop?: number;
   onPress?: () => void;
@@ -50,7 +52,7 @@ export function Button(props: ButtonProps) {
     marginTop: props.marginTop,
     borderRadius: 8,
     borderWidth: 0,
-    padding: "10px 2px 6px",
+    padding: props.centerTitle ? 0 : "10px 2px 6px",
     backgroundColor: primary ? colors.primaryAction : colors.secondaryAction,
     display: "flex",
     flexDirection: "column",

@@ -2,6 +2,7 @@ import { type CSSProperties, type ReactNode, useRef } from "react";
 import { scaleFont } from "../theme/metrics";
 import { FONT_BOLD, fontFamily } from "../theme/sharedStyles";
 import { useColors, useMetrics } from "../theme/ThemeContext";
+import { ScrollFade } from "./ScrollFade";
 import { ScrollIndicator, useScrollMeasure } from "./ScrollIndicator";
 
 export interface DescriptionBoxProps {
@@ -30,6 +31,12 @@ export function DescriptionBox(props: DescriptionBoxProps) {
   const { isSmall, fontScale, scrollBarWidth } = metrics;
   const height = getDescriptionBoxHeight(props.height, isSmall);
   const sidePadding = isSmall ? 6 : 8;
+  // Whole lines only, so the edge never slices a line in half.
+  const lineHeight = metrics.smallFontSizeLineHeight;
+  const textHeight = Math.max(
+    lineHeight,
+    Math.floor(((isSmall ? 0.3 : 0.4) * height) / lineHeight) * lineHeight,
+  );
   return (
     <section
       data-testid={props["data-testid"]}
@@ -70,7 +77,7 @@ export function DescriptionBox(props: DescriptionBoxProps) {
         style={{
           position: "relative",
           alignSelf: "stretch",
-          height: (isSmall ? 0.3 : 0.4) * height,
+          height: textHeight,
           display: "flex",
           flexDirection: "row",
         }}
@@ -96,6 +103,7 @@ export function DescriptionBox(props: DescriptionBoxProps) {
         >
           <div>{text}</div>
         </div>
+        <ScrollFade measure={measure} color={colors.descBoxBackground} height={lineHeight} />
         {!hideScrollBar && (
           <div style={{ marginRight: -scrollBarWidth, display: "flex" }}>
             <ScrollIndicator measure={measure} />

@@ -6,6 +6,7 @@ describe("layout metrics", () => {
     const m = computeMetrics({ width: 411.43, height: 866, fontScale: 1 });
     expect(m).toMatchObject({
       isSmall: false,
+      isTall: true,
       isTablet: false,
       usableWidth: 368,
       cellSize: 79,
@@ -24,6 +25,7 @@ describe("layout metrics", () => {
     const m = computeMetrics({ width: 360, height: 640, fontScale: 1 });
     expect(m).toMatchObject({
       isSmall: true,
+      isTall: false,
       usableWidth: 304,
       cellSize: 66,
       cellMarginSize: 8,

@@ -18,6 +18,8 @@ export interface LayoutMetrics {
   height: number;
   fontScale: number;
   isSmall: boolean;
+  /** A phone at least 1.9 times as tall as it is wide: room for the status boxes' captions. */
+  isTall: boolean;
   cellMarginSize: number;
   tabMarginSize: number;
   screenMarginSize: number;
@@ -70,6 +72,8 @@ export function isTabletWindow(window: WindowInfo): boolean {
   return Math.min(window.width, window.height) >= TABLET_SHORTEST_SIDE;
 }
 
+const TALL_PHONE_RATIO = 1.9;
+
 export function computeMetrics(window: WindowInfo): LayoutMetrics {
   expectPositive("the window width", window.width);
   expectPositive("the window height", window.height);
@@ -91,6 +95,7 @@ export function computeMetrics(window: WindowInfo): LayoutMetrics {
     height,
     fontScale,
     isSmall,
+    isTall: !isTablet && !isSmall && height >= TALL_PHONE_RATIO * window.width,
     cellMarginSize,
     tabMarginSize: 8,
     screenMarginSize,
