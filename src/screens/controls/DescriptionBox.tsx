@@ -16,6 +16,8 @@ export interface DescriptionBoxProps {
   "data-testid"?: string;
 }
 
+const BUTTON_ROW_PADDING = 10;
+
 /** A short screen shrinks the box to four fifths of the height asked for. */
 export function getDescriptionBoxHeight(height: number, isSmall: boolean): number {
   return isSmall ? Math.floor(0.8 * height) : height;
@@ -31,12 +33,10 @@ export function DescriptionBox(props: DescriptionBoxProps) {
   const { isSmall, fontScale, scrollBarWidth } = metrics;
   const height = getDescriptionBoxHeight(props.height, isSmall);
   const sidePadding = isSmall ? 6 : 8;
-  // Whole lines only, so the edge never slices a line in half.
   const lineHeight = metrics.smallFontSizeLineHeight;
-  const textHeight = Math.max(
-    lineHeight,
-    Math.floor(((isSmall ? 0.3 : 0.4) * height) / lineHeight) * lineHeight,
-  );
+  // The text takes all the height the title and the button row leave, and no more.
+  const buttonRowHeight =
+    buttons === undefined ? 0 : metrics.buttonHeight + 2 * BUTTON_ROW_PADDING + 3;
   return (
     <section
       data-testid={props["data-testid"]}
@@ -77,7 +77,9 @@ export function DescriptionBox(props: DescriptionBoxProps) {
         style={{
           position: "relative",
           alignSelf: "stretch",
-          height: textHeight,
+          flex: 1,
+          minHeight: lineHeight,
+          marginBottom: buttonRowHeight + sidePadding / 2,
           display: "flex",
           flexDirection: "row",
         }}
@@ -122,7 +124,7 @@ export function DescriptionBox(props: DescriptionBoxProps) {
             flexDirection: "row",
             justifyContent: "space-between",
             borderTop: `3px solid ${colors.boxBoarder}`,
-            padding: 10,
+            padding: BUTTON_ROW_PADDING,
           }}
         >
           {buttons}

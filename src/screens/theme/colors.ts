@@ -141,7 +141,7 @@ function deriveRoles(palette: Palette): SchemeColors {
   roles.accentOnSegment = readableText(roles.segmentBackground, [palette.primary]);
   roles.textOnSegment = onFace(roles.segmentBackground);
   // Striped rows keep one text hue, made lighter or darker on the alternate stripe.
-  roles.textOnAlt = readableText(roles.backgroundAlt, [palette.text]);
+  roles.textOnAlt = readableText(roles.backgroundAlt, [palette.text], undefined, true);
   // Status captions and box titles stand on the page itself.
   roles.boxTitleText = readableText(roles.backgroundGlobal, [palette.secondary]);
   return Object.freeze(roles);
