@@ -60,7 +60,9 @@ describe("Leaderboard screen", () => {
 });
 
 describe("Global leaderboard without its database", () => {
-  it("says it cannot be reached while the database is down, and loads once it is back", async () => {
+  it("says it cannot be reached while the database is down, and loads once it is back", {
+    timeout: 150_000,
+  }, async () => {
     const { page, errors } = await openApp(browser(), { storedState: { flags: FLAGS_OPENED } });
     // The database server as this page sees it: down until the test brings it back.
     let down = true;
@@ -84,13 +86,23 @@ describe("Global leaderboard without its database", () => {
     expect(await unreachable.innerText()).toBe("The leaderboard cannot be reached right now.");
     await saveScreenshot(page, "leaderboard-unreachable");
 
+    // The client retries on its own schedule, backing off up to half a minute between tries.
     down = false;
+    // After failed sockets the client notes the failure in the page's storage and tries long
+    // polling first, which the hosted database answers and the local server does not; the
+    // note is cleared so its next try is a socket again.
+    await page.evaluate(() =>
+      setInterval(() => localStorage.removeItem("firebase:previous_websocket_failure"), 100),
+    );
     await page
       .locator('[data-testid="global-list"], [data-testid="global-empty"]')
       .first()
-      .waitFor({ timeout: 45000 });
+      .waitFor({ timeout: 100_000 });
     expect(await unreachable.count()).toBe(0);
-    // The client's own reports of its failed connections are all that may reach the console.
-    expect(errors.filter((error) => !/firebase|websocket|database/i.test(error))).toEqual([]);
+    // The refused connections, and the client's own reports of them, are all the console saw.
+    const unexpected = errors.filter(
+      (error) => !/ERR_CONNECTION_REFUSED|firebase|websocket|database/i.test(error),
+    );
+    expect(unexpected).toEqual([]);
   });
 });
