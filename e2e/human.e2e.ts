@@ -117,7 +117,8 @@ it("opens the swipe hint from the play button in human mode", async () => {
 it("on a desktop, six mouse drags that start on a tile all swipe; a click and a double click do nothing", async () => {
   const { page, errors } = await openApp(browser(), {
     storedState: HUMAN_STATE,
-    viewport: { width: 1280, height: 800 },
+    // A desktop window the whole board fits in (1280 × 800 waits for the side-by-side layout).
+    viewport: { width: 800, height: 1100 },
   });
   await waitForHome(page);
   await page.getByRole("button", { name: "How to play" }).waitFor();
@@ -127,13 +128,18 @@ it("on a desktop, six mouse drags that start on a tile all swipe; a click and a 
     return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   };
 
-  const start = await tileCentre();
-  const before = await boardText(page);
-  await page.mouse.click(start.x, start.y);
-  await page.mouse.dblclick(start.x, start.y);
-  await page.waitForTimeout(400);
-  expect(await boardText(page)).toBe(before);
-  expect(await page.evaluate(() => window.getSelection()?.toString() ?? "")).toBe("");
+  // A drag from the title down over the board, as a desktop hand does, selects what it may;
+  // a later drag that starts on selected text would be the browser's own drag.
+  const selectOverBoard = async () => {
+    const title = await page.getByRole("heading", { name: "Calvorin" }).boundingBox();
+    const board = await page.getByTestId("board").boundingBox();
+    if (!title || !board) throw new Error("no title or board");
+    await page.mouse.move(title.x + 2, title.y + title.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(board.x + board.width - 4, board.y + board.height - 4, { steps: 10 });
+    await page.mouse.up();
+  };
+  const selected = () => page.evaluate(() => window.getSelection()?.toString() ?? "");
 
   const offsets: [number, number][] = [
     [-120, 0],
@@ -144,6 +150,7 @@ it("on a desktop, six mouse drags that start on a tile all swipe; a click and a 
   let swipes = 0;
   for (let drag = 0; drag < 6; drag++) {
     for (const [dx, dy] of offsets) {
+      await selectOverBoard();
       const from = await tileCentre();
       const shown = await boardText(page);
       await page.mouse.move(from.x, from.y);
@@ -158,6 +165,14 @@ it("on a desktop, six mouse drags that start on a tile all swipe; a click and a 
     }
   }
   expect(swipes).toBe(6);
-  expect(await page.evaluate(() => window.getSelection()?.toString() ?? "")).toBe("");
+
+  const start = await tileCentre();
+  const before = await boardText(page);
+  await page.mouse.click(start.x, start.y);
+  await page.mouse.dblclick(start.x, start.y);
+  await page.waitForTimeout(400);
+  expect(await boardText(page)).toBe(before);
+  // Nothing on the board was selected: no tile's number is in the selection.
+  expect(await selected()).toBe("");
   expect(errors).toEqual([]);
 });

@@ -20,9 +20,12 @@ export function useSwipe(onSwipe: (direction: SwipeDirection) => void) {
     () => ({
       onPointerDown(event: PointerEvent<HTMLElement>) {
         if (!event.isPrimary) return;
-        // A mouse press would otherwise start a text selection or the browser's own drag,
-        // which cancels the pointer before it is released.
-        if (event.pointerType === "mouse") event.preventDefault();
+        // A mouse press would otherwise start a text selection, or a drag of text selected
+        // before, and the browser's own drag cancels the pointer before it is released.
+        if (event.pointerType === "mouse") {
+          event.preventDefault();
+          event.currentTarget.ownerDocument.getSelection()?.removeAllRanges();
+        }
         start.current = { pointerId: event.pointerId, x: event.clientX, y: event.clientY };
         // Keeps the drag ours when the finger leaves the board before it lifts.
         event.currentTarget.setPointerCapture?.(event.pointerId);
