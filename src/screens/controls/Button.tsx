@@ -42,8 +42,9 @@ export function Button(props: ButtonProps) {
     fontSize: metrics.normalFontSize,
     color: textColor,
     textAlign: "center",
-    lineHeight: `${lineHeight}px`,
-    minHeight: lineHeight,
+    // A lone sign sits on a line of its own height, so the box centres the sign, not a line.
+    lineHeight: props.centerTitle ? 1 : `${lineHeight}px`,
+    minHeight: props.centerTitle ? undefined : lineHeight,
   };
   const style: CSSProperties = {
     width: props.width ?? metrics.buttonWidth,
