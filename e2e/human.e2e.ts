@@ -65,6 +65,22 @@ function swipesAndChanges(page: Page, directions: Direction[], gapMs: number): P
   );
 }
 
+/** Drags the mouse from a point by (dx, dy); whether the board's drawing then changed. */
+async function mouseDragMoves(
+  page: Page,
+  from: { x: number; y: number },
+  dx: number,
+  dy: number,
+): Promise<boolean> {
+  const before = await boardText(page);
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(from.x + dx, from.y + dy, { steps: 6 });
+  await page.mouse.up();
+  await page.waitForTimeout(400);
+  return (await boardText(page)) !== before;
+}
+
 it("moves the tiles with the arrow keys and with swipes; two swipes 200 ms apart make one move", async () => {
   const { page, errors } = await openApp(browser(), { storedState: HUMAN_STATE });
   await waitForHome(page);
@@ -89,13 +105,7 @@ it("moves the tiles with the arrow keys and with swipes; two swipes 200 ms apart
   ];
   let dragged = false;
   for (const [dx, dy] of offsets) {
-    const before = await boardText(page);
-    await page.mouse.move(centre.x, centre.y);
-    await page.mouse.down();
-    await page.mouse.move(centre.x + dx, centre.y + dy, { steps: 5 });
-    await page.mouse.up();
-    await page.waitForTimeout(400);
-    if ((await boardText(page)) !== before) {
+    if (await mouseDragMoves(page, centre, dx, dy)) {
       dragged = true;
       break;
     }
@@ -151,14 +161,7 @@ it("on a desktop, six mouse drags that start on a tile all swipe; a click and a 
   for (let drag = 0; drag < 6; drag++) {
     for (const [dx, dy] of offsets) {
       await selectOverBoard();
-      const from = await tileCentre();
-      const shown = await boardText(page);
-      await page.mouse.move(from.x, from.y);
-      await page.mouse.down();
-      await page.mouse.move(from.x + dx, from.y + dy, { steps: 8 });
-      await page.mouse.up();
-      await page.waitForTimeout(350);
-      if ((await boardText(page)) !== shown) {
+      if (await mouseDragMoves(page, await tileCentre(), dx, dy)) {
         swipes++;
         break;
       }
