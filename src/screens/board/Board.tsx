@@ -98,6 +98,9 @@ export function Board({ cells, slideMs, hideTiles }: BoardProps) {
         borderRadius: 8,
         backgroundColor: colors.boardBackground,
         flexShrink: 0,
+        // The numbers are for reading, not for selecting: a drag over them is a swipe.
+        userSelect: "none",
+        WebkitUserSelect: "none",
       }}
     >
       {GRID.flatMap((row) =>

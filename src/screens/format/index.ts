@@ -1,3 +1,3 @@
 export { formatShortDate, getTimeString } from "./dates";
-export { formatNumber, formatNumberWithDecimals } from "./numbers";
+export { formatCompactNumber, formatNumber, formatNumberWithDecimals } from "./numbers";
 export { capitalizeFirstLetter } from "./text";

@@ -1,23 +1,32 @@
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { getAlgorithm } from "../../algorithms";
 import { useRecord, useRuntime } from "../app/GlobalContext";
 import { Button } from "../controls/Button";
 import { DescriptionBox } from "../controls/DescriptionBox";
 import { getOptionButtonSizes } from "../controls/OptionButton";
+import { ScrollArea } from "../controls/ScrollArea";
 import { Spacer } from "../controls/Spacer";
-import { SCROLLING_WRAP_LIST } from "../controls/scrollingList";
 import { Text } from "../controls/Text";
 import { asResettableAgent, networkResetDialog } from "../dialogs/templates/networkReset";
 import { BottomBar, ScreenColumn, ScreenFrame, ScreenTitle } from "../layout/ScreenFrame";
 import type { ScreenProps } from "../navigation/AppNavigator";
 import type { Navigation } from "../navigation/store";
 import { scaleFont } from "../theme/metrics";
-import { useMetrics, useSharedStyles } from "../theme/ThemeContext";
+import { useColors, useMetrics, useSharedStyles } from "../theme/ThemeContext";
 import { MODEL_LOAD_DIALOG, MODEL_SAVE_DIALOG } from "./modelDialogs";
 import { ParameterRow } from "./ParameterRow";
 import { getFunctionText } from "./parameterRules";
 
 const FUNCTION_BOX_HEIGHT = 85;
+
+/** The rows one under another, with room below the last for the fade to clear. */
+const PARAMETER_LIST: CSSProperties = {
+  display: "flex",
+  flexDirection: "row",
+  flexWrap: "wrap",
+  alignContent: "flex-start",
+  paddingBottom: 12,
+};
 const CONFIGURE_LINE = "Configure factor (coefficient) for each variable:";
 
 function FunctionBox({ title, text }: { title: string; text: string }) {
@@ -83,6 +92,7 @@ function ModelButtons({ navigation, id }: { navigation: Navigation; id: string }
 export function ParametersScreen({ navigation, route }: ScreenProps<"Params">) {
   const AIConfig = useRecord((state) => state.AIConfig);
   const metrics = useMetrics();
+  const colors = useColors();
   const id = route.params.AI;
   const record = getAlgorithm(id);
   const name = record?.name ?? id;
@@ -103,7 +113,11 @@ export function ParametersScreen({ navigation, route }: ScreenProps<"Params">) {
         {formula && (
           <FunctionBox title={record?.customFunctionName ?? ""} text={formula(AIConfig)} />
         )}
-        <div className="calvorin-scroll" data-testid="parameter-list" style={SCROLLING_WRAP_LIST}>
+        <ScrollArea
+          data-testid="parameter-list"
+          fadeColor={colors.backgroundGlobal}
+          contentStyle={PARAMETER_LIST}
+        >
           {record?.scoreFunction && <Line>{CONFIGURE_LINE}</Line>}
           {record?.rewardFunction && <Line>{CONFIGURE_LINE}</Line>}
           {configs.length === 0 ? (
@@ -131,7 +145,7 @@ export function ParametersScreen({ navigation, route }: ScreenProps<"Params">) {
             {statsText}
           </Text>
           {record?.modelMangement && <ModelButtons navigation={navigation} id={id} />}
-        </div>
+        </ScrollArea>
       </ScreenColumn>
       <Spacer />
       <BottomBar>

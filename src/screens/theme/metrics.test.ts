@@ -6,6 +6,7 @@ describe("layout metrics", () => {
     const m = computeMetrics({ width: 411.43, height: 866, fontScale: 1 });
     expect(m).toMatchObject({
       isSmall: false,
+      isTall: true,
       isTablet: false,
       usableWidth: 368,
       cellSize: 79,
@@ -24,6 +25,7 @@ describe("layout metrics", () => {
     const m = computeMetrics({ width: 360, height: 640, fontScale: 1 });
     expect(m).toMatchObject({
       isSmall: true,
+      isTall: false,
       usableWidth: 304,
       cellSize: 66,
       cellMarginSize: 8,
@@ -45,10 +47,21 @@ describe("layout metrics", () => {
     });
   });
 
-  it.each([null, undefined, "", "Pixel 7"])("treats model %j as a phone", (modelName) => {
-    expect(computeMetrics({ width: 800, height: 1280, fontScale: 1, modelName }).isTablet).toBe(
-      false,
-    );
+  it("treats a named phone as a phone whatever its window", () => {
+    const window = { width: 800, height: 1280, fontScale: 1, modelName: "Pixel 7" };
+    expect(computeMetrics(window).isTablet).toBe(false);
+  });
+
+  // Where the device gives no model name, the window's shorter side decides.
+  it.each([
+    [null, 800, 1280, true],
+    [undefined, 1180, 820, true],
+    ["", 600, 960, true],
+    [null, 599, 1280, false],
+    ["", 411, 866, false],
+    [undefined, 866, 411, false],
+  ])("treats model %j in %d × %d as a tablet: %s", (modelName, width, height, tablet) => {
+    expect(computeMetrics({ width, height, fontScale: 1, modelName }).isTablet).toBe(tablet);
   });
 
   it("keeps text sizes when the system text is enlarged", () => {

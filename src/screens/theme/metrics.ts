@@ -18,6 +18,8 @@ export interface LayoutMetrics {
   height: number;
   fontScale: number;
   isSmall: boolean;
+  /** A phone at least 1.9 times as tall as it is wide: room for the status boxes' captions. */
+  isTall: boolean;
   cellMarginSize: number;
   tabMarginSize: number;
   screenMarginSize: number;
@@ -58,12 +60,26 @@ export function isTabletModel(modelName: string | null | undefined): boolean {
   return lower.includes("pad") || lower.includes("tab");
 }
 
+/** A window whose shorter side is at least this wide is a tablet's, when the device cannot say. */
+export const TABLET_SHORTEST_SIDE = 600;
+
+/**
+ * A tablet by its model name; where the platform gives no name (the web), by the window: a
+ * shorter side of 600 px or more is no phone held either way.
+ */
+export function isTabletWindow(window: WindowInfo): boolean {
+  if (window.modelName) return isTabletModel(window.modelName);
+  return Math.min(window.width, window.height) >= TABLET_SHORTEST_SIDE;
+}
+
+const TALL_PHONE_RATIO = 1.9;
+
 export function computeMetrics(window: WindowInfo): LayoutMetrics {
   expectPositive("the window width", window.width);
   expectPositive("the window height", window.height);
   expectPositive("the font scale", window.fontScale);
   const { height, fontScale } = window;
-  const isTablet = isTabletModel(window.modelName);
+  const isTablet = isTabletWindow(window);
   const screenWidth = isTablet ? Math.floor(window.width * 0.92) : window.width;
   const isSmall = height <= 700;
   const cellMarginSize = isSmall ? 8 : 10;
@@ -79,6 +95,7 @@ export function computeMetrics(window: WindowInfo): LayoutMetrics {
     height,
     fontScale,
     isSmall,
+    isTall: !isTablet && !isSmall && height >= TALL_PHONE_RATIO * window.width,
     cellMarginSize,
     tabMarginSize: 8,
     screenMarginSize,
