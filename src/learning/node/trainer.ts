@@ -1,4 +1,12 @@
-import { AgentGame, createSeededRandom, Game, setRandomSource } from "../../engine";
+import { appendFile, mkdir } from "node:fs/promises";
+import { join } from "node:path";
+import {
+  AgentGame,
+  createSeededRandom,
+  Game,
+  type RandomSource,
+  setRandomSource,
+} from "../../engine";
 import type { AgentConfig, GameAgentBaseClass } from "../agentBase";
 import {
   AGENT_CONFIG,
@@ -12,6 +20,7 @@ import { initTensorBackend } from "../backend";
 import { DEFAULT_REWARD_CONFIG, type RewardConfig } from "../environment";
 import { playLearningFrame } from "../moveFunctions";
 import { copyWeights } from "../networks";
+import { evaluateGreedy } from "./evaluation";
 import { fileModelHandler, readModelMeta } from "./fileModelHandler";
 
 export type TrainerAgentKind = "v1" | "v2" | "simple";
@@ -24,6 +33,10 @@ export interface TrainerOptions {
   seed: number | null;
   /** Frames between two saves of the model in training to `out`. */
   checkpointEvery: number;
+  /** Frames between two greedy evaluations (0: none); the best network goes to `out`/best. */
+  evalEvery: number;
+  evalGames: number;
+  evalSeed: number;
   config: AgentConfig;
   reward: RewardConfig;
 }
@@ -45,6 +58,10 @@ const AGENT_FIELDS: ReadonlyArray<keyof AgentConfig> = [
   "gamma",
   "syncEveryFrames",
   "trainFrameInterval",
+  "nStep",
+  "doubleDqn",
+  "priorityAlpha",
+  "priorityBeta",
 ];
 
 /** The parameter names of the app, accepted as well as the agents' own field names. */
@@ -75,7 +92,13 @@ export const TRAINER_USAGE = `Usage: npm run train -- [options]
     ...Object.keys(PARAMETER_ALIASES),
   ].join(", ")}
   --seed N               seed the puzzle's and the agent's random choices
-  --checkpoint N         frames between saves to --out (default 50000)`;
+  --checkpoint N         frames between saves to --out (default 50000)
+  --eval-every N         frames between greedy evaluations; the best network so far is
+                         written to --out/best and every result to --out/eval.csv (default off)
+  --eval-games N         games per evaluation (default 30)
+  --eval-seed N          seed of the evaluation games, the same for every evaluation (default 1)
+  method options (--set): nStep (returns over n moves), doubleDqn=1 (double targets),
+                         priorityAlpha, priorityBeta (prioritised replay)`;
 
 function positiveInteger(flag: string, text: string | undefined): number {
   const value = Number(text);
@@ -93,6 +116,9 @@ export function parseTrainerArgs(args: readonly string[]): TrainerOptions {
   let out: string | null = null;
   let seed: number | null = null;
   let checkpointEvery = 50000;
+  let evalEvery = 0;
+  let evalGames = 30;
+  let evalSeed = 1;
   const sets: [string, number][] = [];
   for (let i = 0; i < args.length; i++) {
     const flag = args[i];
@@ -125,6 +151,15 @@ export function parseTrainerArgs(args: readonly string[]): TrainerOptions {
         break;
       case "--checkpoint":
         checkpointEvery = positiveInteger(flag, needsValue());
+        break;
+      case "--eval-every":
+        evalEvery = positiveInteger(flag, needsValue());
+        break;
+      case "--eval-games":
+        evalGames = positiveInteger(flag, needsValue());
+        break;
+      case "--eval-seed":
+        evalSeed = positiveInteger(flag, needsValue());
         break;
       case "--set": {
         const pair = needsValue();
@@ -159,6 +194,9 @@ export function parseTrainerArgs(args: readonly string[]): TrainerOptions {
     out: out ?? `.data/trained/${agent}`,
     seed,
     checkpointEvery,
+    evalEvery,
+    evalGames,
+    evalSeed,
     config,
     reward,
   };
@@ -198,6 +236,40 @@ export async function saveTrainedModel(trainee: GameAgentBaseClass, dir: string)
   );
 }
 
+interface BestSoFar {
+  meanScore: number;
+  /** A second agent of the trainee's class: evaluating must not advance the trainee's counters. */
+  evaluator: GameAgentBaseClass | null;
+}
+
+/** Plays the seeded evaluation games with a copy of the online network; a new best is saved. */
+async function evaluateAndKeepBest(
+  trainee: GameAgentBaseClass,
+  options: TrainerOptions,
+  trainingRandom: RandomSource | null,
+  best: BestSoFar,
+): Promise<BestSoFar> {
+  let evaluator = best.evaluator;
+  if (!evaluator) {
+    evaluator = createTrainee(options.agent, options.config);
+    await evaluator.initNet();
+  }
+  if (!evaluator.onlineNetwork || !trainee.onlineNetwork) return best;
+  copyWeights(evaluator.onlineNetwork, trainee.onlineNetwork);
+  const result = evaluateGreedy(evaluator, options.evalGames, options.evalSeed, trainingRandom);
+  const line = [
+    trainee.frameCount,
+    result.meanScore.toFixed(1),
+    result.reached1024.toFixed(3),
+    result.reached2048.toFixed(3),
+  ].join(",");
+  await mkdir(options.out, { recursive: true });
+  await appendFile(join(options.out, "eval.csv"), `${line}\n`);
+  if (result.meanScore <= best.meanScore) return { ...best, evaluator };
+  await saveTrainedModel(trainee, join(options.out, "best"));
+  return { meanScore: result.meanScore, evaluator };
+}
+
 /**
  * Trains an agent on the live puzzle's rules with the app's learning frame: one fresh
  * simulator from the puzzle per move, the move the agent's frame returns played on the
@@ -209,7 +281,8 @@ export async function runTraining(
   progressEveryMs = 1000,
 ): Promise<TrainingResult> {
   await initTensorBackend();
-  if (options.seed !== null) setRandomSource(createSeededRandom(options.seed));
+  const trainingRandom = options.seed !== null ? createSeededRandom(options.seed) : null;
+  setRandomSource(trainingRandom);
   const trainee = createTrainee(options.agent, options.config);
   await trainee.initNet();
   if (options.resume) {
@@ -224,6 +297,7 @@ export async function runTraining(
   let games = 0;
   const recentMean = () =>
     scores.length ? scores.reduce((sum, score) => sum + score, 0) / scores.length : Number.NaN;
+  let best: BestSoFar = { meanScore: -1, evaluator: null };
   const started = performance.now();
   let lastReport = started;
   let framesAtReport = 0;
@@ -238,6 +312,9 @@ export async function runTraining(
       puzzle.restart();
     }
     if (frame % options.checkpointEvery === 0) await saveTrainedModel(trainee, options.out);
+    if (options.evalEvery > 0 && frame % options.evalEvery === 0) {
+      best = await evaluateAndKeepBest(trainee, options, trainingRandom, best);
+    }
     const now = performance.now();
     if (now - lastReport >= progressEveryMs || frame === options.frames) {
       onProgress({
@@ -255,7 +332,7 @@ export async function runTraining(
     }
   }
   await saveTrainedModel(trainee, options.out);
-  if (options.seed !== null) setRandomSource(null);
+  setRandomSource(null);
   return {
     frameCount: trainee.frameCount,
     seconds: (performance.now() - started) / 1000,
