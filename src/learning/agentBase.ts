@@ -22,6 +22,7 @@ import {
 import { copyWeights, type DeepQNetwork, type NetworkBuilder } from "./networks";
 import { PriorityTree } from "./priorityTree";
 import { assertPositiveInteger, getRandomInteger, ReplayMemory } from "./replayMemory";
+import { TargetValueCache } from "./targetCache";
 
 export const NUM_ACTIONS = ALL_MOVES.length;
 export const STATS_WINDOW_SIZE = 5000;
@@ -164,6 +165,7 @@ export abstract class GameAgentBaseClass {
   // move, since the puzzle then played a substitute whose reward was never recorded.
   private readonly movedFlags: Uint8Array;
   private readonly priorities: PriorityTree | null;
+  private readonly targetValues: TargetValueCache;
   frameCount = 0;
   t = 0;
   frameCountSession = 0;
@@ -190,6 +192,7 @@ export abstract class GameAgentBaseClass {
     this.replayMemory = new ReplayMemory<Transition>(config.replayBufferSize);
     this.boardCodes = new Uint8Array(config.replayBufferSize * 2 * CELL_COUNT);
     this.movedFlags = new Uint8Array(config.replayBufferSize);
+    this.targetValues = new TargetValueCache(config.replayBufferSize, NUM_ACTIONS);
     this.priorities = config.priorityAlpha ? new PriorityTree(config.replayBufferSize) : null;
   }
 
@@ -268,6 +271,7 @@ export abstract class GameAgentBaseClass {
     const { reward, moved, done } = environmentStep(simulator, action, config);
     writeBoardChannels(simulator, this.boardCodes, codes + CELL_COUNT);
     this.movedFlags[this.replayMemory.index] = moved ? 1 : 0;
+    this.targetValues.forget(this.replayMemory.index);
     this.priorities?.set(this.replayMemory.index, this.priorities.maxPriority);
     this.replayMemory.append([before, action, reward, done, simulator]);
     if (this.shouldTrain() && this.optimizer) {
@@ -327,6 +331,7 @@ export abstract class GameAgentBaseClass {
     const { slots, weights } = this.drawSlots(batchSize);
     const steps = this.config.nStep ?? 1;
     const beforeCodes = new Int32Array(batchSize);
+    const bootstrapSlots = new Int32Array(batchSize);
     const bootstrapCodes = new Int32Array(batchSize);
     const actions = new Int32Array(batchSize);
     const actionMask = new Float32Array(batchSize * NUM_ACTIONS);
@@ -337,11 +342,12 @@ export abstract class GameAgentBaseClass {
       returns[i] = total;
       discounts[i] = discount;
       beforeCodes[i] = slots[i] * 2 * CELL_COUNT;
-      bootstrapCodes[i] = (last % this.replayMemory.maxLen) * 2 * CELL_COUNT + CELL_COUNT;
+      bootstrapSlots[i] = last % this.replayMemory.maxLen;
+      bootstrapCodes[i] = bootstrapSlots[i] * 2 * CELL_COUNT + CELL_COUNT;
       actions[i] = this.replayMemory.buffer[slots[i]][1];
       actionMask[i * NUM_ACTIONS + actions[i]] = 1;
     }
-    const next = this.nextStateValues(online, target, bootstrapCodes);
+    const next = this.nextStateValues(online, target, bootstrapSlots, bootstrapCodes);
     // return + discount · value of the next state, where the value is the target network's
     // best, or with double targets its value of the online network's best.
     const targets = new Float32Array(batchSize);
@@ -372,18 +378,25 @@ export abstract class GameAgentBaseClass {
   private nextStateValues(
     online: DeepQNetwork,
     target: DeepQNetwork,
+    slots: Int32Array,
     starts: Int32Array,
   ): { target: ArrayLike<number>; online: ArrayLike<number> | null } {
-    const values = (network: DeepQNetwork): ArrayLike<number> => {
+    const values = (network: DeepQNetwork, at: Int32Array): ArrayLike<number> => {
       const stack = denseStackOf(network);
-      if (stack) return predictCodes(stack, this.boardCodes, starts);
+      if (stack) return predictCodes(stack, this.boardCodes, at);
       return tf.tidy(() =>
-        (network.apply(encodeChannelCodes(this.boardCodes, starts)) as tf.Tensor).dataSync(),
+        (network.apply(encodeChannelCodes(this.boardCodes, at)) as tf.Tensor).dataSync(),
       );
     };
+    // The first weight's data changes with every sync, load or copy into the target.
+    const version = target.weights[0]?.read().dataId ?? null;
+    const afterCodes = (missing: Int32Array) =>
+      missing.map((slot) => slot * 2 * CELL_COUNT + CELL_COUNT);
     return {
-      target: Float32Array.from(values(target)),
-      online: this.config.doubleDqn ? values(online) : null,
+      target: this.targetValues.lookup(version, slots, (missing) =>
+        values(target, afterCodes(missing)),
+      ),
+      online: this.config.doubleDqn ? values(online, starts) : null,
     };
   }
 

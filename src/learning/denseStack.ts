@@ -29,6 +29,12 @@ export interface DenseStack {
   biases: tf.Variable[];
   /** Width of the first dense layer's input. */
   inputWidth: number;
+  /**
+   * The first kernel transposed, for the conv front's gradient: the library multiplies by a
+   * transposed operand several times slower than by a plain one. Valid while the kernel
+   * still holds the data it was made from.
+   */
+  transposedKernel: { source: object; tensor: tf.Tensor2D } | null;
 }
 
 const stacks = new WeakMap<DeepQNetwork, DenseStack | null>();
@@ -85,7 +91,7 @@ function recognise(network: DeepQNetwork): DenseStack | null {
   const inputWidth = conv ? conv.side * conv.side * conv.filters : CELL_COUNT * ENCODING_DEPTH;
   if (kernels[0].shape[0] !== inputWidth) return null;
   if (conv && !sameList(conv.filter.shape, [2, 2, ENCODING_DEPTH, conv.filters])) return null;
-  return { variables, conv, kernels, biases, inputWidth };
+  return { variables, conv, kernels, biases, inputWidth, transposedKernel: null };
 }
 
 /** The network as a dense stack, or null for a network of another shape (the generic path serves it). */
@@ -229,36 +235,97 @@ function adamStateFor(optimizer: tf.Optimizer, variables: readonly tf.Variable[]
   return state;
 }
 
-/** The library's Adam step, done on the values in place of two dozen kernels per variable. */
+/**
+ * The library's Adam step, done on the values in place of two dozen kernels per variable.
+ * A gradient may come transposed (`transposed[i]`: [columns, rows] of a [rows, columns]
+ * variable). Returns the new values.
+ */
 function adamUpdate(
   optimizer: tf.Optimizer,
   variables: readonly tf.Variable[],
-  gradients: readonly ArrayLike<number>[],
-): void {
+  gradients: readonly Float32Array[],
+  transposed: readonly boolean[],
+): Float32Array[] {
   const { learningRate, beta1, beta2, epsilon } = optimizer as unknown as AdamSettings;
   const state = adamStateFor(optimizer, variables);
   const correction1 = 1 - state.power1;
   const correction2 = 1 - state.power2;
+  const step1 = learningRate / correction1;
+  const updated: Float32Array[] = [];
   tf.tidy(() => {
     for (let i = 0; i < variables.length; i++) {
       const variable = variables[i];
-      const values = Float32Array.from(variable.dataSync() as Float32Array);
-      const gradient = gradients[i];
+      // A read gives a copy, free to be overwritten.
+      const values = variable.dataSync() as Float32Array;
+      const gradient = transposed[i] ? untranspose(gradients[i], variable.shape) : gradients[i];
       const first = state.first[i];
       const second = state.second[i];
-      for (let k = 0; k < values.length; k++) {
-        const g = gradient[k];
-        const m = beta1 * first[k] + (1 - beta1) * g;
-        const v = beta2 * second[k] + (1 - beta2) * g * g;
-        first[k] = m;
-        second[k] = v;
-        values[k] -= (learningRate * (m / correction1)) / (Math.sqrt(v / correction2) + epsilon);
-      }
+      adamLoop(values, gradient, first, second, beta1, beta2, step1, correction2, epsilon);
       variable.assign(tf.tensor(values, variable.shape));
+      updated.push(values);
     }
   });
   state.power1 *= beta1;
   state.power2 *= beta2;
+  return updated;
+}
+
+// A function of its own so that the engine optimises the loop on its own.
+function adamLoop(
+  values: Float32Array,
+  gradient: Float32Array,
+  first: Float32Array,
+  second: Float32Array,
+  beta1: number,
+  beta2: number,
+  step1: number,
+  correction2: number,
+  epsilon: number,
+): void {
+  const keep1 = 1 - beta1;
+  const keep2 = 1 - beta2;
+  for (let k = 0; k < values.length; k++) {
+    const g = gradient[k];
+    const m = beta1 * first[k] + keep1 * g;
+    const v = beta2 * second[k] + keep2 * g * g;
+    first[k] = m;
+    second[k] = v;
+    values[k] -= (step1 * m) / (Math.sqrt(v / correction2) + epsilon);
+  }
+}
+
+/** [columns, rows] values back in the [rows, columns] order of `shape`. */
+function untranspose(values: Float32Array, shape: readonly number[]): Float32Array {
+  const [rows, columns] = shape;
+  const out = scratch("untransposed", values.length);
+  for (let c = 0; c < columns; c++) {
+    const base = c * rows;
+    for (let r = 0; r < rows; r++) out[r * columns + c] = values[base + r];
+  }
+  return out;
+}
+
+/** The first kernel transposed, made again only after its data has changed. */
+function transposedKernel(stack: DenseStack, known: Float32Array | null): tf.Tensor2D {
+  const kernel = stack.kernels[0];
+  const cached = stack.transposedKernel;
+  if (cached && cached.source === kernel.dataId && !known) return cached.tensor;
+  cached?.tensor.dispose();
+  const [rows, columns] = kernel.shape;
+  let tensor: tf.Tensor2D;
+  if (known) {
+    const values = scratch("transposed", known.length);
+    for (let r = 0; r < rows; r++) {
+      const base = r * columns;
+      for (let c = 0; c < columns; c++) values[c * rows + r] = known[base + c];
+    }
+    tensor = tf.tensor2d(values, [columns, rows]);
+  } else {
+    // Kept: it outlives the training step's scope.
+    tensor = tf.keep(tf.transpose(kernel as tf.Tensor2D));
+  }
+  stack.transposedKernel = { source: kernel.dataId, tensor };
+  return tensor;
 }
 
 /**
@@ -277,7 +344,8 @@ export function trainStep(
 ): Float32Array {
   const boards = starts.length;
   const chosen = new Float32Array(boards);
-  let gradients: ArrayLike<number>[] = [];
+  let gradients: Float32Array[] = [];
+  let transposedFirst = false;
   tf.tidy(() => {
     const input = frontForward(stack, oneHotBoards(codes, starts));
     const [a1, a2, q] = denseForward(stack, input);
@@ -291,7 +359,7 @@ export function trainStep(
       const weight = weights ? weights[b] : 1;
       dq[b * actionCount + actions[b]] = (2 * weight * (value - targets[b])) / boards;
     }
-    const [k1, k2, k3] = stack.kernels;
+    const [, k2, k3] = stack.kernels;
     const dz3 = tf.tensor2d(dq, [boards, actionCount]);
     const dk3 = tf.matMul(a2, dz3, true, false);
     const db3 = dz3.sum(0);
@@ -299,23 +367,30 @@ export function trainStep(
     const dk2 = tf.matMul(a1, dz2, true, false);
     const db2 = dz2.sum(0);
     const dz1 = tf.matMul(dz2, k2, false, true).mul(tf.step(a1));
-    const dk1 = tf.matMul(input, dz1, true, false);
-    const db1 = dz1.sum(0);
-    const dense = [dk1, db1, dk2, db2, dk3, db3];
     const conv = stack.conv;
     if (!conv) {
-      gradients = dense.map((g) => g.dataSync());
+      const dk1 = tf.matMul(input, dz1, true, false);
+      gradients = [dk1, dz1.sum(0), dk2, db2, dk3, db3].map((g) => g.dataSync() as Float32Array);
       return;
     }
+    // The first kernel's gradient comes transposed, [units, inputs]: that product has no
+    // transposed operand of any size.
+    const dk1 = tf.matMul(dz1, input, true, false);
     // Through the ReLU of the conv output, one row per board and window position.
     const rowsOut = boards * conv.side * conv.side;
     const dz0 = tf
-      .matMul(dz1, k1, false, true)
+      .matMul(dz1, transposedKernel(stack, null))
       .reshape([rowsOut, conv.filters])
       .mul(tf.step(input.reshape([rowsOut, conv.filters])));
     const dFilter = tf.matMul(windowColumns(conv, codes, starts), dz0);
-    gradients = [dFilter, dz0.sum(0), ...dense].map((g) => g.dataSync());
+    gradients = [dFilter, dz0.sum(0), dk1, dz1.sum(0), dk2, db2, dk3, db3].map(
+      (g) => g.dataSync() as Float32Array,
+    );
+    transposedFirst = true;
   });
-  adamUpdate(optimizer, stack.variables, gradients);
+  const firstKernel = stack.conv ? 2 : 0;
+  const flags = stack.variables.map((_, i) => transposedFirst && i === firstKernel);
+  const updated = adamUpdate(optimizer, stack.variables, gradients, flags);
+  if (stack.conv) transposedKernel(stack, updated[firstKernel]);
   return chosen;
 }
