@@ -22,6 +22,7 @@ import {
 import { copyWeights, type DeepQNetwork, type NetworkBuilder } from "./networks";
 import { PriorityTree } from "./priorityTree";
 import { assertPositiveInteger, getRandomInteger, ReplayMemory } from "./replayMemory";
+import { SYMMETRY_COUNT, transformAction, transformCodes } from "./symmetry";
 import { TargetValueCache } from "./targetCache";
 
 export const NUM_ACTIONS = ALL_MOVES.length;
@@ -47,6 +48,8 @@ export interface AgentConfig {
   nStep?: number;
   /** 1: the online network picks the best next move and the target network values it. */
   doubleDqn?: number;
+  /** 1: each drawn board is learnt in one of its eight symmetric images, with the move to match. */
+  symmetries?: number;
   /** Prioritised replay: how strongly the error shapes the draw (absent or 0: uniform). */
   priorityAlpha?: number;
   /** How far importance weights undo the prioritised draw's bias (0 to 1). */
@@ -99,6 +102,31 @@ function trainableVariables(network: DeepQNetwork): tf.Variable[] {
     variablesOf.set(network, variables);
   }
   return variables;
+}
+
+/**
+ * The drawn boards each turned by a random symmetry, their actions (and the action mask) to
+ * match. The next state's value needs no turning: the best Q-value of a board is the same
+ * for all its images.
+ */
+function symmetricImages(
+  codes: Uint8Array,
+  starts: Int32Array,
+  actions: Int32Array,
+  actionMask: Float32Array,
+): { codes: Uint8Array; starts: Int32Array } {
+  const count = starts.length;
+  const images = new Uint8Array(count * CELL_COUNT);
+  const imageStarts = new Int32Array(count);
+  actionMask.fill(0);
+  for (let i = 0; i < count; i++) {
+    const g = getRandomInteger(0, SYMMETRY_COUNT);
+    imageStarts[i] = i * CELL_COUNT;
+    transformCodes(codes, starts[i], images, imageStarts[i], g);
+    actions[i] = transformAction(actions[i], g);
+    actionMask[i * NUM_ACTIONS + actions[i]] = 1;
+  }
+  return { codes: images, starts: imageStarts };
 }
 
 export interface StepRun {
@@ -359,11 +387,14 @@ export abstract class GameAgentBaseClass {
       targets[i] =
         discounts[i] === 0 ? returns[i] : returns[i] + discounts[i] * next.target[row + best];
     }
+    const states = this.config.symmetries
+      ? symmetricImages(this.boardCodes, beforeCodes, actions, actionMask)
+      : { codes: this.boardCodes, starts: beforeCodes };
     const stack = denseStackOf(online);
     const chosen =
       stack && optimizer instanceof tf.AdamOptimizer
-        ? trainStep(stack, optimizer, this.boardCodes, beforeCodes, actions, targets, weights)
-        : this.genericStep(online, optimizer, beforeCodes, actionMask, targets, weights);
+        ? trainStep(stack, optimizer, states.codes, states.starts, actions, targets, weights)
+        : this.genericStep(online, optimizer, states, actionMask, targets, weights);
     let sum = 0;
     const alpha = this.config.priorityAlpha ?? 0;
     for (let i = 0; i < batchSize; i++) {
@@ -404,20 +435,20 @@ export abstract class GameAgentBaseClass {
   private genericStep(
     online: DeepQNetwork,
     optimizer: tf.Optimizer,
-    beforeCodes: Int32Array,
+    states: { codes: Uint8Array; starts: Int32Array },
     actionMask: Float32Array,
     targets: Float32Array,
     weights: Float32Array | null,
   ): Float32Array {
     const batchSize = targets.length;
     return tf.tidy(() => {
-      const states = encodeChannelCodes(this.boardCodes, beforeCodes);
+      const boards = encodeChannelCodes(states.codes, states.starts);
       const mask = tf.tensor2d(actionMask, [batchSize, NUM_ACTIONS]);
       const wanted = tf.tensor1d(targets);
       const importance = weights ? tf.tensor1d(weights) : null;
-      const chosen = (online.apply(states) as tf.Tensor2D).mul(mask).sum(1).dataSync();
+      const chosen = (online.apply(boards) as tf.Tensor2D).mul(mask).sum(1).dataSync();
       const batchLoss = (): tf.Scalar => {
-        const q = (online.apply(states, { training: true }) as tf.Tensor2D).mul(mask).sum(1);
+        const q = (online.apply(boards, { training: true }) as tf.Tensor2D).mul(mask).sum(1);
         const errors = tf.squaredDifference(wanted, q);
         return (importance ? errors.mul(importance) : errors).mean();
       };

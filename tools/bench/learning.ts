@@ -75,9 +75,23 @@ export async function benchLearning(rounds: number): Promise<void> {
   report("actAndLearn, agent (DQN)", formatRate(dqnRate));
   report("  agent against the bare loop", `${((dqnRate / bareRate) * 100).toFixed(1)} %`, "≥ 90 %");
   report("actAndLearn, agentS (SDQN)", formatRate(ratePerSecond(rounds, () => sdqnFrames(400))));
+  // The conv agent against the library's own loop of the same work, in alternating rounds.
+  const bareConv = createBareLoop({ version: 2, trainEvery: 1 });
+  timed(bareConv.play, 20);
+  timed(convFrames, 20);
+  const bareConvRates: number[] = [];
+  const convRates: number[] = [];
+  for (let round = 0; round < rounds; round++) {
+    bareConvRates.push(timed(bareConv.play, 40));
+    convRates.push(timed(convFrames, 40));
+  }
+  bareConv.dispose();
+  const convRate = median(convRates);
+  report("library loop: act + train every frame (v2)", formatRate(median(bareConvRates)));
+  report("actAndLearn, agentv2 (conv, every frame)", formatRate(convRate), "≥ 300 /s");
   report(
-    "actAndLearn, agentv2 (conv, every frame)",
-    formatRate(ratePerSecond(rounds, () => convFrames(40))),
+    "  agentv2 against the library loop",
+    `${((convRate / median(bareConvRates)) * 100).toFixed(1)} %`,
   );
   const ptFrames = playingFrames(agentPt);
   const pt2Frames = playingFrames(agentPtv2);

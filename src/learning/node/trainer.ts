@@ -60,6 +60,7 @@ const AGENT_FIELDS: ReadonlyArray<keyof AgentConfig> = [
   "trainFrameInterval",
   "nStep",
   "doubleDqn",
+  "symmetries",
   "priorityAlpha",
   "priorityBeta",
 ];
@@ -98,6 +99,7 @@ export const TRAINER_USAGE = `Usage: npm run train -- [options]
   --eval-games N         games per evaluation (default 30)
   --eval-seed N          seed of the evaluation games, the same for every evaluation (default 1)
   method options (--set): nStep (returns over n moves), doubleDqn=1 (double targets),
+                         symmetries=1 (each drawn board in a random one of its 8 images),
                          priorityAlpha, priorityBeta (prioritised replay)`;
 
 function positiveInteger(flag: string, text: string | undefined): number {
