@@ -237,50 +237,103 @@ function adamStateFor(optimizer: tf.Optimizer, variables: readonly tf.Variable[]
 
 /**
  * The library's Adam step, done on the values in place of two dozen kernels per variable.
- * A gradient may come transposed (`transposed[i]`: [columns, rows] of a [rows, columns]
- * variable). Returns the new values.
+ * The gradient of variable `transposedAt` comes transposed ([columns, rows] of a [rows,
+ * columns] variable); its moments are kept in that order, and its new values are also
+ * returned in that order, for the transposed kernel. Returns that, or null.
  */
 function adamUpdate(
   optimizer: tf.Optimizer,
   variables: readonly tf.Variable[],
   gradients: readonly Float32Array[],
-  transposed: readonly boolean[],
-): Float32Array[] {
+  transposedAt: number,
+): Float32Array | null {
   const { learningRate, beta1, beta2, epsilon } = optimizer as unknown as AdamSettings;
   const state = adamStateFor(optimizer, variables);
   const correction1 = 1 - state.power1;
   const correction2 = 1 - state.power2;
   const step1 = learningRate / correction1;
-  const updated: Float32Array[] = [];
+  const settings = { beta1, beta2, step1, correction2, epsilon };
+  let transposedValues: Float32Array | null = null;
   tf.tidy(() => {
     for (let i = 0; i < variables.length; i++) {
       const variable = variables[i];
       // A read gives a copy, free to be overwritten.
       const values = variable.dataSync() as Float32Array;
-      const gradient = transposed[i] ? untranspose(gradients[i], variable.shape) : gradients[i];
-      const first = state.first[i];
-      const second = state.second[i];
-      adamLoop(values, gradient, first, second, beta1, beta2, step1, correction2, epsilon);
+      const moments = { first: state.first[i], second: state.second[i] };
+      if (i === transposedAt) {
+        transposedValues = new Float32Array(values.length);
+        const [rows, columns] = variable.shape;
+        adamLoopTransposed(
+          values,
+          gradients[i],
+          moments,
+          settings,
+          rows,
+          columns,
+          transposedValues,
+        );
+      } else {
+        adamLoop(values, gradients[i], moments, settings);
+      }
       variable.assign(tf.tensor(values, variable.shape));
-      updated.push(values);
     }
   });
   state.power1 *= beta1;
   state.power2 *= beta2;
-  return updated;
+  return transposedValues;
+}
+
+interface AdamStep {
+  beta1: number;
+  beta2: number;
+  /** The rate over beta1's bias correction. */
+  step1: number;
+  correction2: number;
+  epsilon: number;
+}
+
+interface Moments {
+  first: Float32Array;
+  second: Float32Array;
+}
+
+/**
+ * Adam on a [rows, columns] variable whose gradient and moments are in [columns, rows]
+ * order; the new values are written in both orders.
+ */
+function adamLoopTransposed(
+  values: Float32Array,
+  gradient: Float32Array,
+  { first, second }: Moments,
+  { beta1, beta2, step1, correction2, epsilon }: AdamStep,
+  rows: number,
+  columns: number,
+  transposedValues: Float32Array,
+): void {
+  const keep1 = 1 - beta1;
+  const keep2 = 1 - beta2;
+  for (let c = 0; c < columns; c++) {
+    for (let r = 0; r < rows; r++) {
+      const t = c * rows + r;
+      const k = r * columns + c;
+      const g = gradient[t];
+      const m = beta1 * first[t] + keep1 * g;
+      const v = beta2 * second[t] + keep2 * g * g;
+      first[t] = m;
+      second[t] = v;
+      const value = values[k] - (step1 * m) / (Math.sqrt(v / correction2) + epsilon);
+      values[k] = value;
+      transposedValues[t] = value;
+    }
+  }
 }
 
 // A function of its own so that the engine optimises the loop on its own.
 function adamLoop(
   values: Float32Array,
   gradient: Float32Array,
-  first: Float32Array,
-  second: Float32Array,
-  beta1: number,
-  beta2: number,
-  step1: number,
-  correction2: number,
-  epsilon: number,
+  { first, second }: Moments,
+  { beta1, beta2, step1, correction2, epsilon }: AdamStep,
 ): void {
   const keep1 = 1 - beta1;
   const keep2 = 1 - beta2;
@@ -294,18 +347,10 @@ function adamLoop(
   }
 }
 
-/** [columns, rows] values back in the [rows, columns] order of `shape`. */
-function untranspose(values: Float32Array, shape: readonly number[]): Float32Array {
-  const [rows, columns] = shape;
-  const out = scratch("untransposed", values.length);
-  for (let c = 0; c < columns; c++) {
-    const base = c * rows;
-    for (let r = 0; r < rows; r++) out[r * columns + c] = values[base + r];
-  }
-  return out;
-}
-
-/** The first kernel transposed, made again only after its data has changed. */
+/**
+ * The first kernel transposed, made again only after its data has changed; `known` gives
+ * its new values already transposed.
+ */
 function transposedKernel(stack: DenseStack, known: Float32Array | null): tf.Tensor2D {
   const kernel = stack.kernels[0];
   const cached = stack.transposedKernel;
@@ -314,12 +359,7 @@ function transposedKernel(stack: DenseStack, known: Float32Array | null): tf.Ten
   const [rows, columns] = kernel.shape;
   let tensor: tf.Tensor2D;
   if (known) {
-    const values = scratch("transposed", known.length);
-    for (let r = 0; r < rows; r++) {
-      const base = r * columns;
-      for (let c = 0; c < columns; c++) values[c * rows + r] = known[base + c];
-    }
-    tensor = tf.tensor2d(values, [columns, rows]);
+    tensor = tf.tensor2d(known, [columns, rows]);
   } else {
     // Kept: it outlives the training step's scope.
     tensor = tf.keep(tf.transpose(kernel as tf.Tensor2D));
@@ -388,9 +428,8 @@ export function trainStep(
     );
     transposedFirst = true;
   });
-  const firstKernel = stack.conv ? 2 : 0;
-  const flags = stack.variables.map((_, i) => transposedFirst && i === firstKernel);
-  const updated = adamUpdate(optimizer, stack.variables, gradients, flags);
-  if (stack.conv) transposedKernel(stack, updated[firstKernel]);
+  const firstKernel = transposedFirst ? stack.variables.indexOf(stack.kernels[0]) : -1;
+  const transposed = adamUpdate(optimizer, stack.variables, gradients, firstKernel);
+  if (transposed) transposedKernel(stack, transposed);
   return chosen;
 }
