@@ -75,8 +75,10 @@ describe.each(VERSIONS)("the hand-written path through %s", (_, build) => {
     const library = build(4, 4, 4, 13);
     copyWeights(library, ours);
     const initial = ours.getWeights().map((w) => Array.from(w.dataSync()));
-    const ourAdam = tf.train.adam(0.001);
-    const libraryAdam = tf.train.adam(0.001);
+    // A large epsilon keeps each step proportional to its gradient: with the default, a step
+    // is ±rate wherever the gradient is not tiny, so rounding near 0 could flip its sign.
+    const ourAdam = tf.train.adam(0.05, 0.9, 0.999, 1);
+    const libraryAdam = tf.train.adam(0.05, 0.9, 0.999, 1);
     const stack = denseStackOf(ours);
     if (!stack) throw new Error("expected the network to be recognised");
     for (let step = 0; step < 3; step++) {
@@ -94,7 +96,7 @@ describe.each(VERSIONS)("the hand-written path through %s", (_, build) => {
         (library.predict(encodeChannelCodes(data.codes, data.starts)) as tf.Tensor).dataSync(),
       );
       for (let b = 0; b < BOARDS; b++)
-        expect(chosen[b]).toBeCloseTo(before[b * 4 + data.actions[b]], 3);
+        expect(chosen[b]).toBeCloseTo(before[b * 4 + data.actions[b]], 4);
       libraryStep(library, libraryAdam, data, weighted);
     }
     const a = ours.getWeights().map((w) => w.dataSync());
@@ -102,9 +104,7 @@ describe.each(VERSIONS)("the hand-written path through %s", (_, build) => {
     for (let i = 0; i < a.length; i++) {
       let worst = 0;
       for (let k = 0; k < a[i].length; k++) worst = Math.max(worst, Math.abs(a[i][k] - b[i][k]));
-      // Adam moves a weight whose gradient is nearly 0 by up to its rate either way, so
-      // rounding can part the two paths there by a small share of the rate.
-      expect(worst, `weight ${i}`).toBeLessThan(1e-4);
+      expect(worst, `weight ${i}`).toBeLessThan(2e-5);
     }
     // The steps moved every weight array well beyond that tolerance.
     for (let i = 0; i < a.length; i++) {
@@ -112,7 +112,7 @@ describe.each(VERSIONS)("the hand-written path through %s", (_, build) => {
         (most, v, k) => Math.max(most, Math.abs(v - initial[i][k])),
         0,
       );
-      expect(moved, `weight ${i}`).toBeGreaterThan(2e-3);
+      expect(moved, `weight ${i}`).toBeGreaterThan(1e-3);
     }
   });
 
