@@ -1,4 +1,5 @@
 import type { Navigation } from "../navigation/store";
+import { tunerTemplate } from "../tuner/TunerDialog";
 import {
   type DialogTemplate,
   getConfirmTemplate,
@@ -32,6 +33,7 @@ export const DIALOG_TEMPLATES: DialogTemplates = {
   afterFeedback: afterFeedbackTemplate,
   help: helpTemplate,
   setName: setNameTemplate,
+  tuner: tunerTemplate,
 };
 
 /** The dialog without a template: the `title` and `description` parameters as they are. */

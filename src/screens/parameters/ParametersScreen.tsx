@@ -12,6 +12,7 @@ import type { ScreenProps } from "../navigation/AppNavigator";
 import type { Navigation } from "../navigation/store";
 import { scaleFont } from "../theme/metrics";
 import { useMetrics, useSharedStyles } from "../theme/ThemeContext";
+import { DesignButtons } from "../tuner/DesignButtons";
 import { MODEL_LOAD_DIALOG, MODEL_SAVE_DIALOG } from "./modelDialogs";
 import { ParameterRow } from "./ParameterRow";
 import { getFunctionText } from "./parameterRules";
@@ -120,6 +121,7 @@ export function ParametersScreen({ navigation, route }: ScreenProps<"Params">) {
           >
             {statsText}
           </Text>
+          <DesignButtons ai={id} navigation={navigation} />
           {record?.modelMangement && <ModelButtons navigation={navigation} />}
         </div>
       </ScreenColumn>
