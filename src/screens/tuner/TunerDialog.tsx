@@ -78,7 +78,7 @@ function statusLine(state: TunerSessionState): string {
     case "running":
       return state.judged === 0
         ? "Playing your design…"
-        : `Searching: ${state.judged} of ${state.designs} designs judged`;
+        : `Searching: ${state.judged} designs judged`;
     case "done":
       return `Done: ${state.judged} designs judged.`;
     case "failed":
