@@ -14,9 +14,16 @@ export interface TunerSessionSize {
   designs: number;
   /** Games per racing round. */
   roundGames: number;
+  /** Time after which the session ends with the best design so far, on a slow phone. */
+  seconds: number;
 }
 
-export const TUNER_SESSION: TunerSessionSize = { games: 8, designs: 24, roundGames: 4 };
+export const TUNER_SESSION: TunerSessionSize = {
+  games: 8,
+  designs: 24,
+  roundGames: 4,
+  seconds: 60,
+};
 
 /** The deepest search a session judges with; deeper play is the player's own choice. */
 export const TUNER_MAX_DEPTH = 3;
@@ -65,5 +72,10 @@ export function shrunkSession(size: Partial<TunerSessionSize> | undefined): Tune
       ? Math.min(value as number, TUNER_SESSION[key])
       : TUNER_SESSION[key];
   };
-  return { games: pick("games"), designs: pick("designs"), roundGames: pick("roundGames") };
+  return {
+    games: pick("games"),
+    designs: pick("designs"),
+    roundGames: pick("roundGames"),
+    seconds: pick("seconds"),
+  };
 }

@@ -14,7 +14,7 @@ const OPENED = 2 + 8 + 16 + 32 + 64;
 const button = (name: string) => screen.getByRole("button", { name });
 const entry = (id: string) => screen.getByRole("button", { name: new RegExp(`^${id}(,|$)`) });
 const rowValue = (key: string) => screen.getByTestId(`value-${key}`).textContent;
-const SIZE = { games: 2, designs: 3, roundGames: 2 };
+const SIZE = { games: 2, designs: 3, roundGames: 2, seconds: 60 };
 
 /** A stand-in worker the test answers for. */
 function fakeWorker() {

@@ -21,6 +21,8 @@ export interface TunerRequest {
   games: number;
   designs: number;
   roundGames: number;
+  /** The session ends after this time with the best design so far. */
+  seconds: number;
   seed: number;
 }
 
@@ -43,7 +45,7 @@ export function parseToTuner(data: unknown): ToTuner {
   if (!isRecord(data) || data.type !== "start" || !isRecord(data.request)) {
     throw new Error("Expected a start message with a request");
   }
-  const { ai, start, keys, games, designs, roundGames, seed } = data.request;
+  const { ai, start, keys, games, designs, roundGames, seconds, seed } = data.request;
   if (typeof ai !== "string") throw new Error("Expected the algorithm's id");
   const factors = tunableFactors(ai);
   if (factors.length === 0) throw new Error(`${ai} has no scoring function to tune`);
@@ -62,13 +64,22 @@ export function parseToTuner(data: unknown): ToTuner {
       throw new Error(`The starting factor ${key} is out of bounds`);
     }
   }
-  if (!isWhole(games, 1) || !isWhole(designs, 1) || !isWhole(roundGames, 1)) {
-    throw new Error("Expected whole numbers of games, designs and games per round");
+  if (![games, designs, roundGames, seconds].every((n) => isWhole(n, 1))) {
+    throw new Error("Expected whole numbers of games, designs, games per round and seconds");
   }
   if (!isWhole(seed, 0)) throw new Error("Expected a whole seed");
   return {
     type: "start",
-    request: { ai, start: start as AIConfig, keys, games, designs, roundGames, seed },
+    request: {
+      ai,
+      start: start as AIConfig,
+      keys,
+      games: games as number,
+      designs: designs as number,
+      roundGames: roundGames as number,
+      seconds: seconds as number,
+      seed,
+    },
   };
 }
 

@@ -14,6 +14,7 @@ const request = (changes: Partial<TunerRequest> = {}): TunerRequest => ({
   games: 2,
   designs: 3,
   roundGames: 2,
+  seconds: 60,
   seed: 7,
   ...changes,
 });
@@ -86,6 +87,28 @@ describe("a tuner session", () => {
       m.type === "progress" && m.progress.best ? [m] : [],
     )[0];
     expect(done.best.mean).toBeGreaterThanOrEqual(judgedFirst?.progress.best?.mean ?? Number.NaN);
+  });
+
+  it("ends on time with the best design judged on all its games", async () => {
+    let now = 0;
+    const posted: FromTuner[] = [];
+    await runTunerSession(request({ designs: 40, seconds: 5 }), {
+      post: (m) => posted.push(m),
+      clock: () => now,
+      // Each game takes a second.
+      nextTurn: async () => {
+        now += 1000;
+      },
+    });
+    const done = posted.at(-1);
+    if (done?.type !== "done") throw new Error(`Expected the best design, not ${JSON.stringify(done)}`);
+    expect(done.best.games).toBe(2);
+    const last = posted.at(-2);
+    expect(last?.type === "progress" && last.progress.judged).toBeLessThan(40);
+    // The bar follows the time when the designs are far from done.
+    expect(last?.type === "progress" && last.fraction).toBeGreaterThanOrEqual(0.8);
+    // At most one game more per design under way.
+    expect(now).toBeLessThanOrEqual(5000 + 9 * 1000);
   });
 
   it("answers a failing game with an error message", async () => {

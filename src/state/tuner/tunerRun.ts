@@ -41,12 +41,19 @@ export function playSeededGame(
 }
 
 /**
- * The share of a session's designs judged, counting the games of the generation under way as
- * parts of designs; it never goes back and reaches 1 only when the session ends.
+ * How far a session is: the share of its designs judged (the games of the generation under way
+ * counted as parts of designs) or the share of its time used, whichever is further; it reaches
+ * 1 only when the session ends.
  */
-export function sessionFraction(progress: TunerProgress, gamesSinceJudged: number, games: number) {
+export function sessionFraction(
+  progress: TunerProgress,
+  gamesSinceJudged: number,
+  games: number,
+  timeShare: number,
+) {
   const underWay = Math.min(gamesSinceJudged / games, progress.designs - progress.judged);
-  return Math.min(0.99, (progress.judged + Math.max(0, underWay)) / progress.designs);
+  const designShare = (progress.judged + Math.max(0, underWay)) / progress.designs;
+  return Math.min(0.99, Math.max(designShare, timeShare));
 }
 
 export interface TunerRunParts {
@@ -67,13 +74,18 @@ export async function runTunerSession(request: TunerRequest, parts: TunerRunPart
   };
   let gamesSinceJudged = 0;
   let fraction = 0;
+  const began = parts.clock();
+  const timeShare = () => (parts.clock() - began) / (request.seconds * 1000);
   const report = () => {
-    fraction = Math.max(fraction, sessionFraction(latest, gamesSinceJudged, request.games));
+    const now = sessionFraction(latest, gamesSinceJudged, request.games, timeShare());
+    fraction = Math.max(fraction, now);
     parts.post({ type: "progress", progress: latest, fraction });
   };
   const play: PlayGames = async (config, seeds) => {
     const outcomes: GameOutcome[] = [];
     for (const seed of seeds) {
+      // Out of time: the design stops short, so it cannot pass one judged on all the games.
+      if (timeShare() >= 1) break;
       outcomes.push(playSeededGame(request.ai, config, seed, parts.clock));
       gamesSinceJudged++;
       report();
@@ -91,6 +103,8 @@ export async function runTunerSession(request: TunerRequest, parts: TunerRunPart
       seed: request.seed,
       random: createSeededRandom(request.seed ^ 0x5bd1e995),
       play,
+      // A slow phone ends on time with the best design judged on all its games so far.
+      isCancelled: () => timeShare() >= 1,
       onProgress: (progress) => {
         if (progress.judged !== latest.judged) gamesSinceJudged = 0;
         latest = progress;
