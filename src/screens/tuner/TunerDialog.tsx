@@ -78,7 +78,7 @@ function statusLine(state: TunerSessionState): string {
     case "running":
       return state.judged === 0
         ? "Playing your design…"
-        : `Searching: ${state.judged} designs judged`;
+        : `Searching: ${state.judged} ${state.judged === 1 ? "design" : "designs"} judged`;
     case "done":
       return `Done: ${state.judged} designs judged.`;
     case "failed":
