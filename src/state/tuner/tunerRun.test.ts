@@ -101,7 +101,8 @@ describe("a tuner session", () => {
       },
     });
     const done = posted.at(-1);
-    if (done?.type !== "done") throw new Error(`Expected the best design, not ${JSON.stringify(done)}`);
+    if (done?.type !== "done")
+      throw new Error(`Expected the best design, not ${JSON.stringify(done)}`);
     expect(done.best.games).toBe(2);
     const last = posted.at(-2);
     expect(last?.type === "progress" && last.progress.judged).toBeLessThan(40);
