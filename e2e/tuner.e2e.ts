@@ -1,5 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { AI_CONFIG_MAP } from "../src/algorithms";
+import { tunableFactors } from "../src/algorithms/tunerSession";
 import {
   button,
   dialog,
@@ -15,15 +17,6 @@ import {
 const browser = sharedBrowser();
 
 const OWNS_EXPM = { flags: FLAGS_OPENED, AIsAvailable: ["RAND", "HEUR", "EXPM"], AI: "EXPM" };
-
-/** The factors the screen shows, by key. */
-const FACTORS = {
-  factorScoreDelta: "DEL",
-  factorEmptyCellCount: "NEC",
-  factorHasEmptyCell: "HEC",
-  factorLargestCorners: "LCC",
-  factorSmoothness: "SMO",
-} as const;
 
 async function openParameters(page: Page, id: string): Promise<void> {
   await waitForHome(page);
@@ -78,12 +71,14 @@ describe("Designs on the Parameters screen", () => {
     const best = await page.getByTestId("tuner-best").innerText();
     expect(best).toMatch(/mean [\d,]+ over 2 games/);
     await saveScreenshot(page, "tuner-done");
+    // Every factor of the algorithm, by the symbol the dialog names it with.
     const shown = Object.fromEntries(
-      Object.entries(FACTORS).map(([key, symbol]) => {
-        const match = best.match(new RegExp(`${symbol} (\\d+)`));
+      tunableFactors("EXPM").map((key) => {
+        const match = best.match(new RegExp(`\\b${AI_CONFIG_MAP[key].symbol} (\\d+)`));
         return [key, Number(match?.[1])];
       }),
     );
+    expect(Object.values(shown).every(Number.isSafeInteger)).toBe(true);
     await button(page, "Apply").click();
     await expect.poll(() => dialog(page).count()).toBe(0);
     for (const [key, value] of Object.entries(shown)) {

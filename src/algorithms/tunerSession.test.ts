@@ -5,7 +5,7 @@ import {
   shrunkSession,
   TUNER_SESSION,
   tunableFactors,
-  withDesignFactors,
+  withDesign,
 } from "./tunerSession";
 
 describe("the in-app tuner's session", () => {
@@ -37,7 +37,7 @@ describe("the in-app tuner's session", () => {
   it("takes a design's factors and keeps every other parameter of the player", () => {
     const current = { ...DEFAULT_AI_CONFIG, expectimaxDepth: 5, factorSmoothness: 3 };
     const design = { ...DEFAULT_AI_CONFIG, expectimaxDepth: 3, factorSmoothness: 100, rounds: 10 };
-    expect(withDesignFactors(current, design, tunableFactors("EXPM"))).toEqual({
+    expect(withDesign(current, design, tunableFactors("EXPM"))).toEqual({
       ...current,
       factorSmoothness: 100,
     });

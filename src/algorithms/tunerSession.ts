@@ -50,8 +50,8 @@ export function sessionStartConfig(config: AIConfig): AIConfig {
   return start;
 }
 
-/** The player's parameters with the factors of a design; everything else stays theirs. */
-export function withDesignFactors(
+/** The player's parameters with a design's values of `keys`; everything else stays theirs. */
+export function withDesign(
   current: AIConfig,
   design: Partial<AIConfig>,
   keys: readonly AIConfigKey[],

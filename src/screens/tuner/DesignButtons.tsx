@@ -1,5 +1,6 @@
+import { getAlgorithm } from "../../algorithms";
 import { SUGGESTED_DESIGNS } from "../../algorithms/suggestedDesigns";
-import { isTunable, tunableFactors, withDesignFactors } from "../../algorithms/tunerSession";
+import { isTunable, withDesign } from "../../algorithms/tunerSession";
 import { useRuntime } from "../app/GlobalContext";
 import { Button } from "../controls/Button";
 import { getOptionButtonSizes } from "../controls/OptionButton";
@@ -21,7 +22,8 @@ export function DesignButtons({ ai, navigation }: { ai: string; navigation: Navi
     if (!suggested) return;
     const current = runtime.records.getState().AIConfig;
     runtime.operations.setAIConfig(
-      withDesignFactors(current, suggested.config, tunableFactors(ai)),
+      // A shipped design may name its depth too; only the algorithm's own parameters count.
+      withDesign(current, suggested.config, getAlgorithm(ai)?.configs ?? []),
     );
   };
   return (

@@ -1,5 +1,5 @@
 import type { AIConfigKey } from "../../algorithms";
-import { tunableFactors, withDesignFactors } from "../../algorithms/tunerSession";
+import { tunableFactors, withDesign } from "../../algorithms/tunerSession";
 import type { DesignFigures } from "../../algorithms/tuning";
 import { useRuntime } from "../app/GlobalContext";
 import { Button } from "../controls/Button";
@@ -99,7 +99,7 @@ function TunerBody({ ai, navigation }: { ai: string; navigation: Navigation }) {
   const apply = () => {
     if (!state.best) return;
     const current = runtime.records.getState().AIConfig;
-    runtime.operations.setAIConfig(withDesignFactors(current, state.best.config, keys));
+    runtime.operations.setAIConfig(withDesign(current, state.best.config, keys));
     navigation.goBack();
   };
   const half = (metrics.modalUsableWidth - 8) / 2;
