@@ -1,4 +1,5 @@
 import type { Navigation } from "../navigation/store";
+import { tunerTemplate } from "../tuner/TunerDialog";
 import {
   type DialogTemplate,
   getConfirmTemplate,
@@ -34,6 +35,7 @@ export const DIALOG_TEMPLATES: DialogTemplates = {
   help: helpTemplate,
   setName: setNameTemplate,
   networkReset: networkResetTemplate,
+  tuner: tunerTemplate,
 };
 
 /** The dialog without a template: the `title` and `description` parameters as they are. */

@@ -14,6 +14,7 @@ export const MODAL_TEMPLATES_CUSTOM = [
   "help",
   "setName",
   "networkReset",
+  "tuner",
 ] as const;
 
 export type ConfirmTemplateName = (typeof MODAL_TEMPLATES_CONFIRM)[number];

@@ -13,6 +13,7 @@ import type { ScreenProps } from "../navigation/AppNavigator";
 import type { Navigation } from "../navigation/store";
 import { scaleFont } from "../theme/metrics";
 import { useColors, useMetrics, useSharedStyles } from "../theme/ThemeContext";
+import { DesignButtons } from "../tuner/DesignButtons";
 import { MODEL_LOAD_DIALOG, MODEL_SAVE_DIALOG } from "./modelDialogs";
 import { ParameterRow } from "./ParameterRow";
 import { getFunctionText } from "./parameterRules";
@@ -144,6 +145,7 @@ export function ParametersScreen({ navigation, route }: ScreenProps<"Params">) {
           >
             {statsText}
           </Text>
+          <DesignButtons ai={id} navigation={navigation} />
           {record?.modelMangement && <ModelButtons navigation={navigation} id={id} />}
         </ScrollArea>
       </ScreenColumn>
