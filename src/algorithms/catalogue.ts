@@ -93,7 +93,21 @@ export interface AlgorithmRecord {
   getStatsStringFunc?: () => string;
   getPerformance?: () => AgentPerformance;
   agent?: unknown;
+  trainingHistory?: TrainingHistorySource;
   speed: Rating;
+}
+
+/**
+ * A deep-Q entry's recent games and training figures, for the live charts. Each view is
+ * [xs, ...series]; `version` changes whenever anything is recorded.
+ */
+export interface TrainingHistorySource {
+  recordGame(score: number, maxTile: number): void;
+  /** [game number, score, best tile]. */
+  games(): readonly (readonly number[])[];
+  /** [frame, loss, mean Q, epsilon]; empty for an entry that does not learn. */
+  frames(): readonly (readonly number[])[];
+  readonly version: number;
 }
 
 const SCORE_FACTORS: readonly AIConfigKey[] = [
@@ -120,6 +134,7 @@ export interface DeepQParts {
   agent?: unknown;
   getStatsStringFunc?: () => string;
   getPerformance?: () => AgentPerformance;
+  trainingHistory?: TrainingHistorySource;
 }
 
 const deepQFunctions: Partial<Record<DeepQId, MoveFunction>> = {};
@@ -305,6 +320,7 @@ export function registerDeepQ(id: DeepQId, parts: DeepQParts): void {
   if (parts.agent !== undefined) record.agent = parts.agent;
   if (parts.getStatsStringFunc) record.getStatsStringFunc = parts.getStatsStringFunc;
   if (parts.getPerformance) record.getPerformance = parts.getPerformance;
+  if (parts.trainingHistory) record.trainingHistory = parts.trainingHistory;
 }
 
 /** Takes every registration back (tests). */
@@ -315,6 +331,7 @@ export function unregisterDeepQ(): void {
     delete record.agent;
     delete record.getStatsStringFunc;
     delete record.getPerformance;
+    delete record.trainingHistory;
   }
 }
 

@@ -20,6 +20,7 @@ export {
   MAX_RAING,
   Rating,
   registerDeepQ,
+  type TrainingHistorySource,
   unregisterDeepQ,
 } from "./catalogue";
 export {

@@ -10,6 +10,8 @@ export interface ChartSeries {
   color?: string;
   /** Dots instead of a line, for one value per game. */
   points?: boolean;
+  /** Bars from the axis, for one value per category. */
+  bars?: boolean;
 }
 
 export interface LineChartProps {
@@ -20,9 +22,31 @@ export interface LineChartProps {
   /** [xs, ...one list per series], as long as each other; a new array to redraw. */
   data: readonly (readonly (number | null)[])[];
   xLabel?: string;
+  /** Xs are seconds since 1970, drawn as dates. */
+  xTime?: boolean;
+  /** Names of the categories 0…n-1 the xs stand for (a bar chart). */
+  xNames?: readonly string[];
+  /** Powers of two (tiles) on an even log scale. */
+  yLog2?: boolean;
+  "data-testid"?: string;
+}
+
+const bars = uPlot.paths.bars?.({ size: [0.6, 64] });
+
+function seriesOptions(s: ChartSeries, colors: SchemeColors): uPlot.Series {
+  const color = s.color ?? colors.primaryAction;
+  if (s.bars) return { label: s.label, stroke: color, fill: color, width: 0, paths: bars };
+  return {
+    label: s.label,
+    stroke: color,
+    width: s.points ? 0 : 1.5,
+    points: s.points ? { show: true, size: 4, fill: color } : { show: false },
+    paths: s.points ? () => null : undefined,
+  };
 }
 
 function chartOptions(props: LineChartProps, colors: SchemeColors): uPlot.Options {
+  const { xNames } = props;
   const axis = (label?: string): uPlot.Axis => ({
     stroke: colors.text,
     grid: { stroke: colors.boxBoarder, width: 1 },
@@ -35,25 +59,27 @@ function chartOptions(props: LineChartProps, colors: SchemeColors): uPlot.Option
     title: props.title,
     width: props.width,
     height: props.height,
-    // Frames or games, not dates.
-    scales: { x: { time: false } },
+    // Frames or games unless told otherwise; categories get half a slot of room each side.
+    scales: {
+      x: xNames
+        ? { time: false, range: () => [-0.5, Math.max(xNames.length, 1) - 0.5] }
+        : { time: props.xTime ?? false },
+      y: props.yLog2 ? { distr: 3, log: 2 } : {},
+    },
     legend: { show: props.series.length > 1 },
     cursor: { drag: { x: false, y: false } },
-    axes: [axis(props.xLabel), axis()],
-    series: [
-      {},
-      ...props.series.map(
-        (s): uPlot.Series => ({
-          label: s.label,
-          stroke: s.color ?? colors.primaryAction,
-          width: s.points ? 0 : 1.5,
-          points: s.points
-            ? { show: true, size: 4, fill: s.color ?? colors.primaryAction }
-            : { show: false },
-          paths: s.points ? () => null : undefined,
-        }),
-      ),
+    axes: [
+      xNames
+        ? {
+            ...axis(props.xLabel),
+            splits: () => xNames.map((_, i) => i),
+            values: (_, splits) => splits.map((i) => xNames[i] ?? ""),
+            grid: { show: false },
+          }
+        : axis(props.xLabel),
+      axis(),
     ],
+    series: [{}, ...props.series.map((s) => seriesOptions(s, colors))],
   };
 }
 
@@ -65,7 +91,14 @@ export function LineChart(props: LineChartProps) {
   const host = useRef<HTMLDivElement>(null);
   const chart = useRef<uPlot | null>(null);
   const colors = useColors();
-  const shape = `${props.width}x${props.height}:${props.title}:${props.series.map((s) => `${s.label}/${s.color}/${s.points}`).join(",")}`;
+  const shape = [
+    `${props.width}x${props.height}`,
+    props.title,
+    props.xTime,
+    props.yLog2,
+    props.xNames?.join("/"),
+    props.series.map((s) => `${s.label}/${s.color}/${s.points}/${s.bars}`).join(","),
+  ].join(":");
   const latest = useRef(props);
   latest.current = props;
 
@@ -89,5 +122,13 @@ export function LineChart(props: LineChartProps) {
     chart.current?.setData(props.data as uPlot.AlignedData);
   }, [props.data]);
 
-  return <div ref={host} className="calvorin-chart" style={{ color: colors.text }} />;
+  return (
+    <div
+      ref={host}
+      className="calvorin-chart"
+      data-testid={props["data-testid"]}
+      data-points={props.data[0]?.length ?? 0}
+      style={{ color: colors.text }}
+    />
+  );
 }

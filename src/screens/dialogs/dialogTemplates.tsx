@@ -1,3 +1,4 @@
+import { chartsTemplate } from "../charts/ChartsDialog";
 import type { Navigation } from "../navigation/store";
 import {
   type DialogTemplate,
@@ -32,6 +33,7 @@ export const DIALOG_TEMPLATES: DialogTemplates = {
   afterFeedback: afterFeedbackTemplate,
   help: helpTemplate,
   setName: setNameTemplate,
+  charts: chartsTemplate,
 };
 
 /** The dialog without a template: the `title` and `description` parameters as they are. */

@@ -13,6 +13,7 @@ export const MODAL_TEMPLATES_CUSTOM = [
   "afterFeedback",
   "help",
   "setName",
+  "charts",
 ] as const;
 
 export type ConfirmTemplateName = (typeof MODAL_TEMPLATES_CONFIRM)[number];

@@ -5,6 +5,7 @@ import {
   type LeaderboardRow,
 } from "../../records";
 import { useDatabase, useRecord, useRuntime } from "../app/GlobalContext";
+import { LazyRecordCharts } from "../charts/lazyCharts";
 import { Button } from "../controls/Button";
 import { PRESSABLE_CLASS } from "../controls/pressable";
 import { type SegmentColors, SegmentedControl } from "../controls/SegmentedControl";
@@ -21,6 +22,7 @@ import {
   getLocalRows,
   getRowInfoDialog,
   isGlobalRow,
+  isStatsView,
   LOCAL_HIGHSCORE_VIEW_TYPES,
   planSubmit,
   pressStatsLine,
@@ -152,6 +154,8 @@ export function LeaderboardScreen({ navigation }: ScreenProps<"HighScores">) {
       >
         {localRows.length === 0 ? (
           <Text data-testid="local-empty">Empty</Text>
+        ) : isStatsView(localView) ? (
+          <LazyRecordCharts records={highScores} />
         ) : (
           <LeaderboardTable
             kind="local"
