@@ -218,6 +218,19 @@ async function learning(browser: Browser, url: string): Promise<void> {
   await context.close();
 }
 
+/** One live update of the training charts, all five with 5,000 points per series. */
+async function chartsRedraw(browser: Browser, url: string): Promise<void> {
+  const { context, page } = await newPage(browser, { flags: FLAGS_OPENED });
+  await page.goto(url);
+  await timeToInteractive(page);
+  const runs: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    runs.push((await page.evaluate("window.__calvorinBench.chartsRedraw(5000, 60)")) as number);
+  }
+  report("charts dialog redraw, 5,000 points/series", `${median(runs).toFixed(2)} ms`, "≤ 4 ms");
+  await context.close();
+}
+
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
@@ -286,6 +299,7 @@ async function main(): Promise<void> {
       const { movesPerSecond } = await play(browser, url, ai, Math.min(PLAY_SECONDS, 5));
       report(`moves/s at tier 5, ${ai}`, movesPerSecond.toFixed(0));
     }
+    await chartsRedraw(browser, url);
     await learning(browser, url);
   } finally {
     await browser.close();

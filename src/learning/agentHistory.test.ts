@@ -20,6 +20,15 @@ describe("agent history", () => {
     expect(history.version).not.toBe(before);
   });
 
+  it("starts the frames again when the count goes back (a model loaded from a slot)", () => {
+    const history = createAgentHistory();
+    history.recordGame(500, 64);
+    history.afterFrame(figures(FRAME_SAMPLE_INTERVAL * 5, 0.5, 2));
+    history.afterFrame(figures(FRAME_SAMPLE_INTERVAL * 2, 0.4, 1));
+    expect(history.frames()[0]).toEqual([FRAME_SAMPLE_INTERVAL * 2]);
+    expect(history.games()[0]).toEqual([1]);
+  });
+
   it("numbers the games and survives a save and restore", () => {
     const history = createAgentHistory();
     history.recordGame(1200, 128);

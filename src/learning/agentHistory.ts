@@ -50,6 +50,10 @@ export function createAgentHistory(): AgentHistory {
     },
     afterFrame(agent) {
       if (agent.frameCount % FRAME_SAMPLE_INTERVAL !== 0) return;
+      // A model loaded from a slot restarts the count where it was saved: the frames chart
+      // starts again rather than drawing back over itself.
+      const xs = frames.view()[0];
+      if (xs.length > 0 && agent.frameCount <= xs[xs.length - 1]) frames = newFrames();
       const loss = agent.lossValues.average();
       const q = agent.qValues.average();
       if (!Number.isFinite(loss) || !Number.isFinite(q)) return;

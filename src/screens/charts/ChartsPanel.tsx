@@ -49,6 +49,7 @@ export function ChartsPanel({ history, version, width, gamesOnly }: ChartsPanelP
         width={width}
         height={CHART_HEIGHT}
         xLabel="Game"
+        xWhole
         series={[
           { label: "Score", points: true, color: palette[1] },
           { label: `Average of ${MOVING_AVERAGE_GAMES}`, color: palette[0] },
@@ -61,6 +62,7 @@ export function ChartsPanel({ history, version, width, gamesOnly }: ChartsPanelP
         width={width}
         height={CHART_HEIGHT}
         xLabel="Game"
+        xWhole
         yLog2
         series={[{ label: "Best tile", points: true, color: palette[2] }]}
         data={tiles}

@@ -1,5 +1,6 @@
 import "uplot/dist/uPlot.min.css";
-import { useEffect, useRef } from "react";
+import "./charts.css";
+import { useEffect, useLayoutEffect, useRef } from "react";
 import uPlot from "uplot";
 import type { SchemeColors } from "../theme/colors";
 import { useColors } from "../theme/ThemeContext";
@@ -26,6 +27,8 @@ export interface LineChartProps {
   xTime?: boolean;
   /** Names of the categories 0…n-1 the xs stand for (a bar chart). */
   xNames?: readonly string[];
+  /** Xs are counts (games): ticks on whole numbers only. */
+  xWhole?: boolean;
   /** Powers of two (tiles) on an even log scale. */
   yLog2?: boolean;
   "data-testid"?: string;
@@ -33,14 +36,28 @@ export interface LineChartProps {
 
 const bars = uPlot.paths.bars?.({ size: [0.6, 64] });
 
+const WHOLE_STEPS = [1, 2, 5, 10, 20, 50, 100, 200, 500, 1000, 2000, 5000, 1e4, 2e4, 5e4, 1e5, 1e6];
+
+/** Bars of tiles rise from the smallest tile, so the lowest bar still shows. */
+const barRange: uPlot.Range.Function = (_u, _min, max) => [2, Math.max(4, (max || 2) * 2)];
+
 function seriesOptions(s: ChartSeries, colors: SchemeColors): uPlot.Series {
   const color = s.color ?? colors.primaryAction;
-  if (s.bars) return { label: s.label, stroke: color, fill: color, width: 0, paths: bars };
+  if (s.bars) {
+    return {
+      label: s.label,
+      stroke: color,
+      fill: color,
+      width: 0,
+      paths: bars,
+      points: { show: false },
+    };
+  }
   return {
     label: s.label,
     stroke: color,
     width: s.points ? 0 : 1.5,
-    points: s.points ? { show: true, size: 4, fill: color } : { show: false },
+    points: s.points ? { show: true, size: 6, fill: color } : { show: false },
     paths: s.points ? () => null : undefined,
   };
 }
@@ -64,9 +81,12 @@ function chartOptions(props: LineChartProps, colors: SchemeColors): uPlot.Option
       x: xNames
         ? { time: false, range: () => [-0.5, Math.max(xNames.length, 1) - 0.5] }
         : { time: props.xTime ?? false },
-      y: props.yLog2 ? { distr: 3, log: 2 } : {},
+      y: props.yLog2
+        ? { distr: 3, log: 2, range: props.series.some((s) => s.bars) ? barRange : undefined }
+        : {},
     },
-    legend: { show: props.series.length > 1 },
+    // Names only: values under the cursor would push the next chart down as they change.
+    legend: { show: props.series.length > 1, live: false },
     cursor: { drag: { x: false, y: false } },
     axes: [
       xNames
@@ -76,7 +96,7 @@ function chartOptions(props: LineChartProps, colors: SchemeColors): uPlot.Option
             values: (_, splits) => splits.map((i) => xNames[i] ?? ""),
             grid: { show: false },
           }
-        : axis(props.xLabel),
+        : { ...axis(props.xLabel), incrs: props.xWhole ? WHOLE_STEPS : undefined },
       axis(),
     ],
     series: [{}, ...props.series.map((s) => seriesOptions(s, colors))],
@@ -95,6 +115,7 @@ export function LineChart(props: LineChartProps) {
     `${props.width}x${props.height}`,
     props.title,
     props.xTime,
+    props.xWhole,
     props.yLog2,
     props.xNames?.join("/"),
     props.series.map((s) => `${s.label}/${s.color}/${s.points}/${s.bars}`).join(","),
@@ -118,7 +139,8 @@ export function LineChart(props: LineChartProps) {
     };
   }, [shape, colors]);
 
-  useEffect(() => {
+  // Before the browser paints, so a new point and the redraw reach the same frame.
+  useLayoutEffect(() => {
     chart.current?.setData(props.data as uPlot.AlignedData);
   }, [props.data]);
 

@@ -25,7 +25,7 @@ export function RecordCharts({ records }: { records: readonly HighScoreRecord[] 
         series={overTime.algorithms.map((id, i) => ({
           label: id,
           points: true,
-          color: palette[i % palette.length],
+          color: palette[(i + 2) % palette.length],
         }))}
         data={overTime.data}
       />
