@@ -54,6 +54,14 @@ describe("training charts", () => {
       await saveScreenshot(page, `charts-dqn-${theme}`);
       await button(page, "Close").click();
       await button(page, "Stop").click();
+      // The same charts from the Parameters screen, the points gathered so far kept.
+      const shown = await page.getByTestId("training-stats").innerText();
+      await button(page, "Algorithms").click();
+      await button(page, "Parameters").click();
+      await button(page, "Charts").click();
+      await dialog(page).getByTestId("chart-loss").waitFor({ timeout: 15000 });
+      expect(await points(page, "chart-loss")).toBeGreaterThan(first);
+      expect(shown).toContain("Frames");
       expect(errors).toEqual([]);
     },
   );

@@ -3,6 +3,7 @@
  * from 127.0.0.1. Prints medians of several runs. Not a test: figures, not verdicts.
  *
  *   npm run bench:app            (BENCH_RUNS=5, PLAY_SECONDS=10 by default)
+ *   BENCH_ONLY=charts npm run bench:app   (only the training charts' redraw)
  */
 import { gzipSync } from "node:zlib";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
@@ -12,6 +13,7 @@ import { findChromium } from "./find-chromium.mjs";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const PLAY_SECONDS = Number(process.env.PLAY_SECONDS ?? 10);
+const ONLY_CHARTS = process.env.BENCH_ONLY === "charts";
 const OUT_DIR = "dist-bench";
 const STORAGE_ITEM = "CapacitorStorage.GAME_STORAGE_KEY_22";
 // The Home screen has been shown before and the ads question was handled: no dialog on start.
@@ -281,6 +283,10 @@ async function main(): Promise<void> {
   });
   try {
     console.log(`app (medians of ${RUNS} runs; play runs ${PLAY_SECONDS} s)`);
+    if (ONLY_CHARTS) {
+      await chartsRedraw(browser, url);
+      return;
+    }
     await loadTimes(browser, url);
     await transferSizes(browser, url);
     const random = await play(browser, url, "RAND", PLAY_SECONDS);

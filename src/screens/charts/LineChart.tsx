@@ -35,6 +35,10 @@ export interface LineChartProps {
 }
 
 const bars = uPlot.paths.bars?.({ size: [0.6, 64] });
+const linear = uPlot.paths.linear?.();
+
+/** More values than one per three CSS pixels of the plot. */
+const isDense = (u: uPlot): boolean => u.data[0].length * 3 > u.bbox.width / uPlot.pxRatio;
 
 const WHOLE_STEPS = [1, 2, 5, 10, 20, 50, 100, 200, 500, 1000, 2000, 5000, 1e4, 2e4, 5e4, 1e5, 1e6];
 
@@ -53,12 +57,17 @@ function seriesOptions(s: ChartSeries, colors: SchemeColors): uPlot.Series {
       points: { show: false },
     };
   }
+  if (!s.points) return { label: s.label, stroke: color, width: 1.5, points: { show: false } };
+  // A dot per value while the dots stay apart; past that a thin line, which uPlot thins to
+  // one stroke per pixel column: thousands of dots would cost milliseconds a redraw and
+  // merge into a blur anyway.
   return {
     label: s.label,
     stroke: color,
-    width: s.points ? 0 : 1.5,
-    points: s.points ? { show: true, size: 6, fill: color } : { show: false },
-    paths: s.points ? () => null : undefined,
+    width: 1,
+    points: { show: (u) => !isDense(u), size: 6, fill: color },
+    paths: (u, seriesIndex, first, last) =>
+      isDense(u) ? (linear?.(u, seriesIndex, first, last) ?? null) : null,
   };
 }
 
