@@ -3,6 +3,7 @@
  * from 127.0.0.1. Prints medians of several runs. Not a test: figures, not verdicts.
  *
  *   npm run bench:app            (BENCH_RUNS=5, PLAY_SECONDS=10 by default)
+ *   BENCH_ONLY=charts npm run bench:app   (only the training charts' redraw)
  */
 import { gzipSync } from "node:zlib";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
@@ -12,6 +13,7 @@ import { findChromium } from "./find-chromium.mjs";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const PLAY_SECONDS = Number(process.env.PLAY_SECONDS ?? 10);
+const ONLY_CHARTS = process.env.BENCH_ONLY === "charts";
 const OUT_DIR = "dist-bench";
 const STORAGE_ITEM = "CapacitorStorage.GAME_STORAGE_KEY_22";
 // The Home screen has been shown before and the ads question was handled: no dialog on start.
@@ -218,6 +220,19 @@ async function learning(browser: Browser, url: string): Promise<void> {
   await context.close();
 }
 
+/** One live update of the training charts, all five with 5,000 points per series. */
+async function chartsRedraw(browser: Browser, url: string): Promise<void> {
+  const { context, page } = await newPage(browser, { flags: FLAGS_OPENED });
+  await page.goto(url);
+  await timeToInteractive(page);
+  const runs: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    runs.push((await page.evaluate("window.__calvorinBench.chartsRedraw(5000, 60)")) as number);
+  }
+  report("charts dialog redraw, 5,000 points/series", `${median(runs).toFixed(2)} ms`, "≤ 4 ms");
+  await context.close();
+}
+
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
@@ -268,6 +283,10 @@ async function main(): Promise<void> {
   });
   try {
     console.log(`app (medians of ${RUNS} runs; play runs ${PLAY_SECONDS} s)`);
+    if (ONLY_CHARTS) {
+      await chartsRedraw(browser, url);
+      return;
+    }
     await loadTimes(browser, url);
     await transferSizes(browser, url);
     const random = await play(browser, url, "RAND", PLAY_SECONDS);
@@ -286,6 +305,7 @@ async function main(): Promise<void> {
       const { movesPerSecond } = await play(browser, url, ai, Math.min(PLAY_SECONDS, 5));
       report(`moves/s at tier 5, ${ai}`, movesPerSecond.toFixed(0));
     }
+    await chartsRedraw(browser, url);
     await learning(browser, url);
   } finally {
     await browser.close();

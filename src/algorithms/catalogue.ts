@@ -94,7 +94,21 @@ export interface AlgorithmRecord {
   getStatsStringFunc?: () => string;
   getPerformance?: () => AgentPerformance;
   agent?: unknown;
+  trainingHistory?: TrainingHistorySource;
   speed: Rating;
+}
+
+/**
+ * A deep-Q entry's recent games and training figures, for the live charts. Each view is
+ * [xs, ...series]; `version` changes whenever anything is recorded.
+ */
+export interface TrainingHistorySource {
+  recordGame(score: number, maxTile: number): void;
+  /** [game number, score, best tile]. */
+  games(): readonly (readonly number[])[];
+  /** [frame, loss, mean Q, epsilon]; empty for an entry that does not learn. */
+  frames(): readonly (readonly number[])[];
+  readonly version: number;
 }
 
 const SCORE_FACTORS: readonly AIConfigKey[] = [
@@ -121,6 +135,7 @@ export interface DeepQParts {
   agent?: unknown;
   getStatsStringFunc?: () => string;
   getPerformance?: () => AgentPerformance;
+  trainingHistory?: TrainingHistorySource;
 }
 
 /** The n-tuple learner: registered by the learning subsystem like the deep-Q entries. */
@@ -323,6 +338,7 @@ export function registerDeepQ(id: LearnedId, parts: DeepQParts): void {
   if (parts.agent !== undefined) record.agent = parts.agent;
   if (parts.getStatsStringFunc) record.getStatsStringFunc = parts.getStatsStringFunc;
   if (parts.getPerformance) record.getPerformance = parts.getPerformance;
+  if (parts.trainingHistory) record.trainingHistory = parts.trainingHistory;
 }
 
 /** Takes every registration back (tests). */
@@ -333,6 +349,7 @@ export function unregisterDeepQ(): void {
     delete record.agent;
     delete record.getStatsStringFunc;
     delete record.getPerformance;
+    delete record.trainingHistory;
   }
 }
 

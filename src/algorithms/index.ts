@@ -22,6 +22,7 @@ export {
   NTDL_ID,
   Rating,
   registerDeepQ,
+  type TrainingHistorySource,
   unregisterDeepQ,
 } from "./catalogue";
 export {

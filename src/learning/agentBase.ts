@@ -1,5 +1,6 @@
 import * as tf from "@tensorflow/tfjs";
 import { ALL_MOVES, type BoardSimulator, type RandomSource } from "../engine";
+import { createAgentHistory } from "./agentHistory";
 import { denseStackOf, predictCodes, trainStep } from "./denseStack";
 import {
   BOARD_HEIGHT,
@@ -201,6 +202,8 @@ export abstract class GameAgentBaseClass {
   frameCountSession = 0;
   readonly qValues = new FixedSizeArray(STATS_WINDOW_SIZE);
   readonly lossValues = new FixedSizeArray(STATS_WINDOW_SIZE);
+  /** What the live charts draw; saved beside a model with `toJSON`, put back with `restore`. */
+  readonly trainingHistory = createAgentHistory();
 
   constructor(
     readonly config: Readonly<AgentConfig>,
@@ -316,6 +319,7 @@ export abstract class GameAgentBaseClass {
       );
     }
     if (this.shouldSync()) copyWeights(target, online);
+    this.trainingHistory.afterFrame(this);
     return { action, done, moved, reward, predictResult };
   }
 

@@ -20,6 +20,7 @@ import {
 } from "../state";
 import { subscribeAnalytics } from "./analyticsEvents";
 import { startLearning } from "./learningStart";
+import { subscribeTrainingHistory } from "./trainingHistoryEvents";
 
 /** The deployment values a runtime is built with. */
 export interface RuntimeSettings {
@@ -63,6 +64,7 @@ export function createRuntime(
   const analytics = createAnalyticsSink(services.analytics);
   const catalogue = catalogueView(options.deepQ);
   const unsubscribeAnalytics = subscribeAnalytics(events, analytics);
+  const unsubscribeHistory = subscribeTrainingHistory(events, catalogue);
   const initAgents = options.initAgents ?? ((sink) => startLearning(services, sink));
   const state = startApp({
     services,
@@ -104,6 +106,7 @@ export function createRuntime(
       controller?.dispose();
       controller = null;
       unsubscribeAnalytics();
+      unsubscribeHistory();
       state.dispose();
     },
   };

@@ -4,7 +4,7 @@
  */
 export type DomainEvent =
   | { type: "runStarted"; AI: string }
-  | { type: "gameEnded"; score: number; AI: string; batch: boolean }
+  | { type: "gameEnded"; score: number; maxTile: number; AI: string; batch: boolean }
   | { type: "algorithmUnlocked"; AI: string; cost: number }
   | { type: "upgradeUnlocked"; upgrade: string; cost: number }
   | { type: "userIdentified"; userId: string };

@@ -106,6 +106,7 @@ export function createGlobalOperations(deps: GlobalOperationsDeps): GlobalOperat
       events.emit({
         type: "gameEnded",
         score: Number(record[0]),
+        maxTile: Number(record[2]),
         AI: latest().AI,
         batch: context.batch,
       });

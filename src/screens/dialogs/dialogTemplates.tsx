@@ -1,3 +1,4 @@
+import { chartsTemplate } from "../charts/ChartsDialog";
 import type { Navigation } from "../navigation/store";
 import { tunerTemplate } from "../tuner/TunerDialog";
 import {
@@ -36,6 +37,7 @@ export const DIALOG_TEMPLATES: DialogTemplates = {
   setName: setNameTemplate,
   networkReset: networkResetTemplate,
   tuner: tunerTemplate,
+  charts: chartsTemplate,
 };
 
 /** The dialog without a template: the `title` and `description` parameters as they are. */

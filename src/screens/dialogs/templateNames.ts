@@ -15,6 +15,7 @@ export const MODAL_TEMPLATES_CUSTOM = [
   "setName",
   "networkReset",
   "tuner",
+  "charts",
 ] as const;
 
 export type ConfirmTemplateName = (typeof MODAL_TEMPLATES_CONFIRM)[number];

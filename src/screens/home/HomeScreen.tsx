@@ -13,6 +13,7 @@ import {
 import { useOperations, useRecord, useRuntime } from "../app/GlobalContext";
 import { Board, type BoardProps } from "../board/Board";
 import { getSlideDuration } from "../board/slideTiming";
+import { chartsDialog } from "../charts/ChartsDialog";
 import { Button, type ButtonProps } from "../controls/Button";
 import { CHIPS_DIALOG } from "../controls/ChipsBox";
 import { Icon } from "../controls/Icon";
@@ -38,7 +39,15 @@ import { useLater } from "./useLater";
 import { useDisplay, usePlayController } from "./usePlayController";
 import { useSwipe } from "./useSwipe";
 
-function TrainingStats({ text, onInfo }: { text: string; onInfo: () => void }) {
+function TrainingStats({
+  text,
+  onInfo,
+  onCharts,
+}: {
+  text: string;
+  onInfo: () => void;
+  onCharts: () => void;
+}) {
   const colors = useColors();
   const metrics = useMetrics();
   return (
@@ -46,7 +55,15 @@ function TrainingStats({ text, onInfo }: { text: string; onInfo: () => void }) {
       data-testid="training-stats"
       style={{ display: "flex", flexDirection: "row", alignItems: "center", flexShrink: 0 }}
     >
-      <Text style={{ fontSize: metrics.normalFontSize, textAlign: "center" }}>{text} </Text>
+      <button
+        type="button"
+        className={PRESSABLE_CLASS}
+        aria-label="Show the training charts"
+        onClick={onCharts}
+        style={{ background: "transparent", borderWidth: 0, padding: 0, color: "inherit" }}
+      >
+        <Text style={{ fontSize: metrics.normalFontSize, textAlign: "center" }}>{text} </Text>
+      </button>
       <button
         type="button"
         className={PRESSABLE_CLASS}
@@ -84,12 +101,14 @@ function LiveBoard({
 function LiveTrainingStats({
   controller,
   onInfo,
+  onCharts,
 }: {
   controller: PlayController;
   onInfo: () => void;
+  onCharts: () => void;
 }) {
   const text = useDisplay(controller, (display) => display.statsText);
-  return <TrainingStats text={text} onInfo={onInfo} />;
+  return <TrainingStats text={text} onInfo={onInfo} onCharts={onCharts} />;
 }
 
 function PlayButton({
@@ -178,6 +197,7 @@ export function HomeScreen({ navigation }: ScreenProps<"Home">) {
         <LiveTrainingStats
           controller={controller}
           onInfo={() => navigation.navigate("MyModal", TRAINING_STATS_DIALOG)}
+          onCharts={() => navigation.navigate("MyModal", chartsDialog(AI))}
         />
       )}
       <div style={shared.buttonPanel}>

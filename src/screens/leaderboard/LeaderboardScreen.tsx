@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { fetchGlobalHighscores, GLOBAL_HIGHSCORE_VIEW_TYPES, watchConnection } from "../../records";
 import { useDatabase, useRecord, useRuntime } from "../app/GlobalContext";
+import { LazyRecordCharts } from "../charts/lazyCharts";
 import { Button } from "../controls/Button";
 import { PRESSABLE_CLASS } from "../controls/pressable";
 import { ScrollArea } from "../controls/ScrollArea";
@@ -24,6 +25,7 @@ import {
   getLocalRows,
   getRowInfoDialog,
   isGlobalRow,
+  isStatsView,
   LOCAL_HIGHSCORE_VIEW_TYPES,
   planSubmit,
   pressStatsLine,
@@ -193,6 +195,8 @@ export function LeaderboardScreen({ navigation }: ScreenProps<"HighScores">) {
         >
           {localRows.length === 0 ? (
             <Text data-testid="local-empty">Empty</Text>
+          ) : isStatsView(localView) ? (
+            <LazyRecordCharts records={highScores} />
           ) : (
             <LeaderboardTable
               kind="local"

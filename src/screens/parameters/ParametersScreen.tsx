@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import { getAlgorithm } from "../../algorithms";
 import { useRecord, useRuntime } from "../app/GlobalContext";
+import { chartsDialog } from "../charts/ChartsDialog";
 import { Button } from "../controls/Button";
 import { DescriptionBox } from "../controls/DescriptionBox";
 import { getOptionButtonSizes } from "../controls/OptionButton";
@@ -99,7 +100,9 @@ export function ParametersScreen({ navigation, route }: ScreenProps<"Params">) {
   const name = record?.name ?? id;
   const configs = record?.configs ?? [];
   const functionText = getFunctionText(configs, AIConfig);
-  const statsText = useRuntime().catalogue.statsTextOf(id) ?? "";
+  const { catalogue } = useRuntime();
+  const statsText = catalogue.statsTextOf(id) ?? "";
+  const hasCharts = catalogue.trainingHistoryOf(id) !== null;
   const formula = record?.customFunction ? record.customFunctionFormula : undefined;
   return (
     <ScreenFrame name="Params" bottomBar fillHeight>
@@ -133,18 +136,28 @@ export function ParametersScreen({ navigation, route }: ScreenProps<"Params">) {
               />
             ))
           )}
-          <Text
-            data-testid="training-stats"
-            style={{
-              width: "100%",
-              textAlign: "center",
-              marginTop: 4,
-              fontSize: scaleFont(13, metrics.fontScale),
-              lineHeight: `${scaleFont(20, metrics.fontScale)}px`,
-            }}
+          <div
+            style={{ display: "flex", alignItems: "center", width: "100%", marginTop: 4, gap: 6 }}
           >
-            {statsText}
-          </Text>
+            <Text
+              data-testid="training-stats"
+              style={{
+                flex: 1,
+                textAlign: "center",
+                fontSize: scaleFont(13, metrics.fontScale),
+                lineHeight: `${scaleFont(20, metrics.fontScale)}px`,
+              }}
+            >
+              {statsText}
+            </Text>
+            {hasCharts && (
+              <Button
+                title="Charts"
+                compact
+                onPress={() => navigation.navigate("MyModal", chartsDialog(id))}
+              />
+            )}
+          </div>
           <DesignButtons ai={id} navigation={navigation} />
           {record?.modelMangement && <ModelButtons navigation={navigation} id={id} />}
         </ScrollArea>
