@@ -1,6 +1,7 @@
 import { noAdTracking } from "./ads";
 import { createNativeBack } from "./native/appBack";
 import { nativeDevice } from "./native/device";
+import { createNativeLifecycle } from "./native/lifecycle";
 import { nativeLinkOpener } from "./native/links";
 import { createAdMobRewardedAds, nativeAdTracking } from "./native/rewardedAds";
 import { nativeSecureStore } from "./native/secureStore";
@@ -29,6 +30,7 @@ export function createNativeServices(
     device: nativeDevice,
     systemBack: createNativeBack(platform),
     textScale: createNativeTextScale(),
+    lifecycle: createNativeLifecycle(),
     statusBar: createNativeStatusBar(platform),
     // One app instance runs on a phone: it always holds the lock.
     tabLock: createSoleTabLock(),

@@ -8,6 +8,7 @@ import type { PlatformName, PlatformServices } from "./types";
 import { windowAlerts } from "./web/alerts";
 import { webDevice } from "./web/device";
 import { createHistoryBack } from "./web/historyBack";
+import { createBrowserLifecycle } from "./web/lifecycle";
 import { preferencesStore } from "./web/preferencesStore";
 import { cryptoRandomBytes } from "./web/randomBytes";
 import { unavailableSecureStore } from "./web/secureStore";
@@ -53,6 +54,7 @@ export function createWebServices(
     systemBack: createHistoryBack(),
     textScale: createBrowserTextScale(),
     appWindow: createBrowserWindow(),
+    lifecycle: createBrowserLifecycle(),
     statusBar: noStatusBar,
     tabLock: createBrowserTabLock(),
     ads: createWebRewardedAds(),

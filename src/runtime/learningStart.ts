@@ -14,5 +14,6 @@ export async function startLearning(
     store: services.keyValueStore,
     alerts: services.alerts,
     analytics: analytics.client,
+    autosave: { clock: services.clock, timers: services.timers, lifecycle: services.lifecycle },
   });
 }
