@@ -1,12 +1,11 @@
 import "./gameMoments.css";
 import type { TileRecord } from "../../engine";
+import { tileFaceStyle } from "../board/Board";
 import { Icon } from "../controls/Icon";
 import { CHIP_ICON } from "../controls/iconGlyphs";
 import { Text } from "../controls/Text";
 import { formatNumber } from "../format";
-import { getTileBackground, getTileTextColor } from "../theme/colors";
 import { cellPosition, scaleFont } from "../theme/metrics";
-import { FONT_BOLD, fontFamily } from "../theme/sharedStyles";
 import { useColors, useMetrics, useScheme } from "../theme/ThemeContext";
 import { CELEBRATION_MS, GAME_NOTE_MS, type GameSummary } from "./gameMoments";
 
@@ -109,6 +108,7 @@ export function GameEndNote({ summary }: { summary: GameSummary }) {
 /** The new best tile drawn again over itself, growing and glowing for a moment. */
 export function TileCelebration({ cells, tile }: { cells: readonly TileRecord[]; tile: number }) {
   const scheme = useScheme();
+  const colors = useColors();
   const metrics = useMetrics();
   const cell = cells.find((each) => each.number === tile);
   if (!cell) return null;
@@ -120,20 +120,11 @@ export function TileCelebration({ cells, tile }: { cells: readonly TileRecord[];
       data-value={tile}
       aria-hidden
       style={{
+        ...tileFaceStyle(scheme, colors, metrics, tile),
         position: "absolute",
         left,
         top,
-        width: metrics.cellSize,
-        height: metrics.cellSize,
-        borderRadius: 4,
         pointerEvents: "none",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        backgroundColor: getTileBackground(scheme, tile),
-        color: getTileTextColor(scheme, tile),
-        fontFamily: fontFamily(FONT_BOLD),
-        fontSize: scaleFont(tile >= 1000 ? 24 : 30, metrics.fontScale),
         ["--moment-ms" as string]: `${CELEBRATION_MS}ms`,
       }}
     >
