@@ -5,6 +5,9 @@ export const GAME_NOTE_MS = 1600;
 /** The length of a new best tile's scale and glow. */
 export const CELEBRATION_MS = 700;
 
+/** Smaller tiles come in the first minute of anyone's first game: no milestone yet. */
+export const CELEBRATED_FROM = 64;
+
 /** What the board says about a finished game. */
 export interface GameSummary {
   score: number;

@@ -1,7 +1,13 @@
 import { useEffect, useState } from "react";
 import type { Timers } from "../../platform";
 import type { DomainEvents } from "../../state";
-import { CELEBRATION_MS, GAME_NOTE_MS, type GameSummary, gameEndMoment } from "./gameMoments";
+import {
+  CELEBRATED_FROM,
+  CELEBRATION_MS,
+  GAME_NOTE_MS,
+  type GameSummary,
+  gameEndMoment,
+} from "./gameMoments";
 import { useLater } from "./useLater";
 
 export interface GameMoments {
@@ -27,6 +33,7 @@ export function useGameMoments(
     () =>
       events.subscribe((event) => {
         if (event.type === "bestTileReached") {
+          if (event.tile < CELEBRATED_FROM) return;
           setCelebratedTile(event.tile);
           later(
             () => setCelebratedTile((tile) => (tile === event.tile ? null : tile)),
