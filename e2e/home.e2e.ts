@@ -87,9 +87,8 @@ describe("a game's end", () => {
     await overlay.waitFor({ timeout: 45000 });
     const score = Number((await page.getByTestId("game-end-score").innerText()).replace(/\D/g, ""));
     expect(score).toBeGreaterThan(0);
-    expect(await page.getByTestId("score-box").innerText()).toContain(
-      score.toLocaleString("en-US"),
-    );
+    const shown = (await page.getByTestId("score-box").innerText()).split("\n")[0];
+    expect(Number(shown.replace(/\D/g, ""))).toBe(score);
     expect(await page.getByTestId("game-end-tile").innerText()).toMatch(/Best tile \d+/);
     // The first game of a player always enters the local records.
     expect(await page.getByTestId("game-end-record").innerText()).toBe("New record");
