@@ -2,6 +2,7 @@ import { noAdTracking } from "./ads";
 import { createNativeBack } from "./native/appBack";
 import { nativeDevice } from "./native/device";
 import { createFilesystemStore } from "./native/filesystemStore";
+import { createNativeLifecycle } from "./native/lifecycle";
 import { nativeLinkOpener } from "./native/links";
 import { createAdMobRewardedAds, nativeAdTracking } from "./native/rewardedAds";
 import { nativeSecureStore } from "./native/secureStore";
@@ -30,6 +31,7 @@ export function createNativeServices(
     device: nativeDevice,
     systemBack: createNativeBack(platform),
     textScale: createNativeTextScale(),
+    lifecycle: createNativeLifecycle(),
     statusBar: createNativeStatusBar(platform),
     // One app instance runs on a phone: it always holds the lock.
     tabLock: createSoleTabLock(),

@@ -109,6 +109,12 @@ export interface TextScale {
   onMayChange(listener: () => void): () => void;
 }
 
+/** The app leaving the screen: the last moment it can be sure to write anything. */
+export interface AppLifecycle {
+  /** Calls back when the page is hidden or the app is paused; returns the function that stops. */
+  onBackground(listener: () => void): () => void;
+}
+
 export interface WindowSize {
   width: number;
   height: number;
@@ -179,6 +185,7 @@ export interface PlatformServices {
   systemBack: SystemBack;
   textScale: TextScale;
   appWindow: AppWindow;
+  lifecycle: AppLifecycle;
   statusBar: SystemStatusBar;
   /** Lets one tab (or app instance) at a time play and save. */
   tabLock: TabLock;

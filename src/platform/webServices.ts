@@ -9,6 +9,7 @@ import { windowAlerts } from "./web/alerts";
 import { webDevice } from "./web/device";
 import { createHistoryBack } from "./web/historyBack";
 import { createIndexedDbStore } from "./web/indexedDbStore";
+import { createBrowserLifecycle } from "./web/lifecycle";
 import { preferencesStore } from "./web/preferencesStore";
 import { cryptoRandomBytes } from "./web/randomBytes";
 import { unavailableSecureStore } from "./web/secureStore";
@@ -54,6 +55,7 @@ export function createWebServices(
     systemBack: createHistoryBack(),
     textScale: createBrowserTextScale(),
     appWindow: createBrowserWindow(),
+    lifecycle: createBrowserLifecycle(),
     statusBar: noStatusBar,
     tabLock: createBrowserTabLock(),
     binaryStore: createIndexedDbStore(),

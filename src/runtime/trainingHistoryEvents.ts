@@ -7,6 +7,6 @@ export function subscribeTrainingHistory(
 ): () => void {
   return events.subscribe((event) => {
     if (event.type !== "gameEnded") return;
-    catalogue.trainingHistoryOf(event.AI)?.recordGame(event.score, event.maxTile);
+    catalogue.trainingHistoryOf(event.AI)?.recordGame(event.score, event.bestTile);
   });
 }

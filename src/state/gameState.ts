@@ -34,6 +34,8 @@ export interface GameState {
   lastRequestReviewTime: number;
   /** Colour scheme name. */
   theme: string;
+  /** The largest tile any game has reached: a tile beyond it is celebrated once. */
+  bestTile: number;
 }
 
 /** The saved form: the record and the chips balance at the moment of writing. */
@@ -60,6 +62,7 @@ export function createEmptyGameState(): GameState {
     dqntfModelSaveTime: Array<number | null>(MODEL_SLOT_COUNT).fill(null),
     lastRequestReviewTime: 0,
     theme: DEFAULT_THEME,
+    bestTile: 0,
   };
 }
 

@@ -29,6 +29,11 @@ export function withUpgrade(state: GameState, key: UpgradeKey, option: OptionSta
   return { ...state, upgradeConfig, solveSpeed: getSolveSpeed(upgradeConfig) };
 }
 
+/** The largest tile ever reached; it only grows. */
+export function withBestTile(state: GameState, tile: number): GameState {
+  return tile > state.bestTile ? { ...state, bestTile: tile } : state;
+}
+
 export function withAIConfig(state: GameState, AIConfig: AIConfig): GameState {
   return { ...state, AIConfig };
 }

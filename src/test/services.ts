@@ -107,6 +107,7 @@ export function createTestServices(overrides: Partial<PlatformServices> = {}): P
     },
     systemBack: { onBack: () => () => {}, setDepth: () => {}, moveToBackground: async () => false },
     textScale: { read: async () => 1, onMayChange: () => () => {} },
+    lifecycle: { onBackground: () => () => {} },
     appWindow: { size: () => ({ width: 411, height: 866 }), onResize: () => () => {} },
     statusBar: { setStyle: async () => {} },
     tabLock: createSoleTabLock(),

@@ -1,4 +1,4 @@
-import { useCallback } from "react";
+import { type CSSProperties, useCallback } from "react";
 import { isTrainableDQN, NTDL_ID } from "../../algorithms";
 import { isUpgradeEnabled } from "../../progression";
 import {
@@ -23,6 +23,7 @@ import { Text } from "../controls/Text";
 import { ScreenFrame, ScreenTitle } from "../layout/ScreenFrame";
 import type { ScreenProps } from "../navigation/AppNavigator";
 import { useColors, useMetrics, useSharedStyles } from "../theme/ThemeContext";
+import { GameEndNote, GameEndOverlay, TileCelebration } from "./GameMomentViews";
 import { GameStatusBar, type GameStatusBarProps } from "./GameStatusBar";
 import {
   decidePlayPress,
@@ -34,6 +35,7 @@ import {
   TRAINING_STATS_DIALOG,
 } from "./homeRules";
 import { useArrowKeys } from "./useArrowKeys";
+import { type GameMoments, useGameMoments } from "./useGameMoments";
 import { useHomeStart } from "./useHomeStart";
 import { useLater } from "./useLater";
 import { useDisplay, usePlayController } from "./usePlayController";
@@ -119,6 +121,42 @@ function PlayButton({
   return <Button {...props} icon={playIcon} accessibilityLabel={PLAY_BUTTON_LABELS[playIcon]} />;
 }
 
+/** Home's content in the middle of the free height (a tall phone), or of the width. */
+const centredIn: CSSProperties = {
+  flex: 1,
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+};
+
+/**
+ * The game's end over the board (while the board is lost and waits for play) or as a passing
+ * note, and the celebration of a new best tile.
+ */
+function LiveGameMoments({
+  controller,
+  moments,
+  hideTiles,
+}: {
+  controller: PlayController;
+  moments: GameMoments;
+  hideTiles: boolean;
+}) {
+  const { cells, waiting } = useDisplay(controller, (display) => ({
+    cells: display.cells,
+    waiting: display.playIcon === "redo",
+  }));
+  return (
+    <>
+      {!hideTiles && moments.celebratedTile !== null && (
+        <TileCelebration cells={cells} tile={moments.celebratedTile} />
+      )}
+      {waiting && moments.ended && <GameEndOverlay summary={moments.ended} />}
+      {!waiting && moments.note && <GameEndNote summary={moments.note} />}
+    </>
+  );
+}
+
 /** The board and the live game: watch an algorithm play, or play by hand. */
 export function HomeScreen({ navigation }: ScreenProps<"Home">) {
   const runtime = useRuntime();
@@ -145,6 +183,8 @@ export function HomeScreen({ navigation }: ScreenProps<"Home">) {
   // Only while Home is on show with nothing over it: it is then the one route of both stacks.
   useArrowKeys(swipe, () => !navigation.canGoBack());
 
+  const hideTiles = isUpgradeEnabled(upgradeConfig, "hideUI");
+  const moments = useGameMoments(runtime.events, runtime.services.timers);
   const showStats =
     isUpgradeEnabled(upgradeConfig, "qLearningStats") && (isTrainableDQN(AI) || AI === NTDL_ID);
 
@@ -168,31 +208,38 @@ export function HomeScreen({ navigation }: ScreenProps<"Home">) {
     if (flag !== undefined) later(() => setFlag(flag), ONBOARDING_FLAG_DELAY_MS);
   };
 
-  return (
-    <ScreenFrame name="Home">
-      <ScreenTitle>Calvorin</ScreenTitle>
-      <LiveStatusBar
+  const statusBar = (
+    <LiveStatusBar
+      controller={controller}
+      AI={AI}
+      onAlgorithmPress={() => leaveFor("Switch")}
+      onScorePress={() =>
+        navigation.navigate("MyModal", scoreDialog(controller.getDisplay().score))
+      }
+      onChipsPress={() => navigation.navigate("MyModal", CHIPS_DIALOG)}
+    />
+  );
+  const board = (
+    <div
+      {...swipeHandlers}
+      data-testid="swipe-area"
+      style={{
+        backgroundColor: "transparent",
+        touchAction: "none",
+        flexShrink: 0,
+        position: "relative",
+      }}
+    >
+      <LiveBoard
         controller={controller}
-        AI={AI}
-        onAlgorithmPress={() => leaveFor("Switch")}
-        onScorePress={() =>
-          navigation.navigate("MyModal", scoreDialog(controller.getDisplay().score))
-        }
-        onChipsPress={() => navigation.navigate("MyModal", CHIPS_DIALOG)}
+        slideMs={getSlideDuration(solveSpeed, AI)}
+        hideTiles={hideTiles}
       />
-      <Spacer />
-      <div
-        {...swipeHandlers}
-        data-testid="swipe-area"
-        style={{ backgroundColor: "transparent", touchAction: "none", flexShrink: 0 }}
-      >
-        <LiveBoard
-          controller={controller}
-          slideMs={getSlideDuration(solveSpeed, AI)}
-          hideTiles={isUpgradeEnabled(upgradeConfig, "hideUI")}
-        />
-      </div>
-      <Spacer />
+      <LiveGameMoments controller={controller} moments={moments} hideTiles={hideTiles} />
+    </div>
+  );
+  const controls = (
+    <>
       {showStats && (
         <LiveTrainingStats
           controller={controller}
@@ -228,6 +275,37 @@ export function HomeScreen({ navigation }: ScreenProps<"Home">) {
           onPress={() => leaveFor("Upgrade", FLAG_PRESSED_UPGRADE)}
         />
         <Button title="Leaderboard" icon="leaderboard" onPress={() => leaveFor("HighScores")} />
+      </div>
+    </>
+  );
+
+  if (metrics.isLandscape) {
+    return (
+      <ScreenFrame name="Home">
+        <div
+          data-testid="home-layout"
+          style={{ ...centredIn, flexDirection: "row", gap: metrics.screenMarginSize }}
+        >
+          {board}
+          <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+            <ScreenTitle>Calvorin</ScreenTitle>
+            {statusBar}
+            <Spacer />
+            {controls}
+          </div>
+        </div>
+      </ScreenFrame>
+    );
+  }
+  return (
+    <ScreenFrame name="Home">
+      <div data-testid="home-layout" style={{ ...centredIn, flexDirection: "column" }}>
+        <ScreenTitle>Calvorin</ScreenTitle>
+        {statusBar}
+        <Spacer />
+        {board}
+        <Spacer />
+        {controls}
       </div>
     </ScreenFrame>
   );

@@ -76,6 +76,25 @@ describe("layout metrics", () => {
     });
   });
 
+  it.each([
+    // width, height, column: half the width, the height or the cap, whichever is least; the
+    // two desktop windows, shorter side 600 or more, keep a tablet's wider margins
+    [866, 411, 368],
+    [1024, 768, 416],
+    [1280, 800, 512],
+    [640, 360, 288],
+  ])("puts two columns side by side in a %d × %d window, each %d wide", (width, height, column) => {
+    const metrics = computeMetrics({ width, height, fontScale: 1 });
+    expect(metrics.isLandscape).toBe(true);
+    expect(metrics.usableWidth).toBe(column);
+    expect(2 * metrics.usableWidth + 3 * metrics.screenMarginSize).toBeLessThanOrEqual(width);
+    expect(metrics.usableWidth + 2 * metrics.screenMarginSize).toBeLessThanOrEqual(height);
+  });
+
+  it("keeps a square window in one column", () => {
+    expect(computeMetrics({ width: 700, height: 700, fontScale: 1 }).isLandscape).toBe(false);
+  });
+
   it("counts a height of exactly 700 as small", () => {
     expect(computeMetrics({ width: 400, height: 700, fontScale: 1 }).isSmall).toBe(true);
     expect(computeMetrics({ width: 400, height: 701, fontScale: 1 }).isSmall).toBe(false);

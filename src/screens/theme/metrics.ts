@@ -13,6 +13,8 @@ export const SAFE_AREA_TOP = "env(safe-area-inset-top, 0px)";
 
 export interface LayoutMetrics {
   isTablet: boolean;
+  /** Wider than tall: Home puts the board and the controls side by side, each `usableWidth` wide. */
+  isLandscape: boolean;
   /** The width the layout is built on: 92 % of the window on a tablet. */
   screenWidth: number;
   height: number;
@@ -74,6 +76,17 @@ export function isTabletWindow(window: WindowInfo): boolean {
 
 const TALL_PHONE_RATIO = 1.9;
 
+/** Beyond this a landscape column (and so the board) only grows emptier. */
+const LANDSCAPE_COLUMN_MAX = 560;
+
+/**
+ * One of two columns side by side: half the width less the margins, and no taller than the
+ * window, since the board is as tall as it is wide.
+ */
+function landscapeColumnWidth(width: number, height: number, margin: number): number {
+  return Math.min((width - 3 * margin) / 2, height - 2 * margin, LANDSCAPE_COLUMN_MAX);
+}
+
 export function computeMetrics(window: WindowInfo): LayoutMetrics {
   expectPositive("the window width", window.width);
   expectPositive("the window height", window.height);
@@ -84,13 +97,17 @@ export function computeMetrics(window: WindowInfo): LayoutMetrics {
   const isSmall = height <= 700;
   const cellMarginSize = isSmall ? 8 : 10;
   const screenMarginSize = isTablet ? 32 : 16;
-  const marginWidth = screenWidth - screenMarginSize * (isSmall ? 3 : 2);
+  const isLandscape = window.width > window.height;
+  const marginWidth = isLandscape
+    ? landscapeColumnWidth(screenWidth, height, screenMarginSize)
+    : screenWidth - screenMarginSize * (isSmall ? 3 : 2);
   // Whole multiples of the margin keep the board and the button rows on the same grid.
   const usableWidth = Math.floor(marginWidth / screenMarginSize) * screenMarginSize;
   const modalPadding = 10;
   const buttonWidth = usableWidth / 3 - cellMarginSize;
   return {
     isTablet,
+    isLandscape,
     screenWidth,
     height,
     fontScale,

@@ -28,6 +28,14 @@ export interface DisplayRefreshDeps {
   statsTextOf: (id: string) => string | null;
   clock: Clock;
   frames: FrameSource;
+  /** Hears the largest tile of each board shown. */
+  noteBestTile?: (tile: number) => void;
+}
+
+function largestTile(cells: readonly TileRecord[]): number {
+  let largest = 0;
+  for (const cell of cells) if (cell.number > largest) largest = cell.number;
+  return largest;
 }
 
 export interface DisplayRefresh {
@@ -65,6 +73,7 @@ export function createDisplayRefresh(deps: DisplayRefreshDeps): DisplayRefresh {
     const unchanged =
       playIcon === display.playIcon && statsText === display.statsText && chips === display.chips;
     if (!boardChanged && unchanged) return;
+    if (boardChanged) deps.noteBestTile?.(largestTile(game.cells));
     display = boardChanged
       ? {
           cells: game.cells,

@@ -15,7 +15,8 @@ export interface PlayControllerDeps {
   game: Game;
   /** The latest record. */
   getState: () => GameState;
-  operations: Pick<GlobalOperations, "handleGameEnd" | "persistState" | "getChipMultiplier">;
+  operations: Pick<GlobalOperations, "handleGameEnd" | "persistState" | "getChipMultiplier"> &
+    Partial<Pick<GlobalOperations, "noteBestTile">>;
   chips: Pick<ChipsCounter, "addBits" | "getBits">;
   events: Pick<DomainEvents, "emit">;
   clock: Clock;
@@ -80,6 +81,7 @@ export function createPlayController(deps: PlayControllerDeps): PlayController {
     statsTextOf: catalogue.statsTextOf,
     clock,
     frames: deps.frames,
+    noteBestTile: operations.noteBestTile,
   });
 
   return {

@@ -54,7 +54,7 @@ export function createTimedLoop(deps: TimedLoopDeps): TimedLoop {
   /** Ends the run on a lost game; true when a new game has begun by automatic restart. */
   function endGame(run: RunSettings): boolean {
     running = false;
-    deps.recordGameEnd(run.AI, run.AIConfig, { batch: run.batch });
+    deps.recordGameEnd(run.AI, run.AIConfig, { batch: run.batch, autoRestart: run.autoRestart });
     if (!run.autoRestart) return false;
     game.restart();
     return true;
