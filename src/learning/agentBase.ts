@@ -1,4 +1,5 @@
 import * as tf from "@tensorflow/tfjs";
+import type { MoveValues } from "../algorithms";
 import { ALL_MOVES, type BoardSimulator, type RandomSource } from "../engine";
 import {
   BOARD_HEIGHT,
@@ -67,6 +68,14 @@ interface Choice {
 }
 
 const NO_PREDICTION: number[][] = [];
+
+/** The four Q-values as move values: a move that changes nothing is marked NaN. */
+function reportQValues(q: Float32Array, simulator: BoardSimulator, values: MoveValues): void {
+  values.fill(Number.NaN);
+  for (let i = 0; i < NUM_ACTIONS; i++) {
+    if (simulator.isMoveValid(ALL_MOVES[i])) values[i] = q[i];
+  }
+}
 
 // Adam keeps its rate in a protected field that every update reads.
 interface AdjustableRate {
@@ -180,16 +189,19 @@ export abstract class GameAgentBaseClass {
     ) as Float32Array;
   }
 
-  private chooseAction(simulator: BoardSimulator, learning: boolean): Choice {
+  private chooseAction(simulator: BoardSimulator, learning: boolean, values?: MoveValues): Choice {
     const warmingUp = learning && this.frameCount < this.warmUpSize();
     // Exploration draws from the simulator's source, as every choice made on its board does.
     if (simulator.random() < this.epsilon || warmingUp) {
+      // The network is asked only for a caller who wants the values; no random number is drawn.
+      if (values) reportQValues(this.predictQValues(simulator), simulator, values);
       return {
         action: getRandomInteger(0, NUM_ACTIONS, simulator.random),
         predictResult: NO_PREDICTION,
       };
     }
     const q = this.predictQValues(simulator);
+    if (values) reportQValues(q, simulator, values);
     let action = 0;
     for (let i = 1; i < NUM_ACTIONS; i++) if (q[i] > q[action]) action = i;
     if (learning && this.frameCountSession > this.warmUpSize()) {
@@ -200,7 +212,7 @@ export abstract class GameAgentBaseClass {
   }
 
   /** One learning frame: act, store the transition, train and sync when due. */
-  actAndLearn(simulator: BoardSimulator, config: RewardConfig): LearningFrame {
+  actAndLearn(simulator: BoardSimulator, config: RewardConfig, values?: MoveValues): LearningFrame {
     const { online, target } = this.requireNetworks();
     this.frameCount++;
     this.t++;
@@ -209,7 +221,7 @@ export abstract class GameAgentBaseClass {
     const codes = this.replayMemory.index * 2 * CELL_COUNT;
     writeBoardChannels(simulator, this.boardCodes, codes);
     this.updateEpsilon();
-    const { action, predictResult } = this.chooseAction(simulator, true);
+    const { action, predictResult } = this.chooseAction(simulator, true, values);
     const { reward, moved, done } = environmentStep(simulator, action, config);
     writeBoardChannels(simulator, this.boardCodes, codes + CELL_COUNT);
     this.replayMemory.append([before, action, reward, done, simulator]);
@@ -225,12 +237,12 @@ export abstract class GameAgentBaseClass {
   }
 
   /** One playing frame with the caller's epsilon: no warm-up, no spawn, nothing stored. */
-  actWithoutLearn(simulator: BoardSimulator, _config?: unknown): PlayingFrame {
+  actWithoutLearn(simulator: BoardSimulator, values?: MoveValues): PlayingFrame {
     this.requireNetworks();
     this.frameCount++;
     this.t++;
     this.frameCountSession++;
-    const { action } = this.chooseAction(simulator, false);
+    const { action } = this.chooseAction(simulator, false, values);
     const moved = simulator.applyMove(ALL_MOVES[action]) >= 0;
     return { action, moved };
   }
