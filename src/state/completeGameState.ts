@@ -137,6 +137,7 @@ const FIELD_RULES: Record<keyof GameState, FieldRule> = {
     Array.isArray(value) ? repairModelSlots(value, "dqntfModelSaveTime", repaired) : undefined,
   lastRequestReviewTime: (value) => (isFiniteNumber(value) ? value : undefined),
   theme: (value) => (isText(value) && value !== "" ? value : undefined),
+  showMoveValues: (value) => (typeof value === "boolean" ? value : undefined),
 };
 
 /**

@@ -34,6 +34,8 @@ export interface GameState {
   lastRequestReviewTime: number;
   /** Colour scheme name. */
   theme: string;
+  /** Home shows the value of each move around the board. */
+  showMoveValues: boolean;
 }
 
 /** The saved form: the record and the chips balance at the moment of writing. */
@@ -60,6 +62,7 @@ export function createEmptyGameState(): GameState {
     dqntfModelSaveTime: Array<number | null>(MODEL_SLOT_COUNT).fill(null),
     lastRequestReviewTime: 0,
     theme: DEFAULT_THEME,
+    showMoveValues: false,
   };
 }
 

@@ -21,6 +21,7 @@ import {
   withFinishedGame,
   withFlag,
   withModelSave,
+  withMoveValuesShown,
   withoutHighScores,
   withTheme,
   withUnlockedAI,
@@ -45,6 +46,7 @@ export interface GlobalOperations {
   setFlag(pos: number): void;
   setUserName(name: string): void;
   setTheme(theme: string): void;
+  setShowMoveValues(shown: boolean): void;
   handleGameEnd(record: HighScoreRecord, context?: GameEndContext): void;
   resetData(): void;
   resetHighScores(): void;
@@ -97,6 +99,7 @@ export function createGlobalOperations(deps: GlobalOperationsDeps): GlobalOperat
     setFlag: (pos) => update((state) => withFlag(state, pos)),
     setUserName: (name) => update((state) => withUserName(state, name)),
     setTheme: (theme) => update((state) => withTheme(state, theme)),
+    setShowMoveValues: (shown) => update((state) => withMoveValuesShown(state, shown)),
     handleGameEnd(record, context = { batch: false }) {
       const now = clock();
       const review = shouldRequestReview(latest(), record, now);
