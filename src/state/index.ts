@@ -42,6 +42,7 @@ export {
   FLAG_TWITTER_FOLLOW_BIT_POS,
   MaskFlags,
 } from "./MaskFlags";
+export { isStuck, stepBoard } from "./play/boardLab";
 export {
   INITIAL_STATS_TEXT,
   type PlayDisplay,

@@ -11,6 +11,7 @@ import {
 import { DialogText, DialogTitle } from "./DialogParts";
 import { type DialogTemplateName, isDialogTemplateName } from "./templateNames";
 import { addCoinsTemplate } from "./templates/addCoins";
+import { boardLabTemplate } from "./templates/boardLab";
 import { modelLoadTemplate, modelSaveTemplate } from "./templates/modelSlots";
 import { afterFeedbackTemplate, moreTemplate } from "./templates/more";
 import { setNameTemplate } from "./templates/setName";
@@ -32,6 +33,7 @@ export const DIALOG_TEMPLATES: DialogTemplates = {
   afterFeedback: afterFeedbackTemplate,
   help: helpTemplate,
   setName: setNameTemplate,
+  boardLab: boardLabTemplate,
 };
 
 /** The dialog without a template: the `title` and `description` parameters as they are. */

@@ -13,6 +13,7 @@ export const MODAL_TEMPLATES_CUSTOM = [
   "afterFeedback",
   "help",
   "setName",
+  "boardLab",
 ] as const;
 
 export type ConfirmTemplateName = (typeof MODAL_TEMPLATES_CONFIRM)[number];

@@ -1,3 +1,3 @@
 export { formatShortDate, getTimeString } from "./dates";
-export { formatNumber, formatNumberWithDecimals } from "./numbers";
+export { formatMoveValue, formatNumber, formatNumberWithDecimals } from "./numbers";
 export { capitalizeFirstLetter } from "./text";

@@ -43,3 +43,18 @@ export function formatNumberWithDecimals(value: number): string {
   const text = `${Math.trunc(hundredths / 100)}.${String(hundredths % 100).padStart(2, "0")}`;
   return `${sign}${text}${suffix}`;
 }
+
+const compactAmount = new Intl.NumberFormat("en-US", {
+  notation: "compact",
+  maximumSignificantDigits: 3,
+});
+
+/**
+ * A move's value in at most about five characters ("12.3K", "0.25", "-4.1M"); a dash for a
+ * move that has no value.
+ */
+export function formatMoveValue(value: number): string {
+  if (Number.isNaN(value)) return "–";
+  if (!Number.isFinite(value)) return value > 0 ? "∞" : "-∞";
+  return compactAmount.format(value);
+}

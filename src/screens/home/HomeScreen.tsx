@@ -20,6 +20,7 @@ import { PRESSABLE_CLASS } from "../controls/pressable";
 import { Spacer } from "../controls/Spacer";
 import { Text } from "../controls/Text";
 import { ScreenFrame, ScreenTitle } from "../layout/ScreenFrame";
+import { LiveMoveValueArrows } from "../moveValues/MoveValueArrows";
 import type { ScreenProps } from "../navigation/AppNavigator";
 import { useColors, useMetrics, useSharedStyles } from "../theme/ThemeContext";
 import { GameStatusBar, type GameStatusBarProps } from "./GameStatusBar";
@@ -164,13 +165,19 @@ export function HomeScreen({ navigation }: ScreenProps<"Home">) {
       <div
         {...swipeHandlers}
         data-testid="swipe-area"
-        style={{ backgroundColor: "transparent", touchAction: "none", flexShrink: 0 }}
+        style={{
+          backgroundColor: "transparent",
+          touchAction: "none",
+          flexShrink: 0,
+          position: "relative",
+        }}
       >
         <LiveBoard
           controller={controller}
           slideMs={getSlideDuration(solveSpeed, AI)}
           hideTiles={isUpgradeEnabled(upgradeConfig, "hideUI")}
         />
+        <LiveMoveValueArrows controller={controller} />
       </div>
       <Spacer />
       {showStats && (

@@ -7,6 +7,7 @@ import { useDatabase, useOperations, useRecord, useRuntime } from "../../app/Glo
 import { Button } from "../../controls/Button";
 import { Icon } from "../../controls/Icon";
 import { Spacer } from "../../controls/Spacer";
+import { Switch } from "../../controls/Switch";
 import { Text } from "../../controls/Text";
 import { capitalizeFirstLetter } from "../../format";
 import type { Navigation } from "../../navigation/store";
@@ -18,6 +19,7 @@ import { ButtonRow } from "../DialogParts";
 import { useModalActions } from "../modalActions";
 import { useDialogStyles } from "../useDialogStyles";
 import { APP_VERSION, CONTENT_UPDATE_VERSION, getVersionText } from "./appVersion";
+import { BOARD_LAB_DIALOG } from "./boardLab";
 
 export const AFTER_FEEDBACK_DIALOG = {
   template: "afterFeedback",
@@ -115,6 +117,30 @@ function SchemeButtons() {
   );
 }
 
+/** The switch for the values around Home's board, and the way into the board lab. */
+function MoveValuesRow({ navigation }: { navigation: Navigation }) {
+  const shown = useRecord((state) => state.showMoveValues);
+  const { setShowMoveValues } = useOperations();
+  const metrics = useMetrics();
+  return (
+    <>
+      <Switch
+        label="Show move values"
+        on={shown}
+        onChange={setShowMoveValues}
+        width={metrics.modalUsableWidth}
+      />
+      <Spacer height={4} />
+      <Button
+        title="Board lab"
+        icon="settings-outline"
+        width={metrics.modalUsableWidth}
+        onPress={() => navigation.push("MyModal", BOARD_LAB_DIALOG)}
+      />
+    </>
+  );
+}
+
 function MoreBody({ navigation }: { navigation: Navigation }) {
   const actions = useModalActions();
   const metrics = useMetrics();
@@ -156,6 +182,8 @@ function MoreBody({ navigation }: { navigation: Navigation }) {
       </ButtonRow>
       <Spacer />
       <SchemeButtons />
+      <Divider />
+      <MoveValuesRow navigation={navigation} />
       <Divider />
       <Button
         icon="arrow-left"
