@@ -8,11 +8,28 @@ import { FONT_BOLD, fontFamily } from "../theme/sharedStyles";
 import { useColors, useMetrics } from "../theme/ThemeContext";
 
 /** Where each move's badge sits on the board's edge, and how its arrow turns; as `ALL_MOVES`. */
-const PLACES: readonly { position: CSSProperties; turn: number }[] = [
-  { position: { top: 0, left: "50%", transform: "translate(-50%, -50%)" }, turn: 0 },
-  { position: { bottom: 0, left: "50%", transform: "translate(-50%, 50%)" }, turn: 180 },
-  { position: { left: 0, top: "50%", transform: "translate(-50%, -50%) rotate(-90deg)" }, turn: 0 },
-  { position: { right: 0, top: "50%", transform: "translate(50%, -50%) rotate(90deg)" }, turn: 0 },
+const PLACES: readonly { position: CSSProperties; turn: number; stacked: boolean }[] = [
+  {
+    position: { top: 0, left: "50%", transform: "translate(-50%, -50%)" },
+    turn: 0,
+    stacked: false,
+  },
+  {
+    position: { bottom: 0, left: "50%", transform: "translate(-50%, 50%)" },
+    turn: 180,
+    stacked: false,
+  },
+  // On the sides the arrow stands above the number, so the badge stays narrow over the cells.
+  {
+    position: { left: 0, top: "50%", transform: "translate(-50%, -50%)" },
+    turn: -90,
+    stacked: true,
+  },
+  {
+    position: { right: 0, top: "50%", transform: "translate(50%, -50%)" },
+    turn: 90,
+    stacked: true,
+  },
 ];
 
 export interface MoveValueArrowsProps {
@@ -34,7 +51,7 @@ export function MoveValueArrows({ view }: MoveValueArrowsProps) {
       data-depth={Number.isNaN(view.depth) ? undefined : view.depth}
       style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
     >
-      {PLACES.map(({ position, turn }, index) => {
+      {PLACES.map(({ position, turn, stacked }, index) => {
         const chosen = index === view.chosen;
         const text = formatMoveValue(view.values[index]);
         const color = chosen ? colors.textOnPrimary : colors.textOnSecondary;
@@ -49,9 +66,10 @@ export function MoveValueArrows({ view }: MoveValueArrowsProps) {
               position: "absolute",
               ...position,
               display: "flex",
+              flexDirection: stacked ? "column" : "row",
               alignItems: "center",
-              gap: 2,
-              padding: "1px 6px",
+              gap: stacked ? 0 : 2,
+              padding: stacked ? "4px 3px" : "1px 6px",
               borderRadius: size,
               whiteSpace: "nowrap",
               backgroundColor: chosen ? colors.primaryAction : colors.secondaryAction,
