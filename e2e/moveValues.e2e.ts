@@ -124,3 +124,27 @@ it("hands the lab's board to Home's loop", async () => {
   await expect(page.getByRole("button", { name: /stop/i }).count()).resolves.toBeGreaterThan(0);
   expect(errors).toEqual([]);
 });
+
+it("hints the player from a worker with the last unlocked search, anew after each move", async () => {
+  const { page, errors } = await openApp(browser(), {
+    storedState: {
+      flags: FLAGS_OPENED,
+      AI: "HUMAN",
+      AIsAvailable: ["RAND", "HEUR", "HUMAN"],
+      showMoveValues: true,
+    },
+  });
+  await waitForHome(page);
+  const arrows = page.getByTestId("move-values");
+  await arrows.waitFor();
+  await expect(arrows.getAttribute("data-hint")).resolves.toBe("true");
+  const board = await page.getByTestId("board").getAttribute("aria-label");
+  for (const key of ["ArrowLeft", "ArrowRight", "ArrowUp", "ArrowDown"]) {
+    await page.keyboard.press(key);
+    await page.waitForTimeout(400);
+    if ((await page.getByTestId("board").getAttribute("aria-label")) !== board) break;
+  }
+  await arrows.waitFor();
+  expect(await arrowTexts(page)).toContain(", chosen");
+  expect(errors).toEqual([]);
+});

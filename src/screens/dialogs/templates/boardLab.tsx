@@ -20,7 +20,7 @@ import { getTileBackground, getTileTextColor } from "../../theme/colors";
 import { FONT_BOLD, FONT_REGULAR, fontFamily } from "../../theme/sharedStyles";
 import { useColors, useMetrics, useScheme } from "../../theme/ThemeContext";
 import type { DialogTemplate } from "../builtInTemplates";
-import { ButtonRow, DialogTitle } from "../DialogParts";
+import { ButtonRow, DialogCloseButton, DialogTitle } from "../DialogParts";
 import { useDialogStyles } from "../useDialogStyles";
 
 export const BOARD_LAB_DIALOG = {
@@ -297,13 +297,7 @@ function BoardLabBody({ navigation }: { navigation: Navigation }) {
         />
       </ButtonRow>
       <Spacer />
-      <Button
-        icon="arrow-left"
-        accessibilityLabel="Close"
-        compact
-        width={metrics.modalUsableWidth}
-        onPress={() => navigation.goBack()}
-      />
+      <DialogCloseButton navigation={navigation} />
     </>
   );
 }

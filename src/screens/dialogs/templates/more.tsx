@@ -15,7 +15,7 @@ import { COLOR_SCHEMES, getSchemeColors } from "../../theme/colors";
 import { FONT_REGULAR, fontFamily } from "../../theme/sharedStyles";
 import { useColors, useMetrics, useScheme } from "../../theme/ThemeContext";
 import type { DialogTemplate } from "../builtInTemplates";
-import { ButtonRow } from "../DialogParts";
+import { ButtonRow, DialogCloseButton } from "../DialogParts";
 import { useModalActions } from "../modalActions";
 import { useDialogStyles } from "../useDialogStyles";
 import { APP_VERSION, CONTENT_UPDATE_VERSION, getVersionText } from "./appVersion";
@@ -185,13 +185,7 @@ function MoreBody({ navigation }: { navigation: Navigation }) {
       <Divider />
       <MoveValuesRow navigation={navigation} />
       <Divider />
-      <Button
-        icon="arrow-left"
-        accessibilityLabel="Close"
-        compact
-        width={metrics.modalUsableWidth}
-        onPress={() => navigation.goBack()}
-      />
+      <DialogCloseButton navigation={navigation} />
       <Spacer />
       <ButtonRow>
         <Text
