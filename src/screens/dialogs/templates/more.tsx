@@ -117,27 +117,18 @@ function SchemeButtons() {
   );
 }
 
-/** The switch for the values around Home's board, and the way into the board lab. */
-function MoveValuesRow({ navigation }: { navigation: Navigation }) {
+/** The switch for the values around Home's board. */
+function MoveValuesSwitch() {
   const shown = useRecord((state) => state.showMoveValues);
   const { setShowMoveValues } = useOperations();
   const metrics = useMetrics();
   return (
-    <>
-      <Switch
-        label="Show move values"
-        on={shown}
-        onChange={setShowMoveValues}
-        width={metrics.modalUsableWidth}
-      />
-      <Spacer height={4} />
-      <Button
-        title="Board lab"
-        icon="settings-outline"
-        width={metrics.modalUsableWidth}
-        onPress={() => navigation.push("MyModal", BOARD_LAB_DIALOG)}
-      />
-    </>
+    <Switch
+      label="Show move values"
+      on={shown}
+      onChange={setShowMoveValues}
+      width={metrics.modalUsableWidth}
+    />
   );
 }
 
@@ -179,11 +170,18 @@ function MoreBody({ navigation }: { navigation: Navigation }) {
             })
           }
         />
+        <Button
+          title="Board lab"
+          icon="settings-outline"
+          width={styles.halfWidth}
+          marginTop={metrics.modalPadding}
+          onPress={() => navigation.push("MyModal", BOARD_LAB_DIALOG)}
+        />
       </ButtonRow>
       <Spacer />
       <SchemeButtons />
       <Divider />
-      <MoveValuesRow navigation={navigation} />
+      <MoveValuesSwitch />
       <Divider />
       <DialogCloseButton navigation={navigation} />
       <Spacer />
