@@ -4,6 +4,7 @@
  *
  *   npm run bench:app            (BENCH_RUNS=5, PLAY_SECONDS=10 by default)
  *   BENCH_ONLY=charts npm run bench:app   (only the training charts' redraw)
+ *   BENCH_ONLY=values npm run bench:app   (only the cost of showing the move values)
  */
 import { gzipSync } from "node:zlib";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
@@ -125,34 +126,45 @@ const RECORDER = `(() => {
   requestAnimationFrame(frame);
 })()`;
 
-function playingState(ai: string): object {
+/** How a play run is set up beyond its algorithm: the speed tier, and the move values shown. */
+interface PlayOptions {
+  tier?: 4 | 5;
+  showMoveValues?: boolean;
+}
+
+function playingState(ai: string, { tier = 5, showMoveValues = false }: PlayOptions = {}): object {
   const enabled = "enable";
   return {
     bits: 0,
     flags: FLAGS_OPENED,
     AI: ai,
     AIsAvailable: ["RAND", ai],
-    solveSpeed: 40,
+    solveSpeed: tier === 5 ? 40 : 30,
+    showMoveValues,
     upgradeConfig: {
       solveSpeed_tier_1: "disable",
       solveSpeed_tier_2: "disable",
       solveSpeed_tier_3: "disable",
-      solveSpeed_tier_4: "disable",
-      solveSpeed_tier_5: enabled,
+      solveSpeed_tier_4: tier === 4 ? enabled : "disable",
+      solveSpeed_tier_5: tier === 5 ? enabled : "disable",
       autoRestart: enabled,
       moveTableMk1: enabled,
     },
   };
 }
 
-/** Plays `ai` at the fastest tier with table lookup and automatic restart, for `seconds`. */
+/**
+ * Plays `ai` with table lookup and automatic restart for `seconds`, at the fastest tier unless
+ * the options say otherwise.
+ */
 async function play(
   browser: Browser,
   url: string,
   ai: string,
   seconds: number,
+  options: PlayOptions = {},
 ): Promise<{ movesPerSecond: number; frames: number[] }> {
-  const { context, page } = await newPage(browser, playingState(ai));
+  const { context, page } = await newPage(browser, playingState(ai, options));
   await page.goto(url);
   await timeToInteractive(page);
   await page.evaluate(RECORDER);
@@ -233,6 +245,36 @@ async function chartsRedraw(browser: Browser, url: string): Promise<void> {
   await context.close();
 }
 
+/**
+ * The paced loop at tier 4 (30 moves/s) with the move values off and on, runs alternating so
+ * that the machine's load falls on both alike; the figure is the median of the runs' ratios.
+ */
+async function moveValuesCost(browser: Browser, url: string): Promise<void> {
+  const seconds = Math.min(PLAY_SECONDS, 6);
+  for (const ai of ["HEUR", "EXPM"]) {
+    const ratios: number[] = [];
+    const off: number[] = [];
+    const on: number[] = [];
+    const frames: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const plain = await play(browser, url, ai, seconds, { tier: 4 });
+      const shown = await play(browser, url, ai, seconds, { tier: 4, showMoveValues: true });
+      off.push(plain.movesPerSecond);
+      on.push(shown.movesPerSecond);
+      ratios.push(shown.movesPerSecond / plain.movesPerSecond);
+      frames.push(...shown.frames);
+    }
+    report(`moves/s at tier 4, ${ai}, values off`, median(off).toFixed(1));
+    report(`moves/s at tier 4, ${ai}, values on`, median(on).toFixed(1));
+    report(`  values on against off, ${ai}`, median(ratios).toFixed(3), "≥ 0.95");
+    report(
+      `frame interval, ${ai} with values, median`,
+      `${median(frames).toFixed(1)} ms`,
+      `≤ 17 ms; p99 ${percentile(frames, 99).toFixed(1)} ms`,
+    );
+  }
+}
+
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
@@ -287,6 +329,10 @@ async function main(): Promise<void> {
       await chartsRedraw(browser, url);
       return;
     }
+    if (process.env.BENCH_ONLY === "values") {
+      await moveValuesCost(browser, url);
+      return;
+    }
     await loadTimes(browser, url);
     await transferSizes(browser, url);
     const random = await play(browser, url, "RAND", PLAY_SECONDS);
@@ -306,6 +352,7 @@ async function main(): Promise<void> {
       report(`moves/s at tier 5, ${ai}`, movesPerSecond.toFixed(0));
     }
     await chartsRedraw(browser, url);
+    await moveValuesCost(browser, url);
     await learning(browser, url);
   } finally {
     await browser.close();

@@ -5,7 +5,7 @@ import { getMoveAdaptiveExpectimax, getMoveExpectimax } from "./expectimax";
 import { getMoveHeuristic, getMoveMC } from "./heuristic";
 import { getMoveAdaptiveMCSearch, getMoveMCSearch, getMoveTokenMCSearch } from "./mcSearch";
 import { getMoveRandom } from "./moveUtils";
-import type { MoveFunction } from "./types";
+import type { MoveFunction, MoveValues } from "./types";
 
 /** The fourteen ids, in the order used wherever they are enumerated as a whole. */
 export const AI_LIST = [
@@ -152,13 +152,19 @@ const deepQFunctions: Partial<Record<LearnedId, MoveFunction>> = {};
  * registered it, a random valid move until then. Keeps the tensor library out of this folder.
  */
 function deepQMove(id: LearnedId): MoveFunction {
-  return (simulator: BoardSimulator, config: AIConfig): Move | null => {
+  return (simulator: BoardSimulator, config: AIConfig, values?: MoveValues): Move | null => {
     const registered = deepQFunctions[id];
-    return registered ? registered(simulator, config) : getMoveRandom(simulator);
+    return registered
+      ? registered(simulator, config, values)
+      : getMoveRandom(simulator, config, values);
   };
 }
 
-const human: MoveFunction = () => null;
+/** The player moves: no decision, and nothing valued. */
+const human: MoveFunction = (_simulator, _config, values) => {
+  values?.fill(Number.NaN);
+  return null;
+};
 
 /** `AMGS`'s formula panel text, the values written as in the parameter snapshot. */
 function amgsFormula(config: AIConfig): string {

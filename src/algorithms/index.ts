@@ -65,4 +65,5 @@ export {
   getMovesExcept,
 } from "./moveUtils";
 export { readScoreWeights, type ScoreWeights, scoreBoard, scoreMove } from "./scoring";
-export type { MoveFunction } from "./types";
+export type { MoveFunction, MoveValues } from "./types";
+export { createMoveValues, MOVE_VALUES_LENGTH, VALUES_DEPTH } from "./types";

@@ -1,4 +1,5 @@
 import * as tf from "@tensorflow/tfjs";
+import type { MoveValues } from "../algorithms";
 import { ALL_MOVES, type BoardSimulator, type RandomSource } from "../engine";
 import { createAgentHistory } from "./agentHistory";
 import { denseStackOf, predictCodes, trainStep } from "./denseStack";
@@ -88,6 +89,14 @@ const ONE_BOARD = new Uint8Array(CELL_COUNT);
 const ONE_START = [0];
 // Keeps every transition drawable once its error is near zero.
 const PRIORITY_FLOOR = 0.01;
+
+/** The four Q-values as move values: a move that changes nothing is marked NaN. */
+function reportQValues(q: Float32Array, simulator: BoardSimulator, values: MoveValues): void {
+  values.fill(Number.NaN);
+  for (let i = 0; i < NUM_ACTIONS; i++) {
+    if (simulator.isMoveValid(ALL_MOVES[i])) values[i] = q[i];
+  }
+}
 
 // Adam keeps its rate in a protected field that every update reads.
 interface AdjustableRate {
@@ -275,16 +284,19 @@ export abstract class GameAgentBaseClass {
     ) as Float32Array;
   }
 
-  private chooseAction(simulator: BoardSimulator, learning: boolean): Choice {
+  private chooseAction(simulator: BoardSimulator, learning: boolean, values?: MoveValues): Choice {
     const warmingUp = learning && this.frameCount < this.warmUpSize();
     // Exploration draws from the simulator's source, as every choice made on its board does.
     if (simulator.random() < this.epsilon || warmingUp) {
+      // The network is asked only for a caller who wants the values; no random number is drawn.
+      if (values) reportQValues(this.predictQValues(simulator), simulator, values);
       return {
         action: getRandomInteger(0, NUM_ACTIONS, simulator.random),
         predictResult: NO_PREDICTION,
       };
     }
     const q = this.predictQValues(simulator);
+    if (values) reportQValues(q, simulator, values);
     let action = 0;
     for (let i = 1; i < NUM_ACTIONS; i++) if (q[i] > q[action]) action = i;
     if (learning && this.frameCountSession > this.warmUpSize()) {
@@ -295,7 +307,7 @@ export abstract class GameAgentBaseClass {
   }
 
   /** One learning frame: act, store the transition, train and sync when due. */
-  actAndLearn(simulator: BoardSimulator, config: RewardConfig): LearningFrame {
+  actAndLearn(simulator: BoardSimulator, config: RewardConfig, values?: MoveValues): LearningFrame {
     const { online, target } = this.requireNetworks();
     this.frameCount++;
     this.t++;
@@ -304,7 +316,7 @@ export abstract class GameAgentBaseClass {
     const codes = this.replayMemory.index * 2 * CELL_COUNT;
     writeBoardChannels(simulator, this.boardCodes, codes);
     this.updateEpsilon();
-    const { action, predictResult } = this.chooseAction(simulator, true);
+    const { action, predictResult } = this.chooseAction(simulator, true, values);
     const { reward, moved, done } = environmentStep(simulator, action, config);
     writeBoardChannels(simulator, this.boardCodes, codes + CELL_COUNT);
     this.movedFlags[this.replayMemory.index] = moved ? 1 : 0;
@@ -324,12 +336,12 @@ export abstract class GameAgentBaseClass {
   }
 
   /** One playing frame with the caller's epsilon: no warm-up, no spawn, nothing stored. */
-  actWithoutLearn(simulator: BoardSimulator, _config?: unknown): PlayingFrame {
+  actWithoutLearn(simulator: BoardSimulator, values?: MoveValues): PlayingFrame {
     this.requireNetworks();
     this.frameCount++;
     this.t++;
     this.frameCountSession++;
-    const { action } = this.chooseAction(simulator, false);
+    const { action } = this.chooseAction(simulator, false, values);
     const moved = simulator.applyMove(ALL_MOVES[action]) >= 0;
     return { action, moved };
   }

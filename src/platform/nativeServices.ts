@@ -1,4 +1,5 @@
 import { noAdTracking } from "./ads";
+import { webClipboard } from "./clipboard";
 import { createNativeBack } from "./native/appBack";
 import { nativeDevice } from "./native/device";
 import { createFilesystemStore } from "./native/filesystemStore";
@@ -40,5 +41,6 @@ export function createNativeServices(
     // Only iOS asks whether ads may track the user.
     adTracking: platform === "ios" ? nativeAdTracking : noAdTracking,
     links: nativeLinkOpener,
+    clipboard: webClipboard,
   };
 }

@@ -163,6 +163,12 @@ export interface LinkOpener {
   open(url: string): Promise<void>;
 }
 
+/** Puts text on the system clipboard. */
+export interface Clipboard {
+  /** Resolves once the text is there; rejects when the clipboard cannot be written. */
+  writeText(text: string): Promise<void>;
+}
+
 export type PlatformName = "android" | "ios" | "web";
 
 /** Every platform service, as the chooser in this folder hands them out. */
@@ -194,6 +200,7 @@ export interface PlatformServices {
   ads: RewardedAdClient;
   adTracking: AdTracking;
   links: LinkOpener;
+  clipboard: Clipboard;
 }
 
 /**

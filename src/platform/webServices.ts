@@ -1,4 +1,5 @@
 import { createWebRewardedAds, noAdTracking } from "./ads";
+import { webClipboard } from "./clipboard";
 import type { DatabaseConfig } from "./database";
 import { createDebugAnalytics } from "./debugAnalytics";
 import { chooseAnalyticsClient } from "./firebaseAnalytics";
@@ -62,5 +63,6 @@ export function createWebServices(
     ads: createWebRewardedAds(),
     adTracking: noAdTracking,
     links: webLinkOpener,
+    clipboard: webClipboard,
   };
 }

@@ -40,6 +40,7 @@ const playedState: GameState = {
   lastRequestReviewTime: 1690000000000,
   theme: "dark",
   bestTile: 1024,
+  showMoveValues: true,
 };
 
 function loaded(overrides: LoadedState): LoadedState {
@@ -99,6 +100,8 @@ describe("completeGameState", () => {
     ["an empty algorithm id", { AI: "" }, { AI: "RAND" }],
     ["flags that are not a whole number", { flags: 1.5 }, { flags: 0 }],
     ["a map that is a list", { AIConfig: [1, 2] }, { AIConfig: DEFAULT_AI_CONFIG }],
+    ["a switch that is a text", { showMoveValues: "yes" }, { showMoveValues: false }],
+    ["a switch that is a number", { showMoveValues: 1 }, { showMoveValues: false }],
   ])("replaces %s by the initial value and keeps the rest", (_, stored, repaired) => {
     expect(completeGameState(loaded(stored))).toEqual({ ...playedState, ...repaired });
   });

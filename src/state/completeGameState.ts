@@ -138,6 +138,7 @@ const FIELD_RULES: Record<keyof GameState, FieldRule> = {
   lastRequestReviewTime: (value) => (isFiniteNumber(value) ? value : undefined),
   theme: (value) => (isText(value) && value !== "" ? value : undefined),
   bestTile: (value) => (isTileValue(value) ? value : undefined),
+  showMoveValues: (value) => (typeof value === "boolean" ? value : undefined),
 };
 
 /** Beyond any tile a 4 × 4 board can hold. */

@@ -36,6 +36,8 @@ export interface GameState {
   theme: string;
   /** The largest tile any game has reached: a tile beyond it is celebrated once. */
   bestTile: number;
+  /** Home shows the value of each move around the board. */
+  showMoveValues: boolean;
 }
 
 /** The saved form: the record and the chips balance at the moment of writing. */
@@ -63,6 +65,7 @@ export function createEmptyGameState(): GameState {
     lastRequestReviewTime: 0,
     theme: DEFAULT_THEME,
     bestTile: 0,
+    showMoveValues: false,
   };
 }
 

@@ -22,6 +22,7 @@ import {
   withFinishedGame,
   withFlag,
   withModelSave,
+  withMoveValuesShown,
   withoutHighScores,
   withTheme,
   withUnlockedAI,
@@ -48,6 +49,7 @@ export interface GlobalOperations {
   setFlag(pos: number): void;
   setUserName(name: string): void;
   setTheme(theme: string): void;
+  setShowMoveValues(shown: boolean): void;
   handleGameEnd(record: HighScoreRecord, context?: GameEndContext): void;
   /** Notes the largest tile on the board; the first time a tile beats the best, says so. */
   noteBestTile(tile: number): void;
@@ -108,6 +110,7 @@ export function createGlobalOperations(deps: GlobalOperationsDeps): GlobalOperat
     setFlag: (pos) => update((state) => withFlag(state, pos)),
     setUserName: (name) => update((state) => withUserName(state, name)),
     setTheme: (theme) => update((state) => withTheme(state, theme)),
+    setShowMoveValues: (shown) => update((state) => withMoveValuesShown(state, shown)),
     handleGameEnd(record, context = { batch: false, autoRestart: false }) {
       const now = clock();
       const review = shouldRequestReview(latest(), record, now);

@@ -78,6 +78,10 @@ export function withTheme(state: GameState, theme: string): GameState {
   return { ...state, theme };
 }
 
+export function withMoveValuesShown(state: GameState, shown: boolean): GameState {
+  return state.showMoveValues === shown ? state : { ...state, showMoveValues: shown };
+}
+
 export function withoutHighScores(state: GameState): GameState {
   return { ...state, highScores: [], DQNHighScores: [] };
 }

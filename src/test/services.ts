@@ -115,6 +115,7 @@ export function createTestServices(overrides: Partial<PlatformServices> = {}): P
     ads: createWebRewardedAds(),
     adTracking: noAdTracking,
     links: { open: async () => {} },
+    clipboard: { writeText: async () => {} },
     reviews,
     ...overrides,
   };

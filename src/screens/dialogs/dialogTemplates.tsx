@@ -13,6 +13,7 @@ import {
 import { DialogText, DialogTitle } from "./DialogParts";
 import { type DialogTemplateName, isDialogTemplateName } from "./templateNames";
 import { addCoinsTemplate } from "./templates/addCoins";
+import { boardLabTemplate } from "./templates/boardLab";
 import { modelLoadTemplate, modelSaveTemplate } from "./templates/modelSlots";
 import { afterFeedbackTemplate, moreTemplate } from "./templates/more";
 import { networkResetTemplate } from "./templates/networkReset";
@@ -38,6 +39,7 @@ export const DIALOG_TEMPLATES: DialogTemplates = {
   networkReset: networkResetTemplate,
   tuner: tunerTemplate,
   charts: chartsTemplate,
+  boardLab: boardLabTemplate,
 };
 
 /** The dialog without a template: the `title` and `description` parameters as they are. */

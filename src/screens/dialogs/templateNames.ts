@@ -16,6 +16,7 @@ export const MODAL_TEMPLATES_CUSTOM = [
   "networkReset",
   "tuner",
   "charts",
+  "boardLab",
 ] as const;
 
 export type ConfirmTemplateName = (typeof MODAL_TEMPLATES_CONFIRM)[number];

@@ -65,3 +65,18 @@ export function formatCompactNumber(value: number): string {
   );
   return `${value < 0 ? "-" : ""}${amount}${suffix}`;
 }
+
+const compactAmount = new Intl.NumberFormat("en-US", {
+  notation: "compact",
+  maximumSignificantDigits: 3,
+});
+
+/**
+ * A move's value in at most about five characters ("12.3K", "0.25", "-4.1M"); a dash for a
+ * move that has no value.
+ */
+export function formatMoveValue(value: number): string {
+  if (Number.isNaN(value)) return "–";
+  if (!Number.isFinite(value)) return value > 0 ? "∞" : "-∞";
+  return compactAmount.format(value);
+}

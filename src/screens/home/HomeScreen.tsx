@@ -21,6 +21,7 @@ import { PRESSABLE_CLASS } from "../controls/pressable";
 import { Spacer } from "../controls/Spacer";
 import { Text } from "../controls/Text";
 import { ScreenFrame, ScreenTitle } from "../layout/ScreenFrame";
+import { LiveMoveValueArrows } from "../moveValues/MoveValueArrows";
 import type { ScreenProps } from "../navigation/AppNavigator";
 import { useColors, useMetrics, useSharedStyles } from "../theme/ThemeContext";
 import { GameEndNote, GameEndOverlay, TileCelebration } from "./GameMomentViews";
@@ -235,6 +236,7 @@ export function HomeScreen({ navigation }: ScreenProps<"Home">) {
         slideMs={getSlideDuration(solveSpeed, AI)}
         hideTiles={hideTiles}
       />
+      <LiveMoveValueArrows controller={controller} />
       <LiveGameMoments controller={controller} moments={moments} hideTiles={hideTiles} />
     </div>
   );
