@@ -26,7 +26,7 @@ export function createNativeBack(
         () => plugin.addListener("backButton", handler),
         "the back button",
       );
-      const stopEscape = onEscapeKey(keys, handler);
+      const stopEscape = onEscapeKey(keys, handler, { altLeft: true });
       return () => {
         stopButton();
         stopEscape();

@@ -113,9 +113,14 @@ describe("the Android back button", () => {
     expect(store.getState()).toBe(home);
   });
 
-  it("takes Escape from a hardware keyboard as Back", async () => {
+  it.each([
+    ["Escape", { key: "Escape" }],
+    ["Alt+Left", { key: "ArrowLeft", altKey: true }],
+  ])("takes %s from a hardware keyboard as Back, a plain Left not", async (_, press) => {
     const { keys, store } = connect(upgrades);
-    keys.dispatchEvent(Object.assign(new Event("keydown"), { key: "Escape" }));
+    keys.dispatchEvent(Object.assign(new Event("keydown"), { key: "ArrowLeft" }));
+    expect(store.getState().main).toHaveLength(2);
+    keys.dispatchEvent(Object.assign(new Event("keydown"), press));
     expect(store.getState().main).toHaveLength(1);
   });
 
