@@ -1,5 +1,5 @@
 import { mkdirSync } from "node:fs";
-import { type Browser, chromium, type Page } from "playwright-core";
+import { type Browser, chromium, type Locator, type Page } from "playwright-core";
 import { afterAll, beforeAll, inject } from "vitest";
 import { findChromium } from "../tools/find-chromium.mjs";
 
@@ -139,4 +139,11 @@ export async function chipsText(page: Page, expected?: string): Promise<string> 
       .catch(() => {});
   }
   return box.innerText();
+}
+
+/** A status box's value line, without the caption a tall phone shows above it. */
+export async function statValue(box: Locator): Promise<string> {
+  const captions = await box.getByTestId("stat-caption").allInnerTexts();
+  const lines = (await box.innerText()).split("\n").filter((line) => !captions.includes(line));
+  return lines[0] ?? "";
 }

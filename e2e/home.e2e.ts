@@ -6,6 +6,7 @@ import {
   openApp,
   saveScreenshot,
   sharedBrowser,
+  statValue,
   waitForHome,
 } from "./browser";
 
@@ -87,7 +88,7 @@ describe("a game's end", () => {
     await overlay.waitFor({ timeout: 45000 });
     const score = Number((await page.getByTestId("game-end-score").innerText()).replace(/\D/g, ""));
     expect(score).toBeGreaterThan(0);
-    const shown = (await page.getByTestId("score-box").innerText()).split("\n")[0];
+    const shown = await statValue(page.getByTestId("score-box"));
     expect(Number(shown.replace(/\D/g, ""))).toBe(score);
     expect(await page.getByTestId("game-end-tile").innerText()).toMatch(/Best tile \d+/);
     // The first game of a player always enters the local records.
@@ -166,14 +167,12 @@ it("Reset Game clears the board and the score at once", async () => {
   await waitForHome(page);
   await button(page, "Play").click();
   const score = page.getByTestId("score-box");
-  await expect
-    .poll(async () => Number((await score.innerText()).split("\n")[0]))
-    .toBeGreaterThan(0);
+  await expect.poll(async () => Number(await statValue(score))).toBeGreaterThan(0);
   await button(page, "More").click();
   await button(page, "Reset Game").click();
   await button(page, "Confirm").click();
   await page.getByTestId("screen-Home").waitFor();
-  await expect.poll(async () => (await score.innerText()).split("\n")[0]).toBe("0");
+  await expect.poll(async () => statValue(score)).toBe("0");
   expect(await page.getByTestId("tile").count()).toBe(2);
   // The run stopped with the reset: the fresh board stays as it is.
   await page.waitForTimeout(500);

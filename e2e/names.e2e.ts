@@ -36,6 +36,8 @@ describe("a user name on the leaderboard", () => {
     // Two browsers with storage of their own: two players.
     const owner = await openApp(browser(), { storedState });
     const ownerAlerts = await chooseName(owner.page, name);
+    // The name is confirmed at once; the leaderboard behind the confirmation shows it.
+    await dialog(owner.page).getByRole("button", { name: "Okay" }).click();
     await button(owner.page, `Submit high score as ${name}`).waitFor();
     expect(ownerAlerts).toEqual([]);
 
