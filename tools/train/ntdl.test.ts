@@ -24,6 +24,7 @@ describe("the n-tuple trainer's options", () => {
       alphaFinal: 0.01,
       resume: true,
     });
+    expect(parseNtdlArgs([...BASE, "--warm-start", "old.bin"]).warmStart).toBe("old.bin");
   });
 
   it.each([

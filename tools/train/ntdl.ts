@@ -5,6 +5,7 @@
  *
  *   npm run train -- --agent ntdl --games 200000 --workers 6 --out DIR
  *     [--alpha 0.1] [--alpha-final 0.1] [--seed 1] [--checkpoint-every 10000] [--resume]
+ *     [--warm-start OLD.bin]
  */
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
@@ -13,9 +14,11 @@ import { decodeNetwork, encodeNetwork } from "../../src/learning/ntuple/format";
 import { createNetwork } from "../../src/learning/ntuple/network";
 import { WEIGHT_COUNT } from "../../src/learning/ntuple/tuples";
 import type { WorkerSetup } from "./ntdlSchedule";
+import { warmStartFromVersion1 } from "./ntdlWarmStart";
 
 export const NTDL_USAGE = `usage: npm run train -- --agent ntdl --games N --workers N --out DIR
   [--alpha RATE] [--alpha-final RATE] [--seed N] [--checkpoint-every N] [--resume]
+  [--warm-start FILE]
 
   --games             games to play in all (counting those before a resume)
   --workers           training threads sharing one network (1 to 64)
@@ -24,7 +27,8 @@ export const NTDL_USAGE = `usage: npm run train -- --agent ntdl --games N --work
   --alpha-final       learning rate of the last game; the rate falls linearly (same as --alpha)
   --seed              seed of the first thread's tile sequence (1)
   --checkpoint-every  games between checkpoints (10000)
-  --resume            continue from the checkpoint in --out`;
+  --resume            continue from the checkpoint in --out
+  --warm-start        begin from an earlier one-stage network file of the first shapes`;
 
 export interface NtdlTrainerOptions {
   games: number;
@@ -35,6 +39,7 @@ export interface NtdlTrainerOptions {
   seed: number;
   checkpointEvery: number;
   resume: boolean;
+  warmStart?: string;
 }
 
 const CURVE_BLOCK = 1000;
@@ -78,7 +83,7 @@ export function parseNtdlArgs(args: readonly string[]): NtdlTrainerOptions {
   }
   const known = ["--agent", "--games", "--workers", "--out", "--alpha", "--alpha-final", "--seed"];
   for (const flag of values.keys()) {
-    if (![...known, "--checkpoint-every"].includes(flag)) {
+    if (![...known, "--checkpoint-every", "--warm-start"].includes(flag)) {
       throw new Error(`Unknown option ${flag}.\n${NTDL_USAGE}`);
     }
   }
@@ -96,6 +101,7 @@ export function parseNtdlArgs(args: readonly string[]): NtdlTrainerOptions {
     seed: numberFlag(values, "--seed", 1, (v) => Number.isInteger(v) && v >= 0, "a whole number"),
     checkpointEvery: numberFlag(values, "--checkpoint-every", 10000, whole, "a whole number"),
     resume,
+    warmStart: values.get("--warm-start"),
   };
 }
 
@@ -139,6 +145,9 @@ export async function runNtdlTrainer(options: NtdlTrainerOptions): Promise<void>
     curve = `${[CURVE_HEADER, ...rows.slice(1).filter((row) => Number(row.split(",")[0]) <= startGame)].join("\n")}\n`;
     if (startGame >= options.games)
       throw new Error(`The checkpoint already has ${startGame} games.`);
+  }
+  if (!options.resume && options.warmStart) {
+    warmStartFromVersion1(network, new Uint8Array(readFileSync(options.warmStart)));
   }
   writeFileSync(curvePath, curve);
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { createSeededRandom } from "../../engine";
+import { sameWeights } from "../../test/sameWeights";
 import { decodeNetwork, encodeNetwork, NETWORK_FILE_BYTES, NetworkFormatError } from "./format";
 import { createNetwork } from "./network";
 import { WEIGHT_COUNT } from "./tuples";
@@ -21,7 +22,9 @@ describe("the network file", () => {
     expect(bytes.length).toBe(NETWORK_FILE_BYTES);
     expect(bytes.length).toBeLessThanOrEqual(8 * 1024 * 1024);
     const read = decodeNetwork(bytes);
-    expect(new Uint32Array(read.weights.buffer)).toEqual(new Uint32Array(network.weights.buffer));
+    expect(sameWeights(read.weights, network.weights)).toBe(true);
+    network.weights[WEIGHT_COUNT - 1] += 1;
+    expect(sameWeights(read.weights, network.weights)).toBe(false);
   });
 
   it("reads from a view into a larger buffer", () => {
@@ -32,6 +35,8 @@ describe("the network file", () => {
   });
 
   const bytes = encodeNetwork(trainedLooking());
+  // The header ends with each shape's cells and then each stage's first rank.
+  const HEADER_END = NETWORK_FILE_BYTES - WEIGHT_COUNT * 4;
   const edited = (edit: (copy: Uint8Array) => Uint8Array) => edit(bytes.slice());
   const header = (offset: number, value: number) =>
     edited((copy) => {
@@ -44,12 +49,22 @@ describe("the network file", () => {
     ["a file with bytes after the weights", edited((c) => new Uint8Array([...c, 0])), /bytes, not/],
     [
       "another kind of file",
-      new TextEncoder().encode(`{"modelTopology":{}} ${"x".repeat(40)}`),
+      new TextEncoder().encode(`{"modelTopology":{}} ${"x".repeat(100)}`),
       /not an n-tuple/,
     ],
     ["a network of 6 tuple shapes", header(8, 6), /6 tuples/],
     ["a network of 6-cell tuples", header(12, 6), /of 6 cells/],
-    ["a later version", header(4, 2), /version 2/],
+    ["a later version", header(4, 3), /version 3/],
+    ["a one-stage network of the earlier format", header(4, 1), /version 1, not 2/],
+    ["a network of 2 stages", header(20, 2), /in 2 stages/],
+    [
+      "a network whose stages begin at other tiles",
+      edited((c) => {
+        c[HEADER_END - 1] = 13;
+        return c;
+      }),
+      /not this player's/,
+    ],
     [
       "a flipped weight byte",
       edited((c) => {

@@ -4,7 +4,7 @@
  * `SharedArrayBuffer` that several training threads update at once.
  */
 import type { RankBoard } from "./board";
-import { READING_COUNT, readingIndex, WEIGHT_COUNT } from "./tuples";
+import { READING_COUNT, readingIndex, STAGE_WEIGHT_COUNT, stageOf, WEIGHT_COUNT } from "./tuples";
 
 export interface NTupleNetwork {
   readonly weights: Float32Array;
@@ -21,13 +21,19 @@ export function createNetwork(
 
 export function evaluate(network: NTupleNetwork, board: RankBoard): number {
   const w = network.weights;
+  const stage = stageOf(board) * STAGE_WEIGHT_COUNT;
   let sum = 0;
-  for (let reading = 0; reading < READING_COUNT; reading++) sum += w[readingIndex(board, reading)];
+  for (let reading = 0; reading < READING_COUNT; reading++) {
+    sum += w[stage + readingIndex(board, reading)];
+  }
   return sum;
 }
 
 /** Adds `step` to every entry `board` reads (an entry read twice gets it twice). */
 export function addToReadings(network: NTupleNetwork, board: RankBoard, step: number): void {
   const w = network.weights;
-  for (let reading = 0; reading < READING_COUNT; reading++) w[readingIndex(board, reading)] += step;
+  const stage = stageOf(board) * STAGE_WEIGHT_COUNT;
+  for (let reading = 0; reading < READING_COUNT; reading++) {
+    w[stage + readingIndex(board, reading)] += step;
+  }
 }

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { AI_MAP, DEFAULT_AI_CONFIG, getAIConfigSnapshot, unregisterDeepQ } from "../../algorithms";
 import { createSeededRandom, type SimpleRows } from "../../engine";
 import { memoryBinaryStore } from "../../platform/binaryStore";
+import { sameWeights } from "../../test/sameWeights";
 import { makeSimulator, ONE_VALID_MOVE_BOARDS, SIMULATOR_NAMES } from "../../test/simulators";
 import { encodeNetwork } from "./format";
 import { createNetwork } from "./network";
@@ -57,7 +58,7 @@ describe("the NTDL entry once registered", () => {
       AI_MAP.NTDL.func(makeSimulator(name, PLAYED, createSeededRandom(1)), off),
     );
     expect(new Set(moves).size).toBe(1);
-    expect(session.agent.network.weights).toEqual(before);
+    expect(sameWeights(session.agent.network.weights, before)).toBe(true);
     expect(AI_MAP.NTDL.getStatsStringFunc?.()).toBe("Games 0 · No finished game yet");
     expect(AI_MAP.NTDL.agent).toBe(session);
     expect(getAIConfigSnapshot("NTDL", DEFAULT_AI_CONFIG)).toBe("ntdlLearning: 1\nntdlAlpha: 0.01");

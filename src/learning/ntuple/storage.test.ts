@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { createSeededRandom } from "../../engine";
 import { memoryBinaryStore } from "../../platform/binaryStore";
+import { sameWeights } from "../../test/sameWeights";
 import { encodeNetwork } from "./format";
 import { createNetwork } from "./network";
 import { CURRENT_NETWORK, loadNetwork, NetworkFormatError, saveNetwork, slotKey } from "./storage";
@@ -22,7 +23,7 @@ describe("network storage", () => {
       await saveNetwork(store, key, { network, statistics: FIGURES });
       const read = await loadNetwork(store, key);
       expect(read?.statistics).toEqual(FIGURES);
-      expect(Array.from(read?.network.weights ?? [])).toEqual(Array.from(network.weights));
+      expect(read && sameWeights(read.network.weights, network.weights)).toBe(true);
     }
     expect(await loadNetwork(store, slotKey(1))).toBeNull();
     expect(() => slotKey(3)).toThrow(RangeError);

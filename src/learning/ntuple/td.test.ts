@@ -3,7 +3,7 @@ import { createSeededRandom } from "../../engine";
 import { createBoard } from "./board";
 import { createNetwork, evaluate } from "./network";
 import { playTrainingGame, tdUpdate } from "./td";
-import { READING_COUNT, readingIndex, WEIGHT_COUNT } from "./tuples";
+import { READING_COUNT, readingIndex, STAGE_WEIGHT_COUNT, stageOf, WEIGHT_COUNT } from "./tuples";
 
 function seenBoard(): Uint8Array {
   const board = createBoard();
@@ -28,6 +28,26 @@ describe("TD(0) on after-states", () => {
     // Again and again, the value closes in on the target.
     for (let k = 0; k < 200; k++) tdUpdate(network, board, 1000, 0.1);
     expect(evaluate(network, board)).toBeCloseTo(1000, 0);
+  });
+
+  it("learns a board into its own stage's tables only", () => {
+    const network = createNetwork();
+    const early = createBoard();
+    early.set([1, 2, 3, 4, 0, 5, 0, 6, 7, 0, 8, 0, 9, 10, 3, 2]);
+    const late = early.slice();
+    late[15] = 11; // the same board with a 2048 in the corner
+    expect([stageOf(early), stageOf(late)]).toEqual([0, 1]);
+    tdUpdate(network, late, 500, 0.5);
+    const changed: number[] = [];
+    network.weights.forEach((weight, i) => {
+      if (weight !== 0) changed.push(i);
+    });
+    expect(changed.length).toBeGreaterThan(0);
+    expect(changed.every((i) => i >= STAGE_WEIGHT_COUNT && i < 2 * STAGE_WEIGHT_COUNT)).toBe(true);
+    expect(evaluate(network, early)).toBe(0);
+    // Some entries are read twice here, so the step overshoots half-way but stays short of 500.
+    expect(evaluate(network, late)).toBeGreaterThan(250);
+    expect(evaluate(network, late)).toBeLessThan(500);
   });
 
   it("leaves the network alone at rate 0 and learns from play otherwise", () => {

@@ -5,7 +5,9 @@ import {
   READING_COUNT,
   readingIndex,
   SHAPES,
+  STAGE_COUNT,
   SYMMETRIES,
+  stageOf,
   TUPLE_SIZE,
 } from "./tuples";
 
@@ -49,6 +51,52 @@ describe("tuple readings", () => {
     expect(all[2 * 8]).toBe(2 * TABLE + 0x1205);
   });
 
+  it.each([
+    // [shape, cells of the plain reading, cells of its left-right mirror]
+    [5, 0x1230, 0x4326], // the top row's first three cells and the one below the corner
+    [6, 0x1235, 0x4320], // … and the one below the second cell
+    [7, 0x1230, 0x4325], // … and the one below the third cell
+    [8, 0x1250, 0x4305], // two of the top row, two of the next, shifted by one
+  ])("reads bent shape %i in its own table, forward and mirrored", (shape, plain, mirrored) => {
+    const all = indices(HAND_MADE);
+    expect(all[shape * 8]).toBe(shape * TABLE + plain);
+    expect(all[shape * 8 + 4]).toBe(shape * TABLE + mirrored);
+  });
+
+  it("keeps lines and squares and adds only connected shapes of 4 distinct cells", () => {
+    expect(SHAPES.slice(0, 5)).toEqual([
+      [0, 1, 2, 3],
+      [4, 5, 6, 7],
+      [0, 1, 4, 5],
+      [1, 2, 5, 6],
+      [5, 6, 9, 10],
+    ]);
+    for (const cells of SHAPES) {
+      expect(new Set(cells).size).toBe(4);
+      const touching = (a: number, b: number) =>
+        Math.abs(Math.floor(a / 4) - Math.floor(b / 4)) + Math.abs((a % 4) - (b % 4)) === 1;
+      const reached = new Set([cells[0]]);
+      for (let pass = 0; pass < 4; pass++) {
+        for (const cell of cells)
+          if ([...reached].some((r) => touching(r, cell))) reached.add(cell);
+      }
+      expect(reached.size).toBe(4);
+    }
+    // No two shapes are the same cells under a symmetry, or one table would be wasted.
+    const classes = SHAPES.map((_, shape) =>
+      Array.from({ length: 8 }, (_, s) =>
+        Array.from(READING_CELLS.subarray((shape * 8 + s) * 4, (shape * 8 + s) * 4 + 4))
+          .sort((x, y) => x - y)
+          .join(),
+      ),
+    );
+    classes.forEach((mine, shape) => {
+      for (const other of classes.slice(shape + 1)) {
+        expect(mine.filter((cells) => other.includes(cells))).toEqual([]);
+      }
+    });
+  });
+
   it("reads every edge line in both directions, and each square in all its orientations", () => {
     const lineCells = (reading: number) =>
       Array.from(READING_CELLS.subarray(reading * 4, reading * 4 + 4));
@@ -70,6 +118,23 @@ describe("tuple readings", () => {
     for (let symmetry = 0; symmetry < 8; symmetry++) {
       expect(sorted(mapBoard(HAND_MADE, symmetry))).toEqual(sorted(HAND_MADE));
     }
+  });
+
+  it.each([
+    ["only small tiles", 0, 3],
+    ["a 1024 at most", 0, 10],
+    ["a 2048", 1, 11],
+    ["a 4096", 2, 12],
+    ["a 32768", 2, 15],
+  ])("puts a board with %s in stage %i", (_, stage, top) => {
+    const b = board([
+      [1, 2, 0, 0],
+      [0, 0, 0, 0],
+      [0, 0, 3, 0],
+      [0, 0, 0, top],
+    ]);
+    expect(stageOf(b)).toBe(stage);
+    expect(stage).toBeLessThan(STAGE_COUNT);
   });
 
   it("tells apart boards that differ only in where a tile is", () => {

@@ -1,8 +1,13 @@
 /**
- * The network's tuples: five shapes of 4 cells (the outer and the inner line, the corner,
- * edge and centre 2 × 2 square), each read in all 8 symmetries of the board. The 8 readings of
- * a shape share one weight table, so what the network learns in one corner holds in all four,
- * mirrored too. Each reading turns 4 ranks into a 16-bit index into its shape's table.
+ * The network's tuples: nine connected shapes of 4 cells (the outer and the inner line, the
+ * corner, edge and centre 2 × 2 square, and four bent shapes along the edge that see how a
+ * row's tiles sit against the row below), each read in all 8 symmetries of the board. The 8
+ * readings of a shape share one weight table, so what the network learns in one corner holds
+ * in all four, mirrored too. Each reading turns 4 ranks into a 16-bit index into its shape's
+ * table.
+ *
+ * The tables come in stages: a board is valued by the tables of its stage, set by its largest
+ * tile, because the play that builds a 2048 is not the play that builds a 4096 beside it.
  */
 import type { RankBoard } from "./board";
 
@@ -16,7 +21,15 @@ export const SHAPES: readonly (readonly number[])[] = [
   [0, 1, 4, 5],
   [1, 2, 5, 6],
   [5, 6, 9, 10],
+  [0, 1, 2, 4],
+  [0, 1, 2, 5],
+  [0, 1, 2, 6],
+  [0, 1, 5, 6],
 ];
+
+/** The smallest largest-tile rank of each stage after the first: 2048 and 4096. */
+export const STAGE_RANKS: readonly number[] = [11, 12];
+export const STAGE_COUNT = STAGE_RANKS.length + 1;
 
 type CellMap = (row: number, col: number) => [number, number];
 
@@ -34,7 +47,18 @@ export const SYMMETRIES: readonly CellMap[] = [
 
 export const SHAPE_COUNT = SHAPES.length;
 export const READING_COUNT = SHAPE_COUNT * SYMMETRIES.length;
-export const WEIGHT_COUNT = SHAPE_COUNT * ENTRIES_PER_SHAPE;
+/** The weights of one stage's tables; stage k's start at k times this. */
+export const STAGE_WEIGHT_COUNT = SHAPE_COUNT * ENTRIES_PER_SHAPE;
+export const WEIGHT_COUNT = STAGE_COUNT * STAGE_WEIGHT_COUNT;
+
+/** The stage of a board, from its largest tile. */
+export function stageOf(board: RankBoard): number {
+  let top = 0;
+  for (let cell = 0; cell < 16; cell++) if (board[cell] > top) top = board[cell];
+  let stage = 0;
+  while (stage < STAGE_RANKS.length && top >= STAGE_RANKS[stage]) stage++;
+  return stage;
+}
 
 /** Cells of each reading, 4 per reading, the first cell in the index's high nibble. */
 export const READING_CELLS = new Uint8Array(READING_COUNT * TUPLE_SIZE);
@@ -52,7 +76,7 @@ SHAPES.forEach((cells, shape) => {
   });
 });
 
-/** The weight index reading number `reading` of `board` looks up. */
+/** The weight index reading number `reading` of `board` looks up within its stage's tables. */
 export function readingIndex(board: RankBoard, reading: number): number {
   const at = reading * TUPLE_SIZE;
   return (
