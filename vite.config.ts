@@ -43,6 +43,9 @@ export default defineConfig({
       workbox: {
         // The app shell, the tensor library's wasm files, fonts, icons and the pre-trained models.
         globPatterns: ["**/*.{js,css,html,wasm,woff2,woff,ttf,svg,png,json,bin}"],
+        // The n-tuple network (7 MB) is fetched by the few who play it and then kept in their
+        // own store, not downloaded into every installation.
+        globIgnores: ["**/models_ntdl/**"],
         maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
         navigateFallback: "index.html",
         // A new version takes over at once: the app keeps nothing in the page that an old

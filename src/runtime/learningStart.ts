@@ -1,4 +1,4 @@
-import type { PlatformServices } from "../platform";
+import { type PlatformServices, runQuietly } from "../platform";
 import type { AnalyticsSink } from "../services/analytics";
 
 /**
@@ -16,6 +16,8 @@ export async function startLearning(
     analytics: analytics.client,
     autosave: { clock: services.clock, timers: services.timers, lifecycle: services.lifecycle },
   });
+  // The n-tuple network is megabytes: it loads beside the screens instead of holding up the
+  // start, and its entry plays from an empty network for the moment it takes.
   const { initNtdlApp } = await import("../learning/ntuple/app");
-  await initNtdlApp(services);
+  runQuietly("starting the n-tuple player failed", () => initNtdlApp(services));
 }
