@@ -102,6 +102,7 @@ const SCORE_FACTORS: readonly AIConfigKey[] = [
   "factorHasEmptyCell",
   "factorLargestCorners",
   "factorSmoothness",
+  "factorMonotonicity",
 ];
 
 const REWARD_FACTORS: readonly AIConfigKey[] = [

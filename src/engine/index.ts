@@ -8,6 +8,7 @@ export {
   coreEmptyCount,
   coreFeatures,
   coreLargestAtCorners,
+  coreMonotonicity,
   coreMove,
   coreSmoothness,
   coreSpawn,
