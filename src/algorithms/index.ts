@@ -62,4 +62,5 @@ export {
   getMovesExcept,
 } from "./moveUtils";
 export { readScoreWeights, type ScoreWeights, scoreBoard, scoreMove } from "./scoring";
+export { SUGGESTED_DESIGNS, type SuggestedDesign, type SuggestedFigures } from "./suggestedDesigns";
 export type { MoveFunction } from "./types";
