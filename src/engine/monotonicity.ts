@@ -26,7 +26,7 @@ export function lineDisorder(r0: number, r1: number, r2: number, r3: number): nu
   else rises += w2 - w1;
   if (w2 > w3) falls += w2 - w3;
   else rises += w3 - w2;
-  return falls < rises ? falls : rises;
+  return Math.min(falls, rises);
 }
 
 let table: Int32Array | null = null;
