@@ -1,20 +1,15 @@
 import { spawnSync } from "node:child_process";
 import { describe, expect, it } from "vitest";
-import { DEFAULT_AI_CONFIG } from "../../src/algorithms";
+import { AI_MAP, DEFAULT_AI_CONFIG } from "../../src/algorithms";
 import { parseTuneArgs } from "./options";
 
 describe("tuner options", () => {
   it("tunes the algorithm's six scoring factors, 200 games and 60 designs unless told", () => {
     const options = parseTuneArgs(["--seed", "4", "--workers", "2"]);
     expect(options).toMatchObject({ ai: "EXPM", games: 200, designs: 60, seed: 4, workers: 2 });
-    expect(options?.keys).toEqual([
-      "factorScoreDelta",
-      "factorEmptyCellCount",
-      "factorHasEmptyCell",
-      "factorLargestCorners",
-      "factorSmoothness",
-      "factorMonotonicity",
-    ]);
+    // The scoring factors lead EXPM's parameters; its depth is not tuned.
+    expect(options?.keys).toEqual(AI_MAP.EXPM.configs.filter((key) => key !== "expectimaxDepth"));
+    expect(options?.keys).toHaveLength(6);
     const set = parseTuneArgs([
       "--ai=AEXM",
       "--games",
