@@ -8,7 +8,7 @@
  */
 
 /** Divides the summed squared-rank penalties so that useful weights fall inside 1 to 500. */
-export const MONOTONICITY_SCALE = 8;
+export const MONOTONICITY_SCALE = 4;
 
 const weight = (rank: number): number => rank * rank;
 
