@@ -57,6 +57,8 @@ export interface OpenOptions {
   installable?: boolean;
   /** Another server of the app than the one this run serves. */
   baseURL?: string;
+  /** A window of another size than the phone the screens are designed for. */
+  viewport?: { width: number; height: number };
 }
 
 /**
@@ -68,7 +70,7 @@ export interface OpenOptions {
  */
 export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<OpenedPage> {
   const context = await browser.newContext({
-    viewport: VIEWPORT,
+    viewport: options.viewport ?? VIEWPORT,
     serviceWorkers: options.installable ? "allow" : "block",
   });
   if (!options.installable) await context.route("**/models_tfdqn_baseline/**", () => {});

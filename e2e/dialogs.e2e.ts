@@ -135,6 +135,15 @@ describe("model slots", () => {
       .poll(async () => (await readStoredState(page))?.dqntfModelSaveT)
       .toEqual([null, Number(frames), null]);
 
+    // Without the training's own autosave, so only the slot can bring the frames back: the
+    // visit that starts with it restored has nothing new to save when it goes.
+    await page.reload();
+    await waitForHome(page);
+    await page.evaluate(() => {
+      for (const key of Object.keys(localStorage)) {
+        if (key.includes("autosave")) localStorage.removeItem(key);
+      }
+    });
     await page.reload();
     await waitForHome(page);
     await button(page, "Algorithms").click();

@@ -65,6 +65,22 @@ function swipesAndChanges(page: Page, directions: Direction[], gapMs: number): P
   );
 }
 
+/** Drags the mouse from a point by (dx, dy); whether the board's drawing then changed. */
+async function mouseDragMoves(
+  page: Page,
+  from: { x: number; y: number },
+  dx: number,
+  dy: number,
+): Promise<boolean> {
+  const before = await boardText(page);
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(from.x + dx, from.y + dy, { steps: 6 });
+  await page.mouse.up();
+  await page.waitForTimeout(400);
+  return (await boardText(page)) !== before;
+}
+
 it("moves the tiles with the arrow keys and with swipes; two swipes 200 ms apart make one move", async () => {
   const { page, errors } = await openApp(browser(), { storedState: HUMAN_STATE });
   await waitForHome(page);
@@ -89,13 +105,7 @@ it("moves the tiles with the arrow keys and with swipes; two swipes 200 ms apart
   ];
   let dragged = false;
   for (const [dx, dy] of offsets) {
-    const before = await boardText(page);
-    await page.mouse.move(centre.x, centre.y);
-    await page.mouse.down();
-    await page.mouse.move(centre.x + dx, centre.y + dy, { steps: 5 });
-    await page.mouse.up();
-    await page.waitForTimeout(400);
-    if ((await boardText(page)) !== before) {
+    if (await mouseDragMoves(page, centre, dx, dy)) {
       dragged = true;
       break;
     }
@@ -111,5 +121,61 @@ it("opens the swipe hint from the play button in human mode", async () => {
   const dialog = page.getByRole("dialog", { name: "???" });
   await dialog.waitFor();
   expect(await dialog.innerText()).toContain("S W I P E");
+  expect(errors).toEqual([]);
+});
+
+it("on a desktop, six mouse drags that start on a tile all swipe; a click and a double click do nothing", async () => {
+  const { page, errors } = await openApp(browser(), {
+    storedState: HUMAN_STATE,
+    // A desktop window the whole board fits in (1280 × 800 waits for the side-by-side layout).
+    viewport: { width: 800, height: 1100 },
+  });
+  await waitForHome(page);
+  await page.getByRole("button", { name: "How to play" }).waitFor();
+  const tileCentre = async () => {
+    const box = await page.getByTestId("tile").first().boundingBox();
+    if (!box) throw new Error("no tile on the board");
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+
+  // A drag from the title down over the board, as a desktop hand does, selects what it may;
+  // a later drag that starts on selected text would be the browser's own drag.
+  const selectOverBoard = async () => {
+    const title = await page.getByRole("heading", { name: "Calvorin" }).boundingBox();
+    const board = await page.getByTestId("board").boundingBox();
+    if (!title || !board) throw new Error("no title or board");
+    await page.mouse.move(title.x + 2, title.y + title.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(board.x + board.width - 4, board.y + board.height - 4, { steps: 10 });
+    await page.mouse.up();
+  };
+  const selected = () => page.evaluate(() => window.getSelection()?.toString() ?? "");
+
+  const offsets: [number, number][] = [
+    [-120, 0],
+    [0, -120],
+    [120, 0],
+    [0, 120],
+  ];
+  let swipes = 0;
+  for (let drag = 0; drag < 6; drag++) {
+    for (const [dx, dy] of offsets) {
+      await selectOverBoard();
+      if (await mouseDragMoves(page, await tileCentre(), dx, dy)) {
+        swipes++;
+        break;
+      }
+    }
+  }
+  expect(swipes).toBe(6);
+
+  const start = await tileCentre();
+  const before = await boardText(page);
+  await page.mouse.click(start.x, start.y);
+  await page.mouse.dblclick(start.x, start.y);
+  await page.waitForTimeout(400);
+  expect(await boardText(page)).toBe(before);
+  // Nothing on the board was selected: no tile's number is in the selection.
+  expect(await selected()).toBe("");
   expect(errors).toEqual([]);
 });

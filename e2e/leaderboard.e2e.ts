@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, inject, it } from "vitest";
 import {
   button,
   FLAGS_OPENED,
@@ -37,6 +37,9 @@ describe("Leaderboard screen", () => {
     const dialog = page.getByRole("dialog");
     await dialog.getByRole("textbox", { name: "User name" }).fill(`  ${userName} `);
     await dialog.getByRole("button", { name: "Confirm" }).click();
+    // The name and the score it published are confirmed at once.
+    await dialog.getByText("Successfully submitted!").waitFor();
+    await dialog.getByRole("button", { name: "Okay" }).click();
     await dialog.waitFor({ state: "detached" });
     await button(page, `Submit high score as ${userName}`).waitFor();
 
@@ -53,5 +56,53 @@ describe("Leaderboard screen", () => {
     expect(await row.getByRole("button").count()).toBe(0);
     await saveScreenshot(page, "leaderboard-all-time");
     expect(errors).toEqual([]);
+  });
+});
+
+describe("Global leaderboard without its database", () => {
+  it("says it cannot be reached while the database is down, and loads once it is back", {
+    timeout: 150_000,
+  }, async () => {
+    const { page, errors } = await openApp(browser(), { storedState: { flags: FLAGS_OPENED } });
+    // The database server as this page sees it: down until the test brings it back.
+    let down = true;
+    const port = inject("databasePort");
+    await page.routeWebSocket(new RegExp(`//127\\.0\\.0\\.1:${port}/`), (socket) => {
+      if (down) socket.close();
+      else socket.connectToServer();
+    });
+    await page
+      .context()
+      .route(new RegExp(`//127\\.0\\.0\\.1:${port}/`), (request) =>
+        down ? request.abort("connectionrefused") : request.continue(),
+      );
+    // Loaded again with the routes in place, so the app never reaches the database at all.
+    await page.reload();
+    await waitForHome(page);
+    await button(page, "Leaderboard").click();
+    await page.getByTestId("screen-HighScores").waitFor();
+    const unreachable = page.getByTestId("global-unreachable");
+    await unreachable.waitFor({ timeout: 15000 });
+    expect(await unreachable.innerText()).toBe("The leaderboard cannot be reached right now.");
+    await saveScreenshot(page, "leaderboard-unreachable");
+
+    // The client retries on its own schedule, backing off up to half a minute between tries.
+    down = false;
+    // After failed sockets the client notes the failure in the page's storage and tries long
+    // polling first, which the hosted database answers and the local server does not; the
+    // note is cleared so its next try is a socket again.
+    await page.evaluate(() =>
+      setInterval(() => localStorage.removeItem("firebase:previous_websocket_failure"), 100),
+    );
+    await page
+      .locator('[data-testid="global-list"], [data-testid="global-empty"]')
+      .first()
+      .waitFor({ timeout: 100_000 });
+    expect(await unreachable.count()).toBe(0);
+    // The refused connections, and the client's own reports of them, are all the console saw.
+    const unexpected = errors.filter(
+      (error) => !/ERR_CONNECTION_REFUSED|firebase|websocket|database/i.test(error),
+    );
+    expect(unexpected).toEqual([]);
   });
 });

@@ -1,9 +1,12 @@
-// The arena: plays complete games headless with one catalogue algorithm and reports how the
-// design plays. `npm run arena -- --help` lists the options.
-import { DEEP_Q_IDS } from "../src/algorithms";
-import { ArenaUsageError, formatSummary } from "./arena/core";
-import { parseRunArgs, RUN_HELP, type RunOptions } from "./arena/options";
+// The arena: plays complete games headless with one or more catalogue algorithms and reports
+// how each design plays. `npm run arena -- --help` lists the options.
+import { DEEP_Q_IDS, NTDL_ID } from "../src/algorithms";
+import { type ArenaSummary, ArenaUsageError, formatSummary } from "./arena/core";
+import type { RunOptions } from "./arena/options";
+import { type ArenaPlan, PLAN_HELP, parsePlanArgs } from "./arena/plan";
 import { playInWorkers } from "./arena/pool";
+import type { ReportRun } from "./arena/report";
+import { reportRunOf, writeArenaReport } from "./arena/reportStep";
 import { ArenaAccumulator, type GameReport } from "./arena/stats";
 import { playIndexedGame, type WorkerSetup } from "./arena/worker";
 
@@ -12,62 +15,59 @@ function fail(message: string): never {
   process.exit(2);
 }
 
-let options: RunOptions | null;
+const argv = process.argv.slice(2);
+let parsed: ArenaPlan | null;
 try {
-  options = parseRunArgs(process.argv.slice(2));
+  parsed = parsePlanArgs(argv);
 } catch (error) {
   if (error instanceof ArenaUsageError) fail(error.message);
   throw error;
 }
-if (options === null) {
-  process.stdout.write(`${RUN_HELP}\n`);
+if (parsed === null) {
+  process.stdout.write(`${PLAN_HELP}\n`);
   process.exit(0);
 }
-const run = options;
+const plan = parsed;
+const json = plan.runs[0].json;
+// Without a seed the run still gives every game a stream of its own; the algorithms of one
+// command share it, so each meets the same tiles for as long as their games agree.
+const planSeed = plan.runs[0].seed ?? Math.floor(Math.random() * 2 ** 32);
+const showProgress = !json && process.stderr.isTTY === true;
+const documents: object[] = [];
+const reportRuns: ReportRun[] = [];
 
-// The deep-Q entries need their agents: the pre-trained ones load the app's committed models,
-// the learning ones train as they play, one game after another, so they stay on this thread.
-const learning = (DEEP_Q_IDS as readonly string[]).includes(run.ai);
-const setup: WorkerSetup = {
-  ai: run.ai,
-  config: run.config,
-  sim: run.sim,
-  // Without a seed the run still gives every game a stream of its own.
-  seed: run.seed ?? Math.floor(Math.random() * 2 ** 32),
-  learning,
-};
-const showProgress = !run.json && process.stderr.isTTY === true;
-const totals = new ArenaAccumulator();
-const start = performance.now();
+interface Current {
+  run: RunOptions;
+  learning: boolean;
+  totals: ArenaAccumulator;
+  start: number;
+}
+let current: Current | null = null;
 let lastDraw = 0;
 
-function progress(): void {
+function progress({ run, totals, start }: Current): void {
   const width = 30;
   const seconds = (performance.now() - start) / 1000;
   const filled = Math.round((totals.games / run.games) * width);
   const rate = seconds > 0 ? totals.moves / seconds : 0;
+  const label = plan.runs.length > 1 ? `${run.ai} ` : "";
   process.stderr.write(
-    `\r[${"#".repeat(filled)}${"-".repeat(width - filled)}] ${totals.games}/${run.games} games` +
+    `\r${label}[${"#".repeat(filled)}${"-".repeat(width - filled)}] ${totals.games}/${run.games} games` +
       `  ${rate.toFixed(0)} moves/s  best ${totals.bestScore}   `,
   );
 }
 
-function onGame(report: GameReport): void {
-  totals.add(report);
-  const now = performance.now();
-  if (showProgress && (now - lastDraw > 100 || totals.games === run.games)) {
-    lastDraw = now;
-    progress();
-  }
-}
-
-/** Prints the figures of the games that have ended; `stopped` when the run was interrupted. */
-function finish(stopped: boolean): void {
-  const summary = totals.summary((performance.now() - start) / 1000);
+/** Keeps the figures of a run whose games have ended; `stopped` when it was interrupted. */
+function finishRun({ run, learning, totals, start }: Current, stopped: boolean): void {
+  const summary: ArenaSummary = totals.summary((performance.now() - start) / 1000);
   if (showProgress) process.stderr.write("\n");
-  if (stopped) process.stderr.write(`arena: stopped after ${totals.games} of ${run.games} games\n`);
-  if (run.json) {
-    const document = {
+  if (stopped) {
+    process.stderr.write(`arena: ${run.ai} stopped after ${totals.games} of ${run.games} games\n`);
+  }
+  const perGame = totals.perGame();
+  if (perGame) reportRuns.push(reportRunOf(run, summary, perGame));
+  if (json) {
+    documents.push({
       ai: run.ai,
       sim: run.sim,
       seed: run.seed,
@@ -75,28 +75,80 @@ function finish(stopped: boolean): void {
       set: run.overrides,
       parameters: run.config,
       ...summary,
-      ...(totals.perGame() ?? {}),
-    };
-    process.stdout.write(`${JSON.stringify(document, null, 2)}\n`);
+      ...(perGame ?? {}),
+    });
   } else {
     process.stdout.write(`${formatSummary(run, summary)}\n`);
   }
 }
 
-// A long run (even --games 1e12) keeps only its running figures; interrupting it prints them.
+/** Prints what the runs gave (one document, or a list for several) and writes the page. */
+function finishPlan(): void {
+  if (json) {
+    const output = plan.runs.length === 1 ? documents[0] : documents;
+    if (output !== undefined) process.stdout.write(`${JSON.stringify(output, null, 2)}\n`);
+  }
+  if (plan.report === null || reportRuns.length === 0) return;
+  try {
+    writeArenaReport(plan.report, reportRuns, argv, planSeed);
+  } catch (error) {
+    fail(`cannot write the report to "${plan.report}": ${(error as Error).message}`);
+  }
+  if (!json) process.stderr.write(`arena: report written to ${plan.report}\n`);
+}
+
+// A long run (even --games 1e12) keeps only its running figures; interrupting it prints them
+// and those of the runs before it.
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.once(signal, () => {
-    if (totals.games > 0) finish(true);
+    if (current && current.totals.games > 0) finishRun(current, true);
+    finishPlan();
     process.exit(130);
   });
 }
 
-if (showProgress) progress();
-if (learning) {
-  const { initLearningHeadless } = await import("../src/learning/node/headless");
-  await initLearningHeadless();
-  for (let index = 0; index < run.games; index++) onGame(playIndexedGame(setup, index));
-} else {
-  await playInWorkers(setup, run.games, run.workers, onGame);
+for (const [position, run] of plan.runs.entries()) {
+  if (!json && position > 0) process.stdout.write("\n");
+  // The deep-Q entries need their agents: the pre-trained ones load the app's committed
+  // models, the learning ones train as they play, and the n-tuple player learns into one
+  // network, so these play one game after another on this thread.
+  const learning = (DEEP_Q_IDS as readonly string[]).includes(run.ai) || run.ai === NTDL_ID;
+  const setup: WorkerSetup = {
+    ai: run.ai,
+    config: run.config,
+    sim: run.sim,
+    seed: planSeed,
+    learning,
+  };
+  const state: Current = {
+    run,
+    learning,
+    totals: new ArenaAccumulator(),
+    start: performance.now(),
+  };
+  current = state;
+  const onGame = (report: GameReport): void => {
+    state.totals.add(report);
+    const now = performance.now();
+    if (showProgress && (now - lastDraw > 100 || state.totals.games === run.games)) {
+      lastDraw = now;
+      progress(state);
+    }
+  };
+  if (showProgress) progress(state);
+  if (learning) {
+    if (run.ai === NTDL_ID) {
+      const { initNtdlHeadless } = await import("../src/learning/ntuple/headless");
+      await initNtdlHeadless(process.env.NTDL_NETWORK);
+    } else {
+      const { initLearningHeadless } = await import("../src/learning/node/headless");
+      await initLearningHeadless();
+    }
+    for (let index = 0; index < run.games; index++) onGame(playIndexedGame(setup, index));
+  } else {
+    await playInWorkers(setup, run.games, run.workers, onGame);
+  }
+  current = null;
+  finishRun(state, false);
 }
-finish(false);
+finishPlan();

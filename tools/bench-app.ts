@@ -3,6 +3,8 @@
  * from 127.0.0.1. Prints medians of several runs. Not a test: figures, not verdicts.
  *
  *   npm run bench:app            (BENCH_RUNS=5, PLAY_SECONDS=10 by default)
+ *   BENCH_ONLY=charts npm run bench:app   (only the training charts' redraw)
+ *   BENCH_ONLY=values npm run bench:app   (only the cost of showing the move values)
  */
 import { gzipSync } from "node:zlib";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
@@ -12,6 +14,7 @@ import { findChromium } from "./find-chromium.mjs";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const PLAY_SECONDS = Number(process.env.PLAY_SECONDS ?? 10);
+const ONLY_CHARTS = process.env.BENCH_ONLY === "charts";
 const OUT_DIR = "dist-bench";
 const STORAGE_ITEM = "CapacitorStorage.GAME_STORAGE_KEY_22";
 // The Home screen has been shown before and the ads question was handled: no dialog on start.
@@ -123,34 +126,45 @@ const RECORDER = `(() => {
   requestAnimationFrame(frame);
 })()`;
 
-function playingState(ai: string): object {
+/** How a play run is set up beyond its algorithm: the speed tier, and the move values shown. */
+interface PlayOptions {
+  tier?: 4 | 5;
+  showMoveValues?: boolean;
+}
+
+function playingState(ai: string, { tier = 5, showMoveValues = false }: PlayOptions = {}): object {
   const enabled = "enable";
   return {
     bits: 0,
     flags: FLAGS_OPENED,
     AI: ai,
     AIsAvailable: ["RAND", ai],
-    solveSpeed: 40,
+    solveSpeed: tier === 5 ? 40 : 30,
+    showMoveValues,
     upgradeConfig: {
       solveSpeed_tier_1: "disable",
       solveSpeed_tier_2: "disable",
       solveSpeed_tier_3: "disable",
-      solveSpeed_tier_4: "disable",
-      solveSpeed_tier_5: enabled,
+      solveSpeed_tier_4: tier === 4 ? enabled : "disable",
+      solveSpeed_tier_5: tier === 5 ? enabled : "disable",
       autoRestart: enabled,
       moveTableMk1: enabled,
     },
   };
 }
 
-/** Plays `ai` at the fastest tier with table lookup and automatic restart, for `seconds`. */
+/**
+ * Plays `ai` with table lookup and automatic restart for `seconds`, at the fastest tier unless
+ * the options say otherwise.
+ */
 async function play(
   browser: Browser,
   url: string,
   ai: string,
   seconds: number,
+  options: PlayOptions = {},
 ): Promise<{ movesPerSecond: number; frames: number[] }> {
-  const { context, page } = await newPage(browser, playingState(ai));
+  const { context, page } = await newPage(browser, playingState(ai, options));
   await page.goto(url);
   await timeToInteractive(page);
   await page.evaluate(RECORDER);
@@ -218,6 +232,49 @@ async function learning(browser: Browser, url: string): Promise<void> {
   await context.close();
 }
 
+/** One live update of the training charts, all five with 5,000 points per series. */
+async function chartsRedraw(browser: Browser, url: string): Promise<void> {
+  const { context, page } = await newPage(browser, { flags: FLAGS_OPENED });
+  await page.goto(url);
+  await timeToInteractive(page);
+  const runs: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    runs.push((await page.evaluate("window.__calvorinBench.chartsRedraw(5000, 60)")) as number);
+  }
+  report("charts dialog redraw, 5,000 points/series", `${median(runs).toFixed(2)} ms`, "≤ 4 ms");
+  await context.close();
+}
+
+/**
+ * The paced loop at tier 4 (30 moves/s) with the move values off and on, runs alternating so
+ * that the machine's load falls on both alike; the figure is the median of the runs' ratios.
+ */
+async function moveValuesCost(browser: Browser, url: string): Promise<void> {
+  const seconds = Math.min(PLAY_SECONDS, 6);
+  for (const ai of ["HEUR", "EXPM"]) {
+    const ratios: number[] = [];
+    const off: number[] = [];
+    const on: number[] = [];
+    const frames: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const plain = await play(browser, url, ai, seconds, { tier: 4 });
+      const shown = await play(browser, url, ai, seconds, { tier: 4, showMoveValues: true });
+      off.push(plain.movesPerSecond);
+      on.push(shown.movesPerSecond);
+      ratios.push(shown.movesPerSecond / plain.movesPerSecond);
+      frames.push(...shown.frames);
+    }
+    report(`moves/s at tier 4, ${ai}, values off`, median(off).toFixed(1));
+    report(`moves/s at tier 4, ${ai}, values on`, median(on).toFixed(1));
+    report(`  values on against off, ${ai}`, median(ratios).toFixed(3), "≥ 0.95");
+    report(
+      `frame interval, ${ai} with values, median`,
+      `${median(frames).toFixed(1)} ms`,
+      `≤ 17 ms; p99 ${percentile(frames, 99).toFixed(1)} ms`,
+    );
+  }
+}
+
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
@@ -268,6 +325,14 @@ async function main(): Promise<void> {
   });
   try {
     console.log(`app (medians of ${RUNS} runs; play runs ${PLAY_SECONDS} s)`);
+    if (ONLY_CHARTS) {
+      await chartsRedraw(browser, url);
+      return;
+    }
+    if (process.env.BENCH_ONLY === "values") {
+      await moveValuesCost(browser, url);
+      return;
+    }
     await loadTimes(browser, url);
     await transferSizes(browser, url);
     const random = await play(browser, url, "RAND", PLAY_SECONDS);
@@ -286,6 +351,8 @@ async function main(): Promise<void> {
       const { movesPerSecond } = await play(browser, url, ai, Math.min(PLAY_SECONDS, 5));
       report(`moves/s at tier 5, ${ai}`, movesPerSecond.toFixed(0));
     }
+    await chartsRedraw(browser, url);
+    await moveValuesCost(browser, url);
     await learning(browser, url);
   } finally {
     await browser.close();

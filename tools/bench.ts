@@ -1,8 +1,9 @@
 import { benchAlgorithms } from "./bench/algorithms";
 import { benchEngine } from "./bench/engine";
 import { missedTargets } from "./bench/harness";
+import { benchNtdl } from "./bench/ntdl";
 
-const SECTIONS = ["engine", "algorithms", "learning"] as const;
+const SECTIONS = ["engine", "algorithms", "ntdl", "learning"] as const;
 type Section = (typeof SECTIONS)[number];
 
 const HELP = `Usage: npm run bench -- [section ...] [--help]
@@ -16,6 +17,7 @@ one "MISSED" line each.
 Sections (default: all, in this order):
   engine        moves, features and random playouts of the simulators and the numeric core
   algorithms    milliseconds per decision of every designed algorithm; EXPM against a raw search
+  ntdl          moves per second of the n-tuple player and its trainer's inner loop
   learning      frames per second of the deep-Q agents (loads the tensor library)
 
 Environment:
@@ -37,6 +39,7 @@ const chosen = new Set<Section>(args.length ? (args as Section[]) : SECTIONS);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 7);
 if (chosen.has("engine")) benchEngine(rounds);
 if (chosen.has("algorithms")) benchAlgorithms();
+if (chosen.has("ntdl")) benchNtdl(rounds);
 if (chosen.has("learning")) {
   // The tensor library is loaded only for its own figures.
   const { benchLearning } = await import("./bench/learning");

@@ -5,6 +5,7 @@ import {
   TrainerError,
   type TrainingProgress,
 } from "../src/learning/node/trainer";
+import { NTDL_USAGE, parseNtdlArgs, runNtdlTrainer } from "./train/ntdl";
 
 /** The shell's code for a run ended by Ctrl-C. */
 const INTERRUPTED_EXIT = 130;
@@ -33,6 +34,12 @@ function progressLine(p: TrainingProgress): string {
 
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
+  // The n-tuple player trains without the tensor library, in its own module.
+  if (args[args.indexOf("--agent") + 1] === "ntdl") {
+    if (args.includes("--help")) console.log(NTDL_USAGE);
+    else await runNtdlTrainer(parseNtdlArgs(args));
+    return;
+  }
   if (args.includes("--help") || args.includes("-h")) {
     console.log(TRAINER_USAGE);
     return;

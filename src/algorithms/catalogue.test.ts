@@ -40,7 +40,7 @@ afterEach(() => {
 });
 
 describe("algorithm catalogue", () => {
-  it("lists the thirteen ids in order, RAND first and the default", () => {
+  it("lists the fourteen ids in order, RAND first and the default", () => {
     expect(AI_LIST).toEqual([
       "RAND",
       "HEUR",
@@ -54,6 +54,7 @@ describe("algorithm catalogue", () => {
       "SDQN",
       "DQN",
       "DQN-PT2",
+      "NTDL",
       "HUMAN",
     ]);
     expect(DEFAULT_AI).toBe("RAND");
@@ -68,7 +69,13 @@ describe("algorithm catalogue", () => {
       "Machine Learning",
       "???",
     ]);
-    expect(AI_GROUP_MAPPING["Machine Learning"]).toEqual(["SDQN", "DQN", "DQN-PT", "DQN-PT2"]);
+    expect(AI_GROUP_MAPPING["Machine Learning"]).toEqual([
+      "SDQN",
+      "DQN",
+      "DQN-PT",
+      "DQN-PT2",
+      "NTDL",
+    ]);
     expect(AI_GROUP_MAPPING["Monte Carlo Methods"]).toEqual(["MOCA", "PMGS", "AMGS", "TMGS"]);
     const grouped = AI_GROUP_LIST.flatMap((group) => AI_GROUP_MAPPING[group]);
     expect([...grouped].sort()).toEqual([...AI_LIST].sort());
@@ -106,6 +113,7 @@ describe("algorithm catalogue", () => {
       Rating.ONE,
     ],
     ["DQN-PT2", "Deep Q Learning (Pre-trained version 2)", 1000, ["dqnPtEpsilon"], Rating.FOUR],
+    ["NTDL", "N-tuple TD Learning", 5000, ["ntdlLearning", "ntdlAlpha"], Rating.FOUR],
     ["HUMAN", "Homo sapiens", 10000, [], Rating.UNKNOWN],
   ] as const)(
     "%s: %s, %d × COST_FACTOR, its configs and speed",
@@ -134,7 +142,7 @@ describe("algorithm catalogue", () => {
       AI_LIST.filter((id) => AI_MAP[id][flag] === true);
     expect(withFlag("scoreFunction")).toEqual(["HEUR", "MOCA", "EXPM", "AEXM"]);
     expect(withFlag("rewardFunction")).toEqual(["SDQN", "DQN"]);
-    expect(withFlag("modelMangement")).toEqual(["SDQN", "DQN"]);
+    expect(withFlag("modelMangement")).toEqual(["SDQN", "DQN", "NTDL"]);
     expect(withFlag("startFresh")).toEqual(["SDQN", "DQN"]);
     expect(AI_LIST.filter((id) => AI_MAP[id].customFunction)).toEqual(["AMGS"]);
   });
@@ -217,7 +225,7 @@ describe("deep-Q entries before and after the learning subsystem registers", () 
     );
 
   it("play a random valid move until registered", () => {
-    for (const id of ["DQN-PT", "SDQN", "DQN", "DQN-PT2"] as const) {
+    for (const id of ["DQN-PT", "SDQN", "DQN", "DQN-PT2", "NTDL"] as const) {
       expect(AI_MAP[id].func(board(), DEFAULT_AI_CONFIG)).toBe("ArrowLeft");
       expect(AI_MAP[id].agent).toBeUndefined();
       expect(AI_MAP[id].getStatsStringFunc).toBeUndefined();

@@ -5,9 +5,9 @@ import { getMoveAdaptiveExpectimax, getMoveExpectimax } from "./expectimax";
 import { getMoveHeuristic, getMoveMC } from "./heuristic";
 import { getMoveAdaptiveMCSearch, getMoveMCSearch, getMoveTokenMCSearch } from "./mcSearch";
 import { getMoveRandom } from "./moveUtils";
-import type { MoveFunction } from "./types";
+import type { MoveFunction, MoveValues } from "./types";
 
-/** The thirteen ids, in the order used wherever they are enumerated as a whole. */
+/** The fourteen ids, in the order used wherever they are enumerated as a whole. */
 export const AI_LIST = [
   "RAND",
   "HEUR",
@@ -21,6 +21,7 @@ export const AI_LIST = [
   "SDQN",
   "DQN",
   "DQN-PT2",
+  "NTDL",
   "HUMAN",
 ] as const;
 
@@ -54,7 +55,7 @@ export const AI_GROUP_MAPPING: Readonly<Record<AlgorithmGroup, readonly Catalogu
   "Classical Heuristics": ["RAND", "HEUR"],
   "Monte Carlo Methods": ["MOCA", "PMGS", "AMGS", "TMGS"],
   "Advanced Heuristics": ["EXPM", "AEXM"],
-  "Machine Learning": ["SDQN", "DQN", "DQN-PT", "DQN-PT2"],
+  "Machine Learning": ["SDQN", "DQN", "DQN-PT", "DQN-PT2", "NTDL"],
   "???": ["HUMAN"],
 };
 
@@ -93,7 +94,21 @@ export interface AlgorithmRecord {
   getStatsStringFunc?: () => string;
   getPerformance?: () => AgentPerformance;
   agent?: unknown;
+  trainingHistory?: TrainingHistorySource;
   speed: Rating;
+}
+
+/**
+ * A deep-Q entry's recent games and training figures, for the live charts. Each view is
+ * [xs, ...series]; `version` changes whenever anything is recorded.
+ */
+export interface TrainingHistorySource {
+  recordGame(score: number, maxTile: number): void;
+  /** [game number, score, best tile]. */
+  games(): readonly (readonly number[])[];
+  /** [frame, loss, mean Q, epsilon]; empty for an entry that does not learn. */
+  frames(): readonly (readonly number[])[];
+  readonly version: number;
 }
 
 const SCORE_FACTORS: readonly AIConfigKey[] = [
@@ -121,22 +136,36 @@ export interface DeepQParts {
   agent?: unknown;
   getStatsStringFunc?: () => string;
   getPerformance?: () => AgentPerformance;
+  trainingHistory?: TrainingHistorySource;
 }
 
-const deepQFunctions: Partial<Record<DeepQId, MoveFunction>> = {};
+/** The n-tuple learner: registered by the learning subsystem like the deep-Q entries. */
+export const NTDL_ID = "NTDL";
+
+/** Every entry whose parts the learning subsystem registers. */
+export type LearnedId = DeepQId | typeof NTDL_ID;
+const LEARNED_IDS: readonly LearnedId[] = [...DEEP_Q_IDS, NTDL_ID];
+
+const deepQFunctions: Partial<Record<LearnedId, MoveFunction>> = {};
 
 /**
- * The `func` of a deep-Q entry: the registered move function once the learning subsystem has
+ * The `func` of a learned entry: the registered move function once the learning subsystem has
  * registered it, a random valid move until then. Keeps the tensor library out of this folder.
  */
-function deepQMove(id: DeepQId): MoveFunction {
-  return (simulator: BoardSimulator, config: AIConfig): Move | null => {
+function deepQMove(id: LearnedId): MoveFunction {
+  return (simulator: BoardSimulator, config: AIConfig, values?: MoveValues): Move | null => {
     const registered = deepQFunctions[id];
-    return registered ? registered(simulator, config) : getMoveRandom(simulator);
+    return registered
+      ? registered(simulator, config, values)
+      : getMoveRandom(simulator, config, values);
   };
 }
 
-const human: MoveFunction = () => null;
+/** The player moves: no decision, and nothing valued. */
+const human: MoveFunction = (_simulator, _config, values) => {
+  values?.fill(Number.NaN);
+  return null;
+};
 
 /** `AMGS`'s formula panel text, the values written as in the parameter snapshot. */
 function amgsFormula(config: AIConfig): string {
@@ -274,6 +303,16 @@ export const AI_MAP: Readonly<Record<CatalogueId, AlgorithmRecord>> &
     scoreFunction: false,
     speed: Rating.FOUR,
   },
+  NTDL: {
+    name: "N-tuple TD Learning",
+    description: DESCRIPTIONS.NTDL,
+    func: deepQMove(NTDL_ID),
+    cost: 5000 * COST_FACTOR,
+    configs: ["ntdlLearning", "ntdlAlpha"],
+    scoreFunction: false,
+    modelMangement: true,
+    speed: Rating.FOUR,
+  },
   HUMAN: {
     name: "Homo sapiens",
     description: DESCRIPTIONS.HUMAN,
@@ -300,22 +339,24 @@ export function isTrainableDQN(id: string): boolean {
  * uses the given move function, and the entry carries the given agent, statistics text and
  * performance function (only `SDQN` and `DQN` have those).
  */
-export function registerDeepQ(id: DeepQId, parts: DeepQParts): void {
+export function registerDeepQ(id: LearnedId, parts: DeepQParts): void {
   deepQFunctions[id] = parts.func;
   const record = AI_MAP[id];
   if (parts.agent !== undefined) record.agent = parts.agent;
   if (parts.getStatsStringFunc) record.getStatsStringFunc = parts.getStatsStringFunc;
   if (parts.getPerformance) record.getPerformance = parts.getPerformance;
+  if (parts.trainingHistory) record.trainingHistory = parts.trainingHistory;
 }
 
 /** Takes every registration back (tests). */
 export function unregisterDeepQ(): void {
-  for (const id of DEEP_Q_IDS) {
+  for (const id of LEARNED_IDS) {
     delete deepQFunctions[id];
     const record = AI_MAP[id];
     delete record.agent;
     delete record.getStatsStringFunc;
     delete record.getPerformance;
+    delete record.trainingHistory;
   }
 }
 

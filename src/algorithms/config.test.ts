@@ -114,10 +114,12 @@ const TABLE: [
   ["amgsMaxGames", "Max Games", "MGS", "Parameter", [10, 200], 10, 2, 100],
   ["amgsTurnMutilplier", "Turn multiplier", "TML", "Parameter", [0.01, 1], 0.01, 2, 0.01],
   ["tmgsToken", "Tokens", "TKN", "Parameter", [100, 1000], 100, 2, 200],
+  ["ntdlLearning", "Learning", "LRN", "Parameter", [0, 1], undefined, undefined, 1],
+  ["ntdlAlpha", "Alpha", "ALP", "Hyperparameter", [0.001, 0.5], 0.001, 3, 0.01],
 ];
 
 describe("parameter catalogue", () => {
-  it("has the 27 keys in order, and the defaults the same keys", () => {
+  it("has the 29 keys in order, and the defaults the same keys", () => {
     expect(Object.keys(AI_CONFIG_MAP)).toEqual(TABLE.map(([key]) => key));
     expect(AI_CONFIG_KEY_LIST).toEqual(TABLE.map(([key]) => key));
     expect(Object.keys(DEFAULT_AI_CONFIG).sort()).toEqual(TABLE.map(([key]) => key).sort());
@@ -161,6 +163,7 @@ describe("parameter catalogue", () => {
       "games",
       "expectimaxDepth",
       "adaptiveExpectimaxDepth",
+      "ntdlLearning",
     ]);
   });
 

@@ -1,5 +1,5 @@
 /**
- * The 27 tunable numbers that every algorithm reads from: the values record
+ * The 29 tunable numbers that every algorithm reads from: the values record
  * `AIConfig`, its defaults, the catalogue that describes each key to the user and bounds it,
  * and the snapshot text stored with every high-score record.
  */
@@ -33,6 +33,8 @@ export const AI_CONFIG_KEY_LIST = [
   "amgsMaxGames",
   "amgsTurnMutilplier",
   "tmgsToken",
+  "ntdlLearning",
+  "ntdlAlpha",
 ] as const;
 
 export type AIConfigKey = (typeof AI_CONFIG_KEY_LIST)[number];
@@ -282,6 +284,23 @@ export const AI_CONFIG_MAP: Readonly<Record<AIConfigKey, Readonly<AIConfigRecord
     "Parameter definition:\nThe tokens allotted to the simulation of every move. Simulating one turn uses one token; when a simulated game ends, a new one starts with the tokens that remain.\n\n" +
       "Example:\nWith 100 tokens each move is simulated for 100 turns, often over several games.",
   ),
+
+  ntdlLearning: choice(
+    "Learning",
+    "LRN",
+    [0, 1],
+    "Parameter definition:\nWhether the network learns while it plays: 1 learns after every move, 0 plays the network as it is.\n\n" +
+      "Example:\nAt 1 a reset network goes from random moves to 2048 within a few thousand games; at 0 a trained network plays at its full strength without changing.",
+  ),
+  ntdlAlpha: slider(
+    "Alpha",
+    "ALP",
+    [0.001, 0.5],
+    0.001,
+    3,
+    "Hyperparameter definition:\nAlpha is the learning rate: the share of its error by which the value of a board moves toward what the next move showed, split among the patterns that rate it.\n\n" +
+      "Example:\nAt 0.1 a reset network learns quickly, reaching 2048 within a few thousand games; at 0.01 a trained network keeps learning without losing much of its play while it does. Above 0.2 its values start to swing.",
+  ),
 };
 
 /** The values of a fresh app state; never changed. */
@@ -313,6 +332,8 @@ export const DEFAULT_AI_CONFIG: Readonly<AIConfig> = Object.freeze({
   amgsMaxGames: 100,
   amgsTurnMutilplier: 0.01,
   tmgsToken: 200,
+  ntdlLearning: 1,
+  ntdlAlpha: 0.01,
 });
 
 export function isAIConfigKey(key: string): key is AIConfigKey {

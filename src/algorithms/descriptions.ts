@@ -53,6 +53,11 @@ export const DESCRIPTIONS = {
     "Deep Q-learning, after the published deep Q-network approach to playing Atari games, models the action-value function Q(s,a) with a neural network.",
     "This is a pre-trained baseline model, version 2, whose network adds a 2D convolution layer in front of the dense layers. Set epsilon, the chance of a random move.",
   ),
+  NTDL: paragraphs(
+    "N-tuple TD learning rates a board by looking up small patterns of it in tables: every line of 4 cells and every 2 by 2 square, read from all 8 sides and mirrors of the board, adds the value its table holds for the tiles it sees. The player tries each move and plays the one whose score plus the value of the board it leaves is highest.",
+    "It learns while it plays: after every move, temporal-difference learning nudges the value of the board it left toward what the next move showed it was worth. The tables start from a network trained over many games; reset the network and raise alpha to 0.1 to watch it learn from nothing, reaching 2048 within a few thousand games.",
+    "Switch learning off to play the network as it is, or set alpha, the learning rate. Networks can be saved and loaded on the Parameters screen.",
+  ),
   HUMAN: paragraphs(
     "Homo sapiens: a species of primate known for opposable thumbs, complex language and an unusual fondness for sliding numbered tiles around a small square board.",
     "Congratulations, designer: you have unlocked every algorithm, so your goal is complete. Now see whether you can beat them yourself.",

@@ -12,6 +12,7 @@ import {
 import { type AIConfig, DEFAULT_AI_CONFIG } from "./config";
 import { coreScoreBoard, readScoreWeights, type ScoreWeights, scoreBoard } from "./scoring";
 import { TranspositionTable } from "./transpositionTable";
+import { type MoveValues, VALUES_DEPTH } from "./types";
 
 /**
  * Expectimax over moves and the live puzzle's tile spawns, for `EXPM` and `AEXM`.
@@ -222,7 +223,7 @@ function resetStats(depth: number): void {
 }
 
 /** The values on the core; false when a merge would pass 32768 (the values are then unusable). */
-function coreValues(config: AIConfig, depth: number, values: number[]): boolean {
+function coreValues(config: AIConfig, depth: number, values: number[] | MoveValues): boolean {
   resetStats(depth);
   weights = readScoreWeights(config);
   overflowed = false;
@@ -244,14 +245,18 @@ function coreValues(config: AIConfig, depth: number, values: number[]): boolean 
   return !overflowed;
 }
 
-function simulatorValues(simulator: BoardSimulator, config: AIConfig, depth: number): number[] {
+function simulatorValues(
+  simulator: BoardSimulator,
+  config: AIConfig,
+  depth: number,
+  values: number[] | MoveValues,
+): void {
   resetStats(depth);
   const search: SimulatorSearch = {
     weights: readScoreWeights(config),
     cache: new Map(),
     stats: lastSearchStats,
   };
-  const values = [0, 0, 0, 0];
   for (let i = 0; i < 4; i++) {
     const child = simulator.clone();
     const gained = child.applyMove(ALL_MOVES[i]);
@@ -263,7 +268,17 @@ function simulatorValues(simulator: BoardSimulator, config: AIConfig, depth: num
       depth <= 1 ? simulatorLeaf(child, search) : simulatorChanceNode(child, depth - 1, 1, search);
     values[i] = search.weights.delta * gained + below;
   }
-  return values;
+}
+
+/** Fills `values` with the expected value of each move, `-Infinity` for an invalid move. */
+function fillValues(
+  simulator: BoardSimulator,
+  config: AIConfig,
+  depth: number,
+  values: number[] | MoveValues,
+): void {
+  if (simulator.writeCoreBoard?.(ROOT) && coreValues(config, depth, values)) return;
+  simulatorValues(simulator, config, depth, values);
 }
 
 /**
@@ -276,20 +291,26 @@ export function expectimaxValues(
   depth: number,
 ): number[] {
   const values = [0, 0, 0, 0];
-  if (simulator.writeCoreBoard?.(ROOT) && coreValues(config, depth, values)) return values;
-  return simulatorValues(simulator, config, depth);
+  fillValues(simulator, config, depth, values);
+  return values;
 }
+
+// The decision's values when the caller does not ask for them, so that deciding allocates nothing.
+const SCRATCH = new Float64Array(4);
 
 /**
  * The first valid move of greatest expected value, searching `depth` moves deep; ties go to
  * the move earlier in `ALL_MOVES`. No move when none is valid. The simulator is not changed.
+ * Given `reported`, the values go there too (NaN for an invalid move), and the depth.
  */
 export function expectimaxMove(
   simulator: BoardSimulator,
   config: AIConfig,
   depth: number,
+  reported?: MoveValues,
 ): Move | null {
-  const values = expectimaxValues(simulator, config, depth);
+  const values = reported ?? SCRATCH;
+  fillValues(simulator, config, depth, values);
   let bestMove: Move | null = null;
   let best = Number.NEGATIVE_INFINITY;
   for (let i = 0; i < 4; i++) {
@@ -300,12 +321,21 @@ export function expectimaxMove(
       bestMove = ALL_MOVES[i];
     }
   }
+  if (reported) {
+    for (let i = 0; i < 4; i++)
+      if (reported[i] === Number.NEGATIVE_INFINITY) reported[i] = Number.NaN;
+    reported[VALUES_DEPTH] = depth;
+  }
   return bestMove;
 }
 
 /** `EXPM`: expectimax to the fixed depth `expectimaxDepth`. */
-export function getMoveExpectimax(simulator: BoardSimulator, config: AIConfig): Move | null {
-  return expectimaxMove(simulator, config, Math.max(1, Math.round(config.expectimaxDepth)));
+export function getMoveExpectimax(
+  simulator: BoardSimulator,
+  config: AIConfig,
+  values?: MoveValues,
+): Move | null {
+  return expectimaxMove(simulator, config, Math.max(1, Math.round(config.expectimaxDepth)), values);
 }
 
 /**
@@ -337,6 +367,7 @@ export function chooseAdaptiveDepth(distinct: number, empty: number, maxDepth: n
 export function getMoveAdaptiveExpectimax(
   simulator: BoardSimulator,
   config: AIConfig,
+  values?: MoveValues,
 ): Move | null {
   const maxDepth = Math.max(1, Math.round(config.adaptiveExpectimaxDepth));
   const depth = chooseAdaptiveDepth(
@@ -344,5 +375,5 @@ export function getMoveAdaptiveExpectimax(
     simulator.getEmptyCellsCount(),
     maxDepth,
   );
-  return expectimaxMove(simulator, config, depth);
+  return expectimaxMove(simulator, config, depth, values);
 }

@@ -12,6 +12,7 @@ import {
 } from "../engine";
 import type { AIConfig } from "./config";
 import { coreScoreBoard, readScoreWeights, type ScoreWeights, scoreMove } from "./scoring";
+import type { MoveValues } from "./types";
 
 const ROOT: CoreBoard = { hi: 0, lo: 0 };
 
@@ -19,19 +20,27 @@ const ROOT: CoreBoard = { hi: 0, lo: 0 };
  * `HEUR`, one move ahead: every valid move is applied to a copy and scored on the board it
  * leaves (before a new tile). The first move in `ALL_MOVES` order with the largest score wins.
  */
-export function getMoveHeuristic(simulator: BoardSimulator, config: AIConfig): Move | null {
+export function getMoveHeuristic(
+  simulator: BoardSimulator,
+  config: AIConfig,
+  values?: MoveValues,
+): Move | null {
   const weights = readScoreWeights(config);
+  values?.fill(Number.NaN);
   if (simulator.writeCoreBoard?.(ROOT)) {
-    const move = coreHeuristic(weights);
+    const move = coreHeuristic(weights, values);
     if (move !== undefined) return move;
+    values?.fill(Number.NaN);
   }
   let bestMove: Move | null = null;
   let bestScore = Number.NEGATIVE_INFINITY;
-  for (const move of ALL_MOVES) {
+  for (let i = 0; i < 4; i++) {
+    const move = ALL_MOVES[i];
     const child = simulator.clone();
     const gained = child.applyMove(move);
     if (gained < 0) continue;
     const score = scoreMove(child, gained, weights);
+    if (values) values[i] = score;
     if (score > bestScore) {
       bestScore = score;
       bestMove = move;
@@ -41,7 +50,7 @@ export function getMoveHeuristic(simulator: BoardSimulator, config: AIConfig): M
 }
 
 /** `HEUR` on the core board `ROOT`; undefined when a move would pass 32768. */
-function coreHeuristic(weights: ScoreWeights): Move | null | undefined {
+function coreHeuristic(weights: ScoreWeights, values?: MoveValues): Move | null | undefined {
   let bestMove: Move | null = null;
   let bestScore = Number.NEGATIVE_INFINITY;
   for (let move = 0; move < 4; move++) {
@@ -49,6 +58,7 @@ function coreHeuristic(weights: ScoreWeights): Move | null | undefined {
     if (gained === NO_MOVE) continue;
     if (gained < 0) return undefined;
     const score = weights.delta * gained + coreScoreBoard(CORE_RESULT.hi, CORE_RESULT.lo, weights);
+    if (values) values[move] = score;
     if (score > bestScore) {
       bestScore = score;
       bestMove = ALL_MOVES[move];
@@ -64,7 +74,12 @@ function coreHeuristic(weights: ScoreWeights): Move | null | undefined {
  * places no tile. The judgements are averaged over the rounds, and the first move of the best
  * sequence is returned; ties go to the sequence met first (Up-Up before Up-Down, and so on).
  */
-export function getMoveMC(simulator: BoardSimulator, config: AIConfig): Move | null {
+export function getMoveMC(
+  simulator: BoardSimulator,
+  config: AIConfig,
+  values?: MoveValues,
+): Move | null {
+  values?.fill(Number.NaN);
   const weights = readScoreWeights(config);
   const length = Math.max(1, Math.round(config.movesAhead));
   const rounds = Math.max(1, Math.round(config.rounds));
@@ -89,6 +104,8 @@ export function getMoveMC(simulator: BoardSimulator, config: AIConfig): Move | n
         : simulatorSequence(sequence, length, weights, simulator);
     }
     const value = total / rounds;
+    // A move's value is that of the best sequence it begins.
+    if (values && !(values[first] >= value)) values[first] = value;
     if (value > bestValue) {
       bestValue = value;
       bestMove = ALL_MOVES[first];

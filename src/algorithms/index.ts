@@ -17,9 +17,12 @@ export {
   getAlgorithm,
   isAlgorithmId,
   isTrainableDQN,
+  type LearnedId,
   MAX_RAING,
+  NTDL_ID,
   Rating,
   registerDeepQ,
+  type TrainingHistorySource,
   unregisterDeepQ,
 } from "./catalogue";
 export {
@@ -63,4 +66,5 @@ export {
 } from "./moveUtils";
 export { readScoreWeights, type ScoreWeights, scoreBoard, scoreMove } from "./scoring";
 export { SUGGESTED_DESIGNS, type SuggestedDesign, type SuggestedFigures } from "./suggestedDesigns";
-export type { MoveFunction } from "./types";
+export type { MoveFunction, MoveValues } from "./types";
+export { createMoveValues, MOVE_VALUES_LENGTH, VALUES_DEPTH } from "./types";

@@ -14,6 +14,7 @@ import {
 } from "../engine";
 import type { AIConfig } from "./config";
 import { getMoveRandomFromArr, getMoveRandomUnsafe, getMovesExcept } from "./moveUtils";
+import type { MoveValues } from "./types";
 
 /** Turns of the last `playOut`, the first move included: the tokens it used. */
 export let lastPlayoutTurns = 0;
@@ -140,21 +141,35 @@ function chooseBest(
   return best;
 }
 
-/** Totals of `games` simulated games for every valid first move, indexed as `ALL_MOVES`. */
-function playGames(simulator: BoardSimulator, valid: readonly Move[], games: number): number[] {
+/**
+ * Totals of `games` simulated games for every valid first move, indexed as `ALL_MOVES`; their
+ * averages per game go to `values` when asked for.
+ */
+function playGames(
+  simulator: BoardSimulator,
+  valid: readonly Move[],
+  games: number,
+  values: MoveValues | undefined,
+): number[] {
   const totals = [0, 0, 0, 0];
+  values?.fill(Number.NaN);
   for (let i = 0; i < 4; i++) {
     const move = ALL_MOVES[i];
     if (!valid.includes(move)) continue;
     for (let g = 0; g < games; g++) totals[i] += playOut(simulator, move);
+    if (values) values[i] = games > 0 ? totals[i] / games : 0;
   }
   return totals;
 }
 
 /** `PMGS`: `games` random games per valid first move; the highest total wins. */
-export function getMoveMCSearch(simulator: BoardSimulator, config: AIConfig): Move | null {
+export function getMoveMCSearch(
+  simulator: BoardSimulator,
+  config: AIConfig,
+  values?: MoveValues,
+): Move | null {
   const valid = simulator.getAllValidMoves();
-  return chooseBest(valid, playGames(simulator, valid, config.games), simulator.random);
+  return chooseBest(valid, playGames(simulator, valid, config.games, values), simulator.random);
 }
 
 /** Half the sum of the tiles on the board: the {Turn_Number} of the `AMGS` formula. */
@@ -171,19 +186,28 @@ export function getAdaptiveGameCount(turnNumber: number, config: AIConfig): numb
 }
 
 /** `AMGS`: as `PMGS`, with a number of games that grows with the turn number. */
-export function getMoveAdaptiveMCSearch(simulator: BoardSimulator, config: AIConfig): Move | null {
+export function getMoveAdaptiveMCSearch(
+  simulator: BoardSimulator,
+  config: AIConfig,
+  values?: MoveValues,
+): Move | null {
   const valid = simulator.getAllValidMoves();
   const games = getAdaptiveGameCount(getTurnNumber(simulator), config);
-  return chooseBest(valid, playGames(simulator, valid, games), simulator.random);
+  return chooseBest(valid, playGames(simulator, valid, games, values), simulator.random);
 }
 
 /**
  * `TMGS`: games per valid first move until their turns reach `tmgsToken` (checked only before
  * a game starts, so the last game runs to its end); the highest average per game wins.
  */
-export function getMoveTokenMCSearch(simulator: BoardSimulator, config: AIConfig): Move | null {
+export function getMoveTokenMCSearch(
+  simulator: BoardSimulator,
+  config: AIConfig,
+  values?: MoveValues,
+): Move | null {
   const valid = simulator.getAllValidMoves();
   const averages = [0, 0, 0, 0];
+  values?.fill(Number.NaN);
   for (let i = 0; i < 4; i++) {
     const move = ALL_MOVES[i];
     if (!valid.includes(move)) continue;
@@ -196,6 +220,7 @@ export function getMoveTokenMCSearch(simulator: BoardSimulator, config: AIConfig
       games++;
     }
     averages[i] = total > 0 && games > 0 ? total / games : 0;
+    if (values) values[i] = averages[i];
   }
   return chooseBest(valid, averages, simulator.random);
 }

@@ -1,4 +1,5 @@
 import { ALL_MOVES, type BoardSimulator, type Move, type RandomSource } from "../engine";
+import type { MoveValues } from "./types";
 
 export { ALL_MOVES };
 
@@ -25,7 +26,19 @@ export function getMovesExcept(moves: Move[], move: Move): Move[] {
   return moves;
 }
 
-/** `RAND`: a uniformly random valid move, drawn from the simulator's source; none when none is valid. */
-export function getMoveRandom(simulator: BoardSimulator): Move | null {
-  return getMoveRandomFromArr(simulator.getAllValidMoves(), simulator.random) ?? null;
+/**
+ * `RAND`: a uniformly random valid move, drawn from the simulator's source; none when none is
+ * valid. Its values are each valid move's chance of being drawn.
+ */
+export function getMoveRandom(
+  simulator: BoardSimulator,
+  _config?: unknown,
+  values?: MoveValues,
+): Move | null {
+  const valid = simulator.getAllValidMoves();
+  if (values) {
+    values.fill(Number.NaN);
+    for (let i = 0; i < 4; i++) if (valid.includes(ALL_MOVES[i])) values[i] = 1 / valid.length;
+  }
+  return getMoveRandomFromArr(valid, simulator.random) ?? null;
 }

@@ -10,7 +10,7 @@ export interface SuggestedFigures {
 }
 
 export interface SuggestedDesign {
-  /** The factors to set (and the depth the design was tuned at). */
+  /** The factors to set; the depth it was tuned at is in the command, and stays the player's. */
   config: Partial<AIConfig>;
   figures: SuggestedFigures;
   /** The command line that measured the figures. */
@@ -67,7 +67,6 @@ export const SUGGESTED_DESIGNS: Readonly<Record<string, Readonly<SuggestedDesign
       factorLargestCorners: 2,
       factorSmoothness: 127,
       factorMonotonicity: 82,
-      expectimaxDepth: 3,
     },
     figures: {
       games: 100,
@@ -77,5 +76,17 @@ export const SUGGESTED_DESIGNS: Readonly<Record<string, Readonly<SuggestedDesign
     },
     command:
       "npm run arena -- --ai EXPM --games 100 --seed 1 --set factorScoreDelta=1 --set factorEmptyCellCount=160 --set factorHasEmptyCell=148 --set factorLargestCorners=2 --set factorSmoothness=127 --set factorMonotonicity=82 --set expectimaxDepth=3",
+  },
+  AEXM: {
+    config: {
+      factorScoreDelta: 1,
+      factorEmptyCellCount: 100,
+      factorHasEmptyCell: 500,
+      factorLargestCorners: 100,
+      factorSmoothness: 100,
+    },
+    figures: { games: 100, mean: 27611, median: 27372, reached: { 2048: 0.66, 4096: 0.05 } },
+    command:
+      "npm run arena -- --ai AEXM --games 100 --seed 1 --set factorScoreDelta=1 --set factorEmptyCellCount=100 --set factorHasEmptyCell=500 --set factorLargestCorners=100 --set factorSmoothness=100",
   },
 };

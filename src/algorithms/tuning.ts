@@ -178,9 +178,14 @@ export async function tuneDesign(options: TunerOptions): Promise<DesignFigures> 
     const configs = points.map((x) => decodeDesign(options.start, options.keys, x));
     const figures = await race(configs, options, (round) => report(leaderOf(round)));
     judged += configs.length;
-    // Dropped designs rank below every survivor, then by their partial mean.
+    // Dropped designs rank below every survivor, then by their partial mean; a design that a
+    // cut-short session never played ranks last.
     const full = Math.max(...figures.map((f) => f.games));
-    search.tell(figures.map((f) => (f.games === full ? -f.mean : 1e12 - f.mean)));
+    if (full > 0) {
+      search.tell(
+        figures.map((f) => (f.games === full ? -f.mean : 1e12 - (f.games > 0 ? f.mean : 0))),
+      );
+    }
     for (const f of figures) if (f.games >= best.games && f.mean > best.mean) best = f;
     report(leaderOf(figures));
   }

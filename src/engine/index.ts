@@ -1,6 +1,13 @@
 export { AgentBitGame } from "./AgentBitGame";
 export { AgentGame } from "./AgentGame";
 export {
+  type BoardTextResult,
+  formatBoardText,
+  LARGEST_SET_TILE,
+  nextTileValue,
+  parseBoardText,
+} from "./boardText";
+export {
   CORE_MAX_RANK,
   CORE_RESULT,
   type CoreBoard,

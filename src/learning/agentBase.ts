@@ -1,5 +1,8 @@
 import * as tf from "@tensorflow/tfjs";
+import type { MoveValues } from "../algorithms";
 import { ALL_MOVES, type BoardSimulator, type RandomSource } from "../engine";
+import { createAgentHistory } from "./agentHistory";
+import { denseStackOf, predictCodes, trainStep } from "./denseStack";
 import {
   BOARD_HEIGHT,
   BOARD_WIDTH,
@@ -20,7 +23,10 @@ import {
   slotPath,
 } from "./modelStorage";
 import { copyWeights, type DeepQNetwork, type NetworkBuilder } from "./networks";
+import { PriorityTree } from "./priorityTree";
 import { assertPositiveInteger, getRandomInteger, ReplayMemory } from "./replayMemory";
+import { SYMMETRY_COUNT, transformAction, transformCodes } from "./symmetry";
+import { TargetValueCache } from "./targetCache";
 
 export const NUM_ACTIONS = ALL_MOVES.length;
 export const STATS_WINDOW_SIZE = 5000;
@@ -39,6 +45,18 @@ export interface AgentConfig {
   syncEveryFrames: number;
   /** Train on every n-th frame; absent where the agent trains on every frame. */
   trainFrameInterval?: number;
+  // Method options of the headless trainer; the app's agents leave them out and learn from
+  // one-step targets of uniformly drawn transitions.
+  /** Moves whose rewards are summed before the target network's value is added (1 when absent). */
+  nStep?: number;
+  /** 1: the online network picks the best next move and the target network values it. */
+  doubleDqn?: number;
+  /** 1: each drawn board is learnt in one of its eight symmetric images, with the move to match. */
+  symmetries?: number;
+  /** Prioritised replay: how strongly the error shapes the draw (absent or 0: uniform). */
+  priorityAlpha?: number;
+  /** How far importance weights undo the prioritised draw's bias (0 to 1). */
+  priorityBeta?: number;
 }
 
 /** [state before, action 0–3, reward, done, state after]; both states are kept, never changed. */
@@ -67,6 +85,18 @@ interface Choice {
 }
 
 const NO_PREDICTION: number[][] = [];
+const ONE_BOARD = new Uint8Array(CELL_COUNT);
+const ONE_START = [0];
+// Keeps every transition drawable once its error is near zero.
+const PRIORITY_FLOOR = 0.01;
+
+/** The four Q-values as move values: a move that changes nothing is marked NaN. */
+function reportQValues(q: Float32Array, simulator: BoardSimulator, values: MoveValues): void {
+  values.fill(Number.NaN);
+  for (let i = 0; i < NUM_ACTIONS; i++) {
+    if (simulator.isMoveValid(ALL_MOVES[i])) values[i] = q[i];
+  }
+}
 
 // Adam keeps its rate in a protected field that every update reads.
 interface AdjustableRate {
@@ -83,6 +113,65 @@ function trainableVariables(network: DeepQNetwork): tf.Variable[] {
     variablesOf.set(network, variables);
   }
   return variables;
+}
+
+/**
+ * The drawn boards each turned by a random symmetry, their actions (and the action mask) to
+ * match. The next state's value needs no turning: the best Q-value of a board is the same
+ * for all its images.
+ */
+function symmetricImages(
+  codes: Uint8Array,
+  starts: Int32Array,
+  actions: Int32Array,
+  actionMask: Float32Array,
+  random: RandomSource,
+): { codes: Uint8Array; starts: Int32Array } {
+  const count = starts.length;
+  const images = new Uint8Array(count * CELL_COUNT);
+  const imageStarts = new Int32Array(count);
+  actionMask.fill(0);
+  for (let i = 0; i < count; i++) {
+    const g = getRandomInteger(0, SYMMETRY_COUNT, random);
+    imageStarts[i] = i * CELL_COUNT;
+    transformCodes(codes, starts[i], images, imageStarts[i], g);
+    actions[i] = transformAction(actions[i], g);
+    actionMask[i * NUM_ACTIONS + actions[i]] = 1;
+  }
+  return { codes: images, starts: imageStarts };
+}
+
+export interface StepRun {
+  /** The discounted sum of the run's rewards. */
+  total: number;
+  /** gamma to the run's length, or 0 when the run ended the game (nothing to bootstrap). */
+  discount: number;
+  /** The position of the run's last move, whose state after the target network values. */
+  last: number;
+}
+
+/**
+ * The return of the move at `first` over up to `steps` consecutive moves of one game. A run
+ * ends after a lost board, and after a move that changed nothing: the puzzle then played a
+ * random substitute whose reward was never recorded, so later rewards belong to another
+ * line of play. `step` (position) gives the move's [reward, done, moved].
+ */
+export function multiStepReturn(
+  first: number,
+  steps: number,
+  gamma: number,
+  step: (position: number) => [number, boolean, boolean],
+): StepRun {
+  let total = 0;
+  let discount = 1;
+  for (let k = 0; k < steps; k++) {
+    const [reward, done, moved] = step(first + k);
+    total += discount * reward;
+    if (done) return { total, discount: 0, last: first + k };
+    discount *= gamma;
+    if (!moved) return { total, discount, last: first + k };
+  }
+  return { total, discount, last: first + Math.max(steps, 1) - 1 };
 }
 
 /**
@@ -112,11 +201,18 @@ export abstract class GameAgentBaseClass {
   // The channel codes of each memory slot's two boards (before, then after), kept beside
   // the transitions so that a training batch is encoded from one compact array.
   private readonly boardCodes: Uint8Array;
+  // Whether each slot's move changed the board: a multi-step return stops before an invalid
+  // move, since the puzzle then played a substitute whose reward was never recorded.
+  private readonly movedFlags: Uint8Array;
+  private readonly priorities: PriorityTree | null;
+  private readonly targetValues: TargetValueCache;
   frameCount = 0;
   t = 0;
   frameCountSession = 0;
   readonly qValues = new FixedSizeArray(STATS_WINDOW_SIZE);
   readonly lossValues = new FixedSizeArray(STATS_WINDOW_SIZE);
+  /** What the live charts draw; saved beside a model with `toJSON`, put back with `restore`. */
+  readonly trainingHistory = createAgentHistory();
 
   constructor(
     readonly config: Readonly<AgentConfig>,
@@ -137,6 +233,9 @@ export abstract class GameAgentBaseClass {
     this.trainFrameInterval = config.trainFrameInterval;
     this.replayMemory = new ReplayMemory<Transition>(config.replayBufferSize);
     this.boardCodes = new Uint8Array(config.replayBufferSize * 2 * CELL_COUNT);
+    this.movedFlags = new Uint8Array(config.replayBufferSize);
+    this.targetValues = new TargetValueCache(config.replayBufferSize, NUM_ACTIONS);
+    this.priorities = config.priorityAlpha ? new PriorityTree(config.replayBufferSize) : null;
   }
 
   /** Frames of forced random moves, and of gathering before the first training step. */
@@ -174,22 +273,30 @@ export abstract class GameAgentBaseClass {
   /** The online network's four Q-values for one board, read back at once. */
   predictQValues(simulator: BoardSimulator): Float32Array {
     const { online } = this.requireNetworks();
+    const stack = denseStackOf(online);
+    if (stack) {
+      writeBoardChannels(simulator, ONE_BOARD, 0);
+      return predictCodes(stack, ONE_BOARD, ONE_START);
+    }
     // `apply` skips `predict`'s input checks and batching: a third of a small network's time.
     return tf.tidy(() =>
       (online.apply(encodeBoard(simulator)) as tf.Tensor).dataSync(),
     ) as Float32Array;
   }
 
-  private chooseAction(simulator: BoardSimulator, learning: boolean): Choice {
+  private chooseAction(simulator: BoardSimulator, learning: boolean, values?: MoveValues): Choice {
     const warmingUp = learning && this.frameCount < this.warmUpSize();
     // Exploration draws from the simulator's source, as every choice made on its board does.
     if (simulator.random() < this.epsilon || warmingUp) {
+      // The network is asked only for a caller who wants the values; no random number is drawn.
+      if (values) reportQValues(this.predictQValues(simulator), simulator, values);
       return {
         action: getRandomInteger(0, NUM_ACTIONS, simulator.random),
         predictResult: NO_PREDICTION,
       };
     }
     const q = this.predictQValues(simulator);
+    if (values) reportQValues(q, simulator, values);
     let action = 0;
     for (let i = 1; i < NUM_ACTIONS; i++) if (q[i] > q[action]) action = i;
     if (learning && this.frameCountSession > this.warmUpSize()) {
@@ -200,7 +307,7 @@ export abstract class GameAgentBaseClass {
   }
 
   /** One learning frame: act, store the transition, train and sync when due. */
-  actAndLearn(simulator: BoardSimulator, config: RewardConfig): LearningFrame {
+  actAndLearn(simulator: BoardSimulator, config: RewardConfig, values?: MoveValues): LearningFrame {
     const { online, target } = this.requireNetworks();
     this.frameCount++;
     this.t++;
@@ -209,9 +316,12 @@ export abstract class GameAgentBaseClass {
     const codes = this.replayMemory.index * 2 * CELL_COUNT;
     writeBoardChannels(simulator, this.boardCodes, codes);
     this.updateEpsilon();
-    const { action, predictResult } = this.chooseAction(simulator, true);
+    const { action, predictResult } = this.chooseAction(simulator, true, values);
     const { reward, moved, done } = environmentStep(simulator, action, config);
     writeBoardChannels(simulator, this.boardCodes, codes + CELL_COUNT);
+    this.movedFlags[this.replayMemory.index] = moved ? 1 : 0;
+    this.targetValues.forget(this.replayMemory.index);
+    this.priorities?.set(this.replayMemory.index, this.priorities.maxPriority);
     this.replayMemory.append([before, action, reward, done, simulator]);
     if (this.shouldTrain() && this.optimizer) {
       // The alpha parameter reaches the optimiser too; its moments stay as they are.
@@ -221,18 +331,48 @@ export abstract class GameAgentBaseClass {
       );
     }
     if (this.shouldSync()) copyWeights(target, online);
+    this.trainingHistory.afterFrame(this);
     return { action, done, moved, reward, predictResult };
   }
 
   /** One playing frame with the caller's epsilon: no warm-up, no spawn, nothing stored. */
-  actWithoutLearn(simulator: BoardSimulator, _config?: unknown): PlayingFrame {
+  actWithoutLearn(simulator: BoardSimulator, values?: MoveValues): PlayingFrame {
     this.requireNetworks();
     this.frameCount++;
     this.t++;
     this.frameCountSession++;
-    const { action } = this.chooseAction(simulator, false);
+    const { action } = this.chooseAction(simulator, false, values);
     const moved = simulator.applyMove(ALL_MOVES[action]) >= 0;
     return { action, moved };
+  }
+
+  private multiStepReturn(slot: number, gamma: number, steps: number): StepRun {
+    const memory = this.replayMemory;
+    const newer = (memory.index - 1 - slot + memory.maxLen) % memory.maxLen;
+    return multiStepReturn(slot, Math.min(steps, newer + 1), gamma, (at) => {
+      const entry = memory.buffer[at % memory.maxLen];
+      return [entry[2], entry[3], this.movedFlags[at % memory.maxLen] === 1];
+    });
+  }
+
+  private drawSlots(
+    batchSize: number,
+    random: RandomSource,
+  ): { slots: Int32Array; weights: Float32Array | null } {
+    const tree = this.priorities;
+    if (!tree) return { slots: this.replayMemory.sampleIndices(batchSize, random), weights: null };
+    const slots = tree.sample(batchSize, random);
+    // Importance weights (N · P(i))^−β, scaled so that the largest is 1.
+    const beta = this.config.priorityBeta ?? 0.4;
+    const weights = new Float32Array(batchSize);
+    let largest = 0;
+    for (let i = 0; i < batchSize; i++) {
+      const chance = tree.priority(slots[i]) / tree.total;
+      weights[i] = (this.replayMemory.length * chance) ** -beta;
+      largest = Math.max(largest, weights[i]);
+    }
+    for (let i = 0; i < batchSize; i++) weights[i] /= largest;
+    return { slots, weights };
   }
 
   /**
@@ -248,46 +388,107 @@ export abstract class GameAgentBaseClass {
     random: RandomSource,
   ): number {
     const { online, target } = this.requireNetworks();
-    const slots = this.replayMemory.sampleIndices(batchSize, random);
-    const batch = Array.from(slots, (slot) => this.replayMemory.buffer[slot]);
+    const { slots, weights } = this.drawSlots(batchSize, random);
+    const steps = this.config.nStep ?? 1;
     const beforeCodes = new Int32Array(batchSize);
-    const afterCodes = new Int32Array(batchSize);
+    const bootstrapSlots = new Int32Array(batchSize);
+    const bootstrapCodes = new Int32Array(batchSize);
+    const actions = new Int32Array(batchSize);
     const actionMask = new Float32Array(batchSize * NUM_ACTIONS);
+    const returns = new Float32Array(batchSize);
+    const discounts = new Float32Array(batchSize);
     for (let i = 0; i < batchSize; i++) {
+      const { total, discount, last } = this.multiStepReturn(slots[i], gamma, steps);
+      returns[i] = total;
+      discounts[i] = discount;
       beforeCodes[i] = slots[i] * 2 * CELL_COUNT;
-      afterCodes[i] = beforeCodes[i] + CELL_COUNT;
-      actionMask[i * NUM_ACTIONS + batch[i][1]] = 1;
+      bootstrapSlots[i] = last % this.replayMemory.maxLen;
+      bootstrapCodes[i] = bootstrapSlots[i] * 2 * CELL_COUNT + CELL_COUNT;
+      actions[i] = this.replayMemory.buffer[slots[i]][1];
+      actionMask[i * NUM_ACTIONS + actions[i]] = 1;
     }
-    const nextQ = tf.tidy(() =>
-      (target.apply(encodeChannelCodes(this.boardCodes, afterCodes)) as tf.Tensor).dataSync(),
-    );
-    // reward + gamma · (best next value), the next value counting for nothing once lost.
+    const next = this.nextStateValues(online, target, bootstrapSlots, bootstrapCodes);
+    // return + discount · value of the next state, where the value is the target network's
+    // best, or with double targets its value of the online network's best.
     const targets = new Float32Array(batchSize);
     for (let i = 0; i < batchSize; i++) {
-      const [, , reward, done] = batch[i];
-      let best = nextQ[i * NUM_ACTIONS];
-      for (let a = 1; a < NUM_ACTIONS; a++) best = Math.max(best, nextQ[i * NUM_ACTIONS + a]);
-      targets[i] = done ? reward : reward + gamma * best;
+      const row = i * NUM_ACTIONS;
+      const picker = next.online ?? next.target;
+      let best = 0;
+      for (let a = 1; a < NUM_ACTIONS; a++) if (picker[row + a] > picker[row + best]) best = a;
+      targets[i] =
+        discounts[i] === 0 ? returns[i] : returns[i] + discounts[i] * next.target[row + best];
     }
-    const updatedQ = tf.tidy(() => {
-      const states = encodeChannelCodes(this.boardCodes, beforeCodes);
+    const states = this.config.symmetries
+      ? symmetricImages(this.boardCodes, beforeCodes, actions, actionMask, random)
+      : { codes: this.boardCodes, starts: beforeCodes };
+    const stack = denseStackOf(online);
+    const chosen =
+      stack && optimizer instanceof tf.AdamOptimizer
+        ? trainStep(stack, optimizer, states.codes, states.starts, actions, targets, weights)
+        : this.genericStep(online, optimizer, states, actionMask, targets, weights);
+    let sum = 0;
+    const alpha = this.config.priorityAlpha ?? 0;
+    for (let i = 0; i < batchSize; i++) {
+      const error = targets[i] - chosen[i];
+      sum += error * error;
+      this.priorities?.set(slots[i], (Math.abs(error) + PRIORITY_FLOOR) ** alpha);
+    }
+    return sum / batchSize;
+  }
+
+  /** Q-values of the boards at `starts` in the codes: the target network's, and with double targets the online one's. */
+  private nextStateValues(
+    online: DeepQNetwork,
+    target: DeepQNetwork,
+    slots: Int32Array,
+    starts: Int32Array,
+  ): { target: ArrayLike<number>; online: ArrayLike<number> | null } {
+    const values = (network: DeepQNetwork, at: Int32Array): ArrayLike<number> => {
+      const stack = denseStackOf(network);
+      if (stack) return predictCodes(stack, this.boardCodes, at);
+      return tf.tidy(() =>
+        (network.apply(encodeChannelCodes(this.boardCodes, at)) as tf.Tensor).dataSync(),
+      );
+    };
+    // The first weight's data changes with every sync, load or copy into the target.
+    const version = target.weights[0]?.read().dataId ?? null;
+    const afterCodes = (missing: Int32Array) =>
+      missing.map((slot) => slot * 2 * CELL_COUNT + CELL_COUNT);
+    return {
+      target: this.targetValues.lookup(version, slots, (missing) =>
+        values(target, afterCodes(missing)),
+      ),
+      online: this.config.doubleDqn ? values(online, starts) : null,
+    };
+  }
+
+  /** The layers library's own gradient path, for networks the dense stack does not cover; returns the chosen Q-values before the step. */
+  private genericStep(
+    online: DeepQNetwork,
+    optimizer: tf.Optimizer,
+    states: { codes: Uint8Array; starts: Int32Array },
+    actionMask: Float32Array,
+    targets: Float32Array,
+    weights: Float32Array | null,
+  ): Float32Array {
+    const batchSize = targets.length;
+    return tf.tidy(() => {
+      const boards = encodeChannelCodes(states.codes, states.starts);
       const mask = tf.tensor2d(actionMask, [batchSize, NUM_ACTIONS]);
       const wanted = tf.tensor1d(targets);
+      const importance = weights ? tf.tensor1d(weights) : null;
+      const chosen = (online.apply(boards) as tf.Tensor2D).mul(mask).sum(1).dataSync();
       const batchLoss = (): tf.Scalar => {
-        const q = (online.apply(states, { training: true }) as tf.Tensor2D).mul(mask).sum(1);
-        return tf.squaredDifference(wanted, q).mean();
+        const q = (online.apply(boards, { training: true }) as tf.Tensor2D).mul(mask).sum(1);
+        const errors = tf.squaredDifference(wanted, q);
+        return (importance ? errors.mul(importance) : errors).mean();
       };
       const { grads } = tf.variableGrads(batchLoss, trainableVariables(online));
       optimizer.applyGradients(grads);
       tf.dispose(grads);
-      return (online.apply(states) as tf.Tensor).dataSync();
+      return chosen as Float32Array;
     });
-    let sum = 0;
-    for (let i = 0; i < batchSize; i++) {
-      const error = targets[i] - updatedQ[i * NUM_ACTIONS + batch[i][1]];
-      sum += error * error;
-    }
-    return sum / batchSize;
   }
 
   /** Swaps in a loaded network between two moves; the old one is released. */

@@ -1,5 +1,6 @@
 import * as tf from "@tensorflow/tfjs";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { createMoveValues } from "../algorithms";
 import { AgentGame, createSeededRandom, MOVE_INDEX, type RandomSource } from "../engine";
 import { cellSimulator, DEFAULT_REWARD, openBoard } from "../test/learningSimulators";
 import type { AgentConfig, GameAgentBaseClass } from "./agentBase";
@@ -267,6 +268,32 @@ describe("actWithoutLearn", () => {
     const predict = vi.spyOn(made, "predictQValues");
     for (let i = 0; i < 50; i++) made.actWithoutLearn(openBoard(random));
     expect(predict).not.toHaveBeenCalled();
+  });
+
+  it("reports the Q-values of the valid moves, and the same move, when asked", async () => {
+    const made = await freshAgent();
+    made.epsilon = 0;
+    vi.spyOn(made, "predictQValues").mockReturnValue(new Float32Array([1, 7, 3, 5]));
+    // Only the first column is filled: up and left move nothing.
+    const board = () => cellSimulator([2, 0, 0, 0], [4, 0, 0, 0], [0, 0, 0, 0], [0, 0, 0, 0]);
+    const values = createMoveValues();
+    expect(made.actWithoutLearn(board(), values)).toEqual(made.actWithoutLearn(board()));
+    expect(Array.from(values)).toEqual([Number.NaN, 7, Number.NaN, 5, Number.NaN]);
+  });
+
+  it("asks the network for values while exploring only when they are wanted", async () => {
+    const made = await freshAgent();
+    made.epsilon = 1;
+    const predict = vi.spyOn(made, "predictQValues");
+    const plain = createSeededRandom(3);
+    const asked = createSeededRandom(3);
+    const values = createMoveValues();
+    for (let i = 0; i < 20; i++) {
+      const a = made.actWithoutLearn(openBoard(plain));
+      expect(made.actWithoutLearn(openBoard(asked), values)).toEqual(a);
+    }
+    expect(predict).toHaveBeenCalledTimes(20);
+    expect(values.subarray(0, 4).every(Number.isFinite)).toBe(true);
   });
 
   it("asks for initNet before a network is there", () => {

@@ -87,8 +87,12 @@ export class GameAgentv2 extends GameAgentBaseClass {
     return this.replayBufferSize;
   }
 
+  // The app's record trains on every frame; the trainer may space the steps out.
   protected shouldTrain(): boolean {
-    return this.frameCountSession > this.replayBufferSize;
+    return (
+      this.frameCountSession > this.replayBufferSize &&
+      this.frameCount % (this.trainFrameInterval ?? 1) === 0
+    );
   }
 
   protected shouldSync(): boolean {

@@ -24,6 +24,21 @@ export class FixedSizeArray {
     if (this.count < this.capacity) this.count++;
   }
 
+  /** The values held, oldest first. */
+  toArray(): number[] {
+    const start = this.count < this.capacity ? 0 : this.next;
+    const values: number[] = [];
+    for (let i = 0; i < this.count; i++) values.push(this.values[(start + i) % this.capacity]);
+    return values;
+  }
+
+  /** Holds these values in place of the present ones (the latest `capacity` of them). */
+  replaceWith(values: readonly number[]): void {
+    this.next = 0;
+    this.count = 0;
+    for (const value of values.slice(-this.capacity)) this.append(value);
+  }
+
   /** The mean of the values held; NaN when there are none (the statistics texts rely on it). */
   average(): number {
     if (this.count === 0) return Number.NaN;

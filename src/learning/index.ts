@@ -9,6 +9,12 @@ export {
   type Transition,
 } from "./agentBase";
 export {
+  type AgentHistory,
+  type AgentHistoryData,
+  createAgentHistory,
+  FRAME_SAMPLE_INTERVAL,
+} from "./agentHistory";
+export {
   AGENT_CONFIG,
   AGENT_S_CONFIG,
   AGENT_V2_CONFIG,

@@ -1,8 +1,15 @@
-import type { Alerts, AnalyticsClient, KeyValueStore } from "../platform/types";
+import type {
+  Alerts,
+  AnalyticsClient,
+  AppLifecycle,
+  Clock,
+  KeyValueStore,
+  Timers,
+} from "../platform/types";
 import { MODEL_BASE_URL } from "../settings";
 import type { GameAgentBaseClass } from "./agentBase";
 import { initTensorBackend } from "./backend";
-import { ALL_AGENTS, agentPt, agentPtv2 } from "./instances";
+import { ALL_AGENTS, agent, agentPt, agentPtv2, agentS } from "./instances";
 import { type LearningLog, learningLog, setLearningLog } from "./learningLog";
 import { setModelStore } from "./modelStorage";
 import {
@@ -14,6 +21,12 @@ import {
   pretrainedLocation,
 } from "./pretrained";
 import { type RegisterDeepQ, registerDeepQEntries } from "./registration";
+import {
+  type AutosaveExtra,
+  restoreTrainingAutosave,
+  startTrainingAutosaver,
+  type TrainingAutosaver,
+} from "./trainingAutosave";
 
 export const PRETRAINED_LOAD_FAILED_MESSAGE =
   "Failed to load model. Please ensure Internet connectivity.";
@@ -21,6 +34,9 @@ export const PRETRAINED_LOAD_FAILED_MESSAGE =
 const EVENT_MODEL_LOAD_FAILED = "load_model_fail";
 const EVENT_MODEL_TYPE_KEY = "model_type";
 const EVENT_MODEL_TYPE_PRETRAINED = "pretrained";
+
+/** The agents a player trains (the entries "DQN" and "SDQN"). */
+const LEARNERS = [agent, agentS] as const;
 
 export interface LearningDeps {
   /** The key-value store the model slots live in. */
@@ -37,11 +53,21 @@ export interface LearningDeps {
   log?: LearningLog;
   /** The catalogue's registration; the real one by default. */
   register?: RegisterDeepQ;
+  /** Keeps the learning agents' training across reloads; without it training lasts a visit. */
+  autosave?: {
+    clock: Clock;
+    timers: Timers;
+    lifecycle: AppLifecycle;
+    /** What else each learner keeps (the charts' history, once it lives on the agent). */
+    extras?: readonly AutosaveExtra[];
+  };
 }
 
 export interface LearningStart {
   /** Settles when both background loads have finished, true for each that succeeded. */
   pretrainedLoads: Promise<[boolean, boolean]>;
+  /** The training's autosave, when asked for. */
+  autosaver: TrainingAutosaver | null;
 }
 
 async function loadInBackground(
@@ -81,6 +107,13 @@ export async function initLearning(deps: LearningDeps): Promise<LearningStart> {
   setModelStore(deps.store);
   await initTensorBackend();
   for (const each of ALL_AGENTS) await each.initNet();
+  let autosaver: TrainingAutosaver | null = null;
+  if (deps.autosave) {
+    const { extras } = deps.autosave;
+    // Before the entries are registered, so no game plays a learner before its training is back.
+    for (const learner of LEARNERS) await restoreTrainingAutosave(deps.store, learner, extras);
+    autosaver = startTrainingAutosaver({ store: deps.store, learners: LEARNERS, ...deps.autosave });
+  }
   registerDeepQEntries(deps.register);
-  return { pretrainedLoads: startPretrainedLoads(deps) };
+  return { pretrainedLoads: startPretrainedLoads(deps), autosaver };
 }

@@ -1,4 +1,4 @@
-import { type AIConfig, getMoveRandom } from "../algorithms";
+import { type AIConfig, getMoveRandom, type MoveValues } from "../algorithms";
 import { ALL_MOVES, type BoardSimulator, type Move } from "../engine";
 import type { GameAgentBaseClass } from "./agentBase";
 import { TRAINING } from "./buildSettings";
@@ -28,8 +28,9 @@ export function playLearningFrame(
   learner: GameAgentBaseClass,
   simulator: BoardSimulator,
   config: RewardConfig,
+  values?: MoveValues,
 ): Move | null {
-  const frame = learner.actAndLearn(simulator, config);
+  const frame = learner.actAndLearn(simulator, config, values);
   const predicted = frame.predictResult.length > 0 ? frame.predictResult[0] : [];
   trackAgentPerformance(learner, frame.moved, frame.action, frame.reward, simulator, predicted);
   return frame.moved ? ALL_MOVES[frame.action] : getMoveRandom(simulator);
@@ -40,9 +41,10 @@ export function playPretrainedFrame(
   player: GameAgentBaseClass,
   simulator: BoardSimulator,
   epsilon: number,
+  values?: MoveValues,
 ): Move | null {
   player.epsilon = epsilon;
-  const frame = player.actWithoutLearn(simulator);
+  const frame = player.actWithoutLearn(simulator, values);
   trackAgentPerformance(player, frame.moved, frame.action, 0, simulator, []);
   return frame.moved ? ALL_MOVES[frame.action] : getMoveRandom(simulator);
 }
@@ -61,30 +63,50 @@ export function applyDqnParameters(
   learner.syncEveryFrames = syncEveryFrames;
 }
 
-export function getMoveTfDQN(simulator: BoardSimulator, config: DeepQParameters) {
+export function getMoveTfDQN(
+  simulator: BoardSimulator,
+  config: DeepQParameters,
+  values?: MoveValues,
+) {
   if (!TRAINING) applyDqnParameters(agent, config, 100);
-  return playLearningFrame(agent, simulator, config);
+  return playLearningFrame(agent, simulator, config, values);
 }
 
 /** The simple agent keeps its own epsilon schedule; only alpha and gamma are open. */
-export function getMoveTfSDQN(simulator: BoardSimulator, config: DeepQParameters) {
+export function getMoveTfSDQN(
+  simulator: BoardSimulator,
+  config: DeepQParameters,
+  values?: MoveValues,
+) {
   if (!TRAINING) {
     agentS.learningRate = config.sdqnAlpha;
     agentS.gamma = config.sdqnGamma;
     agentS.syncEveryFrames = 100;
   }
-  return playLearningFrame(agentS, simulator, config);
+  return playLearningFrame(agentS, simulator, config, values);
 }
 
-export function getMoveTfDQNv2(simulator: BoardSimulator, config: DeepQParameters) {
+export function getMoveTfDQNv2(
+  simulator: BoardSimulator,
+  config: DeepQParameters,
+  values?: MoveValues,
+) {
   if (!TRAINING) applyDqnParameters(agentv2, config, agentv2.config.syncEveryFrames);
-  return playLearningFrame(agentv2, simulator, config);
+  return playLearningFrame(agentv2, simulator, config, values);
 }
 
-export function getMoveTfDQNPt(simulator: BoardSimulator, config: DeepQParameters) {
-  return playPretrainedFrame(agentPt, simulator, config.dqnPtEpsilon);
+export function getMoveTfDQNPt(
+  simulator: BoardSimulator,
+  config: DeepQParameters,
+  values?: MoveValues,
+) {
+  return playPretrainedFrame(agentPt, simulator, config.dqnPtEpsilon, values);
 }
 
-export function getMoveTfDQNPtv2(simulator: BoardSimulator, config: DeepQParameters) {
-  return playPretrainedFrame(agentPtv2, simulator, config.dqnPtEpsilon);
+export function getMoveTfDQNPtv2(
+  simulator: BoardSimulator,
+  config: DeepQParameters,
+  values?: MoveValues,
+) {
+  return playPretrainedFrame(agentPtv2, simulator, config.dqnPtEpsilon, values);
 }

@@ -1,5 +1,5 @@
 import { type DeepQId, type DeepQParts, registerDeepQ } from "../algorithms";
-import { agent, agentS } from "./instances";
+import { agent, agentPt, agentPtv2, agentS } from "./instances";
 import { getMoveTfDQN, getMoveTfDQNPt, getMoveTfDQNPtv2, getMoveTfSDQN } from "./moveFunctions";
 import {
   getAgentPerformance,
@@ -20,13 +20,15 @@ export function registerDeepQEntries(register: RegisterDeepQ = registerDeepQ): v
     agent,
     getStatsStringFunc: getAgentStatsString,
     getPerformance: getAgentPerformance,
+    trainingHistory: agent.trainingHistory,
   });
   register("SDQN", {
     func: getMoveTfSDQN,
     agent: agentS,
     getStatsStringFunc: getAgentSStatsString,
     getPerformance: getAgentSPerformance,
+    trainingHistory: agentS.trainingHistory,
   });
-  register("DQN-PT", { func: getMoveTfDQNPt });
-  register("DQN-PT2", { func: getMoveTfDQNPtv2 });
+  register("DQN-PT", { func: getMoveTfDQNPt, trainingHistory: agentPt.trainingHistory });
+  register("DQN-PT2", { func: getMoveTfDQNPtv2, trainingHistory: agentPtv2.trainingHistory });
 }

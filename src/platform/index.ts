@@ -1,4 +1,5 @@
 export { createWebRewardedAds, NO_VIDEO_MESSAGE, noAdTracking } from "./ads";
+export { webClipboard } from "./clipboard";
 export { type DatabaseConfig, type DatabaseHandle, openDatabase } from "./database";
 export { createDebugAnalytics, DEBUG_SUMMARY_MS } from "./debugAnalytics";
 export { isOpenableLink, openLinkQuietly, webLinkOpener } from "./links";
@@ -18,6 +19,7 @@ export type {
   AnalyticsDelivery,
   AnalyticsParams,
   AppWindow,
+  Clipboard,
   Clock,
   DeviceInfo,
   FrameSource,

@@ -1,6 +1,9 @@
 import { noAdTracking } from "./ads";
+import { webClipboard } from "./clipboard";
 import { createNativeBack } from "./native/appBack";
 import { nativeDevice } from "./native/device";
+import { createFilesystemStore } from "./native/filesystemStore";
+import { createNativeLifecycle } from "./native/lifecycle";
 import { nativeLinkOpener } from "./native/links";
 import { createAdMobRewardedAds, nativeAdTracking } from "./native/rewardedAds";
 import { nativeSecureStore } from "./native/secureStore";
@@ -29,12 +32,15 @@ export function createNativeServices(
     device: nativeDevice,
     systemBack: createNativeBack(platform),
     textScale: createNativeTextScale(),
+    lifecycle: createNativeLifecycle(),
     statusBar: createNativeStatusBar(platform),
     // One app instance runs on a phone: it always holds the lock.
     tabLock: createSoleTabLock(),
+    binaryStore: createFilesystemStore(),
     ads: createAdMobRewardedAds(),
     // Only iOS asks whether ads may track the user.
     adTracking: platform === "ios" ? nativeAdTracking : noAdTracking,
     links: nativeLinkOpener,
+    clipboard: webClipboard,
   };
 }

@@ -109,6 +109,12 @@ export interface TextScale {
   onMayChange(listener: () => void): () => void;
 }
 
+/** The app leaving the screen: the last moment it can be sure to write anything. */
+export interface AppLifecycle {
+  /** Calls back when the page is hidden or the app is paused; returns the function that stops. */
+  onBackground(listener: () => void): () => void;
+}
+
 export interface WindowSize {
   width: number;
   height: number;
@@ -157,6 +163,12 @@ export interface LinkOpener {
   open(url: string): Promise<void>;
 }
 
+/** Puts text on the system clipboard. */
+export interface Clipboard {
+  /** Resolves once the text is there; rejects when the clipboard cannot be written. */
+  writeText(text: string): Promise<void>;
+}
+
 export type PlatformName = "android" | "ios" | "web";
 
 /** Every platform service, as the chooser in this folder hands them out. */
@@ -179,10 +191,27 @@ export interface PlatformServices {
   systemBack: SystemBack;
   textScale: TextScale;
   appWindow: AppWindow;
+  lifecycle: AppLifecycle;
   statusBar: SystemStatusBar;
   /** Lets one tab (or app instance) at a time play and save. */
   tabLock: TabLock;
+  /** Networks and other large binary data. */
+  binaryStore: BinaryStore;
   ads: RewardedAdClient;
   adTracking: AdTracking;
   links: LinkOpener;
+  clipboard: Clipboard;
+}
+
+/**
+ * Large binary data (a learner's network of a few megabytes) under string keys: too big for
+ * the key-value store, so each platform keeps it where such data belongs (IndexedDB in a
+ * browser, the app's data directory on a phone).
+ */
+export interface BinaryStore {
+  /** The bytes stored under `key`, or null when there are none. */
+  read(key: string): Promise<Uint8Array | null>;
+  /** Replaces what `key` holds; a write cut short leaves the old bytes. */
+  write(key: string, bytes: Uint8Array): Promise<void>;
+  remove(key: string): Promise<void>;
 }

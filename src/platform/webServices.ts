@@ -1,4 +1,5 @@
 import { createWebRewardedAds, noAdTracking } from "./ads";
+import { webClipboard } from "./clipboard";
 import type { DatabaseConfig } from "./database";
 import { createDebugAnalytics } from "./debugAnalytics";
 import { chooseAnalyticsClient } from "./firebaseAnalytics";
@@ -8,6 +9,8 @@ import type { PlatformName, PlatformServices } from "./types";
 import { windowAlerts } from "./web/alerts";
 import { webDevice } from "./web/device";
 import { createHistoryBack } from "./web/historyBack";
+import { createIndexedDbStore } from "./web/indexedDbStore";
+import { createBrowserLifecycle } from "./web/lifecycle";
 import { preferencesStore } from "./web/preferencesStore";
 import { cryptoRandomBytes } from "./web/randomBytes";
 import { unavailableSecureStore } from "./web/secureStore";
@@ -53,10 +56,13 @@ export function createWebServices(
     systemBack: createHistoryBack(),
     textScale: createBrowserTextScale(),
     appWindow: createBrowserWindow(),
+    lifecycle: createBrowserLifecycle(),
     statusBar: noStatusBar,
     tabLock: createBrowserTabLock(),
+    binaryStore: createIndexedDbStore(),
     ads: createWebRewardedAds(),
     adTracking: noAdTracking,
     links: webLinkOpener,
+    clipboard: webClipboard,
   };
 }

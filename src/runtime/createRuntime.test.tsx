@@ -200,3 +200,25 @@ describe("startApp with another tab holding the lock", () => {
     runtime.dispose();
   });
 });
+
+describe("training history of the deep-Q entries", () => {
+  it("gets each finished game of the selected entry, and nothing once disposed", async () => {
+    const recorded: [number, number][] = [];
+    const trainingHistory = {
+      recordGame: (score: number, maxTile: number) => recorded.push([score, maxTile]),
+      games: () => [],
+      frames: () => [],
+      version: 0,
+    };
+    const { runtime } = start({ deepQ: { "DQN-PT": { func: () => null, trainingHistory } } });
+    await runtime.ready;
+    const { operations } = runtime;
+    operations.handleGameEnd([1200, 150, 128, "1", "HEUR", ""]);
+    operations.setAI("DQN-PT");
+    operations.handleGameEnd([2400, 300, "256", "2", "DQN-PT", ""]);
+    expect(recorded).toEqual([[2400, 256]]);
+    runtime.dispose();
+    operations.handleGameEnd([800, 90, 64, "3", "DQN-PT", ""]);
+    expect(recorded).toEqual([[2400, 256]]);
+  });
+});

@@ -15,11 +15,14 @@ import {
   createDomainEvents,
   createPlayController,
   type DomainEvents,
+  type HintSource,
   type PlayController,
   startApp,
 } from "../state";
 import { subscribeAnalytics } from "./analyticsEvents";
 import { startLearning } from "./learningStart";
+import { subscribeTrainingHistory } from "./trainingHistoryEvents";
+import { startHints } from "./workerHints";
 
 /** The deployment values a runtime is built with. */
 export interface RuntimeSettings {
@@ -37,6 +40,8 @@ export interface RuntimeOptions {
   initAgents?: ((analytics: AnalyticsSink) => Promise<void>) | false;
   /** Deep-Q parts in place of the ones the agents' start-up registers (tests and tools). */
   deepQ?: Partial<Record<DeepQId, DeepQParts>>;
+  /** Where the player's hints are worked out; by default a worker where one can run. */
+  hints?: () => HintSource;
 }
 
 /** Every live part of one app, made once; screens reach it through a context, the rest by argument. */
@@ -63,6 +68,7 @@ export function createRuntime(
   const analytics = createAnalyticsSink(services.analytics);
   const catalogue = catalogueView(options.deepQ);
   const unsubscribeAnalytics = subscribeAnalytics(events, analytics);
+  const unsubscribeHistory = subscribeTrainingHistory(events, catalogue);
   const initAgents = options.initAgents ?? ((sink) => startLearning(services, sink));
   const state = startApp({
     services,
@@ -97,6 +103,7 @@ export function createRuntime(
         frames: services.frames,
         platform: services.platform,
         catalogue,
+        hints: (options.hints ?? startHints)(),
       });
       return controller;
     },
@@ -104,6 +111,7 @@ export function createRuntime(
       controller?.dispose();
       controller = null;
       unsubscribeAnalytics();
+      unsubscribeHistory();
       state.dispose();
     },
   };

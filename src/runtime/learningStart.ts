@@ -14,5 +14,8 @@ export async function startLearning(
     store: services.keyValueStore,
     alerts: services.alerts,
     analytics: analytics.client,
+    autosave: { clock: services.clock, timers: services.timers, lifecycle: services.lifecycle },
   });
+  const { initNtdlApp } = await import("../learning/ntuple/app");
+  await initNtdlApp(services);
 }

@@ -5,6 +5,7 @@ import {
   getMoveRandom,
   isTrainableDQN,
   type MoveFunction,
+  type TrainingHistorySource,
 } from "../algorithms";
 import type { DQNPerformance } from "../records";
 
@@ -17,6 +18,8 @@ export interface CatalogueView {
   agentOf(id: string): unknown;
   /** The training figures a finished game of a training deep-Q algorithm is recorded with. */
   performanceOf(id: string): DQNPerformance | null;
+  /** The recent games and training figures the charts draw, for a deep-Q entry. */
+  trainingHistoryOf(id: string): TrainingHistorySource | null;
 }
 
 /**
@@ -31,9 +34,11 @@ export function catalogueView(deepQ: Partial<Record<DeepQId, DeepQParts>> = {}):
     statsTextOf: (id) => entry(id)?.getStatsStringFunc?.() ?? null,
     agentOf: (id) => entry(id)?.agent ?? null,
     performanceOf: (id) => (isTrainableDQN(id) ? (entry(id)?.getPerformance?.() ?? null) : null),
+    trainingHistoryOf: (id) => entry(id)?.trainingHistory ?? null,
   };
 }
 
 const registered = catalogueView();
 
-export const { moveFunctionOf, statsTextOf, agentOf, performanceOf } = registered;
+export const { moveFunctionOf, statsTextOf, agentOf, performanceOf, trainingHistoryOf } =
+  registered;

@@ -39,6 +39,8 @@ const playedState: GameState = {
   dqntfModelSaveTime: [1700000000000, null, 1700000000500],
   lastRequestReviewTime: 1690000000000,
   theme: "dark",
+  bestTile: 1024,
+  showMoveValues: true,
 };
 
 function loaded(overrides: LoadedState): LoadedState {
@@ -105,6 +107,8 @@ describe("completeGameState", () => {
     ["an empty algorithm id", { AI: "" }, { AI: "RAND" }],
     ["flags that are not a whole number", { flags: 1.5 }, { flags: 0 }],
     ["a map that is a list", { AIConfig: [1, 2] }, { AIConfig: DEFAULT_AI_CONFIG }],
+    ["a switch that is a text", { showMoveValues: "yes" }, { showMoveValues: false }],
+    ["a switch that is a number", { showMoveValues: 1 }, { showMoveValues: false }],
   ])("replaces %s by the initial value and keeps the rest", (_, stored, repaired) => {
     expect(completeGameState(loaded(stored))).toEqual({ ...playedState, ...repaired });
   });
@@ -124,6 +128,20 @@ describe("completeGameState", () => {
     const record = completeGameState(loaded({ AIConfig: { ...playedState.AIConfig, ...broken } }));
     const key = Object.keys(broken)[0] as keyof typeof DEFAULT_AI_CONFIG;
     expect(record.AIConfig).toEqual({ ...playedState.AIConfig, [key]: DEFAULT_AI_CONFIG[key] });
+  });
+
+  it.each([
+    ["kept when it is a tile", 2048, 2048],
+    ["kept at 0 before any game", 0, 0],
+    ["taken from the records when missing", undefined, 512],
+    ["taken from the records when not a tile", 1000, 512],
+    ["taken from the records when negative", -2, 512],
+    ["taken from the records when text", "4096", 512],
+  ])("the best tile is %s", (_, stored, expected) => {
+    const record = loaded({});
+    if (stored === undefined) delete record.bestTile;
+    else record.bestTile = stored;
+    expect(completeGameState(record).bestTile).toBe(expected);
   });
 
   it("repairs an unknown upgrade state and a broken model slot one by one", () => {

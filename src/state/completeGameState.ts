@@ -137,7 +137,30 @@ const FIELD_RULES: Record<keyof GameState, FieldRule> = {
     Array.isArray(value) ? repairModelSlots(value, "dqntfModelSaveTime", repaired) : undefined,
   lastRequestReviewTime: (value) => (isFiniteNumber(value) ? value : undefined),
   theme: (value) => (isText(value) && value !== "" ? value : undefined),
+  bestTile: (value) => (isTileValue(value) ? value : undefined),
+  showMoveValues: (value) => (typeof value === "boolean" ? value : undefined),
 };
+
+/** Beyond any tile a 4 × 4 board can hold. */
+const MAX_TILE = 2 ** 20;
+
+/** 0 (no game yet) or a tile the puzzle can make. */
+function isTileValue(value: unknown): value is number {
+  return (
+    isCount(value) &&
+    (value === 0 || (value >= 2 && value <= MAX_TILE && (value & (value - 1)) === 0))
+  );
+}
+
+/** The largest tile the kept records show: what a save from before the best tile was kept knew. */
+function bestTileOfRecords(state: GameState): number {
+  let best = 0;
+  for (const record of state.highScores) {
+    const tile = Number(record[2]);
+    if (isTileValue(tile) && tile > best) best = tile;
+  }
+  return best;
+}
 
 /**
  * The record a saved state stands for: the initial record overwritten by every stored field,
@@ -159,6 +182,10 @@ export function completeGameState(loaded: LoadedState): GameState {
   // worked out again rather than falling back to the slowest tier.
   if (!Object.hasOwn(loaded, "solveSpeed") || repaired.includes("solveSpeed")) {
     state.solveSpeed = getSolveSpeed(state.upgradeConfig);
+  }
+  // Tiles a player has already had are never celebrated again, even from an older save.
+  if (!Object.hasOwn(loaded, "bestTile") || repaired.includes("bestTile")) {
+    state.bestTile = bestTileOfRecords(state);
   }
   if (repaired.length > 0) logDebug("repaired saved state:", repaired.join(", "));
   return state;

@@ -4,7 +4,22 @@
  */
 export type DomainEvent =
   | { type: "runStarted"; AI: string }
-  | { type: "gameEnded"; score: number; AI: string; batch: boolean }
+  | {
+      type: "gameEnded";
+      score: number;
+      AI: string;
+      batch: boolean;
+      /** The largest tile of the finished game. */
+      bestTile: number;
+      /** What the game's moves credited. */
+      chipsEarned: number;
+      /** The game entered the local records. */
+      newRecord: boolean;
+      /** The next game starts by itself. */
+      autoRestart: boolean;
+    }
+  /** A tile larger than any the player has had before is on the board. */
+  | { type: "bestTileReached"; tile: number }
   | { type: "algorithmUnlocked"; AI: string; cost: number }
   | { type: "upgradeUnlocked"; upgrade: string; cost: number }
   | { type: "userIdentified"; userId: string };

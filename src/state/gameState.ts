@@ -34,6 +34,10 @@ export interface GameState {
   lastRequestReviewTime: number;
   /** Colour scheme name. */
   theme: string;
+  /** The largest tile any game has reached: a tile beyond it is celebrated once. */
+  bestTile: number;
+  /** Home shows the value of each move around the board. */
+  showMoveValues: boolean;
 }
 
 /** The saved form: the record and the chips balance at the moment of writing. */
@@ -60,6 +64,8 @@ export function createEmptyGameState(): GameState {
     dqntfModelSaveTime: Array<number | null>(MODEL_SLOT_COUNT).fill(null),
     lastRequestReviewTime: 0,
     theme: DEFAULT_THEME,
+    bestTile: 0,
+    showMoveValues: false,
   };
 }
 

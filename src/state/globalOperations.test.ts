@@ -134,6 +134,38 @@ describe("handleGameEnd", () => {
     ]);
   });
 
+  it("tells the screens how the game went: best tile, chips earned, a new record, a restart", () => {
+    const full = Array.from({ length: 20 }, () => game(5000));
+    const seen: unknown[] = [];
+    const { operations, events } = setup({ highScores: full });
+    events.subscribe((event) => seen.push(event));
+    operations.handleGameEnd(game(100), { batch: false, autoRestart: true });
+    operations.handleGameEnd(game(6000), { batch: true, autoRestart: false });
+    const ends = seen.filter((event) => (event as { type: string }).type === "gameEnded");
+    expect(ends).toEqual([
+      expect.objectContaining({ score: 100, bestTile: 64, newRecord: false, autoRestart: true }),
+      expect.objectContaining({ score: 6000, newRecord: true, batch: true, autoRestart: false }),
+    ]);
+    expect(ends[1]).toHaveProperty("chipsEarned", 6000 * operations.getChipMultiplier());
+  });
+
+  it("says once for each tile that beats the best, at the game's end or when shown", () => {
+    const seen: unknown[] = [];
+    const { store, operations, events } = setup({ bestTile: 32 });
+    events.subscribe((event) => seen.push(event));
+    operations.noteBestTile(16);
+    operations.noteBestTile(32);
+    operations.noteBestTile(128);
+    operations.noteBestTile(128);
+    operations.handleGameEnd(game(100));
+    operations.handleGameEnd([100, 10, 256, String(NOW), "HEUR", ""]);
+    expect(seen.filter((event) => (event as { type: string }).type === "bestTileReached")).toEqual([
+      { type: "bestTileReached", tile: 128 },
+      { type: "bestTileReached", tile: 256 },
+    ]);
+    expect(store.getState().bestTile).toBe(256);
+  });
+
   it.each([
     [20000, 0, false],
     [20001, 0, true],

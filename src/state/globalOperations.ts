@@ -18,9 +18,11 @@ import {
   shouldRequestReview,
   withAI,
   withAIConfig,
+  withBestTile,
   withFinishedGame,
   withFlag,
   withModelSave,
+  withMoveValuesShown,
   withoutHighScores,
   withTheme,
   withUnlockedAI,
@@ -31,6 +33,8 @@ import {
 /** How a game ended: in the unpaced loop, games end many times a second. */
 export interface GameEndContext {
   batch: boolean;
+  /** The loop starts the next game by itself. */
+  autoRestart: boolean;
 }
 
 /** The named operations every screen changes the record through. */
@@ -45,7 +49,10 @@ export interface GlobalOperations {
   setFlag(pos: number): void;
   setUserName(name: string): void;
   setTheme(theme: string): void;
+  setShowMoveValues(shown: boolean): void;
   handleGameEnd(record: HighScoreRecord, context?: GameEndContext): void;
+  /** Notes the largest tile on the board; the first time a tile beats the best, says so. */
+  noteBestTile(tile: number): void;
   resetData(): void;
   resetHighScores(): void;
   getChipMultiplier(): number;
@@ -77,6 +84,12 @@ export function createGlobalOperations(deps: GlobalOperationsDeps): GlobalOperat
     runQuietly("review prompt failed", () => storeReview.requestReview());
   }
 
+  function noteBestTile(tile: number): void {
+    if (!(tile > latest().bestTile)) return;
+    update((state) => withBestTile(state, tile));
+    events.emit({ type: "bestTileReached", tile });
+  }
+
   return {
     setAI: (id) => update((state) => withAI(state, id)),
     unlockAI(id, cost) {
@@ -97,20 +110,30 @@ export function createGlobalOperations(deps: GlobalOperationsDeps): GlobalOperat
     setFlag: (pos) => update((state) => withFlag(state, pos)),
     setUserName: (name) => update((state) => withUserName(state, name)),
     setTheme: (theme) => update((state) => withTheme(state, theme)),
-    handleGameEnd(record, context = { batch: false }) {
+    setShowMoveValues: (shown) => update((state) => withMoveValuesShown(state, shown)),
+    handleGameEnd(record, context = { batch: false, autoRestart: false }) {
       const now = clock();
       const review = shouldRequestReview(latest(), record, now);
+      const bestTile = Number(record[2]);
+      // A batch restart may skip the frame that showed the game's last tiles.
+      noteBestTile(bestTile);
       update((state) =>
         withFinishedGame(state, record, performanceOf(record[4]), review ? now : null),
       );
+      const score = Number(record[0]);
       events.emit({
         type: "gameEnded",
-        score: Number(record[0]),
+        score,
         AI: latest().AI,
         batch: context.batch,
+        bestTile,
+        chipsEarned: score * CHIP_MULTIPLIER,
+        newRecord: latest().highScores.includes(record),
+        autoRestart: context.autoRestart,
       });
       if (review) requestReview();
     },
+    noteBestTile,
     resetData() {
       chips.setBits(INIT_CURRENCY);
       update(() => createEmptyGameState());

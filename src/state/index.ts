@@ -42,6 +42,7 @@ export {
   FLAG_TWITTER_FOLLOW_BIT_POS,
   MaskFlags,
 } from "./MaskFlags";
+export { isStuck, stepBoard } from "./play/boardLab";
 export {
   INITIAL_STATS_TEXT,
   type PlayDisplay,
@@ -58,12 +59,25 @@ export {
   playLoopStep,
 } from "./play/loopStep";
 export {
+  answerHint,
+  canJudgeWithoutNetwork,
+  createInlineHints,
+  type HintAnswer,
+  type HintRequest,
+  type HintSource,
+  type HintWorkerAnswer,
+  type HintWorkerRequest,
+  hintAlgorithmOf,
+  judgeBoard,
+  type MoveValuesView,
+} from "./play/moveValues";
+export {
   createPlayController,
   type PlayController,
   type PlayControllerDeps,
 } from "./play/playController";
 export { getPlayIcon, type PlayIcon } from "./play/playIcon";
-export { allowsBatchLoop, HUMAN_AI } from "./play/runSettings";
+export { allowsBatchLoop, HUMAN_AI, isBatchSpeed } from "./play/runSettings";
 export { BATCH_SLICE_MS } from "./play/timedLoop";
 export {
   CHANGE_SAVE_DELAY,

@@ -29,6 +29,11 @@ export function withUpgrade(state: GameState, key: UpgradeKey, option: OptionSta
   return { ...state, upgradeConfig, solveSpeed: getSolveSpeed(upgradeConfig) };
 }
 
+/** The largest tile ever reached; it only grows. */
+export function withBestTile(state: GameState, tile: number): GameState {
+  return tile > state.bestTile ? { ...state, bestTile: tile } : state;
+}
+
 export function withAIConfig(state: GameState, AIConfig: AIConfig): GameState {
   return { ...state, AIConfig };
 }
@@ -71,6 +76,10 @@ export function withUserName(state: GameState, userName: string): GameState {
 
 export function withTheme(state: GameState, theme: string): GameState {
   return { ...state, theme };
+}
+
+export function withMoveValuesShown(state: GameState, shown: boolean): GameState {
+  return state.showMoveValues === shown ? state : { ...state, showMoveValues: shown };
 }
 
 export function withoutHighScores(state: GameState): GameState {

@@ -1,4 +1,5 @@
 import { act, render } from "@testing-library/react";
+import type { ReactNode } from "react";
 import { vi } from "vitest";
 import type { DatabaseHandle, PlatformServices } from "../platform";
 import { createRuntime, type RuntimeOptions } from "../runtime";
@@ -21,6 +22,7 @@ export async function renderApp(
   overrides: Partial<PlatformServices> = {},
   database: DatabaseHandle | null = null,
   deepQ: RuntimeOptions["deepQ"] = {},
+  wrapper?: (props: { children: ReactNode }) => ReactNode,
 ) {
   const analytics = createAnalyticsRecorder();
   const store = createMemoryStore(
@@ -43,6 +45,7 @@ export async function renderApp(
       layoutDirection={LEFT_TO_RIGHT}
       transitionMs={0}
     />,
+    { wrapper },
   );
   await act(async () => {
     await runtime.ready;

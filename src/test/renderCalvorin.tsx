@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import type { DatabaseHandle, PlatformServices } from "../platform";
 import type { RuntimeOptions } from "../runtime";
 import { renderApp } from "./renderApp";
@@ -10,6 +11,8 @@ export interface CalvorinOptions {
   services?: Partial<PlatformServices>;
   /** Deep-Q parts the app plays and trains with in place of real agents. */
   deepQ?: RuntimeOptions["deepQ"];
+  /** Parts above the app (a provider of a test's stand-in). */
+  wrapper?: (props: { children: ReactNode }) => ReactNode;
 }
 
 /**
@@ -23,6 +26,7 @@ export async function renderCalvorin(options: CalvorinOptions = {}) {
     { alerts: { alert: (title) => void alerts.push(title) }, ...options.services },
     options.database ?? null,
     options.deepQ,
+    options.wrapper,
   );
   const events = (name: string) =>
     app.analytics.events.filter((event) => event.name === name).map((event) => event.params);

@@ -9,6 +9,7 @@ import type {
   ZeroDelayScheduler,
 } from "../platform";
 import { createWebRewardedAds, noAdTracking } from "../platform/ads";
+import { memoryBinaryStore } from "../platform/binaryStore";
 import { createSoleTabLock } from "../platform/tabLock";
 
 /**
@@ -106,12 +107,15 @@ export function createTestServices(overrides: Partial<PlatformServices> = {}): P
     },
     systemBack: { onBack: () => () => {}, setDepth: () => {}, moveToBackground: async () => false },
     textScale: { read: async () => 1, onMayChange: () => () => {} },
+    lifecycle: { onBackground: () => () => {} },
     appWindow: { size: () => ({ width: 411, height: 866 }), onResize: () => () => {} },
     statusBar: { setStyle: async () => {} },
     tabLock: createSoleTabLock(),
+    binaryStore: memoryBinaryStore(),
     ads: createWebRewardedAds(),
     adTracking: noAdTracking,
     links: { open: async () => {} },
+    clipboard: { writeText: async () => {} },
     reviews,
     ...overrides,
   };

@@ -24,7 +24,7 @@ function StubScreen({
 }) {
   return (
     <main data-testid={`screen-${name}`}>
-      <h1>{title}</h1>
+      <h1 tabIndex={-1}>{title}</h1>
       {line && <p>{line}</p>}
       {children}
     </main>

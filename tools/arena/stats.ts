@@ -1,7 +1,7 @@
 import { type ArenaSummary, median, percentile, REACH_TILES } from "./core";
 
 /** Values kept one by one up to this count; past it they are counted in a histogram. */
-const EXACT_LIMIT = 1 << 20;
+export const EXACT_LIMIT = 1 << 20;
 /** Histogram bins per doubling: adjacent bins differ by about 0.27 %. */
 const BINS_PER_OCTAVE = 256;
 

@@ -21,6 +21,11 @@ game.handleInput = (move) => {
   // measured against, on the same backend as the app.
   tensors: () => import("@tensorflow/tfjs").then((tf) => tf.memory().numTensors),
   bareLoop: () => import("../bench/bareLoop").then(({ createBareLoop }) => createBareLoop()),
+  // The training charts redrawn with this many points per series.
+  chartsRedraw: (points: number, updates: number) =>
+    import("./chartsRedraw").then(({ measureChartsRedraw }) =>
+      measureChartsRedraw(points, updates),
+    ),
 };
 
 console.debug("rendering app");

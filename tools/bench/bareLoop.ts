@@ -1,13 +1,22 @@
 import * as tf from "@tensorflow/tfjs";
-import { createDeepQNetwork } from "../../src/learning/networks";
+import { createDeepQNetwork, createDeepQNetworkV2 } from "../../src/learning/networks";
+
+export interface BareLoopOptions {
+  /** The network version: 1 dense, 2 with the conv front. */
+  version?: 1 | 2;
+  /** A gradient step on every n-th frame (4 for the dense agents, 1 for the conv agent). */
+  trainEvery?: number;
+}
 
 /**
- * The least a deep-Q loop can do with the same network and batch: act greedily on one
- * board every frame, and on every fourth a gradient step on a batch of 64 against a target.
+ * The least a deep-Q loop can do with the same network and batch through the tensor
+ * library's own API: act greedily on one board every frame, and on every `trainEvery`-th a
+ * gradient step on a batch of 64 against a target network.
  */
-export function createBareLoop() {
-  const online = createDeepQNetwork(4, 4, 4, 13);
-  const target = createDeepQNetwork(4, 4, 4, 13);
+export function createBareLoop({ version = 1, trainEvery = 4 }: BareLoopOptions = {}) {
+  const build = version === 2 ? createDeepQNetworkV2 : createDeepQNetwork;
+  const online = build(4, 4, 4, 13);
+  const target = build(4, 4, 4, 13);
   const optimizer: tf.Optimizer = tf.train.adam(0.00001);
   const boards = tf.tidy(() =>
     tf.oneHot(tf.randomUniform([64, 16], 0, 13, "int32"), 13).reshape([64, 4, 4, 13]),
@@ -20,7 +29,7 @@ export function createBareLoop() {
     for (let i = 0; i < frames; i++) {
       frame++;
       tf.tidy(() => (online.apply(one) as tf.Tensor).dataSync());
-      if (frame % 4 !== 0) continue;
+      if (frame % trainEvery !== 0) continue;
       const loss = tf.tidy(() => {
         const targets = (target.apply(boards) as tf.Tensor2D).max(1).mul(0.9).add(0.5);
         const { value, grads } = tf.variableGrads((): tf.Scalar => {

@@ -37,6 +37,33 @@ function playingFrames(player: GameAgentBaseClass) {
   return framesOnPuzzle((simulator) => playPretrainedFrame(player, simulator, 0.05));
 }
 
+type FramePlayer = (frames: number) => number;
+
+/**
+ * Median frames per second of two loops timed in alternating rounds (after one warm-up
+ * round each), so that a busy moment of the shared machine hits both alike.
+ */
+function alternatingRates(
+  rounds: number,
+  first: FramePlayer,
+  second: FramePlayer,
+  frames: number,
+): [number, number] {
+  const timed = (play: FramePlayer) => {
+    const start = performance.now();
+    play(frames);
+    return (frames * 1000) / (performance.now() - start);
+  };
+  timed(first);
+  timed(second);
+  const rates: [number[], number[]] = [[], []];
+  for (let round = 0; round < rounds; round++) {
+    rates[0].push(timed(first));
+    rates[1].push(timed(second));
+  }
+  return [median(rates[0]), median(rates[1])];
+}
+
 /**
  * Frames per second of the deep-Q agents on the tensor backend the app uses, each learner
  * measured after its warm-up so that every measured frame trains on its schedule.
@@ -52,24 +79,9 @@ export async function benchLearning(rounds: number): Promise<void> {
   });
   const [dqnFrames, sdqnFrames, convFrames] = learners;
 
-  // Alternating rounds, so that a busy moment of the machine hits both loops alike.
   const bare = createBareLoop();
-  const timed = (play: (frames: number) => number, frames: number) => {
-    const start = performance.now();
-    play(frames);
-    return (frames * 1000) / (performance.now() - start);
-  };
-  timed(bare.play, 1000);
-  timed(dqnFrames, 1000);
-  const bareRates: number[] = [];
-  const dqnRates: number[] = [];
-  for (let round = 0; round < rounds; round++) {
-    bareRates.push(timed(bare.play, 1000));
-    dqnRates.push(timed(dqnFrames, 1000));
-  }
+  const [bareRate, dqnRate] = alternatingRates(rounds, bare.play, dqnFrames, 1000);
   bare.dispose();
-  const bareRate = median(bareRates);
-  const dqnRate = median(dqnRates);
   report("bare loop: act + train every 4th (v1, batch 64)", formatRate(bareRate));
   report("actAndLearn, agent (DQN)", formatRate(dqnRate), {
     raw: formatRate(bareRate),
@@ -77,10 +89,15 @@ export async function benchLearning(rounds: number): Promise<void> {
     target: atLeast(dqnRate / bareRate, 0.9, "≥ 0.90 of the bare loop"),
   });
   report("actAndLearn, agentS (SDQN)", formatRate(ratePerSecond(rounds, () => sdqnFrames(400))));
-  report(
-    "actAndLearn, agentv2 (conv, every frame)",
-    formatRate(ratePerSecond(rounds, () => convFrames(40))),
-  );
+  const bareConv = createBareLoop({ version: 2, trainEvery: 1 });
+  const [libraryRate, convRate] = alternatingRates(rounds, bareConv.play, convFrames, 40);
+  bareConv.dispose();
+  report("library loop: act + train every frame (v2)", formatRate(libraryRate));
+  report("actAndLearn, agentv2 (conv, every frame)", formatRate(convRate), {
+    raw: formatRate(libraryRate),
+    ratio: convRate / libraryRate,
+    target: atLeast(convRate, 300, "≥ 300 /s"),
+  });
   const ptFrames = playingFrames(agentPt);
   const pt2Frames = playingFrames(agentPtv2);
   report(

@@ -1,3 +1,5 @@
+import { appendFile, mkdir } from "node:fs/promises";
+import { join } from "node:path";
 import { AgentGame, createSeededRandom, Game } from "../../engine";
 import type { AgentConfig, GameAgentBaseClass } from "../agentBase";
 import {
@@ -13,6 +15,7 @@ import { DEFAULT_REWARD_CONFIG, type RewardConfig } from "../environment";
 import { allFinite, UNPLAYABLE_WEIGHTS_MESSAGE } from "../modelStorage";
 import { playLearningFrame } from "../moveFunctions";
 import { copyWeights, type DeepQNetwork } from "../networks";
+import { evaluateGreedy } from "./evaluation";
 import { fileModelHandler, readModelMeta } from "./fileModelHandler";
 
 export type TrainerAgentKind = "v1" | "v2" | "simple";
@@ -25,6 +28,10 @@ export interface TrainerOptions {
   seed: number | null;
   /** Frames between two saves of the model in training to `out`. */
   checkpointEvery: number;
+  /** Frames between two greedy evaluations (0: none); the best network goes to `out`/best. */
+  evalEvery: number;
+  evalGames: number;
+  evalSeed: number;
   config: AgentConfig;
   reward: RewardConfig;
 }
@@ -46,6 +53,11 @@ const AGENT_FIELDS: ReadonlyArray<keyof AgentConfig> = [
   "gamma",
   "syncEveryFrames",
   "trainFrameInterval",
+  "nStep",
+  "doubleDqn",
+  "symmetries",
+  "priorityAlpha",
+  "priorityBeta",
 ];
 
 /** The parameter names of the app, accepted as well as the agents' own field names. */
@@ -76,7 +88,14 @@ export const TRAINER_USAGE = `Usage: npm run train -- [options]
     ...Object.keys(PARAMETER_ALIASES),
   ].join(", ")}
   --seed N               seed the puzzle's and the agent's random choices
-  --checkpoint N         frames between saves to --out (default 50000)`;
+  --checkpoint N         frames between saves to --out (default 50000)
+  --eval-every N         frames between greedy evaluations; the best network so far is
+                         written to --out/best and every result to --out/eval.csv (default off)
+  --eval-games N         games per evaluation (default 30)
+  --eval-seed N          seed of the evaluation games, the same for every evaluation (default 1)
+  method options (--set): nStep (returns over n moves), doubleDqn=1 (double targets),
+                         symmetries=1 (each drawn board in a random one of its 8 images),
+                         priorityAlpha, priorityBeta (prioritised replay)`;
 
 /**
  * A mistake the person running the trainer can fix (a bad option, a file that cannot be read
@@ -108,6 +127,11 @@ const HYPERPARAMETER_BOUNDS: Readonly<Record<keyof AgentConfig, Bounds>> = {
   gamma: { min: 0, max: 0.999 },
   syncEveryFrames: COUNT,
   trainFrameInterval: COUNT,
+  nStep: { min: 1, max: 100, integer: true },
+  doubleDqn: { min: 0, max: 1, integer: true },
+  symmetries: { min: 0, max: 1, integer: true },
+  priorityAlpha: SHARE,
+  priorityBeta: SHARE,
 };
 
 function boundsText({ min, max, aboveMin, integer }: Bounds): string {
@@ -159,6 +183,9 @@ export function parseTrainerArgs(args: readonly string[]): TrainerOptions {
   let out: string | null = null;
   let seed: number | null = null;
   let checkpointEvery = 50000;
+  let evalEvery = 0;
+  let evalGames = 30;
+  let evalSeed = 1;
   const sets: [string, number][] = [];
   for (let i = 0; i < args.length; i++) {
     const flag = args[i];
@@ -191,6 +218,15 @@ export function parseTrainerArgs(args: readonly string[]): TrainerOptions {
         break;
       case "--checkpoint":
         checkpointEvery = positiveInteger(flag, needsValue());
+        break;
+      case "--eval-every":
+        evalEvery = positiveInteger(flag, needsValue());
+        break;
+      case "--eval-games":
+        evalGames = positiveInteger(flag, needsValue());
+        break;
+      case "--eval-seed":
+        evalSeed = positiveInteger(flag, needsValue());
         break;
       case "--set": {
         const pair = needsValue();
@@ -226,6 +262,9 @@ export function parseTrainerArgs(args: readonly string[]): TrainerOptions {
     out: out ?? `.data/trained/${agent}`,
     seed,
     checkpointEvery,
+    evalEvery,
+    evalGames,
+    evalSeed,
     config,
     reward,
   };
@@ -320,6 +359,39 @@ async function resumeFrom(trainee: GameAgentBaseClass, dir: string): Promise<voi
   }
 }
 
+interface BestSoFar {
+  meanScore: number;
+  /** A second agent of the trainee's class: evaluating must not advance the trainee's counters. */
+  evaluator: GameAgentBaseClass | null;
+}
+
+/** Plays the seeded evaluation games with a copy of the online network; a new best is saved. */
+async function evaluateAndKeepBest(
+  trainee: GameAgentBaseClass,
+  options: TrainerOptions,
+  best: BestSoFar,
+): Promise<BestSoFar> {
+  let evaluator = best.evaluator;
+  if (!evaluator) {
+    evaluator = createTrainee(options.agent, options.config);
+    await evaluator.initNet();
+  }
+  if (!evaluator.onlineNetwork || !trainee.onlineNetwork) return best;
+  copyWeights(evaluator.onlineNetwork, trainee.onlineNetwork);
+  const result = evaluateGreedy(evaluator, options.evalGames, options.evalSeed);
+  const line = [
+    trainee.frameCount,
+    result.meanScore.toFixed(1),
+    result.reached1024.toFixed(3),
+    result.reached2048.toFixed(3),
+  ].join(",");
+  await mkdir(options.out, { recursive: true });
+  await appendFile(join(options.out, "eval.csv"), `${line}\n`);
+  if (result.meanScore <= best.meanScore) return { ...best, evaluator };
+  await saveTrainedModel(trainee, join(options.out, "best"));
+  return { meanScore: result.meanScore, evaluator };
+}
+
 /**
  * Trains an agent on the live puzzle's rules with the app's learning frame: one fresh
  * simulator from the puzzle per move, the move the agent's frame returns played on the
@@ -353,6 +425,7 @@ export async function runTraining(
       );
     }
   };
+  let best: BestSoFar = { meanScore: -1, evaluator: null };
   const started = performance.now();
   let lastReport = started;
   let framesAtReport = 0;
@@ -371,6 +444,9 @@ export async function runTraining(
     if (frame % options.checkpointEvery === 0) {
       checkLoss();
       await saveTrainedModel(trainee, options.out);
+    }
+    if (options.evalEvery > 0 && frame % options.evalEvery === 0) {
+      best = await evaluateAndKeepBest(trainee, options, best);
     }
     const now = performance.now();
     if (now - lastReport >= progressEveryMs || frame === options.frames) {

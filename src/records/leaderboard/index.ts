@@ -1,5 +1,6 @@
+export { watchConnection } from "./connection";
 export { getHighScorePath } from "./paths";
-export { getGlobalHighscores, weekStartTime } from "./queries";
+export { fetchGlobalHighscores, getGlobalHighscores, weekStartTime } from "./queries";
 export {
   type LeaderboardSnapshot,
   sortLeaderboardRows,

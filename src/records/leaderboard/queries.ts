@@ -63,10 +63,11 @@ function readOnce(target: Query): Promise<LeaderboardSnapshot> {
 }
 
 /**
- * The rows of the view at that position, unsorted. Without a database, for an unknown
- * position and when the read fails, the view gets no rows.
+ * The rows of the view at that position, unsorted; a failed read rejects (after its log line),
+ * so a screen can tell "no scores" from "no answer". Without a database, and for an unknown
+ * position, the view has no rows.
  */
-export async function getGlobalHighscores(
+export async function fetchGlobalHighscores(
   viewPosition: number,
   database: DatabaseHandle | null | undefined,
   now: Clock = Date.now,
@@ -81,6 +82,15 @@ export async function getGlobalHighscores(
     return toLeaderboardRows(await readOnce(viewQuery(view, database, now())));
   } catch (error) {
     logError("getGlobalHighscores read failed", view, error);
-    return [];
+    throw error;
   }
+}
+
+/** The rows of the view at that position, unsorted; a failed read gives no rows. */
+export function getGlobalHighscores(
+  viewPosition: number,
+  database: DatabaseHandle | null | undefined,
+  now: Clock = Date.now,
+): Promise<LeaderboardRow[]> {
+  return fetchGlobalHighscores(viewPosition, database, now).catch(() => []);
 }

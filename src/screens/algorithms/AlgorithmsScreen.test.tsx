@@ -48,7 +48,9 @@ describe("Algorithms screen", () => {
     const { runtime } = await openAlgorithms({ bits: 999 });
     fireEvent.click(entry("HEUR"));
     fireEvent.click(button("Unlock"));
-    expect(screen.getByRole("dialog").textContent).toContain("Basic Heuristic requires 1,000");
+    const dialog = screen.getByRole("dialog");
+    expect(dialog.textContent).toContain("HEUR requires 1,000");
+    expect(dialog.textContent).not.toContain("Basic Heuristic");
     expect(runtime.chips.getBits()).toBe(999);
     expect(runtime.records.getState().AIsAvailable).toEqual(["RAND"]);
   });

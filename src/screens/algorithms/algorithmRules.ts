@@ -36,12 +36,12 @@ export function decideSelect(id: string, record: AlgorithmRecord): SelectOutcome
   };
 }
 
-/** The dialog names the algorithm even though the locked entry hides its name. */
+/** The price dialog calls a locked algorithm by its id, as its entry does: the name is a reward. */
 export function decideUnlock(id: string, record: AlgorithmRecord, balance: number): UnlockOutcome {
   if (!canAfford(balance, record.cost)) {
     return {
       kind: "insufficient",
-      dialog: { title: record.name, cost: record.cost, template: "insufficient" },
+      dialog: { title: id, cost: record.cost, template: "insufficient" },
     };
   }
   return { kind: "unlock", id, cost: record.cost, afterwards: decideSelect(id, record) };

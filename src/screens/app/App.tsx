@@ -66,7 +66,12 @@ function AppRoot({
     return {
       restartGame: () => runtime.game.restart(),
       setAI,
-      resetData,
+      // A fresh install's board too: the display then draws the new game on its next frame.
+      resetData() {
+        runtime.playController().stop();
+        runtime.game.restart();
+        resetData();
+      },
       resetHighScores,
       getBalance: runtime.chips.getBits,
     };

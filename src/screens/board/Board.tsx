@@ -1,7 +1,12 @@
-import { memo } from "react";
+import { type CSSProperties, memo } from "react";
 import type { TileRecord } from "../../engine";
-import { getTileBackground, getTileTextColor } from "../theme/colors";
-import { cellPosition, scaleFont } from "../theme/metrics";
+import {
+  type ColorSchemeName,
+  getTileBackground,
+  getTileTextColor,
+  type SchemeColors,
+} from "../theme/colors";
+import { cellPosition, type LayoutMetrics, scaleFont } from "../theme/metrics";
 import { FONT_BOLD, fontFamily } from "../theme/sharedStyles";
 import { useColors, useMetrics, useScheme } from "../theme/ThemeContext";
 
@@ -9,6 +14,27 @@ export interface CellComponentProps {
   tile: TileRecord;
   /** The slide to a new cell; 0 places the tile directly. */
   slideMs: number;
+}
+
+/** A tile's square, colours and number, wherever it is drawn. */
+export function tileFaceStyle(
+  scheme: ColorSchemeName,
+  colors: SchemeColors,
+  metrics: LayoutMetrics,
+  value: number,
+): CSSProperties {
+  return {
+    width: metrics.cellSize,
+    height: metrics.cellSize,
+    borderRadius: 4,
+    backgroundColor: getTileBackground(scheme, value) ?? colors.transparent,
+    color: getTileTextColor(scheme, value),
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
+    fontFamily: fontFamily(FONT_BOLD),
+    fontSize: scaleFont(value >= 1000 ? 24 : 30, metrics.fontScale),
+  };
 }
 
 /** One tile. Moving to a new cell slides from where it is drawn; a new tile appears in place. */
@@ -22,21 +48,12 @@ export function CellComponent({ tile, slideMs }: CellComponentProps) {
       data-testid="tile"
       data-value={tile.number}
       style={{
+        ...tileFaceStyle(scheme, colors, metrics, tile.number),
         position: "absolute",
         left: 0,
         top: 0,
-        width: metrics.cellSize,
-        height: metrics.cellSize,
         transform: `translate(${left}px, ${top}px)`,
         transition: slideMs > 0 ? `transform ${slideMs}ms ease-in-out` : "none",
-        borderRadius: 4,
-        backgroundColor: getTileBackground(scheme, tile.number) ?? colors.transparent,
-        color: getTileTextColor(scheme, tile.number),
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        fontFamily: fontFamily(FONT_BOLD),
-        fontSize: scaleFont(tile.number >= 1000 ? 24 : 30, metrics.fontScale),
       }}
     >
       {tile.number}
@@ -98,6 +115,9 @@ export function Board({ cells, slideMs, hideTiles }: BoardProps) {
         borderRadius: 8,
         backgroundColor: colors.boardBackground,
         flexShrink: 0,
+        // The numbers are for reading, not for selecting: a drag over them is a swipe.
+        userSelect: "none",
+        WebkitUserSelect: "none",
       }}
     >
       {GRID.flatMap((row) =>

@@ -18,6 +18,8 @@ interface ButtonLook {
   width?: number | string;
   height?: number;
   compact?: boolean;
+  /** A one-character title ("+", "-") centred in a small square, with no room kept for an icon. */
+  centerTitle?: boolean;
   marginRight?: number;
   marginTop?: number;
   onPress?: () => void;
@@ -40,8 +42,9 @@ export function Button(props: ButtonProps) {
     fontSize: metrics.normalFontSize,
     color: textColor,
     textAlign: "center",
-    lineHeight: `${lineHeight}px`,
-    minHeight: lineHeight,
+    // A lone sign sits on a line of its own height, so the box centres the sign, not a line.
+    lineHeight: props.centerTitle ? 1 : `${lineHeight}px`,
+    minHeight: props.centerTitle ? undefined : lineHeight,
   };
   const style: CSSProperties = {
     width: props.width ?? metrics.buttonWidth,
@@ -50,7 +53,7 @@ export function Button(props: ButtonProps) {
     marginTop: props.marginTop,
     borderRadius: 8,
     borderWidth: 0,
-    padding: "10px 2px 6px",
+    padding: props.centerTitle ? 0 : "10px 2px 6px",
     backgroundColor: primary ? colors.primaryAction : colors.secondaryAction,
     display: "flex",
     flexDirection: "column",
@@ -74,6 +77,8 @@ export function Button(props: ButtonProps) {
       {description !== undefined && <span style={textStyle}>{description}</span>}
       {icon !== undefined && (
         <span
+          // A colour sample shows its own colour, not a label to be read against the face.
+          data-swatch={iconColor ? true : undefined}
           style={
             iconColor
               ? {

@@ -2,6 +2,7 @@ import { type CSSProperties, type ReactNode, useRef } from "react";
 import { scaleFont } from "../theme/metrics";
 import { FONT_BOLD, fontFamily } from "../theme/sharedStyles";
 import { useColors, useMetrics } from "../theme/ThemeContext";
+import { ScrollFade } from "./ScrollFade";
 import { ScrollIndicator, useScrollMeasure } from "./ScrollIndicator";
 
 export interface DescriptionBoxProps {
@@ -14,6 +15,8 @@ export interface DescriptionBoxProps {
   style?: CSSProperties;
   "data-testid"?: string;
 }
+
+const BUTTON_ROW_PADDING = 10;
 
 /** A short screen shrinks the box to four fifths of the height asked for. */
 export function getDescriptionBoxHeight(height: number, isSmall: boolean): number {
@@ -30,6 +33,10 @@ export function DescriptionBox(props: DescriptionBoxProps) {
   const { isSmall, fontScale, scrollBarWidth } = metrics;
   const height = getDescriptionBoxHeight(props.height, isSmall);
   const sidePadding = isSmall ? 6 : 8;
+  const lineHeight = metrics.smallFontSizeLineHeight;
+  // The text takes all the height the title and the button row leave, and no more.
+  const buttonRowHeight =
+    buttons === undefined ? 0 : metrics.buttonHeight + 2 * BUTTON_ROW_PADDING + 3;
   return (
     <section
       data-testid={props["data-testid"]}
@@ -70,7 +77,9 @@ export function DescriptionBox(props: DescriptionBoxProps) {
         style={{
           position: "relative",
           alignSelf: "stretch",
-          height: (isSmall ? 0.3 : 0.4) * height,
+          flex: 1,
+          minHeight: lineHeight,
+          marginBottom: buttonRowHeight + sidePadding / 2,
           display: "flex",
           flexDirection: "row",
         }}
@@ -96,6 +105,7 @@ export function DescriptionBox(props: DescriptionBoxProps) {
         >
           <div>{text}</div>
         </div>
+        <ScrollFade measure={measure} color={colors.descBoxBackground} height={lineHeight} />
         {!hideScrollBar && (
           <div style={{ marginRight: -scrollBarWidth, display: "flex" }}>
             <ScrollIndicator measure={measure} />
@@ -114,7 +124,7 @@ export function DescriptionBox(props: DescriptionBoxProps) {
             flexDirection: "row",
             justifyContent: "space-between",
             borderTop: `3px solid ${colors.boxBoarder}`,
-            padding: 10,
+            padding: BUTTON_ROW_PADDING,
           }}
         >
           {buttons}

@@ -1,5 +1,5 @@
-import type { CSSProperties } from "react";
-import { formatNumber } from "../format";
+import { type CSSProperties, type RefObject, useLayoutEffect, useRef, useState } from "react";
+import { formatCompactNumber, formatNumber } from "../format";
 import type { SchemeColors } from "../theme/colors";
 import { type LayoutMetrics, scaleFont } from "../theme/metrics";
 import { FONT_BOLD, fontFamily } from "../theme/sharedStyles";
@@ -84,6 +84,28 @@ export function showsPrice(option: OptionRecord, state: OptionButtonState): bool
   return state === "locked" && option.cost !== 0 && !option.wip;
 }
 
+/**
+ * Whether a line needs its short form: it is measured in its full form, and when it is wider
+ * than the inside of its button the short form is drawn instead (until the text or the
+ * width changes, when the full form is tried again).
+ */
+function useNeedsShortForm(
+  line: RefObject<HTMLElement | null>,
+  box: RefObject<HTMLElement | null>,
+  full: string,
+  width: number,
+): boolean {
+  const [short, setShort] = useState<{ key: string; value: boolean } | null>(null);
+  const key = `${full}@${width}`;
+  useLayoutEffect(() => {
+    if (short?.key === key) return;
+    const inner = box.current?.clientWidth ?? 0;
+    const needed = line.current?.scrollWidth ?? 0;
+    setShort({ key, value: inner > 0 && needed > inner });
+  });
+  return short?.key === key && short.value;
+}
+
 export interface OptionButtonProps {
   option: OptionRecord;
   short?: string;
@@ -110,6 +132,10 @@ export function OptionButton(props: OptionButtonProps) {
     lineHeight: `${size(18)}px`,
     color: look.text,
   };
+  const width = getOptionButtonWidth(option, props.width, sizes);
+  const buttonRef = useRef<HTMLButtonElement>(null);
+  const priceRef = useRef<HTMLSpanElement>(null);
+  const compactPrice = useNeedsShortForm(priceRef, buttonRef, formatNumber(option.cost), width);
   const accessibleName = [
     label,
     price ? `${formatNumber(option.cost)} chips` : null,
@@ -121,6 +147,7 @@ export function OptionButton(props: OptionButtonProps) {
     .join(", ");
   return (
     <button
+      ref={buttonRef}
       type="button"
       className={PRESSABLE_CLASS}
       aria-label={accessibleName}
@@ -128,7 +155,7 @@ export function OptionButton(props: OptionButtonProps) {
       data-state={state}
       onClick={onPress}
       style={{
-        width: getOptionButtonWidth(option, props.width, sizes),
+        width,
         height: sizes.OptionButtonHeight,
         marginBottom: 6,
         backgroundColor: look.background,
@@ -150,15 +177,21 @@ export function OptionButton(props: OptionButtonProps) {
           fontFamily: fontFamily(FONT_BOLD),
           fontSize: size(15),
           lineHeight: `${size(20)}px`,
-          paddingTop: 8,
+          // A short screen's lower button keeps room for the second line.
+          paddingTop: metrics.isSmall ? 5 : 8,
           color: look.text,
         }}
       >
         {label}
       </span>
       {price && (
-        <span style={smallLine}>
-          {formatNumber(option.cost)} <Icon name={CHIP_ICON} size={size(13)} color={look.text} />
+        <span
+          ref={priceRef}
+          data-testid="option-price"
+          style={{ ...smallLine, whiteSpace: "nowrap" }}
+        >
+          {compactPrice ? formatCompactNumber(option.cost) : formatNumber(option.cost)}{" "}
+          <Icon name={CHIP_ICON} size={size(13)} color={look.text} />
         </span>
       )}
       {long !== undefined && <span style={smallLine}>{long}</span>}

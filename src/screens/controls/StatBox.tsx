@@ -13,6 +13,8 @@ export interface StatBoxFade {
 
 export interface StatBoxProps {
   title?: string;
+  /** A small line above the value that says what the box shows. */
+  caption?: string;
   icon?: string;
   value?: ReactNode;
   subValue?: ReactNode;
@@ -65,6 +67,20 @@ export function StatBox(props: StatBoxProps) {
         ...props.style,
       }}
     >
+      {props.caption && (
+        <span
+          data-testid="stat-caption"
+          style={{
+            fontFamily: fontFamily(FONT_BOLD),
+            fontSize: scaleFont(10, metrics.fontScale),
+            lineHeight: "12px",
+            color: colors.boxTitleText,
+            whiteSpace: "nowrap",
+          }}
+        >
+          {props.caption}
+        </span>
+      )}
       <span style={lineStyle}>
         {icon && <Icon name={icon} size={metrics.normalFontSize} color={colors.boxTitleText} />}
         {title ? `${title}: ` : ""} {value}

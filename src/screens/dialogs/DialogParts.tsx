@@ -1,8 +1,10 @@
 import type { CSSProperties, ReactNode } from "react";
+import { Button } from "../controls/Button";
 import { Icon } from "../controls/Icon";
 import { CHIP_ICON } from "../controls/iconGlyphs";
 import { Text } from "../controls/Text";
-import { useColors } from "../theme/ThemeContext";
+import type { Navigation } from "../navigation/store";
+import { useColors, useMetrics } from "../theme/ThemeContext";
 import { useDialogStyles } from "./useDialogStyles";
 
 /** A dialog's heading; a confirmation's heading is set larger. */
@@ -64,5 +66,19 @@ export function ButtonRow({ children, style }: { children: ReactNode; style?: CS
     >
       {children}
     </div>
+  );
+}
+
+/** The compact back arrow at the foot of a dialog that closes it. */
+export function DialogCloseButton({ navigation }: { navigation: Pick<Navigation, "goBack"> }) {
+  const metrics = useMetrics();
+  return (
+    <Button
+      icon="arrow-left"
+      accessibilityLabel="Close"
+      compact
+      width={metrics.modalUsableWidth}
+      onPress={() => navigation.goBack()}
+    />
   );
 }

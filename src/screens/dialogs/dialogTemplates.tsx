@@ -1,4 +1,6 @@
+import { chartsTemplate } from "../charts/ChartsDialog";
 import type { Navigation } from "../navigation/store";
+import { tunerTemplate } from "../tuner/TunerDialog";
 import {
   type DialogTemplate,
   getConfirmTemplate,
@@ -11,8 +13,10 @@ import {
 import { DialogText, DialogTitle } from "./DialogParts";
 import { type DialogTemplateName, isDialogTemplateName } from "./templateNames";
 import { addCoinsTemplate } from "./templates/addCoins";
+import { boardLabTemplate } from "./templates/boardLab";
 import { modelLoadTemplate, modelSaveTemplate } from "./templates/modelSlots";
 import { afterFeedbackTemplate, moreTemplate } from "./templates/more";
+import { networkResetTemplate } from "./templates/networkReset";
 import { setNameTemplate } from "./templates/setName";
 
 export type DialogTemplates = Readonly<Record<DialogTemplateName, DialogTemplate>>;
@@ -32,6 +36,10 @@ export const DIALOG_TEMPLATES: DialogTemplates = {
   afterFeedback: afterFeedbackTemplate,
   help: helpTemplate,
   setName: setNameTemplate,
+  networkReset: networkResetTemplate,
+  tuner: tunerTemplate,
+  charts: chartsTemplate,
+  boardLab: boardLabTemplate,
 };
 
 /** The dialog without a template: the `title` and `description` parameters as they are. */

@@ -13,6 +13,10 @@ export const MODAL_TEMPLATES_CUSTOM = [
   "afterFeedback",
   "help",
   "setName",
+  "networkReset",
+  "tuner",
+  "charts",
+  "boardLab",
 ] as const;
 
 export type ConfirmTemplateName = (typeof MODAL_TEMPLATES_CONFIRM)[number];

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import {
   capitalizeFirstLetter,
+  formatCompactNumber,
   formatNumber,
   formatNumberWithDecimals,
   formatShortDate,
@@ -28,6 +29,21 @@ describe("number formatters", () => {
     [12.7, "12"],
   ])("formatNumberWithDecimals(%s) is %s", (value, text) => {
     expect(formatNumberWithDecimals(value)).toBe(text);
+  });
+
+  it.each([
+    [950, "950"],
+    [1000, "1K"],
+    [5_000, "5K"],
+    [200_000, "200K"],
+    [1_000_000, "1M"],
+    [2_500_000, "2.5M"],
+    [1_239_999, "1.24M"],
+    [10_000_000, "10M"],
+    [3_000_000_000, "3B"],
+    [-50_000, "-50K"],
+  ])("formatCompactNumber(%s) is %s", (value, text) => {
+    expect(formatCompactNumber(value)).toBe(text);
   });
 });
 

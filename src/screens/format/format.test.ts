@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import {
   capitalizeFirstLetter,
+  formatMoveValue,
   formatNumber,
   formatNumberWithDecimals,
   formatShortDate,
@@ -17,6 +18,21 @@ describe("formatNumber", () => {
     [Number.NaN, "NaN"],
   ])("writes %s as %s", (value, text) => {
     expect(formatNumber(value)).toBe(text);
+  });
+});
+
+describe("formatMoveValue", () => {
+  it.each([
+    [0, "0"],
+    [0.25, "0.25"],
+    [10.4567, "10.5"],
+    [512, "512"],
+    [12_345, "12.3K"],
+    [-4_100_000, "-4.1M"],
+    [Number.NaN, "–"],
+    [Number.NEGATIVE_INFINITY, "-∞"],
+  ])("writes %s as %s", (value, text) => {
+    expect(formatMoveValue(value)).toBe(text);
   });
 });
 

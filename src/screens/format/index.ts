@@ -1,3 +1,8 @@
 export { formatShortDate, getTimeString } from "./dates";
-export { formatNumber, formatNumberWithDecimals } from "./numbers";
+export {
+  formatCompactNumber,
+  formatMoveValue,
+  formatNumber,
+  formatNumberWithDecimals,
+} from "./numbers";
 export { capitalizeFirstLetter } from "./text";

@@ -43,3 +43,40 @@ export function formatNumberWithDecimals(value: number): string {
   const text = `${Math.trunc(hundredths / 100)}.${String(hundredths % 100).padStart(2, "0")}`;
   return `${sign}${text}${suffix}`;
 }
+
+const COMPACT_UNITS: readonly (readonly [size: number, suffix: string])[] = [
+  ...LARGE_UNITS,
+  [1e3, "K"],
+];
+
+/**
+ * A price short enough for a narrow button: "1M", "200K", "2.5M"; up to two decimals of the
+ * unit, only as many as the amount needs, so the short form never hides a real difference
+ * beyond a hundredth of the unit. Amounts under a thousand stay whole.
+ */
+export function formatCompactNumber(value: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  const magnitude = Math.abs(value);
+  const unit = COMPACT_UNITS.find(([size]) => magnitude >= size);
+  if (!unit) return formatNumber(value);
+  const [size, suffix] = unit;
+  const amount = new Intl.NumberFormat("en-US", { maximumFractionDigits: 2 }).format(
+    magnitude / size,
+  );
+  return `${value < 0 ? "-" : ""}${amount}${suffix}`;
+}
+
+const compactAmount = new Intl.NumberFormat("en-US", {
+  notation: "compact",
+  maximumSignificantDigits: 3,
+});
+
+/**
+ * A move's value in at most about five characters ("12.3K", "0.25", "-4.1M"); a dash for a
+ * move that has no value.
+ */
+export function formatMoveValue(value: number): string {
+  if (Number.isNaN(value)) return "–";
+  if (!Number.isFinite(value)) return value > 0 ? "∞" : "-∞";
+  return compactAmount.format(value);
+}

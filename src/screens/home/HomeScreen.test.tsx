@@ -173,3 +173,22 @@ describe("Home's board and boxes", () => {
     expect(calls).toEqual(["keepAwake", "allowSleep"]);
   });
 });
+
+describe("a new best tile", () => {
+  it("grows and glows once on the board, and the board's own tile stays", async () => {
+    const { runtime, advance } = await renderHome({ flags: ALL_PRESSED, bestTile: 32 });
+    runtime.game.loadRows([
+      [64, null, null, null],
+      [null, 2, null, null],
+      [null, null, null, null],
+      [null, null, null, null],
+    ]);
+    await advance(100);
+    const celebration = screen.getByTestId("tile-celebration");
+    expect(celebration.getAttribute("data-value")).toBe("64");
+    expect(runtime.records.getState().bestTile).toBe(64);
+    await advance(1000);
+    expect(screen.queryByTestId("tile-celebration")).toBeNull();
+    expect(screen.getAllByTestId("tile").map((tile) => tile.textContent)).toEqual(["64", "2"]);
+  });
+});

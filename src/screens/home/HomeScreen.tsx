@@ -1,5 +1,5 @@
-import { useCallback } from "react";
-import { isTrainableDQN } from "../../algorithms";
+import { type CSSProperties, useCallback } from "react";
+import { isTrainableDQN, NTDL_ID } from "../../algorithms";
 import { isUpgradeEnabled } from "../../progression";
 import {
   FLAG_PRESSED_ALGO,
@@ -13,6 +13,7 @@ import {
 import { useOperations, useRecord, useRuntime } from "../app/GlobalContext";
 import { Board, type BoardProps } from "../board/Board";
 import { getSlideDuration } from "../board/slideTiming";
+import { chartsDialog } from "../charts/ChartsDialog";
 import { Button, type ButtonProps } from "../controls/Button";
 import { CHIPS_DIALOG } from "../controls/ChipsBox";
 import { Icon } from "../controls/Icon";
@@ -20,8 +21,10 @@ import { PRESSABLE_CLASS } from "../controls/pressable";
 import { Spacer } from "../controls/Spacer";
 import { Text } from "../controls/Text";
 import { ScreenFrame, ScreenTitle } from "../layout/ScreenFrame";
+import { LiveMoveValueArrows } from "../moveValues/MoveValueArrows";
 import type { ScreenProps } from "../navigation/AppNavigator";
 import { useColors, useMetrics, useSharedStyles } from "../theme/ThemeContext";
+import { GameEndNote, GameEndOverlay, TileCelebration } from "./GameMomentViews";
 import { GameStatusBar, type GameStatusBarProps } from "./GameStatusBar";
 import {
   decidePlayPress,
@@ -33,12 +36,21 @@ import {
   TRAINING_STATS_DIALOG,
 } from "./homeRules";
 import { useArrowKeys } from "./useArrowKeys";
+import { type GameMoments, useGameMoments } from "./useGameMoments";
 import { useHomeStart } from "./useHomeStart";
 import { useLater } from "./useLater";
 import { useDisplay, usePlayController } from "./usePlayController";
 import { useSwipe } from "./useSwipe";
 
-function TrainingStats({ text, onInfo }: { text: string; onInfo: () => void }) {
+function TrainingStats({
+  text,
+  onInfo,
+  onCharts,
+}: {
+  text: string;
+  onInfo: () => void;
+  onCharts: () => void;
+}) {
   const colors = useColors();
   const metrics = useMetrics();
   return (
@@ -46,7 +58,15 @@ function TrainingStats({ text, onInfo }: { text: string; onInfo: () => void }) {
       data-testid="training-stats"
       style={{ display: "flex", flexDirection: "row", alignItems: "center", flexShrink: 0 }}
     >
-      <Text style={{ fontSize: metrics.normalFontSize, textAlign: "center" }}>{text} </Text>
+      <button
+        type="button"
+        className={PRESSABLE_CLASS}
+        aria-label="Show the training charts"
+        onClick={onCharts}
+        style={{ background: "transparent", borderWidth: 0, padding: 0, color: "inherit" }}
+      >
+        <Text style={{ fontSize: metrics.normalFontSize, textAlign: "center" }}>{text} </Text>
+      </button>
       <button
         type="button"
         className={PRESSABLE_CLASS}
@@ -84,12 +104,14 @@ function LiveBoard({
 function LiveTrainingStats({
   controller,
   onInfo,
+  onCharts,
 }: {
   controller: PlayController;
   onInfo: () => void;
+  onCharts: () => void;
 }) {
   const text = useDisplay(controller, (display) => display.statsText);
-  return <TrainingStats text={text} onInfo={onInfo} />;
+  return <TrainingStats text={text} onInfo={onInfo} onCharts={onCharts} />;
 }
 
 function PlayButton({
@@ -98,6 +120,42 @@ function PlayButton({
 }: { controller: PlayController } & Omit<ButtonProps, "icon" | "accessibilityLabel">) {
   const playIcon = useDisplay(controller, (display) => display.playIcon);
   return <Button {...props} icon={playIcon} accessibilityLabel={PLAY_BUTTON_LABELS[playIcon]} />;
+}
+
+/** Home's content in the middle of the free height (a tall phone), or of the width. */
+const centredIn: CSSProperties = {
+  flex: 1,
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+};
+
+/**
+ * The game's end over the board (while the board is lost and waits for play) or as a passing
+ * note, and the celebration of a new best tile.
+ */
+function LiveGameMoments({
+  controller,
+  moments,
+  hideTiles,
+}: {
+  controller: PlayController;
+  moments: GameMoments;
+  hideTiles: boolean;
+}) {
+  const { cells, waiting } = useDisplay(controller, (display) => ({
+    cells: display.cells,
+    waiting: display.playIcon === "redo",
+  }));
+  return (
+    <>
+      {!hideTiles && moments.celebratedTile !== null && (
+        <TileCelebration cells={cells} tile={moments.celebratedTile} />
+      )}
+      {waiting && moments.ended && <GameEndOverlay summary={moments.ended} />}
+      {!waiting && moments.note && <GameEndNote summary={moments.note} />}
+    </>
+  );
 }
 
 /** The board and the live game: watch an algorithm play, or play by hand. */
@@ -126,7 +184,10 @@ export function HomeScreen({ navigation }: ScreenProps<"Home">) {
   // Only while Home is on show with nothing over it: it is then the one route of both stacks.
   useArrowKeys(swipe, () => !navigation.canGoBack());
 
-  const showStats = isUpgradeEnabled(upgradeConfig, "qLearningStats") && isTrainableDQN(AI);
+  const hideTiles = isUpgradeEnabled(upgradeConfig, "hideUI");
+  const moments = useGameMoments(runtime.events, runtime.services.timers);
+  const showStats =
+    isUpgradeEnabled(upgradeConfig, "qLearningStats") && (isTrainableDQN(AI) || AI === NTDL_ID);
 
   const pressPlay = () => {
     switch (decidePlayPress(game.checkLose(), humanMode)) {
@@ -148,35 +209,44 @@ export function HomeScreen({ navigation }: ScreenProps<"Home">) {
     if (flag !== undefined) later(() => setFlag(flag), ONBOARDING_FLAG_DELAY_MS);
   };
 
-  return (
-    <ScreenFrame name="Home">
-      <ScreenTitle>Calvorin</ScreenTitle>
-      <LiveStatusBar
+  const statusBar = (
+    <LiveStatusBar
+      controller={controller}
+      AI={AI}
+      onAlgorithmPress={() => leaveFor("Switch")}
+      onScorePress={() =>
+        navigation.navigate("MyModal", scoreDialog(controller.getDisplay().score))
+      }
+      onChipsPress={() => navigation.navigate("MyModal", CHIPS_DIALOG)}
+    />
+  );
+  const board = (
+    <div
+      {...swipeHandlers}
+      data-testid="swipe-area"
+      style={{
+        backgroundColor: "transparent",
+        touchAction: "none",
+        flexShrink: 0,
+        position: "relative",
+      }}
+    >
+      <LiveBoard
         controller={controller}
-        AI={AI}
-        onAlgorithmPress={() => leaveFor("Switch")}
-        onScorePress={() =>
-          navigation.navigate("MyModal", scoreDialog(controller.getDisplay().score))
-        }
-        onChipsPress={() => navigation.navigate("MyModal", CHIPS_DIALOG)}
+        slideMs={getSlideDuration(solveSpeed, AI)}
+        hideTiles={hideTiles}
       />
-      <Spacer />
-      <div
-        {...swipeHandlers}
-        data-testid="swipe-area"
-        style={{ backgroundColor: "transparent", touchAction: "none", flexShrink: 0 }}
-      >
-        <LiveBoard
-          controller={controller}
-          slideMs={getSlideDuration(solveSpeed, AI)}
-          hideTiles={isUpgradeEnabled(upgradeConfig, "hideUI")}
-        />
-      </div>
-      <Spacer />
+      <LiveMoveValueArrows controller={controller} />
+      <LiveGameMoments controller={controller} moments={moments} hideTiles={hideTiles} />
+    </div>
+  );
+  const controls = (
+    <>
       {showStats && (
         <LiveTrainingStats
           controller={controller}
           onInfo={() => navigation.navigate("MyModal", TRAINING_STATS_DIALOG)}
+          onCharts={() => navigation.navigate("MyModal", chartsDialog(AI))}
         />
       )}
       <div style={shared.buttonPanel}>
@@ -207,6 +277,37 @@ export function HomeScreen({ navigation }: ScreenProps<"Home">) {
           onPress={() => leaveFor("Upgrade", FLAG_PRESSED_UPGRADE)}
         />
         <Button title="Leaderboard" icon="leaderboard" onPress={() => leaveFor("HighScores")} />
+      </div>
+    </>
+  );
+
+  if (metrics.isLandscape) {
+    return (
+      <ScreenFrame name="Home">
+        <div
+          data-testid="home-layout"
+          style={{ ...centredIn, flexDirection: "row", gap: metrics.screenMarginSize }}
+        >
+          {board}
+          <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+            <ScreenTitle>Calvorin</ScreenTitle>
+            {statusBar}
+            <Spacer />
+            {controls}
+          </div>
+        </div>
+      </ScreenFrame>
+    );
+  }
+  return (
+    <ScreenFrame name="Home">
+      <div data-testid="home-layout" style={{ ...centredIn, flexDirection: "column" }}>
+        <ScreenTitle>Calvorin</ScreenTitle>
+        {statusBar}
+        <Spacer />
+        {board}
+        <Spacer />
+        {controls}
       </div>
     </ScreenFrame>
   );

@@ -1,4 +1,4 @@
-import { type PointerEvent, useMemo, useRef } from "react";
+import { type DragEvent, type PointerEvent, useMemo, useRef } from "react";
 import type { SwipeDirection } from "../../state";
 import { getSwipeDirection } from "./swipe";
 
@@ -8,7 +8,10 @@ interface DragStart {
   y: number;
 }
 
-/** Pointer handlers for an area that turns each drag into at most one swipe, on release. */
+/**
+ * Pointer handlers for an area that turns each drag, by finger or by mouse, into at most one
+ * swipe, on release; a press that hardly moves is no swipe.
+ */
 export function useSwipe(onSwipe: (direction: SwipeDirection) => void) {
   const start = useRef<DragStart | null>(null);
   const onSwipeRef = useRef(onSwipe);
@@ -17,6 +20,12 @@ export function useSwipe(onSwipe: (direction: SwipeDirection) => void) {
     () => ({
       onPointerDown(event: PointerEvent<HTMLElement>) {
         if (!event.isPrimary) return;
+        // A mouse press would otherwise start a text selection, or a drag of text selected
+        // before, and the browser's own drag cancels the pointer before it is released.
+        if (event.pointerType === "mouse") {
+          event.preventDefault();
+          event.currentTarget.ownerDocument.getSelection()?.removeAllRanges();
+        }
         start.current = { pointerId: event.pointerId, x: event.clientX, y: event.clientY };
         // Keeps the drag ours when the finger leaves the board before it lifts.
         event.currentTarget.setPointerCapture?.(event.pointerId);
@@ -30,6 +39,9 @@ export function useSwipe(onSwipe: (direction: SwipeDirection) => void) {
       },
       onPointerCancel() {
         start.current = null;
+      },
+      onDragStart(event: DragEvent<HTMLElement>) {
+        event.preventDefault();
       },
     }),
     [],

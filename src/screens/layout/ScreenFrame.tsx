@@ -38,7 +38,10 @@ export function ScreenTitle({ children }: { children: ReactNode }) {
   const shared = useSharedStyles();
   return (
     <Text style={{ ...shared.title, flexShrink: 0 }}>
-      <h1 style={{ font: "inherit", margin: 0 }}>{children}</h1>
+      {/* Focused after each navigation, so the keyboard starts on the screen just opened. */}
+      <h1 tabIndex={-1} style={{ font: "inherit", margin: 0, outline: "none" }}>
+        {children}
+      </h1>
     </Text>
   );
 }
@@ -46,7 +49,11 @@ export function ScreenTitle({ children }: { children: ReactNode }) {
 /** The bar fixed to the foot of a screen, with its one button. */
 export function BottomBar({ children }: { children: ReactNode }) {
   const shared = useSharedStyles();
-  return <div style={shared.bottomNav}>{children}</div>;
+  return (
+    <div style={shared.bottomNav} data-testid="bottom-bar">
+      {children}
+    </div>
+  );
 }
 
 /** The column between a screen's title and its bottom bar; a list in it scrolls inside. */

@@ -61,12 +61,19 @@ describe("Leaderboard screen", { timeout: DATABASE_TEST_TIMEOUT_MS }, () => {
     expect(screen.getByTestId("local-empty").textContent).toBe("Empty");
     fireEvent.click(segment("Local Records", "DQN"));
     expect(screen.getByTestId("local-empty").textContent).toBe("Empty");
-    expect(screen.getByTestId("busy-indicator")).toBeTruthy();
+    // Without a database there is no leaderboard to wait for.
+    expect(screen.getByTestId("global-unreachable").textContent).toBe(
+      "The leaderboard cannot be reached right now.",
+    );
     fireEvent.click(button("Submit high score as ann"));
     // Without a database the button does nothing.
     expect(screen.queryByRole("dialog")).toBeNull();
     cleanup();
     await openLeaderboard({ userName: "ann" });
+    // Nothing has been published to this database yet.
+    await waitFor(() =>
+      expect(screen.getByTestId("global-empty").textContent).toBe("No scores yet"),
+    );
     fireEvent.click(button("Submit high score as ann"));
     expect(within(dialog()).getByRole("textbox", { name: "User name" })).toBeTruthy();
   });
@@ -123,6 +130,9 @@ describe("Leaderboard screen", { timeout: DATABASE_TEST_TIMEOUT_MS }, () => {
     expect(runtime.records.getState().userName).toBe("");
     confirmWith("  fifteen-letters  ");
     await waitFor(() => expect(runtime.records.getState().userName).toBe("fifteen-letters"));
+    // The name and the scores it published are confirmed at once.
+    expect(dialog().textContent).toContain("Successfully submitted!");
+    fireEvent.click(within(dialog()).getByRole("button", { name: "Okay" }));
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(button("Submit high score as fifteen-letters")).toBeTruthy();
 

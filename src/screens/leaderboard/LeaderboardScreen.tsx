@@ -1,12 +1,10 @@
 import { type ReactNode, useEffect, useState } from "react";
-import {
-  GLOBAL_HIGHSCORE_VIEW_TYPES,
-  getGlobalHighscores,
-  type LeaderboardRow,
-} from "../../records";
+import { fetchGlobalHighscores, GLOBAL_HIGHSCORE_VIEW_TYPES, watchConnection } from "../../records";
 import { useDatabase, useRecord, useRuntime } from "../app/GlobalContext";
+import { LazyRecordCharts } from "../charts/lazyCharts";
 import { Button } from "../controls/Button";
 import { PRESSABLE_CLASS } from "../controls/pressable";
+import { ScrollArea } from "../controls/ScrollArea";
 import { type SegmentColors, SegmentedControl } from "../controls/SegmentedControl";
 import { Spacer } from "../controls/Spacer";
 import { Text } from "../controls/Text";
@@ -15,12 +13,19 @@ import type { ScreenProps } from "../navigation/AppNavigator";
 import { scaleFont } from "../theme/metrics";
 import { useColors, useMetrics } from "../theme/ThemeContext";
 import { BusyIndicator } from "./BusyIndicator";
-import { type FetchGlobalRows, GlobalRowsLoader } from "./globalRows";
+import {
+  type FetchGlobalRows,
+  GLOBAL_EMPTY_TEXT,
+  GLOBAL_UNREACHABLE_TEXT,
+  type GlobalList,
+  GlobalRowsLoader,
+} from "./globalRows";
 import { LeaderboardTable } from "./LeaderboardTable";
 import {
   getLocalRows,
   getRowInfoDialog,
   isGlobalRow,
+  isStatsView,
   LOCAL_HIGHSCORE_VIEW_TYPES,
   planSubmit,
   pressStatsLine,
@@ -89,18 +94,51 @@ function ViewSection({
   );
 }
 
-/** Keeps the rows of the selected global view, fetched whenever the view or the name changes. */
-function useGlobalRows(viewPosition: number, fetchRows: FetchGlobalRows): LeaderboardRow[] {
+/**
+ * Keeps the selected global view, fetched whenever the view or the name changes, and again
+ * when the database link comes back after it could not be reached.
+ */
+function useGlobalRows(viewPosition: number, fetchRows: FetchGlobalRows): GlobalList {
   const database = useDatabase();
   const userName = useRecord((state) => state.userName);
-  const [rows, setRows] = useState<LeaderboardRow[]>([]);
-  const [loader] = useState(() => new GlobalRowsLoader(fetchRows, setRows));
+  const runtime = useRuntime();
+  const [list, setList] = useState<GlobalList>({ kind: "loading" });
+  const [loader] = useState(
+    () => new GlobalRowsLoader(fetchRows, setList, runtime.services.timers),
+  );
   // biome-ignore lint/correctness/useExhaustiveDependencies: a changed user name refetches the view
   useEffect(() => {
     loader.load(viewPosition, database);
     return () => loader.stop();
   }, [loader, viewPosition, database, userName]);
-  return rows;
+  useEffect(() => {
+    if (!database) return;
+    return watchConnection(database, (connected) => loader.connectionChanged(connected));
+  }, [loader, database]);
+  return list;
+}
+
+function GlobalListView({ list }: { list: GlobalList }) {
+  const colors = useColors();
+  const metrics = useMetrics();
+  switch (list.kind) {
+    case "loading":
+      return <BusyIndicator color={colors.text} />;
+    case "rows":
+      return <LeaderboardTable kind="global" rows={list.rows} data-testid="global-list" />;
+    case "empty":
+    case "unreachable":
+      return (
+        <Text
+          data-testid={`global-${list.kind}`}
+          style={{ fontSize: metrics.normalFontSize, textAlign: "center" }}
+        >
+          <span role="status">
+            {list.kind === "empty" ? GLOBAL_EMPTY_TEXT : GLOBAL_UNREACHABLE_TEXT}
+          </span>
+        </Text>
+      );
+  }
 }
 
 /** Local records, the global leaderboard, the submit button and the games-played line. */
@@ -119,7 +157,7 @@ export function LeaderboardScreen({ navigation }: ScreenProps<"HighScores">) {
   const [globalView, setGlobalView] = useState(0);
   const [statsPresses, setStatsPresses] = useState(0);
   const localRows = getLocalRows(localView, highScores, DQNHighScores);
-  const globalRows = useGlobalRows(globalView, getGlobalHighscores);
+  const globalList = useGlobalRows(globalView, fetchGlobalHighscores);
 
   const submit = () => {
     if (!database) return;
@@ -142,60 +180,65 @@ export function LeaderboardScreen({ navigation }: ScreenProps<"HighScores">) {
   };
 
   return (
-    <ScreenFrame name="HighScores" bottomBar>
+    <ScreenFrame name="HighScores" bottomBar fillHeight>
       <ScreenTitle>Leaderboard</ScreenTitle>
-      <ViewSection
-        title="Local Records"
-        views={LOCAL_HIGHSCORE_VIEW_TYPES}
-        selectedView={localView}
-        onSelectView={setLocalView}
+      <ScrollArea
+        fadeColor={colors.backgroundGlobal}
+        data-testid="leaderboard-scroll"
+        contentStyle={{ display: "flex", flexDirection: "column", alignItems: "center" }}
       >
-        {localRows.length === 0 ? (
-          <Text data-testid="local-empty">Empty</Text>
-        ) : (
-          <LeaderboardTable
-            kind="local"
-            rows={localRows}
-            data-testid="local-list"
-            onInfo={(row) => {
-              if (!isGlobalRow(row)) {
-                navigation.navigate("MyModal", getRowInfoDialog(row));
-              }
-            }}
-          />
-        )}
-      </ViewSection>
-      <ViewSection
-        title="Global Leaderboard"
-        views={GLOBAL_HIGHSCORE_VIEW_TYPES}
-        selectedView={globalView}
-        onSelectView={setGlobalView}
-      >
-        {globalRows.length === 0 ? (
-          <BusyIndicator color={colors.text} />
-        ) : (
-          <LeaderboardTable kind="global" rows={globalRows} data-testid="global-list" />
-        )}
-      </ViewSection>
-      <Button
-        title={submitButtonTitle(userName)}
-        icon="arrow-up"
-        width={metrics.usableWidth}
-        onPress={submit}
-      />
-      <Separator />
-      <SectionTitle>Stats</SectionTitle>
-      <button
-        type="button"
-        className={PRESSABLE_CLASS}
-        onClick={pressStats}
-        style={{ background: "none", border: "none", padding: 0, cursor: "default" }}
-      >
-        <Text style={{ fontSize: metrics.normalFontSize }}>
-          {GAMES_PLAYED_TEXT}
-          {gamesPlayed}
-        </Text>
-      </button>
+        <ViewSection
+          title="Local Records"
+          views={LOCAL_HIGHSCORE_VIEW_TYPES}
+          selectedView={localView}
+          onSelectView={setLocalView}
+        >
+          {localRows.length === 0 ? (
+            <Text data-testid="local-empty">Empty</Text>
+          ) : isStatsView(localView) ? (
+            <LazyRecordCharts records={highScores} />
+          ) : (
+            <LeaderboardTable
+              kind="local"
+              rows={localRows}
+              data-testid="local-list"
+              onInfo={(row) => {
+                if (!isGlobalRow(row)) {
+                  navigation.navigate("MyModal", getRowInfoDialog(row));
+                }
+              }}
+            />
+          )}
+        </ViewSection>
+        <ViewSection
+          title="Global Leaderboard"
+          views={GLOBAL_HIGHSCORE_VIEW_TYPES}
+          selectedView={globalView}
+          onSelectView={setGlobalView}
+        >
+          <GlobalListView list={globalList} />
+        </ViewSection>
+        <Button
+          title={submitButtonTitle(userName)}
+          icon="arrow-up"
+          width={metrics.usableWidth}
+          onPress={submit}
+        />
+        <Separator />
+        <SectionTitle>Stats</SectionTitle>
+        <button
+          type="button"
+          className={PRESSABLE_CLASS}
+          onClick={pressStats}
+          style={{ background: "none", border: "none", padding: 0, cursor: "default" }}
+        >
+          <Text style={{ fontSize: metrics.normalFontSize }}>
+            {GAMES_PLAYED_TEXT}
+            {gamesPlayed}
+          </Text>
+        </button>
+      </ScrollArea>
+      <Spacer />
       <BottomBar>
         <Button
           title="Back"

@@ -41,13 +41,14 @@ export function LeaderboardTable({ kind, rows, onInfo, ...rest }: LeaderboardTab
     fontFamily: fontFamily(column.bold ? FONT_BOLD : FONT_REGULAR),
     fontSize: metrics.smallFontSize,
     lineHeight: `${metrics.smallFontSizeLineHeight}px`,
-    color: colors.text,
     overflow: "hidden",
     textOverflow: "ellipsis",
     whiteSpace: "nowrap",
   });
+  const rowText = (index: number) => (index % 2 === 0 ? colors.textOnAlt : colors.text);
   const line = (index: number): CSSProperties => ({
     backgroundColor: index % 2 === 0 ? colors.backgroundAlt : colors.textInverse,
+    color: rowText(index),
   });
   const cellsOf = (row: ShownRow, index: number) =>
     isGlobalRow(row)
@@ -79,7 +80,12 @@ export function LeaderboardTable({ kind, rows, onInfo, ...rest }: LeaderboardTab
           {columns.map((column) => (
             <th
               key={column.header}
-              style={{ ...cell(column), textAlign: "left", fontWeight: "normal" }}
+              style={{
+                ...cell(column),
+                color: colors.text,
+                textAlign: "left",
+                fontWeight: "normal",
+              }}
             >
               {column.header}
             </th>
@@ -112,7 +118,7 @@ export function LeaderboardTable({ kind, rows, onInfo, ...rest }: LeaderboardTab
                     <Icon
                       name="information-circle-outline"
                       size={metrics.normalFontSizeIcon}
-                      color={colors.text}
+                      color={rowText(index)}
                     />
                   </button>
                 )}

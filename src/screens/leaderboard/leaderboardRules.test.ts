@@ -1,6 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { DQNHighScoreRecord, HighScoreRecord, LeaderboardRow } from "../../records";
-import { GlobalRowsLoader } from "./globalRows";
+import { GLOBAL_ROWS_TIMEOUT_MS, type GlobalList, GlobalRowsLoader } from "./globalRows";
 import {
   formatRowDate,
   getLocalRows,
@@ -91,53 +91,118 @@ describe("games-played line", () => {
 describe("global rows", () => {
   function deferred() {
     let resolve: (rows: LeaderboardRow[]) => void = () => {};
-    const promise = new Promise<LeaderboardRow[]>((done) => (resolve = done));
-    return { promise, resolve };
+    let reject: (error: Error) => void = () => {};
+    const promise = new Promise<LeaderboardRow[]>((done, fail) => {
+      resolve = done;
+      reject = fail;
+    });
+    return { promise, resolve, reject };
   }
   const database = {} as never;
-  const settle = () => new Promise((done) => setTimeout(done, 0));
-
-  it("shows the rows of the view asked for last, sorted and cut to 20", async () => {
-    const replies = [deferred(), deferred()];
+  /** Hands each fetch the next reply, and records what the list shows. */
+  function loaderWith(replies: ReturnType<typeof deferred>[]) {
     const asked: number[] = [];
-    const shown: LeaderboardRow[][] = [];
+    const shown: GlobalList[] = [];
     const loader = new GlobalRowsLoader(
       (view) => {
         asked.push(view);
         return replies[asked.length - 1].promise;
       },
-      (rows) => shown.push(rows),
+      (list) => shown.push(list),
+      { setTimeout, clearTimeout },
     );
+    const kinds = () => shown.map((list) => list.kind);
+    return { loader, asked, shown, kinds };
+  }
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it("shows the rows of the view asked for last, sorted and cut to 20", async () => {
+    const replies = [deferred(), deferred()];
+    const { loader, asked, shown, kinds } = loaderWith(replies);
     loader.load(0, database);
     loader.load(1, database);
     replies[1].resolve(Array.from({ length: 25 }, (_, i) => row(i)));
     replies[0].resolve([row(99999, "stale")]);
-    await settle();
+    await vi.advanceTimersByTimeAsync(0);
     expect(asked).toEqual([0, 1]);
-    expect(shown.slice(0, 2)).toEqual([[], []]);
-    expect(shown).toHaveLength(3);
-    expect(shown[2]).toHaveLength(20);
-    expect(shown[2][0][0]).toBe(24);
-    expect(shown[2][19][0]).toBe(5);
+    expect(kinds()).toEqual(["loading", "loading", "rows"]);
+    const last = shown[2];
+    if (last.kind !== "rows") throw new Error("Expected rows");
+    expect(last.rows).toHaveLength(20);
+    expect(last.rows[0][0]).toBe(24);
+    expect(last.rows[19][0]).toBe(5);
+    await vi.advanceTimersByTimeAsync(GLOBAL_ROWS_TIMEOUT_MS);
+    expect(kinds()).toHaveLength(3);
+  });
+
+  it("says empty for an empty reply, and unreachable without a database or on a failed read", async () => {
+    const replies = [deferred(), deferred()];
+    const { loader, kinds } = loaderWith(replies);
+    loader.load(0, database);
+    replies[0].resolve([]);
+    await vi.advanceTimersByTimeAsync(0);
+    loader.load(0, null);
+    loader.load(1, database);
+    replies[1].reject(new Error("permission denied"));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(kinds()).toEqual(["loading", "empty", "unreachable", "loading", "unreachable"]);
+  });
+
+  it("gives up waiting after the timeout, and still shows a reply that comes later", async () => {
+    const reply = deferred();
+    const { loader, kinds } = loaderWith([reply]);
+    loader.load(2, database);
+    await vi.advanceTimersByTimeAsync(GLOBAL_ROWS_TIMEOUT_MS - 1);
+    expect(kinds()).toEqual(["loading"]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(kinds()).toEqual(["loading", "unreachable"]);
+    reply.resolve([row(7)]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(kinds()).toEqual(["loading", "unreachable", "rows"]);
+  });
+
+  it("ignores the link's first report of down, calls a lost link unreachable, and fetches again when it is back", async () => {
+    const replies = [deferred(), deferred(), deferred()];
+    const { loader, asked, kinds } = loaderWith(replies);
+    loader.load(1, database);
+    loader.connectionChanged(false);
+    expect(kinds()).toEqual(["loading"]);
+    loader.connectionChanged(true);
+    expect(asked).toEqual([1]);
+    loader.connectionChanged(false);
+    expect(kinds()).toEqual(["loading", "unreachable"]);
+    loader.connectionChanged(true);
+    expect(asked).toEqual([1, 1]);
+    replies[1].resolve([row(3)]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(kinds()).toEqual(["loading", "unreachable", "loading", "rows"]);
+    // Rows on show stay when the link drops; nothing is fetched again for them.
+    loader.connectionChanged(false);
+    loader.connectionChanged(true);
+    expect(kinds()).toHaveLength(4);
+    expect(asked).toEqual([1, 1]);
   });
 
   it("fetches nothing without a database and drops replies after a stop", async () => {
     const reply = deferred();
-    const shown: LeaderboardRow[][] = [];
     let fetches = 0;
+    const shown: GlobalList[] = [];
     const loader = new GlobalRowsLoader(
       () => {
         fetches++;
         return reply.promise;
       },
-      (rows) => shown.push(rows),
+      (list) => shown.push(list),
+      { setTimeout, clearTimeout },
     );
     loader.load(0, null);
     expect(fetches).toBe(0);
     loader.load(0, database);
     loader.stop();
     reply.resolve([row(1)]);
-    await settle();
-    expect(shown).toEqual([[], []]);
+    await vi.advanceTimersByTimeAsync(GLOBAL_ROWS_TIMEOUT_MS);
+    loader.connectionChanged(true);
+    expect(shown.map((list) => list.kind)).toEqual(["unreachable", "loading"]);
   });
 });

@@ -9,7 +9,11 @@ import {
 import { formatShortDate, getTimeString } from "../format";
 import type { ModalParams } from "../navigation/routes";
 
-export const LOCAL_HIGHSCORE_VIEW_TYPES = ["All", "DQN"] as const;
+export const LOCAL_HIGHSCORE_VIEW_TYPES = ["All", "DQN", "Stats"] as const;
+
+/** The local view that charts the records instead of listing them. */
+export const isStatsView = (viewPosition: number): boolean =>
+  LOCAL_HIGHSCORE_VIEW_TYPES[viewPosition] === "Stats";
 
 /** What a row of either list holds: a local record, or a global row with its user name. */
 export type ShownRow = HighScoreRecord | LeaderboardRow;

@@ -41,6 +41,29 @@ describe("AppNavigator", () => {
     expect(screen.getByRole("heading", { name: "Calvorin" })).toBeTruthy();
   });
 
+  it("moves the focus to each new screen's title and back to the opener on the way back", () => {
+    renderNavigator();
+    const opener = screen.getByRole("button", { name: "Algorithms" });
+    opener.focus();
+    press("Algorithms");
+    expect(document.activeElement).toBe(screen.getByRole("heading", { name: "Algorithms" }));
+    press("Back");
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "Algorithms" }));
+  });
+
+  it("gives the focus back to the control that opened a dialog when the dialog closes", () => {
+    const { navigation } = renderNavigator();
+    screen.getByRole("button", { name: "Help" }).focus();
+    press("Help");
+    const first = screen.getByRole("dialog");
+    expect(document.activeElement).toBe(first);
+    navigation.push("MyModal", { title: "Second" });
+    fireEvent.keyDown(screen.getByRole("dialog", { name: "Second" }), { key: "Escape" });
+    expect(document.activeElement).toBe(first);
+    fireEvent.keyDown(first, { key: "Escape" });
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "Help" }));
+  });
+
   it("reports every change of the screen on show, by route or template name", () => {
     const report = vi.fn();
     const { navigation } = renderNavigator({ reportScreenView: report });

@@ -17,6 +17,7 @@ import { type ScreenViewReporter, ScreenViewTracker } from "./screenView";
 import { createNavigationState, type NavigationState } from "./state";
 import { bindNavigation, type Navigation, NavigationStore } from "./store";
 import { TRANSITION_MS, type TransitionKind } from "./transitions";
+import { useDialogFocusReturn, useScreenFocus } from "./useLayerFocus";
 import { useLayerTransition } from "./useLayerTransition";
 import { type PresentRoute, usePresence } from "./usePresence";
 
@@ -65,6 +66,8 @@ interface LayerProps {
   focused: boolean;
   visible: boolean;
   onLeft: (key: string) => void;
+  /** A screen navigated to (not the one the app starts on) takes the focus on its title. */
+  announce?: boolean;
   style?: CSSProperties;
   children: ReactNode;
 }
@@ -77,6 +80,7 @@ function Layer({
   focused,
   visible,
   onLeft,
+  announce = false,
   style,
   children,
 }: LayerProps) {
@@ -89,6 +93,7 @@ function Layer({
     [store, route],
   );
   const interactive = focused && !leaving;
+  useScreenFocus(ref, interactive && kind === "card", announce);
   return (
     <div
       ref={ref}
@@ -134,6 +139,7 @@ function Stacks(
   const topMainIndex = main.present.findLastIndex((entry) => !entry.leaving);
   const topDialogIndex = dialogs.present.findLastIndex((entry) => !entry.leaving);
   const colors = useColors();
+  const [startRoutes] = useState(() => new Set(store.getState().main.map((route) => route.key)));
 
   return (
     <>
@@ -153,6 +159,7 @@ function Stacks(
             focused={index === topMainIndex}
             visible={entry.leaving || index >= topMainIndex - 1}
             onLeft={main.finishLeaving}
+            announce={!startRoutes.has(entry.route.key)}
             style={{ backgroundColor: colors.backgroundGlobal, overflow: "auto" }}
           >
             <RouteContent screens={props.screens} dialog={props.dialog} />
@@ -180,6 +187,7 @@ function DialogLayer(props: Omit<LayerProps, "kind" | "visible">) {
   const overlayRef = useRef<HTMLDivElement>(null);
   const { entry, durationMs } = props;
   useLayerTransition(overlayRef, "dialog-overlay", durationMs, entry.entering, entry.leaving);
+  useDialogFocusReturn(entry.leaving);
   return (
     <>
       <div

@@ -6,9 +6,8 @@ import { Icon } from "../controls/Icon";
 import { PRESSABLE_CLASS } from "../controls/pressable";
 import { SegmentedControl } from "../controls/SegmentedControl";
 import { Text } from "../controls/Text";
-import { formatNumber } from "../format";
+import { formatCompactNumber, formatNumber } from "../format";
 import type { Navigation } from "../navigation/store";
-import { scaleFont } from "../theme/metrics";
 import { useColors, useMetrics } from "../theme/ThemeContext";
 import {
   createTrailingDebounce,
@@ -25,7 +24,6 @@ import { Slider } from "./Slider";
 const BOUND_TEXT_WIDTH = 56;
 const BOUND_TEXT_GAP = 8;
 const LONG_BOUND_TEXT = 7;
-const LONG_BOUND_POINTS = 9;
 const STEP_BUTTON_SIZE = 32;
 const STEP_BUTTON_GAP = 4;
 
@@ -122,18 +120,19 @@ function SliderRow({ control, value }: { control: ParameterControl; value: numbe
   };
   // A bound text takes 56: 48 of text and 8 of clearance beside the slider, as on iOS, so the
   // thumb (reaching 5 beyond the slider's place) never covers the bound it rests on.
-  const minText = formatNumber(control.min);
-  const maxText = formatNumber(control.max);
-  const boundText = (align: "left" | "right", text: string): CSSProperties => ({
+  // A bound too long for its place ("2,000,000") shortens ("2M") rather than shrinking.
+  const boundLabel = (bound: number) => {
+    const full = formatNumber(bound);
+    return full.length > LONG_BOUND_TEXT ? formatCompactNumber(bound) : full;
+  };
+  const minText = boundLabel(control.min);
+  const maxText = boundLabel(control.max);
+  const boundText = (align: "left" | "right"): CSSProperties => ({
     width: BOUND_TEXT_WIDTH,
     boxSizing: "border-box",
     textAlign: align,
     whiteSpace: "nowrap",
-    // "2,000,000" does not fit the place at the small size.
-    fontSize:
-      text.length > LONG_BOUND_TEXT
-        ? scaleFont(LONG_BOUND_POINTS, metrics.fontScale)
-        : metrics.smallFontSize,
+    fontSize: metrics.smallFontSize,
     flexShrink: 0,
     ...(align === "right" ? { paddingRight: BOUND_TEXT_GAP } : { paddingLeft: BOUND_TEXT_GAP }),
   });
@@ -155,10 +154,11 @@ function SliderRow({ control, value }: { control: ParameterControl; value: numbe
         accessibilityLabel={`${control.label}, decrease`}
         width={STEP_BUTTON_SIZE}
         height={STEP_BUTTON_SIZE}
+        centerTitle
         marginRight={STEP_BUTTON_GAP}
         onPress={() => press(stepDown(control, value))}
       />
-      <Text style={boundText("right", minText)}>{minText}</Text>
+      <Text style={boundText("right")}>{minText}</Text>
       <Slider
         label={control.label}
         min={control.min}
@@ -172,12 +172,13 @@ function SliderRow({ control, value }: { control: ParameterControl; value: numbe
           debounce.push(reading);
         }}
       />
-      <Text style={boundText("left", maxText)}>{maxText}</Text>
+      <Text style={boundText("left")}>{maxText}</Text>
       <Button
         title="+"
         accessibilityLabel={`${control.label}, increase`}
         width={STEP_BUTTON_SIZE}
         height={STEP_BUTTON_SIZE}
+        centerTitle
         onPress={() => press(stepUp(control, value))}
       />
     </div>

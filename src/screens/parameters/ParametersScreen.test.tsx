@@ -143,6 +143,15 @@ describe("Parameters screen", () => {
     expect(screen.queryByRole("button", { name: "Save model" })).toBeNull();
   });
 
+  it("writes a bound too long for its place short, at the size of the other bounds", async () => {
+    await openParameters("DQN", {}, { DQN: { func: () => null, getStatsStringFunc: () => "" } });
+    const decay = row("dqnEpsilonDecayFrames");
+    // The value in the header reads 500,000 too; the bound is the last of them.
+    const bounds = ["500,000", "2M"].map((text) => within(decay).getAllByText(text).at(-1));
+    expect(bounds[1]?.textContent).toBe("2M");
+    expect(bounds.map((bound) => bound?.style.fontSize)).toEqual(["13px", "13px"]);
+  });
+
   it("writes a slider drag once, 75 ms after the thumb last moved", async () => {
     const { runtime } = await openParameters("HEUR");
     const writes: number[] = [];

@@ -1,22 +1,34 @@
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { getAlgorithm } from "../../algorithms";
 import { useRecord, useRuntime } from "../app/GlobalContext";
+import { chartsDialog } from "../charts/ChartsDialog";
 import { Button } from "../controls/Button";
 import { DescriptionBox } from "../controls/DescriptionBox";
 import { getOptionButtonSizes } from "../controls/OptionButton";
+import { ScrollArea } from "../controls/ScrollArea";
 import { Spacer } from "../controls/Spacer";
-import { SCROLLING_WRAP_LIST } from "../controls/scrollingList";
 import { Text } from "../controls/Text";
+import { asResettableAgent, networkResetDialog } from "../dialogs/templates/networkReset";
 import { BottomBar, ScreenColumn, ScreenFrame, ScreenTitle } from "../layout/ScreenFrame";
 import type { ScreenProps } from "../navigation/AppNavigator";
 import type { Navigation } from "../navigation/store";
 import { scaleFont } from "../theme/metrics";
-import { useMetrics, useSharedStyles } from "../theme/ThemeContext";
+import { useColors, useMetrics, useSharedStyles } from "../theme/ThemeContext";
+import { DesignButtons } from "../tuner/DesignButtons";
 import { MODEL_LOAD_DIALOG, MODEL_SAVE_DIALOG } from "./modelDialogs";
 import { ParameterRow } from "./ParameterRow";
 import { getFunctionText } from "./parameterRules";
 
 const FUNCTION_BOX_HEIGHT = 85;
+
+/** The rows one under another, with room below the last for the fade to clear. */
+const PARAMETER_LIST: CSSProperties = {
+  display: "flex",
+  flexDirection: "row",
+  flexWrap: "wrap",
+  alignContent: "flex-start",
+  paddingBottom: 12,
+};
 const CONFIGURE_LINE = "Configure factor (coefficient) for each variable:";
 
 function FunctionBox({ title, text }: { title: string; text: string }) {
@@ -47,10 +59,11 @@ function Line({ children, center }: { children: ReactNode; center?: boolean }) {
   );
 }
 
-function ModelButtons({ navigation }: { navigation: Navigation }) {
+function ModelButtons({ navigation, id }: { navigation: Navigation; id: string }) {
   const metrics = useMetrics();
   const shared = useSharedStyles();
   const width = getOptionButtonSizes(metrics).OptionButtonWidth;
+  const resettable = asResettableAgent(getAlgorithm(id)?.agent) !== null;
   return (
     <div style={{ ...shared.optionGroup, width: "100%", marginTop: 8 }}>
       <Button
@@ -65,6 +78,14 @@ function ModelButtons({ navigation }: { navigation: Navigation }) {
         width={width}
         onPress={() => navigation.navigate("MyModal", MODEL_LOAD_DIALOG)}
       />
+      {resettable && (
+        <Button
+          title="Reset network"
+          icon="redo"
+          width={width}
+          onPress={() => navigation.navigate("MyModal", networkResetDialog(id))}
+        />
+      )}
     </div>
   );
 }
@@ -73,12 +94,15 @@ function ModelButtons({ navigation }: { navigation: Navigation }) {
 export function ParametersScreen({ navigation, route }: ScreenProps<"Params">) {
   const AIConfig = useRecord((state) => state.AIConfig);
   const metrics = useMetrics();
+  const colors = useColors();
   const id = route.params.AI;
   const record = getAlgorithm(id);
   const name = record?.name ?? id;
   const configs = record?.configs ?? [];
   const functionText = getFunctionText(configs, AIConfig);
-  const statsText = useRuntime().catalogue.statsTextOf(id) ?? "";
+  const { catalogue } = useRuntime();
+  const statsText = catalogue.statsTextOf(id) ?? "";
+  const hasCharts = catalogue.trainingHistoryOf(id) !== null;
   const formula = record?.customFunction ? record.customFunctionFormula : undefined;
   return (
     <ScreenFrame name="Params" bottomBar fillHeight>
@@ -93,7 +117,11 @@ export function ParametersScreen({ navigation, route }: ScreenProps<"Params">) {
         {formula && (
           <FunctionBox title={record?.customFunctionName ?? ""} text={formula(AIConfig)} />
         )}
-        <div className="calvorin-scroll" data-testid="parameter-list" style={SCROLLING_WRAP_LIST}>
+        <ScrollArea
+          data-testid="parameter-list"
+          fadeColor={colors.backgroundGlobal}
+          contentStyle={PARAMETER_LIST}
+        >
           {record?.scoreFunction && <Line>{CONFIGURE_LINE}</Line>}
           {record?.rewardFunction && <Line>{CONFIGURE_LINE}</Line>}
           {configs.length === 0 ? (
@@ -108,20 +136,31 @@ export function ParametersScreen({ navigation, route }: ScreenProps<"Params">) {
               />
             ))
           )}
-          <Text
-            data-testid="training-stats"
-            style={{
-              width: "100%",
-              textAlign: "center",
-              marginTop: 4,
-              fontSize: scaleFont(13, metrics.fontScale),
-              lineHeight: `${scaleFont(20, metrics.fontScale)}px`,
-            }}
+          <div
+            style={{ display: "flex", alignItems: "center", width: "100%", marginTop: 4, gap: 6 }}
           >
-            {statsText}
-          </Text>
-          {record?.modelMangement && <ModelButtons navigation={navigation} />}
-        </div>
+            <Text
+              data-testid="training-stats"
+              style={{
+                flex: 1,
+                textAlign: "center",
+                fontSize: scaleFont(13, metrics.fontScale),
+                lineHeight: `${scaleFont(20, metrics.fontScale)}px`,
+              }}
+            >
+              {statsText}
+            </Text>
+            {hasCharts && (
+              <Button
+                title="Charts"
+                compact
+                onPress={() => navigation.navigate("MyModal", chartsDialog(id))}
+              />
+            )}
+          </div>
+          <DesignButtons ai={id} navigation={navigation} />
+          {record?.modelMangement && <ModelButtons navigation={navigation} id={id} />}
+        </ScrollArea>
       </ScreenColumn>
       <Spacer />
       <BottomBar>

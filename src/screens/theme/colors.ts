@@ -122,7 +122,8 @@ type TextRole =
   | "textOnLocked"
   | "textOnEnabled"
   | "accentOnSegment"
-  | "textOnSegment";
+  | "textOnSegment"
+  | "textOnAlt";
 
 export type ColorRole = keyof typeof ROLE_BASE | TextRole;
 export type SchemeColors = Readonly<Record<ColorRole, string>>;
@@ -139,6 +140,8 @@ function deriveRoles(palette: Palette): SchemeColors {
   roles.textOnEnabled = onFace(roles.enabled);
   roles.accentOnSegment = readableText(roles.segmentBackground, [palette.primary]);
   roles.textOnSegment = onFace(roles.segmentBackground);
+  // Striped rows keep one text hue, made lighter or darker on the alternate stripe.
+  roles.textOnAlt = readableText(roles.backgroundAlt, [palette.text], undefined, true);
   // Status captions and box titles stand on the page itself.
   roles.boxTitleText = readableText(roles.backgroundGlobal, [palette.secondary]);
   return Object.freeze(roles);

@@ -37,6 +37,19 @@ describe("contrast", () => {
     expect(relativeLuminance(onGrey)).toBeGreaterThan(relativeLuminance("#808080"));
     expect(contrastRatio(onGrey, "#595959")).toBeGreaterThanOrEqual(3);
   });
+
+  it("stays on the text's own side of the face when asked and that side can reach 3:1", () => {
+    // Light text on a mid brown: darkening would read too, but turns the text dark.
+    const kept = readableText("#9b8773", ["#e6e0d9"], 3, true);
+    expect(relativeLuminance(kept)).toBeGreaterThan(relativeLuminance("#e6e0d9"));
+    expect(contrastRatio(kept, "#9b8773")).toBeGreaterThanOrEqual(3);
+    expect(relativeLuminance(readableText("#9b8773", ["#e6e0d9"]))).toBeLessThan(
+      relativeLuminance("#9b8773"),
+    );
+    // No white reads on a pale face, so the text turns dark after all.
+    const pale = readableText("#eeeeee", ["#ffffff"], 3, true);
+    expect(contrastRatio(pale, "#eeeeee")).toBeGreaterThanOrEqual(3);
+  });
 });
 
 /** Every pair of text and face the screens draw labels, prices and stats with. */
@@ -49,6 +62,7 @@ const PAIRS: readonly (readonly [ColorRole, ColorRole, string])[] = [
   ["boxTitleText", "backgroundGlobal", "status boxes"],
   ["textOnSegment", "segmentBackground", "unselected leaderboard views"],
   ["accentOnSegment", "segmentBackground", "selected parameter segment"],
+  ["textOnAlt", "backgroundAlt", "the leaderboard's alternate rows"],
 ];
 
 describe.each(COLOR_SCHEMES)("the %s scheme", (scheme) => {

@@ -44,20 +44,31 @@ const toHex = (rgb: readonly number[]): string =>
 
 /**
  * The candidate that reads best on the face; when even that one falls short of `minimum`,
- * it is mixed toward black or white (whichever the face contrasts with more) just far
- * enough, so the text keeps its hue as far as the face allows.
+ * it is mixed toward black or white (whichever the face contrasts with more, unless `keepSide`
+ * asks to stay on the side of the face the text already is, where that side can reach the
+ * minimum) just far enough, so the text keeps its hue as far as the face allows.
  */
 export function readableText(
   face: string,
   candidates: readonly string[],
   minimum = LARGE_TEXT_CONTRAST,
+  keepSide = false,
 ): string {
   if (candidates.length === 0) throw new Error("Expected at least one text colour to choose from");
   const best = candidates.reduce((a, b) =>
     contrastRatio(b, face) > contrastRatio(a, face) ? b : a,
   );
   if (contrastRatio(best, face) >= minimum) return best;
-  const target = contrastRatio("#000000", face) >= contrastRatio("#ffffff", face) ? 0 : 255;
+  const lighter = relativeLuminance(best) > relativeLuminance(face);
+  const ownSide = lighter ? "#ffffff" : "#000000";
+  const target =
+    keepSide && contrastRatio(ownSide, face) >= minimum
+      ? lighter
+        ? 255
+        : 0
+      : contrastRatio("#000000", face) >= contrastRatio("#ffffff", face)
+        ? 0
+        : 255;
   const start = channels(best);
   for (let step = 1; step <= 20; step++) {
     const mixed = toHex(start.map((c) => c + ((target - c) * step) / 20));

@@ -6,6 +6,7 @@ describe("layout metrics", () => {
     const m = computeMetrics({ width: 411.43, height: 866, fontScale: 1 });
     expect(m).toMatchObject({
       isSmall: false,
+      isTall: true,
       isTablet: false,
       usableWidth: 368,
       cellSize: 79,
@@ -24,6 +25,7 @@ describe("layout metrics", () => {
     const m = computeMetrics({ width: 360, height: 640, fontScale: 1 });
     expect(m).toMatchObject({
       isSmall: true,
+      isTall: false,
       usableWidth: 304,
       cellSize: 66,
       cellMarginSize: 8,
@@ -45,10 +47,21 @@ describe("layout metrics", () => {
     });
   });
 
-  it.each([null, undefined, "", "Pixel 7"])("treats model %j as a phone", (modelName) => {
-    expect(computeMetrics({ width: 800, height: 1280, fontScale: 1, modelName }).isTablet).toBe(
-      false,
-    );
+  it("treats a named phone as a phone whatever its window", () => {
+    const window = { width: 800, height: 1280, fontScale: 1, modelName: "Pixel 7" };
+    expect(computeMetrics(window).isTablet).toBe(false);
+  });
+
+  // Where the device gives no model name, the window's shorter side decides.
+  it.each([
+    [null, 800, 1280, true],
+    [undefined, 1180, 820, true],
+    ["", 600, 960, true],
+    [null, 599, 1280, false],
+    ["", 411, 866, false],
+    [undefined, 866, 411, false],
+  ])("treats model %j in %d × %d as a tablet: %s", (modelName, width, height, tablet) => {
+    expect(computeMetrics({ width, height, fontScale: 1, modelName }).isTablet).toBe(tablet);
   });
 
   it("keeps text sizes when the system text is enlarged", () => {
@@ -61,6 +74,25 @@ describe("layout metrics", () => {
       normalFontSizeIcon: 10,
       normalFontSizeColorIcon: 10,
     });
+  });
+
+  it.each([
+    // width, height, column: half the width, the height or the cap, whichever is least; the
+    // two desktop windows, shorter side 600 or more, keep a tablet's wider margins
+    [866, 411, 368],
+    [1024, 768, 416],
+    [1280, 800, 512],
+    [640, 360, 288],
+  ])("puts two columns side by side in a %d × %d window, each %d wide", (width, height, column) => {
+    const metrics = computeMetrics({ width, height, fontScale: 1 });
+    expect(metrics.isLandscape).toBe(true);
+    expect(metrics.usableWidth).toBe(column);
+    expect(2 * metrics.usableWidth + 3 * metrics.screenMarginSize).toBeLessThanOrEqual(width);
+    expect(metrics.usableWidth + 2 * metrics.screenMarginSize).toBeLessThanOrEqual(height);
+  });
+
+  it("keeps a square window in one column", () => {
+    expect(computeMetrics({ width: 700, height: 700, fontScale: 1 }).isLandscape).toBe(false);
   });
 
   it("counts a height of exactly 700 as small", () => {

@@ -13,11 +13,15 @@ export const SAFE_AREA_TOP = "env(safe-area-inset-top, 0px)";
 
 export interface LayoutMetrics {
   isTablet: boolean;
+  /** Wider than tall: Home puts the board and the controls side by side, each `usableWidth` wide. */
+  isLandscape: boolean;
   /** The width the layout is built on: 92 % of the window on a tablet. */
   screenWidth: number;
   height: number;
   fontScale: number;
   isSmall: boolean;
+  /** A phone at least 1.9 times as tall as it is wide: room for the status boxes' captions. */
+  isTall: boolean;
   cellMarginSize: number;
   tabMarginSize: number;
   screenMarginSize: number;
@@ -58,27 +62,57 @@ export function isTabletModel(modelName: string | null | undefined): boolean {
   return lower.includes("pad") || lower.includes("tab");
 }
 
+/** A window whose shorter side is at least this wide is a tablet's, when the device cannot say. */
+export const TABLET_SHORTEST_SIDE = 600;
+
+/**
+ * A tablet by its model name; where the platform gives no name (the web), by the window: a
+ * shorter side of 600 px or more is no phone held either way.
+ */
+export function isTabletWindow(window: WindowInfo): boolean {
+  if (window.modelName) return isTabletModel(window.modelName);
+  return Math.min(window.width, window.height) >= TABLET_SHORTEST_SIDE;
+}
+
+const TALL_PHONE_RATIO = 1.9;
+
+/** Beyond this a landscape column (and so the board) only grows emptier. */
+const LANDSCAPE_COLUMN_MAX = 560;
+
+/**
+ * One of two columns side by side: half the width less the margins, and no taller than the
+ * window, since the board is as tall as it is wide.
+ */
+function landscapeColumnWidth(width: number, height: number, margin: number): number {
+  return Math.min((width - 3 * margin) / 2, height - 2 * margin, LANDSCAPE_COLUMN_MAX);
+}
+
 export function computeMetrics(window: WindowInfo): LayoutMetrics {
   expectPositive("the window width", window.width);
   expectPositive("the window height", window.height);
   expectPositive("the font scale", window.fontScale);
   const { height, fontScale } = window;
-  const isTablet = isTabletModel(window.modelName);
+  const isTablet = isTabletWindow(window);
   const screenWidth = isTablet ? Math.floor(window.width * 0.92) : window.width;
   const isSmall = height <= 700;
   const cellMarginSize = isSmall ? 8 : 10;
   const screenMarginSize = isTablet ? 32 : 16;
-  const marginWidth = screenWidth - screenMarginSize * (isSmall ? 3 : 2);
+  const isLandscape = window.width > window.height;
+  const marginWidth = isLandscape
+    ? landscapeColumnWidth(screenWidth, height, screenMarginSize)
+    : screenWidth - screenMarginSize * (isSmall ? 3 : 2);
   // Whole multiples of the margin keep the board and the button rows on the same grid.
   const usableWidth = Math.floor(marginWidth / screenMarginSize) * screenMarginSize;
   const modalPadding = 10;
   const buttonWidth = usableWidth / 3 - cellMarginSize;
   return {
     isTablet,
+    isLandscape,
     screenWidth,
     height,
     fontScale,
     isSmall,
+    isTall: !isTablet && !isSmall && height >= TALL_PHONE_RATIO * window.width,
     cellMarginSize,
     tabMarginSize: 8,
     screenMarginSize,

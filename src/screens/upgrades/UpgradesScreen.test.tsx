@@ -71,12 +71,16 @@ describe("Upgrades screen", () => {
     expect(runtime.records.getState().solveSpeed).toBe(1);
   });
 
-  it("toggles a bought feature with no dialog", async () => {
+  it("toggles a bought feature with no dialog, and says ON or OFF on it", async () => {
     await openUpgrades({ upgradeConfig: { autoRestart: "disable" } });
+    expect(option("Auto Restart").textContent).toBe("Auto RestartOFF");
     fireEvent.click(option("Auto Restart"));
     expect(states("Auto Restart")).toEqual(["enable"]);
+    expect(option("Auto Restart").textContent).toBe("Auto RestartON");
+    expect(option("Z1").textContent).toBe("Z1");
     fireEvent.click(option("Auto Restart"));
     expect(states("Auto Restart")).toEqual(["disable"]);
+    expect(option("Auto Restart").getAttribute("aria-label")).toBe("Auto Restart, OFF");
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 

@@ -1,7 +1,7 @@
 import { Fragment } from "react";
 import {
   decideUpgradePress,
-  type OptionState,
+  OptionState,
   UPGRADE_GROUP_LIST,
   UPGRADE_GROUP_MAPPING,
   type UpgradeKey,
@@ -83,6 +83,15 @@ function ChainChevron() {
   );
 }
 
+/**
+ * A bought feature says whether it is on, so on and off differ by more than the fill; the
+ * speed tiers are a choice of one and show it by the selection alone.
+ */
+export function featureSwitchLabel(key: UpgradeKey, state: OptionState): string | undefined {
+  if (UPGRADE_MAP[key].mutuallyExclusive || state === OptionState.LOCKED) return undefined;
+  return state === OptionState.ENABLED ? "ON" : "OFF";
+}
+
 function UpgradeButton({
   upgradeKey,
   state,
@@ -96,6 +105,7 @@ function UpgradeButton({
     <OptionButton
       option={UPGRADE_MAP[upgradeKey]}
       state={state}
+      long={featureSwitchLabel(upgradeKey, state)}
       selected={state === "enable"}
       scale={1}
       onPress={onPress}

@@ -53,7 +53,7 @@ export function createHumanInput(deps: PlayParts): (direction: SwipeDirection) =
       game.computerMove();
       if (!game.checkLose()) return;
       const { AI, AIConfig } = deps.getState();
-      deps.recordGameEnd(AI, AIConfig, { batch: false });
+      deps.recordGameEnd(AI, AIConfig, { batch: false, autoRestart: false });
     }, HUMAN_MOVE_DELAY / 2);
   };
 }

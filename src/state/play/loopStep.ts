@@ -1,4 +1,4 @@
-import type { AIConfig, MoveFunction } from "../../algorithms";
+import type { AIConfig, MoveFunction, MoveValues } from "../../algorithms";
 import { AgentBitGame, AgentGame, type Game, type LastScore, type Move } from "../../engine";
 import type { Clock } from "../../platform";
 
@@ -15,6 +15,8 @@ export interface LoopStepContext {
   clock: Clock;
   /** Told the score a valid move gained (the app credits chips for it). */
   onScore?: (scoreDelta: number) => void;
+  /** Where the move function reports its values, when someone shows them. */
+  values?: MoveValues;
 }
 
 export type LoopStepOutcome =
@@ -38,7 +40,7 @@ export function decideMove(context: LoopStepContext): Move | null {
     ? AgentBitGame.fromGame(game)
     : AgentGame.fromGame(game);
   const began = clock();
-  const move = context.func(simulator, context.config);
+  const move = context.func(simulator, context.config, context.values);
   game.AIDelay = clock() - began;
   return move ?? null;
 }

@@ -23,6 +23,7 @@ import { createEmptyGameState, type GameState } from "../gameState";
 import { createGlobalOperations } from "../globalOperations";
 import { createStateStore } from "../stateStore";
 import type { SwipeDirection } from "./humanInput";
+import { createInlineHints } from "./moveValues";
 import { createPlayController } from "./playController";
 import { getPlayIcon } from "./playIcon";
 
@@ -103,6 +104,7 @@ function setupLoop({ state = {}, func, platform = "web", rows, deepQ }: LoopOpti
     frames: timerFrames,
     platform,
     catalogue: { ...catalogueView(deepQ), ...(func ? { moveFunctionOf: () => func } : {}) },
+    hints: createInlineHints(),
   });
   return { store, analytics, persistState, game, controller, moveTimes, spawnTimes, chips };
 }
@@ -431,6 +433,72 @@ describe("display refresh", () => {
     [false, false, false, "play"],
   ] as const)("running %s, human %s, lost %s shows %s", (running, human, lost, icon) => {
     expect(getPlayIcon(running, human, lost)).toBe(icon);
+  });
+});
+
+describe("move values", () => {
+  const OPEN: SimpleRows = [
+    [2, 4, null, null],
+    [null, null, null, null],
+    [null, null, 8, null],
+    [null, null, null, 2],
+  ];
+
+  it("shows the paced loop's values of each decision, the played move marked", () => {
+    const { controller } = setupLoop({ state: { AI: "HEUR", showMoveValues: true }, rows: OPEN });
+    expect(controller.getDisplay().moveValues).toBeNull();
+    controller.toggle();
+    vi.advanceTimersByTime(100);
+    const first = controller.getDisplay().moveValues;
+    expect(first?.hint).toBe(false);
+    expect(first?.values).toHaveLength(4);
+    expect(first?.chosen).toBeGreaterThanOrEqual(0);
+    vi.advanceTimersByTime(3000);
+    expect(controller.getDisplay().moveValues).not.toBe(first);
+    controller.dispose();
+  });
+
+  it.each([
+    ["switched off", { AI: "HEUR", showMoveValues: false }],
+    ["at batch speed", { AI: "HEUR", showMoveValues: true, ...upgrades("solveSpeed_tier_5") }],
+  ])("shows none %s", (_name, state: Partial<GameState>) => {
+    const func = vi.fn(getMoveRandom);
+    const { controller } = setupLoop({ state, func });
+    controller.toggle();
+    vi.advanceTimersByTime(3000);
+    expect(controller.getDisplay().moveValues).toBeNull();
+    if (!state.showMoveValues)
+      expect(func.mock.calls.every((call) => call[2] === undefined)).toBe(true);
+    controller.dispose();
+  });
+
+  it("hints the player with the values of the last unlocked search, anew after each move", () => {
+    const { controller } = setupLoop({
+      state: {
+        AI: "HUMAN",
+        AIsAvailable: ["RAND", "HEUR", "HUMAN", "SDQN"],
+        AIConfig: { ...createEmptyGameState().AIConfig, factorSmoothness: 1 },
+        showMoveValues: true,
+      },
+      rows: OPEN,
+    });
+    vi.advanceTimersByTime(1000);
+    const hint = controller.getDisplay().moveValues;
+    expect(hint?.hint).toBe(true);
+    expect(hint?.values.filter((value) => !Number.isNaN(value))).toHaveLength(4);
+    controller.swipe("down");
+    vi.advanceTimersByTime(1000);
+    expect(controller.getDisplay().moveValues).not.toEqual(hint);
+    controller.dispose();
+  });
+
+  it("plays from a given board, the score back at 0", () => {
+    const { controller, game } = setupLoop({ state: { AI: "HEUR" } });
+    controller.playFrom(OPEN);
+    expect(game.getSimpleRows()).toEqual(OPEN);
+    expect(game.score).toBe(0);
+    expect(controller.isRunning()).toBe(true);
+    controller.dispose();
   });
 });
 

@@ -1,4 +1,4 @@
-import type { Game } from "../../engine";
+import type { Game, SimpleRows } from "../../engine";
 import type { Clock, FrameSource, PlatformName, Timers, ZeroDelayScheduler } from "../../platform";
 import type { ChipsCounter } from "../../progression";
 import { type CatalogueView, catalogueView } from "../catalogue";
@@ -8,14 +8,17 @@ import type { GlobalOperations } from "../globalOperations";
 import { createDisplayRefresh, type PlayDisplay } from "./displayRefresh";
 import { createGameEndRecorder } from "./gameEnd";
 import { createHumanInput, type SwipeDirection } from "./humanInput";
+import { createMoveValuesFeed, type HintSource } from "./moveValues";
 import { createPendingTimers } from "./pendingTimers";
+import { HUMAN_AI } from "./runSettings";
 import { createTimedLoop } from "./timedLoop";
 
 export interface PlayControllerDeps {
   game: Game;
   /** The latest record. */
   getState: () => GameState;
-  operations: Pick<GlobalOperations, "handleGameEnd" | "persistState" | "getChipMultiplier">;
+  operations: Pick<GlobalOperations, "handleGameEnd" | "persistState" | "getChipMultiplier"> &
+    Partial<Pick<GlobalOperations, "noteBestTile">>;
   chips: Pick<ChipsCounter, "addBits" | "getBits">;
   events: Pick<DomainEvents, "emit">;
   clock: Clock;
@@ -25,6 +28,8 @@ export interface PlayControllerDeps {
   platform: PlatformName;
   /** The registered catalogue unless a tool or test brings its own move functions or agents. */
   catalogue?: Pick<CatalogueView, "moveFunctionOf" | "statsTextOf">;
+  /** Where hints for the player are worked out; none, no hints. */
+  hints?: HintSource;
 }
 
 export interface PlayController {
@@ -34,6 +39,11 @@ export interface PlayController {
   stop(): void;
   isRunning(): boolean;
   swipe(direction: SwipeDirection): void;
+  /**
+   * A new game from the given board (a board lab's): the run stops, the board is set with the
+   * score at 0, and an algorithm's run starts on it (the player just plays on).
+   */
+  playFrom(rows: SimpleRows): void;
   getDisplay(): PlayDisplay;
   subscribe(listener: (display: PlayDisplay) => void): () => void;
   dispose(): void;
@@ -45,6 +55,7 @@ export function createPlayController(deps: PlayControllerDeps): PlayController {
   const catalogue = deps.catalogue ?? catalogueView();
   game.setClock(clock);
   const pending = createPendingTimers(deps.timers);
+  const moveValues = createMoveValuesFeed();
   const recordGameEnd = createGameEndRecorder(game, operations.handleGameEnd);
   const creditMove = (scoreDelta: number, chipMultiplier: number) => {
     deps.chips.addBits(scoreDelta * chipMultiplier);
@@ -62,6 +73,7 @@ export function createPlayController(deps: PlayControllerDeps): PlayController {
     zeroDelay: deps.zeroDelay,
     platform: deps.platform,
     moveFunctionOf: catalogue.moveFunctionOf,
+    moveValues,
   });
   const swipe = createHumanInput({
     game,
@@ -80,6 +92,10 @@ export function createPlayController(deps: PlayControllerDeps): PlayController {
     statsTextOf: catalogue.statsTextOf,
     clock,
     frames: deps.frames,
+    noteBestTile: operations.noteBestTile,
+    platform: deps.platform,
+    moveValues,
+    hints: deps.hints,
   });
 
   return {
@@ -93,12 +109,20 @@ export function createPlayController(deps: PlayControllerDeps): PlayController {
     stop: loop.stop,
     isRunning: loop.isRunning,
     swipe,
+    playFrom(rows) {
+      loop.stop();
+      pending.clearAll();
+      game.restart();
+      game.loadRows(rows);
+      if (getState().AI !== HUMAN_AI) loop.start(true);
+    },
     getDisplay: display.getDisplay,
     subscribe: display.subscribe,
     dispose() {
       loop.dispose();
       pending.clearAll();
       display.dispose();
+      deps.hints?.dispose();
     },
   };
 }

@@ -24,6 +24,14 @@ export function allowsBatchLoop(platform: PlatformName): boolean {
   return platform === "android" || platform === "web";
 }
 
+/** The top tier plays unpaced, in slices, where the platform allows it. */
+export function isBatchSpeed(
+  upgrades: GameState["upgradeConfig"],
+  platform: PlatformName,
+): boolean {
+  return isUpgradeEnabled(upgrades, "solveSpeed_tier_5") && allowsBatchLoop(platform);
+}
+
 export function readRunSettings(
   state: GameState,
   chipMultiplier: number,
@@ -42,6 +50,6 @@ export function readRunSettings(
     halfIntervalSpawn:
       isUpgradeEnabled(upgrades, "solveSpeed_tier_1") ||
       isUpgradeEnabled(upgrades, "solveSpeed_tier_2"),
-    batch: isUpgradeEnabled(upgrades, "solveSpeed_tier_5") && allowsBatchLoop(platform),
+    batch: isBatchSpeed(upgrades, platform),
   };
 }

@@ -3,6 +3,7 @@ import type { PlatformName, TimerHandle, ZeroDelayScheduler } from "../../platfo
 import type { DomainEvents } from "../events";
 import type { PlayParts } from "./humanInput";
 import { applyMove, decideMove, type LoopStepContext, lostGame, playLoopStep } from "./loopStep";
+import type { MoveValuesFeed } from "./moveValues";
 import { type RunSettings, readRunSettings } from "./runSettings";
 
 /** The batch loop gives the thread back after this many milliseconds of moves. */
@@ -15,6 +16,8 @@ export interface TimedLoopDeps extends PlayParts {
   zeroDelay: ZeroDelayScheduler;
   platform: PlatformName;
   moveFunctionOf: (id: string) => MoveFunction;
+  /** Receives the paced loop's move values while the record asks for them to be shown. */
+  moveValues?: MoveValuesFeed;
 }
 
 export interface TimedLoop {
@@ -54,7 +57,7 @@ export function createTimedLoop(deps: TimedLoopDeps): TimedLoop {
   /** Ends the run on a lost game; true when a new game has begun by automatic restart. */
   function endGame(run: RunSettings): boolean {
     running = false;
-    deps.recordGameEnd(run.AI, run.AIConfig, { batch: run.batch });
+    deps.recordGameEnd(run.AI, run.AIConfig, { batch: run.batch, autoRestart: run.autoRestart });
     if (!run.autoRestart) return false;
     game.restart();
     return true;
@@ -67,7 +70,11 @@ export function createTimedLoop(deps: TimedLoopDeps): TimedLoop {
       if (endGame(current)) startRun(false);
       return;
     }
+    const feed = deps.moveValues;
+    const shown = feed !== undefined && deps.getState().showMoveValues;
+    context.values = shown ? feed.values : undefined;
     const move = decideMove(context);
+    if (shown) feed.publish(move, false);
     const interval = 1000 / current.solveSpeed;
     const elapsed = clock() - game.lastMoveTime;
     let wait = interval - elapsed - TIMER_LATENESS_MS;

@@ -7,6 +7,7 @@ import { useDatabase, useOperations, useRecord, useRuntime } from "../../app/Glo
 import { Button } from "../../controls/Button";
 import { Icon } from "../../controls/Icon";
 import { Spacer } from "../../controls/Spacer";
+import { Switch } from "../../controls/Switch";
 import { Text } from "../../controls/Text";
 import { capitalizeFirstLetter } from "../../format";
 import type { Navigation } from "../../navigation/store";
@@ -14,10 +15,11 @@ import { COLOR_SCHEMES, getSchemeColors } from "../../theme/colors";
 import { FONT_REGULAR, fontFamily } from "../../theme/sharedStyles";
 import { useColors, useMetrics, useScheme } from "../../theme/ThemeContext";
 import type { DialogTemplate } from "../builtInTemplates";
-import { ButtonRow } from "../DialogParts";
+import { ButtonRow, DialogCloseButton } from "../DialogParts";
 import { useModalActions } from "../modalActions";
 import { useDialogStyles } from "../useDialogStyles";
 import { APP_VERSION, CONTENT_UPDATE_VERSION, getVersionText } from "./appVersion";
+import { BOARD_LAB_DIALOG } from "./boardLab";
 
 export const AFTER_FEEDBACK_DIALOG = {
   template: "afterFeedback",
@@ -115,6 +117,21 @@ function SchemeButtons() {
   );
 }
 
+/** The switch for the values around Home's board. */
+function MoveValuesSwitch() {
+  const shown = useRecord((state) => state.showMoveValues);
+  const { setShowMoveValues } = useOperations();
+  const metrics = useMetrics();
+  return (
+    <Switch
+      label="Show move values"
+      on={shown}
+      onChange={setShowMoveValues}
+      width={metrics.modalUsableWidth}
+    />
+  );
+}
+
 function MoreBody({ navigation }: { navigation: Navigation }) {
   const actions = useModalActions();
   const metrics = useMetrics();
@@ -153,17 +170,20 @@ function MoreBody({ navigation }: { navigation: Navigation }) {
             })
           }
         />
+        <Button
+          title="Board lab"
+          icon="settings-outline"
+          width={styles.halfWidth}
+          marginTop={metrics.modalPadding}
+          onPress={() => navigation.push("MyModal", BOARD_LAB_DIALOG)}
+        />
       </ButtonRow>
       <Spacer />
       <SchemeButtons />
       <Divider />
-      <Button
-        icon="arrow-left"
-        accessibilityLabel="Close"
-        compact
-        width={metrics.modalUsableWidth}
-        onPress={() => navigation.goBack()}
-      />
+      <MoveValuesSwitch />
+      <Divider />
+      <DialogCloseButton navigation={navigation} />
       <Spacer />
       <ButtonRow>
         <Text

@@ -8,7 +8,9 @@ import {
 } from "../../../records";
 import { useDatabase, useRuntime } from "../../app/GlobalContext";
 import { Button } from "../../controls/Button";
+import { SUBMIT_TITLE, SUBMITTED_DIALOG } from "../../leaderboard/leaderboardRules";
 import { submitHighScores } from "../../leaderboard/submitHighScores";
+import type { ModalParams } from "../../navigation/routes";
 import type { Navigation } from "../../navigation/store";
 import { scaleFont } from "../../theme/metrics";
 import { useColors, useMetrics } from "../../theme/ThemeContext";
@@ -20,6 +22,13 @@ export function parseHandedRecord(text: string | undefined): HighScoreRecord | n
   if (text === undefined) throw new Error("Expected a record as JSON text, got nothing");
   const value: unknown = JSON.parse(text);
   return Array.isArray(value) && value.length > 0 ? (value as HighScoreRecord) : null;
+}
+
+/** What the player is told once the name is set: the scores went up too, when there were any. */
+export function nameConfirmedDialog(name: string, submitted: boolean): ModalParams {
+  return submitted
+    ? SUBMITTED_DIALOG
+    : { title: SUBMIT_TITLE, description: `Your name is ${name}.` };
 }
 
 function SetNameBody({ navigation, route }: { navigation: Navigation; route: ModalRoute }) {
@@ -47,25 +56,18 @@ function SetNameBody({ navigation, route }: { navigation: Navigation; route: Mod
     setUserName(check.name);
     // Each record the leaderboard handed on is published as soon as it is read; a text that
     // cannot be read stops the rest.
+    let submitted = false;
     try {
-      submitHighScores(
-        check.name,
-        parseHandedRecord(route.params?.jsonData),
-        null,
-        database,
-        runtime.analytics,
-      );
-      submitHighScores(
-        check.name,
-        null,
-        parseHandedRecord(route.params?.jsonData2),
-        database,
-        runtime.analytics,
-      );
+      const best = parseHandedRecord(route.params?.jsonData);
+      submitHighScores(check.name, best, null, database, runtime.analytics);
+      const bestDqn = parseHandedRecord(route.params?.jsonData2);
+      submitHighScores(check.name, null, bestDqn, database, runtime.analytics);
+      submitted = best !== null || bestDqn !== null;
     } catch (error) {
       logError("score json parse fail", error);
     }
-    navigation.goBack();
+    // The player sees at once that the name took, and the scores with it.
+    navigation.replace("MyModal", nameConfirmedDialog(check.name, submitted));
   };
   return (
     <>

@@ -274,6 +274,31 @@ describe("more menu", () => {
     ).toBe("dark");
   });
 
+  it("switches the move values on and off in the record, and opens the board lab", async () => {
+    const { runtime } = await openMore();
+    const toggle = screen.getByRole("switch", { name: "Show move values" });
+    expect(toggle.getAttribute("aria-checked")).toBe("false");
+    fireEvent.click(toggle);
+    expect(runtime.records.getState().showMoveValues).toBe(true);
+    expect(toggle.getAttribute("aria-checked")).toBe("true");
+    fireEvent.click(toggle);
+    expect(runtime.records.getState().showMoveValues).toBe(false);
+    fireEvent.click(button("Board lab"));
+    expect(titleOf(topDialog())).toBe("Board Lab");
+  });
+
+  it("refuses a pasted board it cannot read and keeps the last good one", async () => {
+    await openMore({ AIsAvailable: ["RAND", "HEUR"], AI: "HEUR" });
+    fireEvent.click(button("Board lab"));
+    const text = screen.getByRole("textbox", { name: "Board as text" });
+    fireEvent.change(text, { target: { value: "2 0 0 2\n0 0 0 0\n0 0 0 0\n0 0 0 0" } });
+    expect(screen.getByTestId("lab-cell-0-3").textContent).toBe("2");
+    fireEvent.change(text, { target: { value: "2 0 0 3\n0 0 0 0\n0 0 0 0\n0 0 0 0" } });
+    expect(screen.getByRole("alert").textContent).toContain('"3" is not a tile');
+    expect(screen.getByTestId("lab-cell-0-3").textContent).toBe("2");
+    expect(screen.getByTestId("lab-verdict").textContent).toMatch(/^HEUR plays (down|left|right)$/);
+  });
+
   it("resets the game after Confirm: 2000 chips, the defaults, no dialog left", async () => {
     const { runtime } = await openMore({
       AIsAvailable: ["RAND", "HEUR"],

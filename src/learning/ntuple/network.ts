@@ -1,0 +1,33 @@
+/**
+ * The n-tuple network: one float per entry of every shape table; a board's value is the sum
+ * of the entries its readings index. Plain typed arrays, so the same weights can live in a
+ * `SharedArrayBuffer` that several training threads update at once.
+ */
+import type { RankBoard } from "./board";
+import { READING_COUNT, readingIndex, WEIGHT_COUNT } from "./tuples";
+
+export interface NTupleNetwork {
+  readonly weights: Float32Array;
+}
+
+export function createNetwork(
+  weights: Float32Array = new Float32Array(WEIGHT_COUNT),
+): NTupleNetwork {
+  if (weights.length !== WEIGHT_COUNT) {
+    throw new RangeError(`An n-tuple network has ${WEIGHT_COUNT} weights, not ${weights.length}.`);
+  }
+  return { weights };
+}
+
+export function evaluate(network: NTupleNetwork, board: RankBoard): number {
+  const w = network.weights;
+  let sum = 0;
+  for (let reading = 0; reading < READING_COUNT; reading++) sum += w[readingIndex(board, reading)];
+  return sum;
+}
+
+/** Adds `step` to every entry `board` reads (an entry read twice gets it twice). */
+export function addToReadings(network: NTupleNetwork, board: RankBoard, step: number): void {
+  const w = network.weights;
+  for (let reading = 0; reading < READING_COUNT; reading++) w[readingIndex(board, reading)] += step;
+}

@@ -1,0 +1,64 @@
+/**
+ * The n-tuple entry's parts for the catalogue, registered through the same seam as the
+ * deep-Q entries: its move function, its agent (the session, which the model-slot dialogs
+ * drive) and its statistics line.
+ */
+import { type AIConfig, registerDeepQ } from "../../algorithms";
+import type { BoardSimulator, Move } from "../../engine";
+import type { NtdlAgent } from "./agent";
+import { boardFromValues, DOWN, LEFT, RIGHT, UP } from "./board";
+import { NtdlSession, type NtdlSessionDeps } from "./session";
+
+export const SHIPPED_NETWORK_PATH = "models_ntdl/network.bin";
+
+const MOVES: Record<number, Move> = {
+  [UP]: "ArrowUp",
+  [RIGHT]: "ArrowRight",
+  [DOWN]: "ArrowDown",
+  [LEFT]: "ArrowLeft",
+};
+
+/** The parameter values the n-tuple player reads. */
+export type NtdlParameters = Pick<AIConfig, "ntdlLearning" | "ntdlAlpha">;
+
+/** One move of the agent on the live board, learning as the parameters say. */
+export function ntdlMoveFunction(agent: NtdlAgent) {
+  return (simulator: BoardSimulator, config: NtdlParameters): Move | null => {
+    agent.learning = config.ntdlLearning === 1;
+    agent.learningRate = config.ntdlAlpha;
+    const direction = agent.move(boardFromValues(simulator.getCurrentSimpleRows()));
+    const move = MOVES[direction];
+    if (move && simulator.isMoveValid(move)) return move;
+    // Only where the board's ranks run past the network's (two 32,768 tiles side by side)
+    // can the engine know a move the agent does not.
+    return simulator.getAllValidMoves()[0] ?? null;
+  };
+}
+
+export type RegisterNtdl = (id: "NTDL", parts: Parameters<typeof registerDeepQ>[1]) => void;
+
+export function registerNtdlEntry(session: NtdlSession, register: RegisterNtdl = registerDeepQ) {
+  register("NTDL", {
+    func: ntdlMoveFunction(session.agent),
+    agent: session,
+    getStatsStringFunc: () => session.statsText(),
+  });
+}
+
+/** Registers the entry, then reads its network; resolves with the session once it plays. */
+export async function initNtdl(
+  deps: NtdlSessionDeps,
+  register: RegisterNtdl = registerDeepQ,
+): Promise<NtdlSession> {
+  const session = new NtdlSession(deps);
+  registerNtdlEntry(session, register);
+  await session.start();
+  return session;
+}
+
+/** The shipped network as the app fetches it from its files. */
+export async function fetchShippedNetwork(location: string): Promise<Uint8Array> {
+  const response = await fetch(location);
+  if (!response.ok) throw new Error(`Fetching ${location} failed with status ${response.status}`);
+  return new Uint8Array(await response.arrayBuffer());
+}

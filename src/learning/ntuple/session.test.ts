@@ -1,0 +1,96 @@
+import { describe, expect, it } from "vitest";
+import { memoryBinaryStore } from "../../platform/binaryStore";
+import { encodeNetwork } from "./format";
+import { createNetwork } from "./network";
+import { NETWORK_LOAD_FAILED_MESSAGE, NtdlSession, STORED_NETWORK_REFUSED_TITLE } from "./session";
+import { CURRENT_NETWORK, saveNetwork, slotKey } from "./storage";
+
+function networkOf(value: number) {
+  const network = createNetwork();
+  network.weights.fill(value);
+  return network;
+}
+
+function sessionOn(
+  store = memoryBinaryStore(),
+  shipped: () => Promise<Uint8Array> = async () => encodeNetwork(networkOf(7)),
+) {
+  const alerts: string[] = [];
+  const session = new NtdlSession({
+    store,
+    alerts: { alert: (title, message) => alerts.push(message ? `${title} ${message}` : title) },
+    loadShipped: shipped,
+  });
+  return { session, alerts, store };
+}
+
+const FIGURES = { games: 3, moves: 300, recentScores: [1, 2, 3], recentRanks: [1, 2, 3] };
+
+describe("the n-tuple session", () => {
+  it("starts from the saved network, else from the shipped one", async () => {
+    const { session, store } = sessionOn();
+    expect(await session.start()).toBe(true);
+    expect(session.agent.network.weights[0]).toBe(7);
+    await saveNetwork(store, CURRENT_NETWORK, { network: networkOf(3), statistics: FIGURES });
+    const again = sessionOn(store).session;
+    await again.start();
+    expect(again.agent.network.weights[0]).toBe(3);
+    expect(again.statsText()).toMatch(/^Games 3 /);
+  });
+
+  it("refuses a damaged saved network with an alert and plays the shipped one", async () => {
+    const store = memoryBinaryStore();
+    await store.write(`${CURRENT_NETWORK}.bin`, new Uint8Array(1000));
+    const { session, alerts } = sessionOn(store);
+    await session.start();
+    expect(alerts).toEqual([expect.stringContaining(STORED_NETWORK_REFUSED_TITLE)]);
+    expect(session.agent.network.weights[0]).toBe(7);
+  });
+
+  it("alerts when the shipped network cannot be had, and plays an empty one", async () => {
+    const { session, alerts } = sessionOn(memoryBinaryStore(), async () => {
+      throw new Error("offline");
+    });
+    expect(await session.start()).toBe(false);
+    expect(alerts).toEqual([NETWORK_LOAD_FAILED_MESSAGE]);
+    expect(session.agent.network.weights[0]).toBe(0);
+  });
+
+  it("keeps the network in play when a slot holds a wrong-sized one", async () => {
+    const { session, alerts, store } = sessionOn();
+    await session.start();
+    const before = session.agent.network;
+    const bytes = encodeNetwork(networkOf(5));
+    await store.write(`${slotKey(1)}.bin`, bytes.subarray(0, bytes.length - 4));
+    await expect(session.loadLocalModel(1, 10, 10)).rejects.toThrow(/bytes, not/);
+    expect(alerts).toHaveLength(1);
+    expect(session.agent.network).toBe(before);
+    expect(before.weights[0]).toBe(7);
+    await expect(session.loadLocalModel(2, 10, 10)).rejects.toThrow(/No n-tuple network/);
+  });
+
+  it("saves to a slot and loads from it; a reset is saved at once", async () => {
+    const { session, store } = sessionOn();
+    await session.start();
+    await session.saveLocalModel(0);
+    await session.resetNetwork();
+    const restarted = sessionOn(store).session;
+    await restarted.start();
+    expect(restarted.agent.network.weights[0]).toBe(0);
+    await restarted.loadLocalModel(0, 1, 1);
+    expect(restarted.agent.network.weights[0]).toBe(7);
+    // The loaded network is now the one in play, for the next start too.
+    const third = sessionOn(store).session;
+    await third.start();
+    expect(third.agent.network.weights[0]).toBe(7);
+  });
+
+  it("saves nothing before the saved network has been read", async () => {
+    const store = memoryBinaryStore();
+    await saveNetwork(store, CURRENT_NETWORK, { network: networkOf(3), statistics: FIGURES });
+    const { session } = sessionOn(store);
+    await session.autosave();
+    await session.start();
+    expect(session.agent.network.weights[0]).toBe(3);
+  });
+});

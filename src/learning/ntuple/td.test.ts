@@ -1,0 +1,59 @@
+import { describe, expect, it } from "vitest";
+import { createSeededRandom } from "../../engine";
+import { createBoard } from "./board";
+import { createNetwork, evaluate } from "./network";
+import { playTrainingGame, tdUpdate } from "./td";
+import { READING_COUNT, readingIndex, WEIGHT_COUNT } from "./tuples";
+
+function seenBoard(): Uint8Array {
+  const board = createBoard();
+  board.set([1, 2, 3, 4, 0, 5, 13, 6, 7, 14, 8, 15, 9, 10, 11, 12]);
+  return board;
+}
+
+describe("TD(0) on after-states", () => {
+  it("moves a seen after-state's value by the learning rate's share of its error", () => {
+    const network = createNetwork();
+    const board = seenBoard();
+    const readings = new Set(
+      Array.from({ length: READING_COUNT }, (_, reading) => readingIndex(board, reading)),
+    );
+    // All ranks differ, so every reading is a different entry: the step is exactly rate × error.
+    expect(readings.size).toBe(READING_COUNT);
+    network.weights.fill(0.5);
+    const before = evaluate(network, board);
+    const error = tdUpdate(network, board, 1000, 0.1);
+    expect(error).toBeCloseTo(1000 - before, 3);
+    expect(evaluate(network, board)).toBeCloseTo(before + 0.1 * (1000 - before), 2);
+    // Again and again, the value closes in on the target.
+    for (let k = 0; k < 200; k++) tdUpdate(network, board, 1000, 0.1);
+    expect(evaluate(network, board)).toBeCloseTo(1000, 0);
+  });
+
+  it("leaves the network alone at rate 0 and learns from play otherwise", () => {
+    const still = createNetwork();
+    playTrainingGame(still, createSeededRandom(5), 0);
+    expect(still.weights.every((weight) => weight === 0)).toBe(true);
+    const learning = createNetwork();
+    const outcome = playTrainingGame(learning, createSeededRandom(5), 0.1);
+    expect(outcome.moves).toBeGreaterThan(20);
+    expect(outcome.score).toBeGreaterThan(0);
+    expect(learning.weights.some((weight) => weight !== 0)).toBe(true);
+    expect(learning.weights).toHaveLength(WEIGHT_COUNT);
+  });
+
+  it("plays better after a few hundred games of learning than without", () => {
+    // The mean of games 201 to 300 of one network playing from zero.
+    const laterMean = (rate: number) => {
+      const network = createNetwork();
+      const random = createSeededRandom(11);
+      let total = 0;
+      for (let game = 0; game < 300; game++) {
+        const { score } = playTrainingGame(network, random, rate);
+        if (game >= 200) total += score;
+      }
+      return total / 100;
+    };
+    expect(laterMean(0.1)).toBeGreaterThan(2 * laterMean(0));
+  });
+});

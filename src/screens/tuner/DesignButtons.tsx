@@ -1,0 +1,60 @@
+import { getAlgorithm } from "../../algorithms";
+import { SUGGESTED_DESIGNS } from "../../algorithms/suggestedDesigns";
+import { isTunable, withDesign } from "../../algorithms/tunerSession";
+import { useRuntime } from "../app/GlobalContext";
+import { Button } from "../controls/Button";
+import { getOptionButtonSizes } from "../controls/OptionButton";
+import { Text } from "../controls/Text";
+import type { Navigation } from "../navigation/store";
+import { useMetrics, useSharedStyles } from "../theme/ThemeContext";
+import { figuresText } from "./designFigures";
+import { tunerDialog } from "./TunerDialog";
+
+/** "Suggested design" and "Tune" for an algorithm with a scoring function; nothing otherwise. */
+export function DesignButtons({ ai, navigation }: { ai: string; navigation: Navigation }) {
+  const runtime = useRuntime();
+  const metrics = useMetrics();
+  const shared = useSharedStyles();
+  if (!isTunable(ai)) return null;
+  const width = getOptionButtonSizes(metrics).OptionButtonWidth;
+  const suggested = SUGGESTED_DESIGNS[ai];
+  const setSuggested = () => {
+    if (!suggested) return;
+    const current = runtime.records.getState().AIConfig;
+    runtime.operations.setAIConfig(
+      // A shipped design may name its depth too; only the algorithm's own parameters count.
+      withDesign(current, suggested.config, getAlgorithm(ai)?.configs ?? []),
+    );
+  };
+  return (
+    <>
+      <div
+        data-testid="design-buttons"
+        style={{ ...shared.optionGroup, width: "100%", marginTop: 8 }}
+      >
+        {suggested && (
+          <Button
+            title="Suggested design"
+            icon="angle-double-up"
+            width={width}
+            onPress={setSuggested}
+          />
+        )}
+        <Button
+          title="Tune"
+          icon="tune"
+          width={width}
+          onPress={() => navigation.navigate("MyModal", tunerDialog(ai))}
+        />
+      </div>
+      {suggested && (
+        <Text
+          data-testid="suggested-figures"
+          style={{ width: "100%", textAlign: "center", fontSize: metrics.smallFontSize }}
+        >
+          {`Suggested design: ${figuresText(suggested.figures)}.`}
+        </Text>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,144 @@
+import {
+  AI_MAP,
+  type AIConfig,
+  ALL_MOVES,
+  type AlgorithmId,
+  createMoveValues,
+  DEEP_Q_IDS,
+  isAlgorithmId,
+  type MoveFunction,
+  type MoveValues,
+  VALUES_DEPTH,
+} from "../../algorithms";
+import { AgentBitGame, type Move, type RandomSource, type SimpleRows } from "../../engine";
+import { HUMAN_AI } from "./runSettings";
+
+/** What Home draws around the board: each move's value, the move chosen, and where they came from. */
+export interface MoveValuesView {
+  /** Indexed as `ALL_MOVES`; NaN for a move that changes nothing. */
+  values: readonly number[];
+  /** Index in `ALL_MOVES` of the move chosen, or -1. */
+  chosen: number;
+  /** The depth a search went to; NaN where the algorithm does not search to a depth. */
+  depth: number;
+  /** A hint for the player (what an algorithm would play), not the move the loop played. */
+  hint: boolean;
+}
+
+/**
+ * The latest values, written by the loop (or a hint) and read by the display on its frames:
+ * the writer fills `values` in place and bumps `version`, so the loop allocates nothing.
+ */
+export interface MoveValuesFeed {
+  readonly values: MoveValues;
+  version: number;
+  chosen: number;
+  hint: boolean;
+  /** After `values` were filled for a decision of `move`. */
+  publish(move: Move | null, hint: boolean): void;
+}
+
+export function createMoveValuesFeed(): MoveValuesFeed {
+  const feed: MoveValuesFeed = {
+    values: createMoveValues(),
+    version: 0,
+    chosen: -1,
+    hint: false,
+    publish(move, hint) {
+      feed.chosen = move === null ? -1 : ALL_MOVES.indexOf(move);
+      feed.hint = hint;
+      feed.version++;
+    },
+  };
+  return feed;
+}
+
+/** A snapshot of the feed for the screen. */
+export function viewOfFeed(feed: MoveValuesFeed): MoveValuesView {
+  return {
+    values: Array.from(feed.values.subarray(0, 4)),
+    chosen: feed.chosen,
+    depth: feed.values[VALUES_DEPTH],
+    hint: feed.hint,
+  };
+}
+
+const NOT_HINTING: ReadonlySet<string> = new Set<string>([HUMAN_AI, "RAND", ...DEEP_Q_IDS]);
+
+/**
+ * The algorithm whose values hint the player: the one unlocked last among those that judge
+ * moves without a network (a learning agent would learn from the player's board).
+ */
+export function hintAlgorithmOf(available: readonly AlgorithmId[]): AlgorithmId | null {
+  for (let i = available.length - 1; i >= 0; i--) {
+    const id = available[i];
+    if (isAlgorithmId(id) && !NOT_HINTING.has(id)) return id;
+  }
+  return null;
+}
+
+/** True for the ids a board can be judged by without the learning subsystem. */
+export function canJudgeWithoutNetwork(id: AlgorithmId): boolean {
+  return isAlgorithmId(id) && !NOT_HINTING.has(id);
+}
+
+/** The move and values of a move function on a board given as rows. */
+export function judgeBoard(
+  rows: SimpleRows,
+  func: MoveFunction,
+  config: AIConfig,
+  values: MoveValues,
+  random: RandomSource = Math.random,
+): Move | null {
+  return func(AgentBitGame.fromSimpleRows(rows, random), config, values);
+}
+
+/** One request for a hint: a board, the algorithm to ask, its parameters. */
+export interface HintRequest {
+  rows: SimpleRows;
+  AI: AlgorithmId;
+  config: AIConfig;
+}
+
+/** The answer to a hint request: values as `MoveValues` laid out, and the move. */
+export interface HintAnswer {
+  values: ArrayLike<number>;
+  move: Move | null;
+}
+
+/** A hint request as posted to the hint worker, numbered so that late answers can be dropped. */
+export interface HintWorkerRequest extends HintRequest {
+  id: number;
+}
+
+/** The hint worker's answer to request `id`. */
+export interface HintWorkerAnswer {
+  id: number;
+  values: number[];
+  move: Move | null;
+}
+
+/** The move and values of a catalogue entry that needs no network, on a board as rows. */
+export function answerHint(request: HintRequest): HintAnswer {
+  const values = createMoveValues();
+  const record = AI_MAP[request.AI];
+  const move = record ? judgeBoard(request.rows, record.func, request.config, values) : null;
+  return { values, move };
+}
+
+/**
+ * Where hints are worked out: in a worker in the app, so the player's input never waits for a
+ * search. Only the latest request is answered; an older one still under way is dropped.
+ */
+export interface HintSource {
+  request(request: HintRequest, done: (answer: HintAnswer) => void): void;
+  dispose(): void;
+}
+
+/** Hints worked out at once, on the caller's thread: where no worker can run (tests, tools). */
+export function createInlineHints(): HintSource {
+  return {
+    request: (request, done) => done(answerHint(request)),
+    dispose() {},
+  };
+}
