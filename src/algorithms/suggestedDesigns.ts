@@ -80,13 +80,19 @@ export const SUGGESTED_DESIGNS: Readonly<Record<string, Readonly<SuggestedDesign
   AEXM: {
     config: {
       factorScoreDelta: 1,
-      factorEmptyCellCount: 100,
-      factorHasEmptyCell: 500,
-      factorLargestCorners: 100,
-      factorSmoothness: 100,
+      factorEmptyCellCount: 160,
+      factorHasEmptyCell: 148,
+      factorLargestCorners: 2,
+      factorSmoothness: 127,
+      factorMonotonicity: 82,
     },
-    figures: { games: 100, mean: 27611, median: 27372, reached: { 2048: 0.66, 4096: 0.05 } },
+    figures: {
+      games: 100,
+      mean: 116822.1,
+      median: 125722,
+      reached: { 2048: 0.99, 4096: 0.87, 8192: 0.56 },
+    },
     command:
-      "npm run arena -- --ai AEXM --games 100 --seed 1 --set factorScoreDelta=1 --set factorEmptyCellCount=100 --set factorHasEmptyCell=500 --set factorLargestCorners=100 --set factorSmoothness=100",
+      "npm run arena -- --ai AEXM --games 100 --seed 1 --set factorScoreDelta=1 --set factorEmptyCellCount=160 --set factorHasEmptyCell=148 --set factorLargestCorners=2 --set factorSmoothness=127 --set factorMonotonicity=82 --set adaptiveExpectimaxDepth=5",
   },
 };
