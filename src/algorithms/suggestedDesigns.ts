@@ -17,6 +17,16 @@ export interface SuggestedDesign {
   command: string;
 }
 
+/** The design the tuner found for `EXPM` at depth 3; `AEXM` plays it as well at depth 5. */
+const TUNED_EXPECTIMAX: Partial<AIConfig> = {
+  factorScoreDelta: 1,
+  factorEmptyCellCount: 160,
+  factorHasEmptyCell: 148,
+  factorLargestCorners: 2,
+  factorSmoothness: 127,
+  factorMonotonicity: 82,
+};
+
 /**
  * The best scoring function the offline tuner (`npm run tune`) found for each algorithm that has
  * one, with the arena's figures for it over 100 games of seed 1 (not the tuner's own seeds, so
@@ -60,14 +70,7 @@ export const SUGGESTED_DESIGNS: Readonly<Record<string, Readonly<SuggestedDesign
       "npm run arena -- --ai MOCA --games 100 --seed 1 --set factorScoreDelta=1 --set factorEmptyCellCount=24 --set factorHasEmptyCell=446 --set factorLargestCorners=34 --set factorSmoothness=32 --set factorMonotonicity=18",
   },
   EXPM: {
-    config: {
-      factorScoreDelta: 1,
-      factorEmptyCellCount: 160,
-      factorHasEmptyCell: 148,
-      factorLargestCorners: 2,
-      factorSmoothness: 127,
-      factorMonotonicity: 82,
-    },
+    config: TUNED_EXPECTIMAX,
     figures: {
       games: 100,
       mean: 62578.8,
@@ -78,14 +81,7 @@ export const SUGGESTED_DESIGNS: Readonly<Record<string, Readonly<SuggestedDesign
       "npm run arena -- --ai EXPM --games 100 --seed 1 --set factorScoreDelta=1 --set factorEmptyCellCount=160 --set factorHasEmptyCell=148 --set factorLargestCorners=2 --set factorSmoothness=127 --set factorMonotonicity=82 --set expectimaxDepth=3",
   },
   AEXM: {
-    config: {
-      factorScoreDelta: 1,
-      factorEmptyCellCount: 160,
-      factorHasEmptyCell: 148,
-      factorLargestCorners: 2,
-      factorSmoothness: 127,
-      factorMonotonicity: 82,
-    },
+    config: TUNED_EXPECTIMAX,
     figures: {
       games: 100,
       mean: 116822.1,
