@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { AI_CONFIG_MAP } from "../src/algorithms";
+import { AI_CONFIG_MAP, SUGGESTED_DESIGNS } from "../src/algorithms";
 import { tunableFactors } from "../src/algorithms/tunerSession";
 import {
   button,
@@ -32,20 +32,20 @@ describe("Designs on the Parameters screen", () => {
     await openParameters(page, "EXPM");
     expect(await page.getByTestId("value-factorHasEmptyCell").innerText()).toBe("0");
     await button(page, "Suggested design").click();
-    expect(await page.getByTestId("value-factorHasEmptyCell").innerText()).toBe("500");
-    expect(await page.getByTestId("value-factorSmoothness").innerText()).toBe("100");
-    expect(await page.getByTestId("function-box").innerText()).toContain("{HEC} * 500");
+    const { config } = SUGGESTED_DESIGNS.EXPM;
+    for (const key of ["factorHasEmptyCell", "factorSmoothness", "factorMonotonicity"] as const) {
+      expect(await page.getByTestId(`value-${key}`).innerText()).toBe(String(config[key]));
+    }
+    expect(await page.getByTestId("function-box").innerText()).toContain(
+      `{HEC} * ${config.factorHasEmptyCell}`,
+    );
+    expect(await page.getByTestId("function-box").innerText()).toContain(
+      `{MON} * ${config.factorMonotonicity}`,
+    );
     expect(await page.getByTestId("suggested-figures").innerText()).toContain("over 100 games");
     await expect
       .poll(async () => (await readStoredState(page))?.AIConfig)
-      .toMatchObject({
-        factorScoreDelta: 1,
-        factorEmptyCellCount: 100,
-        factorHasEmptyCell: 500,
-        factorLargestCorners: 100,
-        factorSmoothness: 100,
-        expectimaxDepth: 3,
-      });
+      .toMatchObject({ ...config, expectimaxDepth: 3 });
     expect(errors).toEqual([]);
   });
 

@@ -31,6 +31,7 @@ const FACTORS = [
   "factorHasEmptyCell",
   "factorLargestCorners",
   "factorSmoothness",
+  "factorMonotonicity",
 ];
 const REWARDS = ["factorNoOfMerges", "factorInvalidPenalty", "factorMovePenalty"];
 

@@ -117,6 +117,7 @@ const SCORE_FACTORS: readonly AIConfigKey[] = [
   "factorHasEmptyCell",
   "factorLargestCorners",
   "factorSmoothness",
+  "factorMonotonicity",
 ];
 
 const REWARD_FACTORS: readonly AIConfigKey[] = [

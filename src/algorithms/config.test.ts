@@ -88,6 +88,7 @@ const TABLE: [
     0,
   ],
   ["factorSmoothness", "Smoothness", "SMO", "Variable", [0, 1, 2, 3, 4, 5, 100, 500], 1, 2, 0],
+  ["factorMonotonicity", "Monotonicity", "MON", "Variable", [0, 1, 2, 3, 4, 5, 100, 500], 1, 0, 0],
   ["factorNoOfMerges", "Number of merges", "NOM", "Variable", [0, 10], 0.05, 2, 1],
   ["factorInvalidPenalty", "Invalid move penalty", "IMP", "Variable", [-10, 0], 0.05, 2, -1],
   ["factorMovePenalty", "Movement penalty", "MP", "Variable", [-10, 0], 0.05, 2, -0.1],
@@ -118,7 +119,7 @@ const TABLE: [
 ];
 
 describe("parameter catalogue", () => {
-  it("has the 28 keys in order, and the defaults the same keys", () => {
+  it("has the 29 keys in order, and the defaults the same keys", () => {
     expect(Object.keys(AI_CONFIG_MAP)).toEqual(TABLE.map(([key]) => key));
     expect(AI_CONFIG_KEY_LIST).toEqual(TABLE.map(([key]) => key));
     expect(Object.keys(DEFAULT_AI_CONFIG).sort()).toEqual(TABLE.map(([key]) => key).sort());
@@ -146,10 +147,10 @@ describe("parameter catalogue", () => {
     expect(isConfigValueAllowed(key, value)).toBe(true);
   });
 
-  it("marks the eight factors, three of them reward factors, and the sliders", () => {
+  it("marks the nine factors, three of them reward factors, and the sliders", () => {
     const keys = Object.keys(AI_CONFIG_MAP) as AIConfigKey[];
     expect(keys.filter((key) => AI_CONFIG_MAP[key].isFactor)).toEqual(
-      TABLE.slice(5, 13).map(([k]) => k),
+      TABLE.slice(5, 14).map(([k]) => k),
     );
     expect(keys.filter((key) => AI_CONFIG_MAP[key].isRewardFactor)).toEqual([
       "factorNoOfMerges",
@@ -205,6 +206,7 @@ describe("parameter snapshot", () => {
         "factorHasEmptyCell: 0",
         "factorLargestCorners: 0",
         "factorSmoothness: 0",
+        "factorMonotonicity: 0",
         "movesAhead: 2",
         "rounds: 2",
       ].join("\n"),
@@ -237,9 +239,15 @@ describe("parameter snapshot", () => {
   });
 
   it("follows the values record it is given", () => {
-    const config = { ...DEFAULT_AI_CONFIG, expectimaxDepth: 5, factorSmoothness: 100 };
+    const config = {
+      ...DEFAULT_AI_CONFIG,
+      expectimaxDepth: 5,
+      factorSmoothness: 100,
+      factorMonotonicity: 37,
+    };
     expect(getAIConfigSnapshot("EXPM", config).split("\n").slice(4)).toEqual([
       "factorSmoothness: 100",
+      "factorMonotonicity: 37",
       "expectimaxDepth: 5",
     ]);
   });

@@ -1,5 +1,5 @@
 /**
- * The 28 tunable numbers that every algorithm reads from: the values record
+ * The 29 tunable numbers that every algorithm reads from: the values record
  * `AIConfig`, its defaults, the catalogue that describes each key to the user and bounds it,
  * and the snapshot text stored with every high-score record.
  */
@@ -16,6 +16,7 @@ export const AI_CONFIG_KEY_LIST = [
   "factorHasEmptyCell",
   "factorLargestCorners",
   "factorSmoothness",
+  "factorMonotonicity",
   "factorNoOfMerges",
   "factorInvalidPenalty",
   "factorMovePenalty",
@@ -184,6 +185,17 @@ export const AI_CONFIG_MAP: Readonly<Record<AIConfigKey, Readonly<AIConfigRecord
     "Variable definition:\nThe number of potential merges on the board.\n\n" +
       "Example:\nTwo adjacent 2s make 1; two adjacent 2s plus two adjacent 4s make 2.",
   ),
+  factorMonotonicity: {
+    ...scoreFactor(
+      "Monotonicity",
+      "MON",
+      "Variable definition:\nHow steadily the tiles rise or fall along every row and column: 0 when every row and column is in order, " +
+        "below 0 the more tiles are out of order. A big tile out of order costs far more than a small one.\n\n" +
+        "Example:\nA row of 2, 4, 8, 16 (or 16, 8, 4, 2) is in order and adds nothing; in a row of 2, 256, 4, 128 " +
+        "the big tiles rise and fall, which makes the variable clearly negative.",
+    ),
+    decimals: 0,
+  },
   factorNoOfMerges: rewardFactor(
     "Number of merges",
     "NOM",
@@ -303,6 +315,7 @@ export const DEFAULT_AI_CONFIG: Readonly<AIConfig> = Object.freeze({
   factorHasEmptyCell: 0,
   factorLargestCorners: 0,
   factorSmoothness: 0,
+  factorMonotonicity: 0,
   factorNoOfMerges: 1,
   factorInvalidPenalty: -1,
   factorMovePenalty: -0.1,

@@ -32,12 +32,13 @@ beforeEach(() => {
  */
 function reference(rows: SimpleRows, depth: number, c: AIConfig): number[] {
   const boardScore = (sim: AgentGame) => {
-    const [nec, hec, lcc, smo] = sim.getHeuristicsValues();
+    const [nec, hec, lcc, smo, , mon] = sim.getHeuristicsValues();
     return (
       c.factorEmptyCellCount * nec +
       c.factorHasEmptyCell * hec +
       c.factorLargestCorners * lcc +
-      c.factorSmoothness * smo
+      c.factorSmoothness * smo +
+      c.factorMonotonicity * mon
     );
   };
   const moveValue = (sim: AgentGame, move: (typeof ALL_MOVES)[number], d: number) => {
@@ -100,6 +101,7 @@ const DESIGNS: Partial<AIConfig>[] = [
     factorHasEmptyCell: 500,
     factorEmptyCellCount: 5,
   },
+  { factorEmptyCellCount: 100, factorMonotonicity: 47 },
 ];
 
 describe("expectimax values", () => {
@@ -127,7 +129,11 @@ describe("expectimax values", () => {
 
   it("gives both simulators the same values at depth 4, cut-off and cache included", () => {
     for (const rows of BOARDS) {
-      const design = config({ factorEmptyCellCount: 2, factorSmoothness: 1 });
+      const design = config({
+        factorEmptyCellCount: 2,
+        factorSmoothness: 1,
+        factorMonotonicity: 3,
+      });
       const bit = expectimaxValues(makeSimulator("AgentBitGame", rows, random), design, 4);
       const cell = expectimaxValues(makeSimulator("AgentGame", rows, random), design, 4);
       expect(bit).toEqual(cell);

@@ -65,5 +65,6 @@ export {
   getMovesExcept,
 } from "./moveUtils";
 export { readScoreWeights, type ScoreWeights, scoreBoard, scoreMove } from "./scoring";
+export { SUGGESTED_DESIGNS, type SuggestedDesign, type SuggestedFigures } from "./suggestedDesigns";
 export type { MoveFunction, MoveValues } from "./types";
 export { createMoveValues, MOVE_VALUES_LENGTH, VALUES_DEPTH } from "./types";

@@ -2,6 +2,7 @@ import {
   type BoardSimulator,
   coreEmptyCount,
   coreLargestAtCorners,
+  coreMonotonicity,
   coreSmoothness,
 } from "../engine";
 import type { AIConfig } from "./config";
@@ -9,7 +10,7 @@ import type { AIConfig } from "./config";
 /**
  * The weights of the user-designed scoring function, read from the values record
  * at the start of every decision: f = DEL·delta + NEC·empty + HEC·hasEmpty + LCC·corners +
- * SMO·smoothness, the board variables taken from the board the move produces.
+ * SMO·smoothness + MON·monotonicity, the board variables taken from the board the move produces.
  */
 export interface ScoreWeights {
   /** `factorScoreDelta`, the weight of the score a move gains. */
@@ -19,6 +20,8 @@ export interface ScoreWeights {
   hasEmptyCell: number;
   largestCorners: number;
   smoothness: number;
+  /** `factorMonotonicity`. */
+  monotonicity: number;
   /** False when every board weight is 0: the board's features then never need reading. */
   readsBoard: boolean;
 }
@@ -28,17 +31,24 @@ export function readScoreWeights(config: AIConfig): ScoreWeights {
   const hasEmptyCell = config.factorHasEmptyCell;
   const largestCorners = config.factorLargestCorners;
   const smoothness = config.factorSmoothness;
+  const monotonicity = config.factorMonotonicity;
   return {
     delta: config.factorScoreDelta,
     emptyCells,
     hasEmptyCell,
     largestCorners,
     smoothness,
-    readsBoard: emptyCells !== 0 || hasEmptyCell !== 0 || largestCorners !== 0 || smoothness !== 0,
+    monotonicity,
+    readsBoard:
+      emptyCells !== 0 ||
+      hasEmptyCell !== 0 ||
+      largestCorners !== 0 ||
+      smoothness !== 0 ||
+      monotonicity !== 0,
   };
 }
 
-const FEATURES = [0, 0, 0, 0, 0];
+const FEATURES = [0, 0, 0, 0, 0, 0];
 
 /** The board part of the scoring function: the weighted features of the simulator's board. */
 export function scoreBoard(simulator: BoardSimulator, weights: ScoreWeights): number {
@@ -48,7 +58,8 @@ export function scoreBoard(simulator: BoardSimulator, weights: ScoreWeights): nu
     weights.emptyCells * f[0] +
     weights.hasEmptyCell * f[1] +
     weights.largestCorners * f[2] +
-    weights.smoothness * f[3]
+    weights.smoothness * f[3] +
+    weights.monotonicity * f[5]
   );
 }
 
@@ -70,5 +81,6 @@ export function coreScoreBoard(hi: number, lo: number, weights: ScoreWeights): n
   }
   if (weights.largestCorners !== 0) score += weights.largestCorners * coreLargestAtCorners(hi, lo);
   if (weights.smoothness !== 0) score += weights.smoothness * coreSmoothness(hi, lo);
+  if (weights.monotonicity !== 0) score += weights.monotonicity * coreMonotonicity(hi, lo);
   return score;
 }

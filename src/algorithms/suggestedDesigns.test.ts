@@ -22,3 +22,19 @@ describe("the shipped designs", () => {
     },
   );
 });
+
+describe("the shipped designs' figures", () => {
+  it("cover the four algorithms with a scoring function", () => {
+    expect(Object.keys(SUGGESTED_DESIGNS).sort()).toEqual(["AEXM", "EXPM", "HEUR", "MOCA"]);
+  });
+
+  it.each(Object.entries(SUGGESTED_DESIGNS))(
+    "%s's figures are over 100 games or more, measured by the command shown",
+    (id, { figures, command, config }) => {
+      expect(figures.games).toBeGreaterThanOrEqual(100);
+      expect(command).toMatch(new RegExp(`^npm run arena -- --ai ${id} --games ${figures.games} `));
+      for (const [key, value] of Object.entries(config))
+        expect(command).toContain(`${key}=${value}`);
+    },
+  );
+});

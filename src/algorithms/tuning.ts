@@ -60,12 +60,20 @@ export interface TunerOptions {
 export const REACH_TILES = [2048, 4096, 8192, 16384] as const;
 const Z_95 = 1.96;
 
-/** One game seed per index of a run seed, the same for every design (32-bit mix). */
+/**
+ * The seed of game `index` of a run: the run seed and the index mixed (a murmur-style
+ * finaliser), so that every game has a stream of its own, whichever worker plays it and in
+ * whatever order the games end. The arena seeds its games the same way, so a design's games
+ * here are the arena's games of the same run seed.
+ */
 export function gameSeed(runSeed: number, index: number): number {
-  let h = (Math.imul(runSeed >>> 0, 0x9e3779b1) ^ Math.imul(index + 1, 0x85ebca77)) >>> 0;
-  h = Math.imul(h ^ (h >>> 16), 0x7feb352d);
-  h = Math.imul(h ^ (h >>> 15), 0x846ca68b);
-  return (h ^ (h >>> 16)) >>> 0;
+  let h = Math.imul((runSeed >>> 0) ^ 0x9e3779b9, 0x85ebca6b) ^ Math.imul(index + 1, 0xc2b2ae35);
+  h ^= h >>> 16;
+  h = Math.imul(h, 0x85ebca6b);
+  h ^= h >>> 13;
+  h = Math.imul(h, 0xc2b2ae35);
+  h ^= h >>> 16;
+  return h >>> 0;
 }
 
 /** A factor's search coordinate: log10(1 + value), so 0, 5 and 500 are evenly apart in spirit. */

@@ -270,7 +270,7 @@ export class AgentBitGame implements BoardSimulator {
   }
 
   getHeuristicsValues(): number[] {
-    return this.writeHeuristicsValues([0, 0, 0, 0, 0]);
+    return this.writeHeuristicsValues([0, 0, 0, 0, 0, 0]);
   }
 
   writeHeuristicsValues(out: number[]): number[] {

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { board, EMPTY_BOARD, plain } from "../test/boards";
 import { AgentBitGame } from "./AgentBitGame";
 import { AgentGame } from "./AgentGame";
+import { lineDisorder, MONOTONICITY_SCALE } from "./monotonicity";
 import { ALL_MOVES, type Move, traverseOrderMap } from "./moves";
 import { createSeededRandom, type RandomSource } from "./random";
 import type { BoardSimulator, SimpleRows } from "./types";
@@ -134,43 +135,44 @@ describe.each(SIMULATORS)("%s features", (_name, make) => {
     [
       "a pair of 2s in the top row",
       board([2, 2, 0, 0], [0, 0, 0, 0], [0, 0, 0, 0], [0, 0, 0, 0]),
-      [14, 1, 0, 1, 1],
+      [14, 1, 0, 1, 1, 0],
     ],
     [
       "a single 4 in the bottom right corner",
       board([0, 0, 0, 0], [0, 0, 0, 0], [0, 0, 0, 0], [0, 0, 0, 4]),
-      [15, 1, 1, 0, 2],
+      [15, 1, 1, 0, 2, 0],
     ],
     [
       "a top row of four 2s",
       board([2, 2, 2, 2], [0, 0, 0, 0], [0, 0, 0, 0], [0, 0, 0, 0]),
-      [12, 1, 0, 3, 1],
+      [12, 1, 0, 3, 1, 0],
     ],
     [
       "a 2-by-2 block of 2s",
       board([2, 2, 0, 0], [2, 2, 0, 0], [0, 0, 0, 0], [0, 0, 0, 0]),
-      [12, 1, 0, 3, 1],
+      [12, 1, 0, 3, 1, 0],
     ],
     [
       "a pair of 2s and a pair of 4s",
       board([2, 2, 0, 0], [0, 0, 0, 0], [0, 4, 4, 0], [0, 0, 0, 0]),
-      [12, 1, 0, 2, 2],
+      // Row 2 rises and falls by 4 (2² = 4); so do columns 1 and 2.
+      [12, 1, 0, 2, 2, -12 / MONOTONICITY_SCALE],
     ],
-    ["a full board without pairs", FULL_NO_PAIRS, [0, 0, 0, 0, 2]],
+    ["a full board without pairs", FULL_NO_PAIRS, [0, 0, 0, 0, 2, -24 / MONOTONICITY_SCALE]],
     [
       "two largest tiles, one off the corners",
       board([2048, 0, 0, 0], [0, 2048, 0, 0], [0, 0, 0, 0], [0, 0, 0, 2]),
-      [13, 1, 0, 0, 11],
+      [13, 1, 0, 0, 11, -242 / MONOTONICITY_SCALE],
     ],
     [
       "two largest tiles, both in corners",
       board([2048, 0, 0, 0], [0, 0, 0, 0], [0, 0, 0, 0], [0, 0, 2, 2048]),
-      [13, 1, 1, 0, 11],
+      [13, 1, 1, 0, 11, 0],
     ],
     [
       "a largest tile seen after a smaller one off the corners",
       board([0, 4, 0, 0], [0, 0, 0, 0], [0, 0, 0, 0], [0, 0, 0, 8]),
-      [14, 1, 1, 0, 3],
+      [14, 1, 1, 0, 3, -4 / MONOTONICITY_SCALE],
     ],
   ])("%s", (_case, rows, features) => {
     expect(make(rows).getHeuristicsValues()).toEqual(features);
@@ -182,6 +184,61 @@ describe.each(SIMULATORS)("%s features", (_name, make) => {
       make(board([2, 2, 4, 0], [8, 0, 0, 0], [0, 0, 0, 2], [0, 0, 0, 0])).getDistinctNumbers(),
     ).toBe(3);
     expect(make(EMPTY_BOARD()).getDistinctNumbers()).toBe(0);
+  });
+});
+
+/** The disorder of every row and column summed, computed cell by cell from tile values. */
+function referenceDisorder(rows: SimpleRows): number {
+  const rank = (row: number, col: number) => {
+    const value = rows[row][col];
+    return value ? Math.log2(value) : 0;
+  };
+  let disorder = 0;
+  for (let i = 0; i < 4; i++) {
+    disorder += lineDisorder(rank(i, 0), rank(i, 1), rank(i, 2), rank(i, 3));
+    disorder += lineDisorder(rank(0, i), rank(1, i), rank(2, i), rank(3, i));
+  }
+  return disorder;
+}
+
+describe.each(SIMULATORS)("%s monotonicity", (_name, make) => {
+  const monotonicity = (rows: SimpleRows) => make(rows).getHeuristicsValues()[5];
+  // Every row and every column rises or falls steadily along the snake, up to 32768.
+  const snake = () =>
+    board([32768, 16384, 8192, 4096], [256, 512, 1024, 2048], [128, 64, 32, 16], [8, 4, 2, 0]);
+
+  it("scores a perfectly ordered snake 0, and the snake with one column reversed below 0", () => {
+    expect(monotonicity(snake())).toBe(0);
+    const reversed = snake();
+    const column = reversed.map((row) => row[0]).reverse();
+    for (const [row, value] of column.entries()) reversed[row][0] = value;
+    // Column 0 and rows 1 to 3 stay in order; row 0 (8, 16384, 8192, 4096) pays the cheaper
+    // of its directions, the falls after its rise: 14² − 12².
+    expect(referenceDisorder(reversed)).toBe(52);
+    expect(monotonicity(reversed)).toBe(-52 / MONOTONICITY_SCALE);
+  });
+
+  it("charges one big tile out of order far more than a small one", () => {
+    const bigOut = snake();
+    [bigOut[0][1], bigOut[0][2]] = [bigOut[0][2], bigOut[0][1]];
+    const smallOut = snake();
+    [smallOut[3][0], smallOut[3][1]] = [smallOut[3][1], smallOut[3][0]];
+    // 14² − 13² against the cheaper of 3² − 2² and 3² − 1².
+    expect(monotonicity(bigOut)).toBe(-27 / MONOTONICITY_SCALE);
+    expect(monotonicity(smallOut)).toBe(-5 / MONOTONICITY_SCALE);
+  });
+
+  it("matches the line-by-line sum on random boards", () => {
+    const random = createSeededRandom(17);
+    for (let trial = 0; trial < 300; trial++) {
+      const rows = EMPTY_BOARD();
+      for (let cell = 0; cell < 16; cell++) {
+        const rank = Math.floor(random() * 16);
+        rows[cell >> 2][cell & 3] = rank === 0 ? 0 : 2 ** rank;
+      }
+      const expected = referenceDisorder(rows);
+      expect(monotonicity(rows)).toBe(expected === 0 ? 0 : -expected / MONOTONICITY_SCALE);
+    }
   });
 });
 

@@ -182,7 +182,7 @@ export class AgentGame implements BoardSimulator {
   }
 
   getHeuristicsValues(): number[] {
-    return this.writeHeuristicsValues([0, 0, 0, 0, 0]);
+    return this.writeHeuristicsValues([0, 0, 0, 0, 0, 0]);
   }
 
   writeHeuristicsValues(out: number[]): number[] {

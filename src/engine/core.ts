@@ -1,4 +1,5 @@
 import { slideLine } from "./line";
+import { MONOTONICITY_SCALE, monotonicityTable } from "./monotonicity";
 
 /**
  * The numeric core: a board as two 32-bit halves of 4-bit ranks (0 for empty, else the
@@ -243,7 +244,32 @@ export function coreIsLost(hi: number, lo: number): boolean {
   return coreEmptyCount(hi, lo) === 0 && coreSmoothness(hi, lo) === 0;
 }
 
-/** The five features in the order of `computeFeatures`, into `out`. */
+/**
+ * Per 16-bit row, the line's disorder over its ranks (the same read from either end, so rows
+ * and the transposed board's rows share it).
+ */
+const LINE_DISORDER = monotonicityTable();
+
+/** `monotonicityOfRanks` of the board: four rows and the four rows of its transpose looked up. */
+export function coreMonotonicity(hi: number, lo: number): number {
+  // The transpose as in `coreTranspose`, kept in locals so that `CORE_RESULT` is left alone.
+  const a = (hi & 0xf0f00f0f) | ((hi & 0x0000f0f0) << 12) | ((hi >>> 12) & 0x0000f0f0);
+  const b = (lo & 0xf0f00f0f) | ((lo & 0x0000f0f0) << 12) | ((lo >>> 12) & 0x0000f0f0);
+  const th = (a & 0xff00ff00) | ((b & 0xff00ff00) >>> 8);
+  const tl = (b & 0x00ff00ff) | ((a & 0x00ff00ff) << 8);
+  const disorder =
+    LINE_DISORDER[hi >>> 16] +
+    LINE_DISORDER[hi & 0xffff] +
+    LINE_DISORDER[lo >>> 16] +
+    LINE_DISORDER[lo & 0xffff] +
+    LINE_DISORDER[th >>> 16] +
+    LINE_DISORDER[th & 0xffff] +
+    LINE_DISORDER[tl >>> 16] +
+    LINE_DISORDER[tl & 0xffff];
+  return disorder === 0 ? 0 : -disorder / MONOTONICITY_SCALE;
+}
+
+/** The six features in the order of `computeFeatures`, into `out`. */
 export function coreFeatures(hi: number, lo: number, out: number[]): number[] {
   const empty = coreEmptyCount(hi, lo);
   out[0] = empty;
@@ -251,6 +277,7 @@ export function coreFeatures(hi: number, lo: number, out: number[]): number[] {
   out[2] = coreLargestAtCorners(hi, lo);
   out[3] = coreSmoothness(hi, lo);
   out[4] = coreLargestRank(hi, lo);
+  out[5] = coreMonotonicity(hi, lo);
   return out;
 }
 

@@ -1,11 +1,13 @@
+import { monotonicityOfRanks } from "./monotonicity";
 import { isCorner } from "./types";
 
 /**
- * The five board features in one pass over the cells in row-major order, read through
+ * The six board features in one pass over the cells in row-major order, read through
  * `rankAt(cell)` (cell = row * 4 + col; 0 for empty, else the tile's base-2 logarithm).
  * Both simulators feed their own board into it, so their features cannot drift apart.
  *
- * [empty cells, has an empty cell, largest at corners, equal neighbours, largest rank]
+ * [empty cells, has an empty cell, largest at corners, equal neighbours, largest rank,
+ *  monotonicity]
  */
 export function computeFeatures(ranks: ArrayLike<number>, out: number[]): number[] {
   let empty = 0;
@@ -35,6 +37,7 @@ export function computeFeatures(ranks: ArrayLike<number>, out: number[]): number
   out[2] = largestAtCorners;
   out[3] = equalNeighbours;
   out[4] = largest;
+  out[5] = monotonicityOfRanks(ranks);
   return out;
 }
 

@@ -15,6 +15,7 @@ export {
   coreEmptyCount,
   coreFeatures,
   coreLargestAtCorners,
+  coreMonotonicity,
   coreMove,
   coreSmoothness,
   coreSpawn,

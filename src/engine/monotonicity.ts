@@ -8,7 +8,7 @@
  */
 
 /** Divides the summed squared-rank penalties so that useful weights fall inside 1 to 500. */
-export const MONOTONICITY_SCALE = 32;
+export const MONOTONICITY_SCALE = 4;
 
 const weight = (rank: number): number => rank * rank;
 
@@ -26,7 +26,7 @@ export function lineDisorder(r0: number, r1: number, r2: number, r3: number): nu
   else rises += w2 - w1;
   if (w2 > w3) falls += w2 - w3;
   else rises += w3 - w2;
-  return falls < rises ? falls : rises;
+  return Math.min(falls, rises);
 }
 
 let table: Int32Array | null = null;

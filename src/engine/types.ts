@@ -51,7 +51,7 @@ export interface BoardSimulator {
   getOriginalSimpleRows(): SimpleRows;
   getCurrentSimpleRows(): SimpleRows;
   getHeuristicsValues(): number[];
-  /** Writes the five features into `out` and returns it, for searches that score many boards. */
+  /** Writes the six features into `out` and returns it, for searches that score many boards. */
   writeHeuristicsValues(out: number[]): number[];
   getDistinctNumbers(): number;
 }

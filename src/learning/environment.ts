@@ -20,7 +20,7 @@ export interface StepOutcome {
   done: boolean;
 }
 
-const FEATURES = [0, 0, 0, 0, 0];
+const FEATURES = [0, 0, 0, 0, 0, 0];
 const BEFORE = new Float64Array(16);
 
 /**

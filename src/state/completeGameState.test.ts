@@ -65,6 +65,13 @@ describe("completeGameState", () => {
     expect(record.AIConfig).toEqual({ ...playedState.AIConfig, games: DEFAULT_AI_CONFIG.games });
   });
 
+  it("gives a record saved before monotonicity existed the factor at 0", () => {
+    const { factorMonotonicity: _, ...older } = playedState.AIConfig;
+    const record = completeGameState(loaded({ AIConfig: older }));
+    expect(record.AIConfig.factorMonotonicity).toBe(0);
+    expect(record.AIConfig).toEqual({ ...playedState.AIConfig, factorMonotonicity: 0 });
+  });
+
   it("keeps upgrade and parameter keys it does not know, and adds missing upgrades", () => {
     const { hideUI: _, ...withoutHideUI } = playedState.upgradeConfig;
     const record = completeGameState(

@@ -2,10 +2,10 @@ import { describe, expect, it } from "vitest";
 import { DEFAULT_AI_CONFIG } from "../../src/algorithms";
 import { summarize } from "./core";
 import { parseRunArgs } from "./options";
-import { playInWorkers } from "./pool";
+import { ArenaPool, playInWorkers } from "./pool";
 import { gameSeed } from "./seeding";
 import { ArenaAccumulator, type GameReport, StreamQuantiles } from "./stats";
-import { playIndexedGame, type WorkerSetup } from "./worker";
+import { playIndexedGame, playJob, type WorkerSetup } from "./worker";
 
 const SETUP: WorkerSetup = {
   ai: "HEUR",
@@ -68,4 +68,34 @@ describe("the workers option", () => {
       expect(() => parseRunArgs(bad)).toThrow(/--workers must be a whole number/);
     }
   });
+});
+
+describe("a pool kept between batches", () => {
+  it("plays each batch with its own setup and seeds, as one game at a time would", async () => {
+    const pool = new ArenaPool(SETUP, 2);
+    try {
+      const other: WorkerSetup = {
+        ...SETUP,
+        ai: "EXPM",
+        config: { ...SETUP.config, factorMonotonicity: 20 },
+      };
+      const reports: GameReport[][] = [[], []];
+      await Promise.all([
+        pool.play(
+          [0, 1, 2].map((index) => ({ setup: SETUP, index })),
+          (r) => reports[0].push(r),
+        ),
+        pool.play(
+          [0, 1].map((index) => ({ setup: other, index, gameSeed: 99 + index })),
+          (r) => reports[1].push(r),
+        ),
+      ]);
+      expect(figures(reports[0])).toEqual(figures([0, 1, 2].map((i) => playIndexedGame(SETUP, i))));
+      expect(figures(reports[1])).toEqual(
+        figures([0, 1].map((index) => playJob({ setup: other, index, gameSeed: 99 + index }))),
+      );
+    } finally {
+      await pool.close();
+    }
+  }, 60_000);
 });

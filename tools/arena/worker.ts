@@ -1,5 +1,5 @@
 // One arena worker: plays the games it is sent, each on a puzzle seeded from the run seed and
-// the game's index, and answers with the game's figures.
+// the game's index (or from the seed the job names), and answers with the game's figures.
 import { parentPort, workerData } from "node:worker_threads";
 import type { AIConfig } from "../../src/algorithms";
 import { createSeededRandom, Game } from "../../src/engine";
@@ -16,9 +16,20 @@ export interface WorkerSetup {
   learning: boolean;
 }
 
-/** The game of index `index` of a run, played to its end. */
-export function playIndexedGame(setup: WorkerSetup, index: number): GameReport {
-  const game = new Game(Date.now, createSeededRandom(gameSeed(setup.seed, index)));
+/**
+ * One game to play: game `index` of the setup's run, on the puzzle seeded with `gameSeed`
+ * when one is given, else with the run's seed of that index.
+ */
+export interface GameJob {
+  setup: WorkerSetup;
+  index: number;
+  gameSeed?: number;
+}
+
+/** The game of a job, played to its end. */
+export function playJob({ setup, index, gameSeed: seed }: GameJob): GameReport {
+  const random = createSeededRandom(seed ?? gameSeed(setup.seed, index));
+  const game = new Game(Date.now, random);
   const { score, moves, maxTile, decisionMs } = playArenaGame(
     setup.ai,
     setup.config,
@@ -28,6 +39,11 @@ export function playIndexedGame(setup: WorkerSetup, index: number): GameReport {
   return { index, score, moves, maxTile, decisionMs };
 }
 
+/** The game of index `index` of a run, played to its end. */
+export function playIndexedGame(setup: WorkerSetup, index: number): GameReport {
+  return playJob({ setup, index });
+}
+
 if (parentPort) {
   const port = parentPort;
   const setup = workerData as WorkerSetup;
@@ -35,12 +51,6 @@ if (parentPort) {
     const { initLearningHeadless } = await import("../../src/learning/node/headless");
     await initLearningHeadless();
   }
-  port.on("message", (index: number | null) => {
-    if (index === null) {
-      port.close();
-      return;
-    }
-    port.postMessage(playIndexedGame(setup, index));
-  });
+  port.on("message", (job: GameJob) => port.postMessage(playJob(job)));
   port.postMessage("ready");
 }

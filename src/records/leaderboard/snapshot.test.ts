@@ -20,6 +20,12 @@ describe("formatSnapshot", () => {
     expect(AI_CONFIG_MAP.adaptiveExpectimaxDepth.name).toBe("Maximum depth");
   });
 
+  it("names monotonicity in an expectimax record's snapshot", () => {
+    expect(formatSnapshot("factorSmoothness: 100\nfactorMonotonicity: 47")).toBe(
+      "Smoothness: 100\nMonotonicity: 47",
+    );
+  });
+
   it("leaves a deep-Q record's training figures as they are", () => {
     const record = convertDQNHighScoreToNormal([
       10,

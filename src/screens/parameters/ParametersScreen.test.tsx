@@ -76,7 +76,7 @@ describe("Parameters screen", () => {
     expect(functionBoxes()[0].textContent).toContain("Max (10 + (0.05 * {Turn_Number}), 100)");
   });
 
-  it("lists MOCA's five factor sliders, then its two choices in order", async () => {
+  it("lists MOCA's six factor sliders, then its two choices in order", async () => {
     await openParameters("MOCA");
     const rows = within(screen.getByTestId("parameter-list")).getAllByTestId(/^parameter-/);
     expect(rows.map((element) => element.dataset.testid)).toEqual([
@@ -85,10 +85,11 @@ describe("Parameters screen", () => {
       "parameter-factorHasEmptyCell",
       "parameter-factorLargestCorners",
       "parameter-factorSmoothness",
+      "parameter-factorMonotonicity",
       "parameter-movesAhead",
       "parameter-rounds",
     ]);
-    expect(screen.getAllByRole("slider")).toHaveLength(5);
+    expect(screen.getAllByRole("slider")).toHaveLength(6);
     const rounds = within(row("rounds")).getByRole("group", {
       name: "Number of rounds of simulations",
     });

@@ -103,6 +103,13 @@ describe("function text", () => {
     expect(getFunctionText(heuristic, allZero)).toBe("0");
   });
 
+  it("writes monotonicity as {MON} once it is not 0", () => {
+    const design = { ...DEFAULT_AI_CONFIG, factorSmoothness: 100, factorMonotonicity: 47 };
+    expect(getFunctionText(AI_MAP.EXPM.configs, design)).toBe(
+      "{DEL} * 1 + {SMO} * 100 + {MON} * 47",
+    );
+  });
+
   it("leaves search parameters out", () => {
     expect(getFunctionText(AI_MAP.MOCA.configs, DEFAULT_AI_CONFIG)).toBe("{DEL} * 1");
     expect(getFunctionText(AI_MAP.PMGS.configs, DEFAULT_AI_CONFIG)).toBe("0");

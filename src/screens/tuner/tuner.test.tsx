@@ -75,7 +75,7 @@ describe("Suggested design", () => {
   it("sets the shipped factors through the record, keeps the depth, and says what they reached", async () => {
     const { runtime } = await openParameters("EXPM");
     expect(screen.getByTestId("suggested-figures").textContent).toBe(
-      "Suggested design: mean 30,353 over 100 games, 2048 in 73%, 4096 in 12%.",
+      "Suggested design: mean 62,579 over 100 games, 2048 in 91%, 4096 in 65%, 8192 in 13%.",
     );
     fireEvent.click(button("Suggested design"));
     const { config } = SUGGESTED_DESIGNS.EXPM;
@@ -84,14 +84,14 @@ describe("Suggested design", () => {
       expectimaxDepth: 5,
       ...config,
     });
-    expect(rowValue("factorHasEmptyCell")).toBe("500");
+    expect(rowValue("factorHasEmptyCell")).toBe(String(config.factorHasEmptyCell));
     // Every factor is still the player's to change.
     fireEvent.click(button("DEL - Delta factor, increase"));
     expect(runtime.records.getState().AIConfig.factorScoreDelta).toBe(2);
   });
 
   it.each([
-    ["HEUR", false, true],
+    ["HEUR", true, true],
     ["PMGS", false, false],
   ])("%s offers a suggestion: %s, the tuner: %s", async (id, suggested, tune) => {
     await openParameters(id);
@@ -115,6 +115,7 @@ describe("the tuner dialog", () => {
       "factorHasEmptyCell",
       "factorLargestCorners",
       "factorSmoothness",
+      "factorMonotonicity",
     ]);
     expect(screen.queryByRole("button", { name: "Apply" })).toBeNull();
 

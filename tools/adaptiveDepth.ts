@@ -1,0 +1,99 @@
+// Measures AEXM's depth rule against EXPM: at every maximum depth, both play the same seeded
+// games with the same design on one pool, and the table gives their means and decision times.
+// npm run -s adaptive-depth -- --games 100 --seed 1 --workers 4 --depths 3,4,5 --set key=value…
+import { ArenaUsageError } from "./arena/core";
+import { parseRunArgs } from "./arena/options";
+import { ArenaPool } from "./arena/pool";
+import { ArenaAccumulator } from "./arena/stats";
+import type { WorkerSetup } from "./arena/worker";
+
+function fail(message: string): never {
+  process.stderr.write(`adaptive-depth: ${message}\n`);
+  process.exit(2);
+}
+
+const argv = process.argv.slice(2);
+let depths = [3, 4, 5];
+const at = argv.indexOf("--depths");
+if (at >= 0) {
+  depths = (argv[at + 1] ?? "").split(",").map(Number);
+  argv.splice(at, 2);
+  if (depths.some((d) => !Number.isSafeInteger(d) || d < 1 || d > 7)) {
+    fail("--depths must list whole depths from 1 to 7, as 3,4,5");
+  }
+}
+// With --aexm-only the EXPM column is left out (to try a depth rule against a known table).
+const aexmOnly = argv.includes("--aexm-only");
+if (aexmOnly) argv.splice(argv.indexOf("--aexm-only"), 1);
+let run: ReturnType<typeof parseRunArgs>;
+try {
+  run = parseRunArgs(argv);
+} catch (error) {
+  if (error instanceof ArenaUsageError) fail(error.message);
+  throw error;
+}
+if (run === null) fail("see the comment at the top of tools/adaptiveDepth.ts");
+const options = run;
+const seed = options.seed ?? 1;
+const base: WorkerSetup = {
+  ai: "EXPM",
+  config: options.config,
+  sim: options.sim,
+  seed,
+  learning: false,
+};
+const pool = new ArenaPool(base, options.workers);
+
+interface Row {
+  mean: number;
+  median: number;
+  reached8192: number;
+  medianMs: number;
+  meanMs: number;
+}
+
+async function measure(ai: string, depth: number): Promise<Row> {
+  const config = { ...options.config, expectimaxDepth: depth, adaptiveExpectimaxDepth: depth };
+  const setup: WorkerSetup = { ...base, ai, config };
+  const totals = new ArenaAccumulator();
+  let ms = 0;
+  const jobs = Array.from({ length: options.games }, (_, index) => ({ setup, index }));
+  await pool.play(jobs, (report) => {
+    totals.add(report);
+    for (const t of report.decisionMs) ms += t;
+  });
+  const summary = totals.summary(0);
+  return {
+    mean: summary.meanScore,
+    median: summary.medianScore,
+    reached8192: summary.reached[8192],
+    medianMs: summary.medianMsPerMove,
+    meanMs: ms / totals.moves,
+  };
+}
+
+const lines = [
+  "depth  EXPM mean  AEXM mean  ratio  EXPM ms (median/mean)  AEXM ms (median/mean)  8192 E/A",
+];
+for (const depth of depths) {
+  const none: Row = {
+    mean: Number.NaN,
+    median: Number.NaN,
+    reached8192: 0,
+    medianMs: 0,
+    meanMs: 0,
+  };
+  const [e, a] = await Promise.all([
+    aexmOnly ? none : measure("EXPM", depth),
+    measure("AEXM", depth),
+  ]);
+  const line =
+    `${String(depth).padEnd(7)}${e.mean.toFixed(0).padStart(9)}  ${a.mean.toFixed(0).padStart(9)}  ` +
+    `${(a.mean / e.mean).toFixed(3)}  ${e.medianMs.toFixed(3).padStart(9)} / ${e.meanMs.toFixed(3).padEnd(9)}  ` +
+    `${a.medianMs.toFixed(3).padStart(9)} / ${a.meanMs.toFixed(3).padEnd(9)}  ` +
+    `${(e.reached8192 * 100).toFixed(0)}% / ${(a.reached8192 * 100).toFixed(0)}%`;
+  lines.push(line);
+  process.stderr.write(`${line}\n`);
+}
+process.stdout.write(`games ${options.games}, seed ${seed}\n${lines.join("\n")}\n`);
+await pool.close();
