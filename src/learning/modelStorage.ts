@@ -158,9 +158,9 @@ const DTYPE_BYTES: Readonly<Record<string, number>> = {
   float16: 2,
 };
 
-function specBytes(spec: tf.io.WeightsManifestEntry): number {
-  const count = spec.shape.reduce((product, size) => product * size, 1);
-  const dtype = spec.quantization?.dtype ?? spec.dtype;
+function entryBytes(entry: tf.io.WeightsManifestEntry): number {
+  const count = entry.shape.reduce((product, size) => product * size, 1);
+  const dtype = entry.quantization?.dtype ?? entry.dtype;
   const bytes = DTYPE_BYTES[dtype];
   if (bytes === undefined) throw new Error(`Expected weights of a known type, but got ${dtype}`);
   return count * bytes;
@@ -177,9 +177,9 @@ export function allFinite(values: ArrayLike<number>): boolean {
  * that hold a float weight that is not finite: such a network plays random moves silently.
  */
 export function checkModelArtifacts(artifacts: tf.io.ModelArtifacts): void {
-  const specs = artifacts.weightSpecs ?? [];
+  const entries = artifacts.weightSpecs ?? [];
   const data = artifacts.weightData ? tf.io.CompositeArrayBuffer.join(artifacts.weightData) : null;
-  const declared = specs.reduce((sum, spec) => sum + specBytes(spec), 0);
+  const declared = entries.reduce((sum, entry) => sum + entryBytes(entry), 0);
   const length = data?.byteLength ?? 0;
   if (length !== declared) {
     throw new Error(
@@ -188,11 +188,11 @@ export function checkModelArtifacts(artifacts: tf.io.ModelArtifacts): void {
   }
   if (data === null) return;
   let offset = 0;
-  for (const spec of specs) {
-    const bytes = specBytes(spec);
-    if (spec.dtype === "float32" && !spec.quantization) {
+  for (const entry of entries) {
+    const bytes = entryBytes(entry);
+    if (entry.dtype === "float32" && !entry.quantization) {
       if (!allFinite(new Float32Array(data.slice(offset, offset + bytes)))) {
-        throw new Error(`${UNPLAYABLE_WEIGHTS_MESSAGE}, but ${spec.name} is not`);
+        throw new Error(`${UNPLAYABLE_WEIGHTS_MESSAGE}, but ${entry.name} is not`);
       }
     }
     offset += bytes;

@@ -30,13 +30,13 @@ describe("the committed pre-trained models", () => {
         }
         const bytes = Buffer.concat(chunks);
         let offset = 0;
-        for (const spec of group.weights) {
-          expect(spec.dtype).toBe("float32");
-          const count = spec.shape.reduce((product: number, size: number) => product * size, 1);
+        for (const entry of group.weights) {
+          expect(entry.dtype).toBe("float32");
+          const count = entry.shape.reduce((product: number, size: number) => product * size, 1);
           const weights = new Float32Array(
             Uint8Array.from(bytes.subarray(offset, offset + count * 4)).buffer,
           );
-          expect(allFinite(weights), spec.name).toBe(true);
+          expect(allFinite(weights), entry.name).toBe(true);
           offset += count * 4;
         }
         expect(offset).toBe(bytes.byteLength);
