@@ -147,3 +147,12 @@ export async function statValue(box: Locator): Promise<string> {
   const lines = (await box.innerText()).split("\n").filter((line) => !captions.includes(line));
   return lines[0] ?? "";
 }
+
+/** From Home through the Algorithms screen to the Parameters screen of `id`. */
+export async function openParameters(page: Page, id: string): Promise<void> {
+  await waitForHome(page);
+  await button(page, "Algorithms").click();
+  await entry(page, id).click();
+  await button(page, "Parameters").click();
+  await page.getByTestId("screen-Params").waitFor();
+}

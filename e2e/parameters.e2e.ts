@@ -1,28 +1,18 @@
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
   button,
-  entry,
   FLAGS_OPENED,
   openApp,
+  openParameters,
   readStoredState,
   saveScreenshot,
   sharedBrowser,
   VIEWPORT,
-  waitForHome,
 } from "./browser";
 
 const browser = sharedBrowser();
 
 const OWNED = { flags: FLAGS_OPENED, AIsAvailable: ["RAND", "HEUR", "PMGS"], AI: "HEUR" };
-
-async function openParameters(page: Page, id: string): Promise<void> {
-  await waitForHome(page);
-  await button(page, "Algorithms").click();
-  await entry(page, id).click();
-  await button(page, "Parameters").click();
-  await page.getByTestId("screen-Params").waitFor();
-}
 
 describe("Parameters screen", () => {
   it("raises DEL from 1 to 2 with + and the function text follows", async () => {

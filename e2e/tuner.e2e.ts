@@ -1,30 +1,20 @@
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { AI_CONFIG_MAP, SUGGESTED_DESIGNS } from "../src/algorithms";
 import { tunableFactors } from "../src/algorithms/tunerSession";
 import {
   button,
   dialog,
-  entry,
   FLAGS_OPENED,
   openApp,
+  openParameters,
   readStoredState,
   saveScreenshot,
   sharedBrowser,
-  waitForHome,
 } from "./browser";
 
 const browser = sharedBrowser();
 
 const OWNS_EXPM = { flags: FLAGS_OPENED, AIsAvailable: ["RAND", "HEUR", "EXPM"], AI: "EXPM" };
-
-async function openParameters(page: Page, id: string): Promise<void> {
-  await waitForHome(page);
-  await button(page, "Algorithms").click();
-  await entry(page, id).click();
-  await button(page, "Parameters").click();
-  await page.getByTestId("screen-Params").waitFor();
-}
 
 describe("Designs on the Parameters screen", () => {
   it("Suggested design sets the shipped factors on screen and in the saved record", async () => {

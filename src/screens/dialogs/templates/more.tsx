@@ -26,6 +26,37 @@ export const AFTER_FEEDBACK_DIALOG = {
   title: "Feedback Submitted",
 } as const;
 
+/** The community links, each offered only where its address can be opened. */
+const LINKS = [
+  { name: "Discord", icon: "discord", url: DISCORD_INVITE_URL },
+  { name: "Twitter", icon: "twitter", url: TWITTER_URL },
+] as const;
+
+function LinkButton({
+  link,
+  width,
+  compact,
+  titled,
+}: {
+  link: (typeof LINKS)[number];
+  width: number;
+  compact?: boolean;
+  /** The name as the button's title; else only its icon, with the name for screen readers. */
+  titled?: boolean;
+}) {
+  const { links } = useRuntime().services;
+  if (!isOpenableLink(link.url)) return null;
+  return (
+    <Button
+      {...(titled ? { title: link.name } : { accessibilityLabel: link.name })}
+      icon={link.icon}
+      compact={compact}
+      width={width}
+      onPress={() => openLinkQuietly(links, link.url)}
+    />
+  );
+}
+
 function Divider() {
   const colors = useColors();
   return (
@@ -136,7 +167,6 @@ function MoreBody({ navigation }: { navigation: Navigation }) {
   const actions = useModalActions();
   const metrics = useMetrics();
   const styles = useDialogStyles();
-  const { links } = useRuntime().services;
   return (
     <>
       <FeedbackForm navigation={navigation} />
@@ -199,24 +229,9 @@ function MoreBody({ navigation }: { navigation: Navigation }) {
         >
           {getVersionText(APP_VERSION, CONTENT_UPDATE_VERSION)}
         </Text>
-        {isOpenableLink(DISCORD_INVITE_URL) && (
-          <Button
-            icon="discord"
-            accessibilityLabel="Discord"
-            compact
-            width={styles.quarterWidth}
-            onPress={() => openLinkQuietly(links, DISCORD_INVITE_URL)}
-          />
-        )}
-        {isOpenableLink(TWITTER_URL) && (
-          <Button
-            icon="twitter"
-            accessibilityLabel="Twitter"
-            compact
-            width={styles.quarterWidth}
-            onPress={() => openLinkQuietly(links, TWITTER_URL)}
-          />
-        )}
+        {LINKS.map((link) => (
+          <LinkButton key={link.name} link={link} width={styles.quarterWidth} compact />
+        ))}
       </ButtonRow>
     </>
   );
@@ -230,34 +245,19 @@ export const moreTemplate: DialogTemplate = (navigation) => ({
 
 function AfterFeedbackBody() {
   const styles = useDialogStyles();
-  const { links } = useRuntime().services;
-  const chat = isOpenableLink(DISCORD_INVITE_URL);
-  const profile = isOpenableLink(TWITTER_URL);
+  const offered = LINKS.some((link) => isOpenableLink(link.url));
   return (
     <>
       <Text style={styles.title}>Feedback submitted. Thank you!</Text>
-      {(chat || profile) && (
+      {offered && (
         <>
           <Text style={{ ...styles.text, textAlign: "center" }}>
             Join us on Discord or follow us on Twitter for feedback responses and new updates.
           </Text>
           <ButtonRow>
-            {chat && (
-              <Button
-                title="Discord"
-                icon="discord"
-                width={styles.halfWidth}
-                onPress={() => openLinkQuietly(links, DISCORD_INVITE_URL)}
-              />
-            )}
-            {profile && (
-              <Button
-                title="Twitter"
-                icon="twitter"
-                width={styles.halfWidth}
-                onPress={() => openLinkQuietly(links, TWITTER_URL)}
-              />
-            )}
+            {LINKS.map((link) => (
+              <LinkButton key={link.name} link={link} width={styles.halfWidth} titled />
+            ))}
           </ButtonRow>
         </>
       )}
