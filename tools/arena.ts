@@ -1,6 +1,6 @@
 // The arena: plays complete games headless with one or more catalogue algorithms and reports
 // how each design plays. `npm run arena -- --help` lists the options.
-import { DEEP_Q_IDS, NTDL_ID } from "../src/algorithms";
+import { createDeepQRegistry, DEEP_Q_IDS, NTDL_ID } from "../src/algorithms";
 import { type ArenaSummary, ArenaUsageError, formatSummary } from "./arena/core";
 import type { RunOptions } from "./arena/options";
 import { type ArenaPlan, PLAN_HELP, parsePlanArgs } from "./arena/plan";
@@ -137,14 +137,18 @@ for (const [position, run] of plan.runs.entries()) {
   };
   if (showProgress) progress(state);
   if (learning) {
+    // Each run's own agents: a learner starts its run from a fresh network.
+    const learned = createDeepQRegistry();
     if (run.ai === NTDL_ID) {
       const { initNtdlHeadless } = await import("../src/learning/ntuple/headless");
-      await initNtdlHeadless(process.env.NTDL_NETWORK);
+      await initNtdlHeadless(learned.register, process.env.NTDL_NETWORK);
     } else {
       const { initLearningHeadless } = await import("../src/learning/node/headless");
-      await initLearningHeadless();
+      await initLearningHeadless({ register: learned.register });
     }
-    for (let index = 0; index < run.games; index++) onGame(playIndexedGame(setup, index));
+    for (let index = 0; index < run.games; index++) {
+      onGame(playIndexedGame(setup, index, learned));
+    }
   } else {
     await playInWorkers(setup, run.games, run.workers, onGame);
   }

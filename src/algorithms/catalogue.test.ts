@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { AgentBitGame, createSeededRandom } from "../engine";
 import {
   AI_CONFIG_MAP,
@@ -7,6 +7,7 @@ import {
   AI_LIST,
   AI_MAP,
   COST_FACTOR,
+  createDeepQRegistry,
   DEFAULT_AI,
   DEFAULT_AI_CONFIG,
   getAlgorithm,
@@ -21,8 +22,6 @@ import {
   isTrainableDQN,
   MAX_RAING,
   Rating,
-  registerDeepQ,
-  unregisterDeepQ,
 } from ".";
 
 const FACTORS = [
@@ -34,10 +33,6 @@ const FACTORS = [
   "factorMonotonicity",
 ];
 const REWARDS = ["factorNoOfMerges", "factorInvalidPenalty", "factorMovePenalty"];
-
-afterEach(() => {
-  unregisterDeepQ();
-});
 
 describe("algorithm catalogue", () => {
   it("lists the fourteen ids in order, RAND first and the default", () => {
@@ -225,26 +220,39 @@ describe("deep-Q entries before and after the learning subsystem registers", () 
     );
 
   it("play a random valid move until registered", () => {
+    const registry = createDeepQRegistry();
     for (const id of ["DQN-PT", "SDQN", "DQN", "DQN-PT2", "NTDL"] as const) {
       expect(AI_MAP[id].func(board(), DEFAULT_AI_CONFIG)).toBe("ArrowLeft");
-      expect(AI_MAP[id].agent).toBeUndefined();
-      expect(AI_MAP[id].getStatsStringFunc).toBeUndefined();
+      expect(registry.partsOf(id)).toBeUndefined();
     }
   });
 
   it("use the registered move function, agent, statistics and performance", () => {
     const agent = { name: "agent" };
-    registerDeepQ("DQN", {
+    const registry = createDeepQRegistry();
+    registry.register("DQN", {
       func: () => "ArrowUp",
       agent,
       getStatsStringFunc: () => "Collecting stats...",
       getPerformance: () => ["NaN", "NaN", 0],
     });
-    expect(AI_MAP.DQN.func(board(), DEFAULT_AI_CONFIG)).toBe("ArrowUp");
-    expect(AI_MAP.DQN.agent).toBe(agent);
-    expect(AI_MAP.DQN.getStatsStringFunc?.()).toBe("Collecting stats...");
-    expect(AI_MAP.DQN.getPerformance?.()).toEqual(["NaN", "NaN", 0]);
-    expect(AI_MAP.SDQN.func(board(), DEFAULT_AI_CONFIG)).toBe("ArrowLeft");
+    const parts = registry.partsOf("DQN");
+    expect(parts?.func(board(), DEFAULT_AI_CONFIG)).toBe("ArrowUp");
+    expect(parts?.agent).toBe(agent);
+    expect(parts?.getStatsStringFunc?.()).toBe("Collecting stats...");
+    expect(parts?.getPerformance?.()).toEqual(["NaN", "NaN", 0]);
+    expect(registry.partsOf("SDQN")).toBeUndefined();
+    // The record itself stays the same for every other app, tool and test.
+    expect(AI_MAP.DQN.func(board(), DEFAULT_AI_CONFIG)).toBe("ArrowLeft");
+  });
+
+  it("keep one app's registrations apart from another's", () => {
+    const mine = createDeepQRegistry({ "DQN-PT": { func: () => "ArrowUp" } });
+    const theirs = createDeepQRegistry();
+    theirs.register("DQN-PT", { func: () => "ArrowDown" });
+    expect(mine.partsOf("DQN-PT")?.func(board(), DEFAULT_AI_CONFIG)).toBe("ArrowUp");
+    expect(theirs.partsOf("DQN-PT")?.func(board(), DEFAULT_AI_CONFIG)).toBe("ArrowDown");
+    expect(mine.partsOf("HEUR")).toBeUndefined();
   });
 });
 

@@ -1,11 +1,10 @@
-import type { BoardSimulator, Move } from "../engine";
 import { type AIConfig, type AIConfigKey, formatConfigValue } from "./config";
 import { DESCRIPTIONS } from "./descriptions";
 import { getMoveAdaptiveExpectimax, getMoveExpectimax } from "./expectimax";
 import { getMoveHeuristic, getMoveMC } from "./heuristic";
 import { getMoveAdaptiveMCSearch, getMoveMCSearch, getMoveTokenMCSearch } from "./mcSearch";
 import { getMoveRandom } from "./moveUtils";
-import type { MoveFunction, MoveValues } from "./types";
+import type { MoveFunction } from "./types";
 
 /** The fourteen ids, in the order used wherever they are enumerated as a whole. */
 export const AI_LIST = [
@@ -91,10 +90,6 @@ export interface AlgorithmRecord {
   customFunction?: boolean;
   customFunctionName?: string;
   customFunctionFormula?: (config: AIConfig) => string;
-  getStatsStringFunc?: () => string;
-  getPerformance?: () => AgentPerformance;
-  agent?: unknown;
-  trainingHistory?: TrainingHistorySource;
   speed: Rating;
 }
 
@@ -130,7 +125,11 @@ const REWARD_FACTORS: readonly AIConfigKey[] = [
 export const DEEP_Q_IDS = ["DQN-PT", "SDQN", "DQN", "DQN-PT2"] as const;
 export type DeepQId = (typeof DEEP_Q_IDS)[number];
 
-/** What the learning subsystem registers for one deep-Q entry. */
+/**
+ * What the learning subsystem registers for one learned entry (see `DeepQRegistry`); until
+ * then the entry's record plays a random valid move, which keeps the tensor library out of
+ * this folder.
+ */
 export interface DeepQParts {
   func: MoveFunction;
   agent?: unknown;
@@ -144,22 +143,6 @@ export const NTDL_ID = "NTDL";
 
 /** Every entry whose parts the learning subsystem registers. */
 export type LearnedId = DeepQId | typeof NTDL_ID;
-const LEARNED_IDS: readonly LearnedId[] = [...DEEP_Q_IDS, NTDL_ID];
-
-const deepQFunctions: Partial<Record<LearnedId, MoveFunction>> = {};
-
-/**
- * The `func` of a learned entry: the registered move function once the learning subsystem has
- * registered it, a random valid move until then. Keeps the tensor library out of this folder.
- */
-function deepQMove(id: LearnedId): MoveFunction {
-  return (simulator: BoardSimulator, config: AIConfig, values?: MoveValues): Move | null => {
-    const registered = deepQFunctions[id];
-    return registered
-      ? registered(simulator, config, values)
-      : getMoveRandom(simulator, config, values);
-  };
-}
 
 /** The player moves: no decision, and nothing valued. */
 const human: MoveFunction = (_simulator, _config, values) => {
@@ -257,7 +240,7 @@ export const AI_MAP: Readonly<Record<CatalogueId, AlgorithmRecord>> &
   "DQN-PT": {
     name: "Deep Q Learning (Pre-trained version 1)",
     description: DESCRIPTIONS["DQN-PT"],
-    func: deepQMove("DQN-PT"),
+    func: getMoveRandom,
     cost: 200 * COST_FACTOR,
     configs: ["dqnPtEpsilon"],
     scoreFunction: false,
@@ -266,7 +249,7 @@ export const AI_MAP: Readonly<Record<CatalogueId, AlgorithmRecord>> &
   SDQN: {
     name: "Simple Deep Q Learning",
     description: DESCRIPTIONS.SDQN,
-    func: deepQMove("SDQN"),
+    func: getMoveRandom,
     cost: 200 * COST_FACTOR,
     configs: [...REWARD_FACTORS, "sdqnAlpha", "sdqnGamma"],
     scoreFunction: false,
@@ -278,7 +261,7 @@ export const AI_MAP: Readonly<Record<CatalogueId, AlgorithmRecord>> &
   DQN: {
     name: "Deep Q Learning",
     description: DESCRIPTIONS.DQN,
-    func: deepQMove("DQN"),
+    func: getMoveRandom,
     cost: 500 * COST_FACTOR,
     configs: [
       ...REWARD_FACTORS,
@@ -297,7 +280,7 @@ export const AI_MAP: Readonly<Record<CatalogueId, AlgorithmRecord>> &
   "DQN-PT2": {
     name: "Deep Q Learning (Pre-trained version 2)",
     description: DESCRIPTIONS["DQN-PT2"],
-    func: deepQMove("DQN-PT2"),
+    func: getMoveRandom,
     cost: 1000 * COST_FACTOR,
     configs: ["dqnPtEpsilon"],
     scoreFunction: false,
@@ -306,7 +289,7 @@ export const AI_MAP: Readonly<Record<CatalogueId, AlgorithmRecord>> &
   NTDL: {
     name: "N-tuple TD Learning",
     description: DESCRIPTIONS.NTDL,
-    func: deepQMove(NTDL_ID),
+    func: getMoveRandom,
     cost: 5000 * COST_FACTOR,
     configs: ["ntdlLearning", "ntdlAlpha"],
     scoreFunction: false,
@@ -332,32 +315,6 @@ export function getAlgorithm(id: string): AlgorithmRecord | undefined {
 /** True exactly for the two algorithms that train while they play. */
 export function isTrainableDQN(id: string): boolean {
   return id === "DQN" || id === "SDQN";
-}
-
-/**
- * Called by the learning subsystem when it is initialised: from then on the entry's `func`
- * uses the given move function, and the entry carries the given agent, statistics text and
- * performance function (only `SDQN` and `DQN` have those).
- */
-export function registerDeepQ(id: LearnedId, parts: DeepQParts): void {
-  deepQFunctions[id] = parts.func;
-  const record = AI_MAP[id];
-  if (parts.agent !== undefined) record.agent = parts.agent;
-  if (parts.getStatsStringFunc) record.getStatsStringFunc = parts.getStatsStringFunc;
-  if (parts.getPerformance) record.getPerformance = parts.getPerformance;
-  if (parts.trainingHistory) record.trainingHistory = parts.trainingHistory;
-}
-
-/** Takes every registration back (tests). */
-export function unregisterDeepQ(): void {
-  for (const id of LEARNED_IDS) {
-    delete deepQFunctions[id];
-    const record = AI_MAP[id];
-    delete record.agent;
-    delete record.getStatsStringFunc;
-    delete record.getPerformance;
-    delete record.trainingHistory;
-  }
 }
 
 /**

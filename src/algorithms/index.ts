@@ -21,9 +21,7 @@ export {
   MAX_RAING,
   NTDL_ID,
   Rating,
-  registerDeepQ,
   type TrainingHistorySource,
-  unregisterDeepQ,
 } from "./catalogue";
 export {
   AI_CONFIG_KEY_LIST,
@@ -38,6 +36,7 @@ export {
   isChoiceParameter,
   isConfigValueAllowed,
 } from "./config";
+export { createDeepQRegistry, type DeepQRegistry } from "./deepQRegistry";
 export {
   chooseAdaptiveDepth,
   expectimaxMove,

@@ -1,6 +1,7 @@
 import * as tf from "@tensorflow/tfjs";
 import type { MoveValues } from "../algorithms";
 import { ALL_MOVES, type BoardSimulator, type RandomSource } from "../engine";
+import type { KeyValueStore } from "../platform/types";
 import { createAgentHistory } from "./agentHistory";
 import { denseStackOf, predictCodes, trainStep } from "./denseStack";
 import {
@@ -14,12 +15,11 @@ import {
 } from "./encoding";
 import { environmentStep, type RewardConfig } from "./environment";
 import { FixedSizeArray } from "./fixedSizeArray";
-import { learningLog, timeText } from "./learningLog";
+import { CONSOLE_LEARNING_LOG, type LearningLog, timeText } from "./learningLog";
 import {
   checkDeepQNetwork,
   checkedModelSource,
   keyValueModelHandler,
-  requireModelStore,
   slotPath,
 } from "./modelStorage";
 import { copyWeights, type DeepQNetwork, type NetworkBuilder } from "./networks";
@@ -74,6 +74,13 @@ export interface LearningFrame {
 export interface PlayingFrame {
   action: number;
   moved: boolean;
+}
+
+/** What an agent is given besides its constants: where its slots live and where it logs. */
+export interface AgentContext {
+  /** The store of the model slots; an agent without one cannot save or load a slot. */
+  modelStore?: KeyValueStore;
+  log?: LearningLog;
 }
 
 /** Where a network is loaded from: an address, or a handler (files in Node, tests). */
@@ -213,11 +220,16 @@ export abstract class GameAgentBaseClass {
   readonly lossValues = new FixedSizeArray(STATS_WINDOW_SIZE);
   /** What the live charts draw; saved beside a model with `toJSON`, put back with `restore`. */
   readonly trainingHistory = createAgentHistory();
+  readonly log: LearningLog;
+  private readonly modelStore: KeyValueStore | null;
 
   constructor(
     readonly config: Readonly<AgentConfig>,
     private readonly buildNetwork: NetworkBuilder,
+    context: AgentContext = {},
   ) {
+    this.log = context.log ?? CONSOLE_LEARNING_LOG;
+    this.modelStore = context.modelStore ?? null;
     assertPositiveInteger(config.epsilonDecayFrames, "epsilonDecayFrames");
     this.learningRate = config.learningRate;
     this.epsilon = config.epsilonInit;
@@ -515,19 +527,25 @@ export abstract class GameAgentBaseClass {
     const network = await this.loadChecked(source);
     this.adoptNetwork(network, frameCount);
     const where = typeof source === "string" ? source : "handler";
-    learningLog().debug(`loaded model ${where} with t:${frameCount}`);
+    this.log.debug(`loaded model ${where} with t:${frameCount}`);
   }
 
   async loadLocalModel(slot: number, frameCount: number, time: number): Promise<void> {
     const path = slotPath(this.indentifier, slot);
-    const network = await this.loadChecked(keyValueModelHandler(requireModelStore(), path));
+    const network = await this.loadChecked(keyValueModelHandler(this.requireModelStore(), path));
     this.adoptNetwork(network, frameCount);
-    learningLog().debug(`loaded model ${slot} at ${timeText(time)} with t:${frameCount}`);
+    this.log.debug(`loaded model ${slot} at ${timeText(time)} with t:${frameCount}`);
   }
 
   async saveLocalModel(slot: number): Promise<void> {
     const { online } = this.requireNetworks();
     const path = slotPath(this.indentifier, slot);
-    await online.save(keyValueModelHandler(requireModelStore(), path));
+    await online.save(keyValueModelHandler(this.requireModelStore(), path));
+  }
+
+  private requireModelStore(): KeyValueStore {
+    if (!this.modelStore)
+      throw new Error("Expected a model store to be set before using model slots");
+    return this.modelStore;
   }
 }

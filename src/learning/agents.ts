@@ -1,4 +1,4 @@
-import { type AgentConfig, GameAgentBaseClass } from "./agentBase";
+import { type AgentConfig, type AgentContext, GameAgentBaseClass } from "./agentBase";
 import { createDeepQNetwork, createDeepQNetworkV2 } from "./networks";
 
 export const AGENT_CONFIG: Readonly<AgentConfig> = Object.freeze({
@@ -42,8 +42,8 @@ export const AGENT_S_CONFIG: Readonly<AgentConfig> = Object.freeze({
 export class GameAgent extends GameAgentBaseClass {
   readonly indentifier: string = "";
 
-  constructor(config: Readonly<AgentConfig> = AGENT_CONFIG) {
-    super(config, createDeepQNetwork);
+  constructor(config: Readonly<AgentConfig> = AGENT_CONFIG, context?: AgentContext) {
+    super(config, createDeepQNetwork, context);
   }
 
   warmUpSize(): number {
@@ -70,8 +70,8 @@ export class GameAgent extends GameAgentBaseClass {
 export class GameAgentS extends GameAgent {
   override readonly indentifier: string = "tfsdqn";
 
-  constructor(config: Readonly<AgentConfig> = AGENT_S_CONFIG) {
-    super(config);
+  constructor(config: Readonly<AgentConfig> = AGENT_S_CONFIG, context?: AgentContext) {
+    super(config, context);
   }
 }
 
@@ -79,8 +79,8 @@ export class GameAgentS extends GameAgent {
 export class GameAgentv2 extends GameAgentBaseClass {
   readonly indentifier: string = "tfdqnv2";
 
-  constructor(config: Readonly<AgentConfig> = AGENT_V2_CONFIG) {
-    super(config, createDeepQNetworkV2);
+  constructor(config: Readonly<AgentConfig> = AGENT_V2_CONFIG, context?: AgentContext) {
+    super(config, createDeepQNetworkV2, context);
   }
 
   warmUpSize(): number {

@@ -1,5 +1,6 @@
 export {
   type AgentConfig,
+  type AgentContext,
   GameAgentBaseClass,
   type LearningFrame,
   type ModelSource,
@@ -48,24 +49,19 @@ export {
   PRETRAINED_LOAD_FAILED_MESSAGE,
   startPretrainedLoads,
 } from "./init";
-export { ALL_AGENTS, agent, agentPt, agentPtv2, agentS, agentv2 } from "./instances";
-export { type LearningLog, setLearningLog } from "./learningLog";
+export { agentsInStartOrder, createDeepQAgents, type DeepQAgents } from "./instances";
+export { CONSOLE_LEARNING_LOG, type LearningLog } from "./learningLog";
 export {
   checkDeepQNetwork,
   keyValueModelHandler,
   MAX_SAVE_DQN,
   modelKeys,
-  setModelStore,
   slotPath,
 } from "./modelStorage";
 export {
   applyDqnParameters,
   type DeepQParameters,
-  getMoveTfDQN,
-  getMoveTfDQNPt,
-  getMoveTfDQNPtv2,
-  getMoveTfDQNv2,
-  getMoveTfSDQN,
+  deepQMoveFunctions,
   playLearningFrame,
   playPretrainedFrame,
 } from "./moveFunctions";
@@ -86,7 +82,7 @@ export {
   type PretrainedSource,
   pretrainedLocation,
 } from "./pretrained";
-export { registerDeepQEntries } from "./registration";
+export { type RegisterDeepQ, registerDeepQEntries } from "./registration";
 export {
   assertPositiveInteger,
   getRandomInteger,
@@ -95,11 +91,7 @@ export {
 } from "./replayMemory";
 export {
   agentPerformance,
-  getAgentPerformance,
-  getAgentSPerformance,
-  getAgentSStatsString,
-  getAgentStatsString,
-  getAgentv2StatsString,
+  deepQStatistics,
   learningStatsText,
 } from "./statistics";
 export { installTransposedMatMul } from "./transposedMatMul";

@@ -9,9 +9,8 @@ import type {
 import { MODEL_BASE_URL } from "../settings";
 import type { GameAgentBaseClass } from "./agentBase";
 import { initTensorBackend } from "./backend";
-import { ALL_AGENTS, agent, agentPt, agentPtv2, agentS } from "./instances";
-import { type LearningLog, learningLog, setLearningLog } from "./learningLog";
-import { setModelStore } from "./modelStorage";
+import { agentsInStartOrder, createDeepQAgents, type DeepQAgents } from "./instances";
+import type { LearningLog } from "./learningLog";
 import {
   httpPretrainedSource,
   loadPretrainedModel,
@@ -35,9 +34,6 @@ const EVENT_MODEL_LOAD_FAILED = "load_model_fail";
 const EVENT_MODEL_TYPE_KEY = "model_type";
 const EVENT_MODEL_TYPE_PRETRAINED = "pretrained";
 
-/** The agents a player trains (the entries "DQN" and "SDQN"). */
-const LEARNERS = [agent, agentS] as const;
-
 export interface LearningDeps {
   /** The key-value store the model slots live in. */
   store: KeyValueStore;
@@ -51,8 +47,8 @@ export interface LearningDeps {
   modelBaseUrl?: string;
   pretrainedSource?: PretrainedSource;
   log?: LearningLog;
-  /** The catalogue's registration; the real one by default. */
-  register?: RegisterDeepQ;
+  /** The app's registry of the catalogue's learned entries. */
+  register: RegisterDeepQ;
   /** Keeps the learning agents' training across reloads; without it training lasts a visit. */
   autosave?: {
     clock: Clock;
@@ -64,10 +60,14 @@ export interface LearningDeps {
 }
 
 export interface LearningStart {
+  /** The app's five agents. */
+  agents: DeepQAgents;
   /** Settles when both background loads have finished, true for each that succeeded. */
   pretrainedLoads: Promise<[boolean, boolean]>;
   /** The training's autosave, when asked for. */
   autosaver: TrainingAutosaver | null;
+  /** Stops what keeps running (the autosave); the agents stay as they are. */
+  dispose(): void;
 }
 
 async function loadInBackground(
@@ -79,17 +79,20 @@ async function loadInBackground(
     await loadPretrainedModel(target, location, deps.pretrainedSource ?? httpPretrainedSource);
     return true;
   } catch (error) {
-    learningLog().error(`loading the pre-trained model ${location} failed`, error);
+    target.log.error(`loading the pre-trained model ${location} failed`, error);
     deps.alerts.alert(PRETRAINED_LOAD_FAILED_MESSAGE);
     deps.analytics
       .logEvent(EVENT_MODEL_LOAD_FAILED, { [EVENT_MODEL_TYPE_KEY]: EVENT_MODEL_TYPE_PRETRAINED })
-      .catch((reportError: unknown) => learningLog().error("analytics failed", reportError));
+      .catch((reportError: unknown) => target.log.error("analytics failed", reportError));
     return false;
   }
 }
 
 /** Starts both pre-trained loads at once; a failure is reported and the agent keeps its network. */
-export function startPretrainedLoads(deps: LearningDeps): Promise<[boolean, boolean]> {
+export function startPretrainedLoads(
+  { agentPt, agentPtv2 }: DeepQAgents,
+  deps: LearningDeps,
+): Promise<[boolean, boolean]> {
   const base = deps.modelBaseUrl ?? MODEL_BASE_URL;
   return Promise.all([
     loadInBackground(agentPt, pretrainedLocation(base, PRETRAINED_V1_PATH), deps),
@@ -98,22 +101,28 @@ export function startPretrainedLoads(deps: LearningDeps): Promise<[boolean, bool
 }
 
 /**
- * The agents' step of start-up: the tensor backend, the five agents' networks one after
- * another, the catalogue's deep-Q entries; then the pre-trained loads start in the
+ * The agents' step of start-up: the tensor backend, the app's five agents and their networks
+ * one after another, the catalogue's deep-Q entries; then the pre-trained loads start in the
  * background and the agents count as ready without waiting for them.
  */
 export async function initLearning(deps: LearningDeps): Promise<LearningStart> {
-  if (deps.log) setLearningLog(deps.log);
-  setModelStore(deps.store);
+  const agents = createDeepQAgents({ modelStore: deps.store, log: deps.log });
   await initTensorBackend();
-  for (const each of ALL_AGENTS) await each.initNet();
+  for (const each of agentsInStartOrder(agents)) await each.initNet();
   let autosaver: TrainingAutosaver | null = null;
   if (deps.autosave) {
     const { extras } = deps.autosave;
+    // The agents a player trains (the entries "DQN" and "SDQN").
+    const learners = [agents.agent, agents.agentS];
     // Before the entries are registered, so no game plays a learner before its training is back.
-    for (const learner of LEARNERS) await restoreTrainingAutosave(deps.store, learner, extras);
-    autosaver = startTrainingAutosaver({ store: deps.store, learners: LEARNERS, ...deps.autosave });
+    for (const learner of learners) await restoreTrainingAutosave(deps.store, learner, extras);
+    autosaver = startTrainingAutosaver({ store: deps.store, learners, ...deps.autosave });
   }
-  registerDeepQEntries(deps.register);
-  return { pretrainedLoads: startPretrainedLoads(deps), autosaver };
+  registerDeepQEntries(agents, deps.register);
+  return {
+    agents,
+    pretrainedLoads: startPretrainedLoads(agents, deps),
+    autosaver,
+    dispose: () => autosaver?.dispose(),
+  };
 }

@@ -1,23 +1,14 @@
-/** Where the agents write their debug and error lines; start-up may point them at the app's logs. */
+/** Where the agents write their debug and error lines; start-up hands them the app's logs. */
 export interface LearningLog {
   debug(...items: unknown[]): void;
   error(...items: unknown[]): void;
 }
 
-const consoleLog: LearningLog = {
-  debug: (...items) => console.debug(...items),
-  error: (...items) => console.error(...items),
-};
-
-let current: LearningLog = consoleLog;
-
-export function setLearningLog(log: LearningLog | null): void {
-  current = log ?? consoleLog;
-}
-
-export function learningLog(): LearningLog {
-  return current;
-}
+/** The console, where a log is not given. */
+export const CONSOLE_LEARNING_LOG: LearningLog = Object.freeze({
+  debug: (...items: unknown[]) => console.debug(...items),
+  error: (...items: unknown[]) => console.error(...items),
+});
 
 /** Readable local date and time of an epoch-millisecond time, for log lines. */
 export function timeText(time: number): string {

@@ -1,16 +1,11 @@
 import * as tf from "@tensorflow/tfjs";
 import { beforeAll, describe, expect, it } from "vitest";
 import { openBoard } from "../test/learningSimulators";
+import type { AgentContext } from "./agentBase";
 import { GameAgent, GameAgentS, GameAgentv2 } from "./agents";
 import { initTensorBackend } from "./backend";
 import { encodeBoard } from "./encoding";
-import {
-  checkDeepQNetwork,
-  modelKeys,
-  setModelStore,
-  slotPath,
-  UNPLAYABLE_WEIGHTS_MESSAGE,
-} from "./modelStorage";
+import { checkDeepQNetwork, modelKeys, slotPath, UNPLAYABLE_WEIGHTS_MESSAGE } from "./modelStorage";
 import { memoryKeyValueStore } from "./node/headless";
 
 beforeAll(async () => {
@@ -20,6 +15,11 @@ beforeAll(async () => {
 async function ready<T extends GameAgent | GameAgentv2>(made: T): Promise<T> {
   await made.initNet();
   return made;
+}
+
+/** The slots of agents made with it: in a store of their own unless one is given. */
+function slotsIn(store = memoryKeyValueStore()): AgentContext {
+  return { modelStore: store };
 }
 
 function predictions(made: GameAgent | GameAgentv2): number[] {
@@ -43,8 +43,7 @@ describe("slot paths", () => {
 describe("saving to and loading from the model slots", () => {
   it("DQN's slot 1 holds its network in the library's local-storage layout", async () => {
     const store = memoryKeyValueStore();
-    setModelStore(store);
-    const saved = await ready(new GameAgent());
+    const saved = await ready(new GameAgent(undefined, slotsIn(store)));
     await saved.saveLocalModel(1);
     const keys = modelKeys("index-1");
     expect(keys.info).toBe("tensorflowjs_models/index-1/info");
@@ -54,12 +53,12 @@ describe("saving to and loading from the model slots", () => {
   });
 
   it.each([
-    ["the dense agent", () => new GameAgent()],
-    ["the conv agent", () => new GameAgentv2()],
+    ["the dense agent", (slots: AgentContext) => new GameAgent(undefined, slots)],
+    ["the conv agent", (slots: AgentContext) => new GameAgentv2(undefined, slots)],
   ])("a load gives %s the saved network's predictions and frame count", async (_, make) => {
-    setModelStore(memoryKeyValueStore());
-    const saved = await ready(make());
-    const loaded = await ready(make());
+    const slots = slotsIn();
+    const saved = await ready(make(slots));
+    const loaded = await ready(make(slots));
     await saved.saveLocalModel(0);
     expect(predictions(loaded)).not.toEqual(predictions(saved));
     await loaded.loadLocalModel(0, 4321, Date.now());
@@ -68,10 +67,10 @@ describe("saving to and loading from the model slots", () => {
   });
 
   it("a second save to a slot replaces the first", async () => {
-    setModelStore(memoryKeyValueStore());
-    const first = await ready(new GameAgent());
-    const second = await ready(new GameAgent());
-    const loaded = await ready(new GameAgent());
+    const slots = slotsIn();
+    const first = await ready(new GameAgent(undefined, slots));
+    const second = await ready(new GameAgent(undefined, slots));
+    const loaded = await ready(new GameAgent(undefined, slots));
     await first.saveLocalModel(2);
     await second.saveLocalModel(2);
     await loaded.loadLocalModel(2, 10, 0);
@@ -79,9 +78,9 @@ describe("saving to and loading from the model slots", () => {
   });
 
   it("a slot saved by DQN is not there for SDQN, which keeps its network", async () => {
-    setModelStore(memoryKeyValueStore());
-    const dqn = await ready(new GameAgent());
-    const sdqn = await ready(new GameAgentS());
+    const slots = slotsIn();
+    const dqn = await ready(new GameAgent(undefined, slots));
+    const sdqn = await ready(new GameAgentS(undefined, slots));
     await dqn.saveLocalModel(0);
     const network = sdqn.onlineNetwork;
     const before = predictions(sdqn);
@@ -95,14 +94,14 @@ describe("saving to and loading from the model slots", () => {
   });
 
   it("refuses a stored model of the other version and keeps the network", async () => {
-    setModelStore(memoryKeyValueStore());
-    const conv = await ready(new GameAgentv2());
+    const slots = slotsIn();
+    const conv = await ready(new GameAgentv2(undefined, slots));
     await conv.saveLocalModel(0);
     // Same key prefix on purpose: a dense agent reading a conv network's slot.
     const dense = await ready(
       new (class extends GameAgent {
         override readonly indentifier = "tfdqnv2";
-      })(),
+      })(undefined, slots),
     );
     const network = dense.onlineNetwork;
     await expect(dense.loadLocalModel(0, 1, 0)).rejects.toThrow("same layers");
@@ -122,12 +121,11 @@ describe("saving to and loading from the model slots", () => {
     ["weight data shorter than declared", (w) => w.slice(0, w.length - 1)],
   ])("refuses a stored model with %s and keeps the old network", async (_, tamper) => {
     const store = memoryKeyValueStore();
-    setModelStore(store);
-    const saved = await ready(new GameAgent());
+    const saved = await ready(new GameAgent(undefined, slotsIn(store)));
     await saved.saveLocalModel(1);
     const key = modelKeys("index-1").weightData;
     await store.setItem(key, asText(tamper(asFloats((await store.getItem(key)) ?? ""))));
-    const loading = await ready(new GameAgent());
+    const loading = await ready(new GameAgent(undefined, slotsIn(store)));
     const network = loading.onlineNetwork;
     const before = predictions(loading);
     loading.frameCount = 9;
@@ -137,9 +135,19 @@ describe("saving to and loading from the model slots", () => {
     expect(loading.frameCount).toBe(9);
   });
 
+  it("keeps each app's slots in its own store, and an agent without one has none", async () => {
+    const mine = memoryKeyValueStore();
+    const saved = await ready(new GameAgent(undefined, slotsIn(mine)));
+    await saved.saveLocalModel(0);
+    const elsewhere = await ready(new GameAgent(undefined, slotsIn()));
+    await expect(elsewhere.loadLocalModel(0, 1, 0)).rejects.toThrow("No model is stored");
+    const storeless = await ready(new GameAgent());
+    await expect(storeless.saveLocalModel(0)).rejects.toThrow("Expected a model store");
+    await expect(storeless.loadLocalModel(0, 1, 0)).rejects.toThrow("Expected a model store");
+  });
+
   it("releases a replaced network's tensors", async () => {
-    setModelStore(memoryKeyValueStore());
-    const made = await ready(new GameAgent());
+    const made = await ready(new GameAgent(undefined, slotsIn()));
     await made.saveLocalModel(0);
     await made.loadLocalModel(0, 1, 0);
     const settled = tf.memory().numTensors;

@@ -106,18 +106,6 @@ export function keyValueModelHandler(store: KeyValueStore, path: string): tf.io.
   };
 }
 
-let modelStore: KeyValueStore | null = null;
-
-/** The store the agents' slots live in; start-up sets it before any save or load. */
-export function setModelStore(store: KeyValueStore | null): void {
-  modelStore = store;
-}
-
-export function requireModelStore(): KeyValueStore {
-  if (!modelStore) throw new Error("Expected a model store to be set before using model slots");
-  return modelStore;
-}
-
 function shapeText(shape: unknown): string {
   return JSON.stringify(shape);
 }

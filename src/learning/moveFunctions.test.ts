@@ -4,18 +4,18 @@ import { AgentGame, createSeededRandom, Game, type RandomSource } from "../engin
 import { board } from "../test/boards";
 import { openBoard } from "../test/learningSimulators";
 import { initTensorBackend } from "./backend";
-import { agent, agentPt, agentPtv2, agentS, agentv2 } from "./instances";
-import {
-  getMoveTfDQN,
-  getMoveTfDQNPt,
-  getMoveTfDQNPtv2,
-  getMoveTfDQNv2,
-  getMoveTfSDQN,
-} from "./moveFunctions";
+import { agentsInStartOrder, createDeepQAgents } from "./instances";
+import { deepQMoveFunctions } from "./moveFunctions";
+
+// This file's own five agents, as an app has them.
+const agents = createDeepQAgents();
+const { agent, agentS, agentv2, agentPt, agentPtv2 } = agents;
+const { getMoveTfDQN, getMoveTfDQNPt, getMoveTfDQNPtv2, getMoveTfDQNv2, getMoveTfSDQN } =
+  deepQMoveFunctions(agents);
 
 beforeAll(async () => {
   await initTensorBackend();
-  for (const each of [agent, agentS, agentv2, agentPt, agentPtv2]) await each.initNet();
+  for (const each of agentsInStartOrder(agents)) await each.initNet();
 });
 
 let random: RandomSource = createSeededRandom(0);

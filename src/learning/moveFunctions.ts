@@ -3,7 +3,7 @@ import { ALL_MOVES, type BoardSimulator, type Move } from "../engine";
 import type { GameAgentBaseClass } from "./agentBase";
 import { TRAINING } from "./buildSettings";
 import type { RewardConfig } from "./environment";
-import { agent, agentPt, agentPtv2, agentS, agentv2 } from "./instances";
+import type { DeepQAgents } from "./instances";
 import { trackAgentPerformance } from "./performanceLog";
 
 /** The parameter values the deep-Q move functions read (a part of the app's parameter record). */
@@ -63,50 +63,35 @@ export function applyDqnParameters(
   learner.syncEveryFrames = syncEveryFrames;
 }
 
-export function getMoveTfDQN(
-  simulator: BoardSimulator,
-  config: DeepQParameters,
-  values?: MoveValues,
-) {
-  if (!TRAINING) applyDqnParameters(agent, config, 100);
-  return playLearningFrame(agent, simulator, config, values);
-}
+/** The move functions of one app's agents, under the names the catalogue's entries know. */
+export function deepQMoveFunctions({ agent, agentS, agentv2, agentPt, agentPtv2 }: DeepQAgents) {
+  return {
+    getMoveTfDQN(simulator: BoardSimulator, config: DeepQParameters, values?: MoveValues) {
+      if (!TRAINING) applyDqnParameters(agent, config, 100);
+      return playLearningFrame(agent, simulator, config, values);
+    },
 
-/** The simple agent keeps its own epsilon schedule; only alpha and gamma are open. */
-export function getMoveTfSDQN(
-  simulator: BoardSimulator,
-  config: DeepQParameters,
-  values?: MoveValues,
-) {
-  if (!TRAINING) {
-    agentS.learningRate = config.sdqnAlpha;
-    agentS.gamma = config.sdqnGamma;
-    agentS.syncEveryFrames = 100;
-  }
-  return playLearningFrame(agentS, simulator, config, values);
-}
+    /** The simple agent keeps its own epsilon schedule; only alpha and gamma are open. */
+    getMoveTfSDQN(simulator: BoardSimulator, config: DeepQParameters, values?: MoveValues) {
+      if (!TRAINING) {
+        agentS.learningRate = config.sdqnAlpha;
+        agentS.gamma = config.sdqnGamma;
+        agentS.syncEveryFrames = 100;
+      }
+      return playLearningFrame(agentS, simulator, config, values);
+    },
 
-export function getMoveTfDQNv2(
-  simulator: BoardSimulator,
-  config: DeepQParameters,
-  values?: MoveValues,
-) {
-  if (!TRAINING) applyDqnParameters(agentv2, config, agentv2.config.syncEveryFrames);
-  return playLearningFrame(agentv2, simulator, config, values);
-}
+    getMoveTfDQNv2(simulator: BoardSimulator, config: DeepQParameters, values?: MoveValues) {
+      if (!TRAINING) applyDqnParameters(agentv2, config, agentv2.config.syncEveryFrames);
+      return playLearningFrame(agentv2, simulator, config, values);
+    },
 
-export function getMoveTfDQNPt(
-  simulator: BoardSimulator,
-  config: DeepQParameters,
-  values?: MoveValues,
-) {
-  return playPretrainedFrame(agentPt, simulator, config.dqnPtEpsilon, values);
-}
+    getMoveTfDQNPt(simulator: BoardSimulator, config: DeepQParameters, values?: MoveValues) {
+      return playPretrainedFrame(agentPt, simulator, config.dqnPtEpsilon, values);
+    },
 
-export function getMoveTfDQNPtv2(
-  simulator: BoardSimulator,
-  config: DeepQParameters,
-  values?: MoveValues,
-) {
-  return playPretrainedFrame(agentPtv2, simulator, config.dqnPtEpsilon, values);
+    getMoveTfDQNPtv2(simulator: BoardSimulator, config: DeepQParameters, values?: MoveValues) {
+      return playPretrainedFrame(agentPtv2, simulator, config.dqnPtEpsilon, values);
+    },
+  };
 }

@@ -1,13 +1,11 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { cellSimulator } from "../test/learningSimulators";
 import { GameAgent } from "./agents";
-import { setLearningLog } from "./learningLog";
+import type { LearningLog } from "./learningLog";
 import { performanceLogLines, trackAgentPerformance } from "./performanceLog";
 
-afterEach(() => setLearningLog(null));
-
-function loggingAgent(t: number): GameAgent {
-  const made = new GameAgent();
+function loggingAgent(t: number, log?: LearningLog): GameAgent {
+  const made = new GameAgent(undefined, { log });
   made.t = t;
   made.learningRate = 0.00005;
   made.epsilon = 0.25;
@@ -46,8 +44,15 @@ describe("the per-frame debug log", () => {
     [1000, false, 0],
   ])("at t %i with logging %s writes %i entries", (t, enabled, entries) => {
     const debug = vi.fn();
-    setLearningLog({ debug, error: vi.fn() });
-    trackAgentPerformance(loggingAgent(t), true, 1, 0, BOARD, [], enabled);
+    trackAgentPerformance(
+      loggingAgent(t, { debug, error: vi.fn() }),
+      true,
+      1,
+      0,
+      BOARD,
+      [],
+      enabled,
+    );
     expect(debug).toHaveBeenCalledTimes(entries);
   });
 });

@@ -1,7 +1,6 @@
 import { ALL_MOVES_READABLE, type BoardSimulator, serializeRow } from "../engine";
 import type { GameAgentBaseClass } from "./agentBase";
 import { LOG_PERF_INTERVAL, LOG_PERFORMANCE } from "./buildSettings";
-import { learningLog } from "./learningLog";
 
 /** The two debug-log entries of one frame: the board, then the agent's tag, action, reward and Q-values. */
 export function performanceLogLines(
@@ -41,6 +40,6 @@ export function trackAgentPerformance(
 ): void {
   if (!enabled || agent.t % LOG_PERF_INTERVAL !== 0) return;
   const [board, line] = performanceLogLines(agent, moved, action, reward, simulator, predictedQ);
-  learningLog().debug(board);
-  learningLog().debug(line);
+  agent.log.debug(board);
+  agent.log.debug(line);
 }

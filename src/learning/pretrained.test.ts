@@ -9,8 +9,7 @@ import { openBoard } from "../test/learningSimulators";
 import { GameAgent } from "./agents";
 import { initTensorBackend } from "./backend";
 import { initLearning, PRETRAINED_LOAD_FAILED_MESSAGE } from "./init";
-import { agent, agentPt, agentPtv2, agentS } from "./instances";
-import { getMoveTfDQNPt } from "./moveFunctions";
+import { deepQMoveFunctions } from "./moveFunctions";
 import { fileModelHandler } from "./node/fileModelHandler";
 import { filePretrainedSource, memoryKeyValueStore } from "./node/headless";
 import { httpPretrainedSource, loadPretrainedModel, pretrainedLocation } from "./pretrained";
@@ -115,6 +114,7 @@ describe("initLearning", () => {
       log: { debug: () => {}, error },
       register: (id, parts) => registered.set(id, parts),
     });
+    const { agent, agentS, agentPtv2 } = started.agents;
     expect([...registered.keys()].sort()).toEqual(["DQN", "DQN-PT", "DQN-PT2", "SDQN"]);
     expect(registered.get("DQN")?.agent).toBe(agent);
     expect(registered.get("SDQN")?.agent).toBe(agentS);
@@ -127,7 +127,9 @@ describe("initLearning", () => {
     expect(logEvent).toHaveBeenCalledTimes(2);
     expect(error).toHaveBeenCalled();
     // The fresh random networks still play.
+    const { getMoveTfDQNPt } = deepQMoveFunctions(started.agents);
     expect(getMoveTfDQNPt(openBoard(), DEFAULT_AI_CONFIG)).toMatch(/^Arrow/);
+    expect(registered.get("DQN-PT")?.func(openBoard(), DEFAULT_AI_CONFIG)).toMatch(/^Arrow/);
     expect(agentPtv2.onlineNetwork).not.toBeNull();
   });
 
@@ -149,7 +151,7 @@ describe("initLearning", () => {
     });
     const [v1, v2] = await started.pretrainedLoads;
     expect(v1).toBe(true);
-    expect(agentPt.frameCount).toBe(4242);
+    expect(started.agents.agentPt.frameCount).toBe(4242);
     // A dense network does not fit the conv agent: refused, reported, the agent keeps its own.
     expect(v2).toBe(false);
   });

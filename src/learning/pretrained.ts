@@ -1,5 +1,5 @@
 import type { GameAgentBaseClass, ModelSource } from "./agentBase";
-import { learningLog, timeText } from "./learningLog";
+import { timeText } from "./learningLog";
 
 export const PRETRAINED_V1_PATH = "models_tfdqn_baseline/baseline-v7-88/model.json";
 export const PRETRAINED_V2_PATH = "models_tfdqn_baseline/baseline-v8-102/model.json";
@@ -46,9 +46,9 @@ export async function loadPretrainedModel(
 ): Promise<void> {
   const { metaFrameCount, metaDate } = readMeta(await source.readDescription(location));
   const date = metaDate === null ? "unknown date" : timeText(metaDate);
-  learningLog().debug(`agentPt loading model ${metaFrameCount}, ${date}`);
+  agent.log.debug(`agentPt loading model ${metaFrameCount}, ${date}`);
   await agent.loadModel(source.modelSource(location), metaFrameCount);
-  learningLog().debug("agentPt load complete");
+  agent.log.debug("agentPt load complete");
 }
 
 /** Joins the base address (with or without its final slash) and a model path. */

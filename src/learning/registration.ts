@@ -1,20 +1,20 @@
-import { type DeepQId, type DeepQParts, registerDeepQ } from "../algorithms";
-import { agent, agentPt, agentPtv2, agentS } from "./instances";
-import { getMoveTfDQN, getMoveTfDQNPt, getMoveTfDQNPtv2, getMoveTfSDQN } from "./moveFunctions";
-import {
-  getAgentPerformance,
-  getAgentSPerformance,
-  getAgentSStatsString,
-  getAgentStatsString,
-} from "./statistics";
+import type { DeepQId, DeepQParts } from "../algorithms";
+import type { DeepQAgents } from "./instances";
+import { deepQMoveFunctions } from "./moveFunctions";
+import { deepQStatistics } from "./statistics";
 
 export type RegisterDeepQ = (id: DeepQId, parts: DeepQParts) => void;
 
 /**
- * Hands the catalogue the four deep-Q entries' parts. Only the two learning entries carry
- * an agent, so only they can be saved to and loaded from the model slots.
+ * Hands the catalogue the four deep-Q entries' parts of one app's agents. Only the two
+ * learning entries carry an agent, so only they can be saved to and loaded from the slots.
  */
-export function registerDeepQEntries(register: RegisterDeepQ = registerDeepQ): void {
+export function registerDeepQEntries(agents: DeepQAgents, register: RegisterDeepQ): void {
+  const { getMoveTfDQN, getMoveTfSDQN, getMoveTfDQNPt, getMoveTfDQNPtv2 } =
+    deepQMoveFunctions(agents);
+  const { getAgentStatsString, getAgentSStatsString, getAgentPerformance, getAgentSPerformance } =
+    deepQStatistics(agents);
+  const { agent, agentS, agentPt, agentPtv2 } = agents;
   register("DQN", {
     func: getMoveTfDQN,
     agent,

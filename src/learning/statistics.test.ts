@@ -2,15 +2,21 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { DEFAULT_AI_CONFIG } from "../algorithms";
 import { openBoard } from "../test/learningSimulators";
 import { initTensorBackend } from "./backend";
-import { agent, agentS, agentv2 } from "./instances";
-import { getMoveTfDQN } from "./moveFunctions";
-import {
+import { createDeepQAgents } from "./instances";
+import { deepQMoveFunctions } from "./moveFunctions";
+import { deepQStatistics } from "./statistics";
+
+// This file's own agents, as an app has them.
+const agents = createDeepQAgents();
+const { agent, agentS, agentv2 } = agents;
+const { getMoveTfDQN } = deepQMoveFunctions(agents);
+const {
   getAgentPerformance,
   getAgentSPerformance,
   getAgentSStatsString,
   getAgentStatsString,
   getAgentv2StatsString,
-} from "./statistics";
+} = deepQStatistics(agents);
 
 beforeAll(async () => {
   await initTensorBackend();

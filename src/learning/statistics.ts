@@ -1,6 +1,6 @@
 import type { AgentPerformance } from "../algorithms";
 import type { GameAgentBaseClass } from "./agentBase";
-import { agent, agentS, agentv2 } from "./instances";
+import type { DeepQAgents } from "./instances";
 
 const DOT = " \u00b7 ";
 
@@ -19,33 +19,26 @@ export function learningStatsText(learner: GameAgentBaseClass): string {
   return `Frames ${learner.frameCount}${DOT}Epsilon ${learner.epsilon.toFixed(3)}${DOT}Q ${q.toFixed(3)}${DOT}Loss ${loss.toFixed(3)}`;
 }
 
-export function getAgentStatsString(): string {
-  return learningStatsText(agent);
-}
-
-export function getAgentSStatsString(): string {
-  return learningStatsText(agentS);
-}
-
-export function getAgentv2StatsString(): string {
-  if (agentv2.frameCountSession < agentv2.replayBufferSize) {
-    return `Gathering initial training data: ${agentv2.frameCountSession}/${agentv2.replayBufferSize}`;
-  }
-  const [q, loss] = averages(agentv2);
-  if (Number.isNaN(q) || Number.isNaN(loss)) return "Collecting stats...";
-  return `Frames: ${agentv2.frameCount} Epsilon: ${agentv2.epsilon.toFixed(3)} Q: ${q.toFixed(3)} Loss: ${loss.toFixed(3)}`;
-}
-
 /** [average Q, average loss] with 3 decimals ("NaN" for an empty window), then the frame count. */
 export function agentPerformance(learner: GameAgentBaseClass): AgentPerformance {
   const [q, loss] = averages(learner);
   return [q.toFixed(3), loss.toFixed(3), learner.frameCount];
 }
 
-export function getAgentPerformance(): AgentPerformance {
-  return agentPerformance(agent);
-}
-
-export function getAgentSPerformance(): AgentPerformance {
-  return agentPerformance(agentS);
+/** The statistics lines and performance figures of one app's agents, as the entries name them. */
+export function deepQStatistics({ agent, agentS, agentv2 }: DeepQAgents) {
+  return {
+    getAgentStatsString: () => learningStatsText(agent),
+    getAgentSStatsString: () => learningStatsText(agentS),
+    getAgentv2StatsString(): string {
+      if (agentv2.frameCountSession < agentv2.replayBufferSize) {
+        return `Gathering initial training data: ${agentv2.frameCountSession}/${agentv2.replayBufferSize}`;
+      }
+      const [q, loss] = averages(agentv2);
+      if (Number.isNaN(q) || Number.isNaN(loss)) return "Collecting stats...";
+      return `Frames: ${agentv2.frameCount} Epsilon: ${agentv2.epsilon.toFixed(3)} Q: ${q.toFixed(3)} Loss: ${loss.toFixed(3)}`;
+    },
+    getAgentPerformance: (): AgentPerformance => agentPerformance(agent),
+    getAgentSPerformance: (): AgentPerformance => agentPerformance(agentS),
+  };
 }

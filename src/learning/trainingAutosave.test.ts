@@ -3,7 +3,7 @@ import { openBoard } from "../test/learningSimulators";
 import { createMemoryStore, createTestServices } from "../test/services";
 import { GameAgent } from "./agents";
 import { initTensorBackend } from "./backend";
-import { type LearningLog, setLearningLog } from "./learningLog";
+import type { LearningLog } from "./learningLog";
 import { modelKeys, slotPath } from "./modelStorage";
 import {
   autosaveInfoKey,
@@ -26,8 +26,8 @@ async function trainedAgent(): Promise<GameAgent> {
   return made;
 }
 
-async function freshAgent(): Promise<GameAgent> {
-  const made = new GameAgent();
+async function freshAgent(log?: LearningLog): Promise<GameAgent> {
+  const made = new GameAgent(undefined, { log });
   await made.initNet();
   return made;
 }
@@ -90,11 +90,9 @@ describe("the training autosave", () => {
     const [key, value] = corrupt(trained.indentifier);
     store.data.set(key, value);
     const log = recordedLog();
-    setLearningLog(log);
-    const made = await freshAgent();
+    const made = await freshAgent(log);
     const before = predictions(made);
     expect(await restoreTrainingAutosave(store, made)).toBe(false);
-    setLearningLog(null);
     expect(made.frameCount).toBe(0);
     expect(predictions(made)).toEqual(before);
     expect(log.errors).toEqual([`ignoring the training autosave of ${trained.indentifier}`]);

@@ -1,7 +1,6 @@
 import * as tf from "@tensorflow/tfjs";
 import type { AppLifecycle, Clock, KeyValueStore, TimerHandle, Timers } from "../platform/types";
 import type { GameAgentBaseClass } from "./agentBase";
-import { learningLog } from "./learningLog";
 import { allFinite, keyValueModelHandler } from "./modelStorage";
 import { copyWeights } from "./networks";
 
@@ -131,7 +130,7 @@ export async function restoreTrainingAutosave(
     }
     return true;
   } catch (error) {
-    learningLog().error(`ignoring the training autosave of ${learner.indentifier}`, error);
+    learner.log.error(`ignoring the training autosave of ${learner.indentifier}`, error);
     return false;
   }
 }
@@ -172,7 +171,7 @@ export function startTrainingAutosaver(deps: TrainingAutosaverDeps): TrainingAut
         await saveTrainingAutosave(deps.store, learner, deps.clock(), deps.extras);
         saved.set(learner, frameCount);
       } catch (error) {
-        learningLog().error(`autosaving the training of ${learner.indentifier} failed`, error);
+        learner.log.error(`autosaving the training of ${learner.indentifier} failed`, error);
       }
     }
   }

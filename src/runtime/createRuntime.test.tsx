@@ -87,7 +87,9 @@ describe("runtime start-up", () => {
 
   it("waits for the agents, and goes on if building them fails", async () => {
     let finish: () => void = () => {};
-    const { runtime } = start({ initAgents: () => new Promise<void>((done) => (finish = done)) });
+    const { runtime } = start({
+      initAgents: () => new Promise((done) => (finish = () => done(undefined))),
+    });
     await vi.advanceTimersByTimeAsync(0);
     expect(runtime.root.getState()).toMatchObject({ stateLoaded: true, agentsReady: false });
     finish();
@@ -98,6 +100,43 @@ describe("runtime start-up", () => {
     const failing = start({ initAgents: () => Promise.reject(new Error("no backend")) });
     await failing.runtime.ready;
     expect(failing.runtime.root.getState().agentsReady).toBe(true);
+  });
+
+  it("hands the agents its own registry, which its catalogue reads and no other runtime's does", async () => {
+    const agent = { name: "agent" };
+    const { runtime } = start({
+      initAgents: async (_, registry) => {
+        registry.register("DQN", { func: () => "ArrowUp", agent, getStatsStringFunc: () => "ok" });
+        return undefined;
+      },
+    });
+    const other = start().runtime;
+    await Promise.all([runtime.ready, other.ready]);
+    expect(runtime.catalogue.agentOf("DQN")).toBe(agent);
+    expect(runtime.catalogue.statsTextOf("DQN")).toBe("ok");
+    expect(other.catalogue.agentOf("DQN")).toBeNull();
+    expect(other.catalogue.statsTextOf("DQN")).toBeNull();
+    runtime.dispose();
+    other.dispose();
+  });
+
+  it("ends what learning keeps running with it, even when the agents arrive after", async () => {
+    const ended: string[] = [];
+    const early = start({ initAgents: async () => ({ dispose: () => void ended.push("early") }) });
+    await early.runtime.ready;
+    expect(ended).toEqual([]);
+    early.runtime.dispose();
+    expect(ended).toEqual(["early"]);
+
+    let arrive: () => void = () => {};
+    const late = start({
+      initAgents: () =>
+        new Promise((done) => (arrive = () => done({ dispose: () => void ended.push("late") }))),
+    });
+    late.runtime.dispose();
+    arrive();
+    await late.runtime.ready;
+    expect(ended).toEqual(["early", "late"]);
   });
 
   it("plays on without saving when the store cannot be read, keeping what it holds", async () => {

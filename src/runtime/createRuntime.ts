@@ -1,4 +1,9 @@
-import type { DeepQId, DeepQParts } from "../algorithms";
+import {
+  createDeepQRegistry,
+  type DeepQParts,
+  type DeepQRegistry,
+  type LearnedId,
+} from "../algorithms";
 import { Game } from "../engine";
 import {
   type DatabaseConfig,
@@ -20,7 +25,7 @@ import {
   startApp,
 } from "../state";
 import { subscribeAnalytics } from "./analyticsEvents";
-import { startLearning } from "./learningStart";
+import { type LearningHandle, startLearning } from "./learningStart";
 import { subscribeTrainingHistory } from "./trainingHistoryEvents";
 import { startHints } from "./workerHints";
 
@@ -34,12 +39,14 @@ export interface RuntimeSettings {
 export interface RuntimeOptions {
   openDatabase?: (config: DatabaseConfig, emulatorHost?: string) => DatabaseHandle | null;
   /**
-   * Builds the learning agents. By default the tensor library is loaded and the agents built;
-   * `false` skips them (tests and tools that play no deep-Q entry).
+   * Builds the learning agents and registers their entries. By default the tensor library is
+   * loaded and the agents built; `false` skips them (tests and tools that play no deep-Q entry).
    */
-  initAgents?: ((analytics: AnalyticsSink) => Promise<void>) | false;
-  /** Deep-Q parts in place of the ones the agents' start-up registers (tests and tools). */
-  deepQ?: Partial<Record<DeepQId, DeepQParts>>;
+  initAgents?:
+    | ((analytics: AnalyticsSink, registry: DeepQRegistry) => Promise<LearningHandle | undefined>)
+    | false;
+  /** Learned entries' parts to start with, in place of the agents' own (tests and tools). */
+  deepQ?: Partial<Record<LearnedId, DeepQParts>>;
   /** Where the player's hints are worked out; by default a worker where one can run. */
   hints?: () => HintSource;
 }
@@ -66,10 +73,22 @@ export function createRuntime(
   const chips = createChipsCounter();
   const events = createDomainEvents((error) => logError("an event listener failed", error));
   const analytics = createAnalyticsSink(services.analytics);
-  const catalogue = catalogueView(options.deepQ);
+  const learned = createDeepQRegistry(options.deepQ);
+  const catalogue = catalogueView(learned);
   const unsubscribeAnalytics = subscribeAnalytics(events, analytics);
   const unsubscribeHistory = subscribeTrainingHistory(events, catalogue);
-  const initAgents = options.initAgents ?? ((sink) => startLearning(services, sink));
+  const initAgents =
+    options.initAgents ?? ((sink, registry) => startLearning(services, sink, registry));
+  // What learning keeps running (the autosaves) ends with the runtime, even when the agents
+  // arrive after it was disposed.
+  let disposed = false;
+  let learning: LearningHandle | null = null;
+  const startAgents = async (): Promise<void> => {
+    if (initAgents === false) return;
+    const handle = (await initAgents(analytics, learned)) ?? null;
+    if (disposed) handle?.dispose();
+    else learning = handle;
+  };
   const state = startApp({
     services,
     chips,
@@ -78,7 +97,7 @@ export function createRuntime(
     databaseConfig: settings.database,
     databaseEmulatorHost: settings.databaseEmulatorHost,
     openDatabase: options.openDatabase,
-    initAgents: initAgents === false ? undefined : () => initAgents(analytics),
+    initAgents: initAgents === false ? undefined : startAgents,
   });
 
   let controller: PlayController | null = null;
@@ -108,6 +127,9 @@ export function createRuntime(
       return controller;
     },
     dispose() {
+      disposed = true;
+      learning?.dispose();
+      learning = null;
       controller?.dispose();
       controller = null;
       unsubscribeAnalytics();

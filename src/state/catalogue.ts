@@ -1,6 +1,5 @@
 import {
-  type DeepQId,
-  type DeepQParts,
+  type DeepQRegistry,
   getAlgorithm,
   getMoveRandom,
   isTrainableDQN,
@@ -22,23 +21,22 @@ export interface CatalogueView {
   trainingHistoryOf(id: string): TrainingHistorySource | null;
 }
 
+/** Where a view finds the learned entries' parts: one app's registry, or none at all. */
+export type LearnedParts = Pick<DeepQRegistry, "partsOf">;
+
+const NOTHING_LEARNED: LearnedParts = { partsOf: () => undefined };
+
 /**
- * The catalogue as start-up registered it, with `deepQ` parts in place of the registered ones
- * where given (a tool or a test that brings its own agents).
+ * The catalogue with the learned entries' parts from `learned` (the runtime's registry); an
+ * entry nothing was registered for plays its record's random fallback.
  */
-export function catalogueView(deepQ: Partial<Record<DeepQId, DeepQParts>> = {}): CatalogueView {
-  const entry = (id: string): Partial<DeepQParts> | undefined =>
-    deepQ[id as DeepQId] ?? getAlgorithm(id);
+export function catalogueView(learned: LearnedParts = NOTHING_LEARNED): CatalogueView {
   return {
-    moveFunctionOf: (id) => entry(id)?.func ?? getMoveRandom,
-    statsTextOf: (id) => entry(id)?.getStatsStringFunc?.() ?? null,
-    agentOf: (id) => entry(id)?.agent ?? null,
-    performanceOf: (id) => (isTrainableDQN(id) ? (entry(id)?.getPerformance?.() ?? null) : null),
-    trainingHistoryOf: (id) => entry(id)?.trainingHistory ?? null,
+    moveFunctionOf: (id) => learned.partsOf(id)?.func ?? getAlgorithm(id)?.func ?? getMoveRandom,
+    statsTextOf: (id) => learned.partsOf(id)?.getStatsStringFunc?.() ?? null,
+    agentOf: (id) => learned.partsOf(id)?.agent ?? null,
+    performanceOf: (id) =>
+      isTrainableDQN(id) ? (learned.partsOf(id)?.getPerformance?.() ?? null) : null,
+    trainingHistoryOf: (id) => learned.partsOf(id)?.trainingHistory ?? null,
   };
 }
-
-const registered = catalogueView();
-
-export const { moveFunctionOf, statsTextOf, agentOf, performanceOf, trainingHistoryOf } =
-  registered;

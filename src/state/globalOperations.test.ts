@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { type DeepQId, type DeepQParts, getMoveRandom } from "../algorithms";
+import { createDeepQRegistry, type DeepQId, type DeepQParts, getMoveRandom } from "../algorithms";
 import { createChipsCounter } from "../progression";
 import type { HighScoreRecord } from "../records";
 import { subscribeAnalytics } from "../runtime/analyticsEvents";
@@ -25,7 +25,7 @@ function setup(initial: Partial<GameState> = {}, deepQ: Partial<Record<DeepQId, 
     storeReview: { requestReview: async () => void reviews.push(NOW) },
     chips,
     events,
-    catalogue: catalogueView(deepQ),
+    catalogue: catalogueView(createDeepQRegistry(deepQ)),
     persistState: vi.fn(),
     setCurrModelJSONString: vi.fn(),
   });

@@ -1,11 +1,4 @@
-export {
-  agentOf,
-  type CatalogueView,
-  catalogueView,
-  moveFunctionOf,
-  performanceOf,
-  statsTextOf,
-} from "./catalogue";
+export { type CatalogueView, catalogueView, type LearnedParts } from "./catalogue";
 export { completeGameState } from "./completeGameState";
 export {
   createDomainEvents,

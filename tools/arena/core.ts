@@ -6,14 +6,13 @@ import {
   type AIConfigKey,
   DEFAULT_AI_CONFIG,
   getConfigBounds,
-  getMoveRandom,
   isAIConfigKey,
   isAlgorithmId,
   isChoiceParameter,
   isConfigValueAllowed,
-  type MoveFunction,
 } from "../../src/algorithms";
 import { Game } from "../../src/engine";
+import { catalogueView, type LearnedParts } from "../../src/state/catalogue";
 import { playLoopStep } from "../../src/state/play/loopStep";
 
 export type SimulatorKind = "bit" | "cell";
@@ -146,17 +145,19 @@ const MAX_INVALID_IN_A_ROW = 1000;
 
 /**
  * One game of the live puzzle from a fresh board, played by the auto-play loop's own step: a
- * simulator made from the game, the entry's `func` (or `getMoveRandom` for an id without a
- * record) with the parameters, the move, and the new tile after a valid move; a move that
- * changed nothing is followed by a new decision at once.
+ * simulator made from the game, the entry's move function as the app's catalogue finds it
+ * (from `learned` for a learned entry, `getMoveRandom` for an id without a record) with the
+ * parameters, the move, and the new tile after a valid move; a move that changed nothing is
+ * followed by a new decision at once.
  */
 export function playArenaGame(
   ai: string,
   config: AIConfig,
   sim: SimulatorKind,
   game = new Game(),
+  learned?: LearnedParts,
 ): GameResult {
-  const func: MoveFunction = AI_MAP[ai]?.func ?? getMoveRandom;
+  const func = catalogueView(learned).moveFunctionOf(ai);
   const context = { game, func, config, useBitSimulator: sim === "bit", clock: performanceClock };
   game.setClock(performanceClock);
   game.restart();

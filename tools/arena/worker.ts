@@ -1,8 +1,9 @@
 // One arena worker: plays the games it is sent, each on a puzzle seeded from the run seed and
 // the game's index (or from the seed the job names), and answers with the game's figures.
 import { parentPort, workerData } from "node:worker_threads";
-import type { AIConfig } from "../../src/algorithms";
+import { type AIConfig, createDeepQRegistry } from "../../src/algorithms";
 import { createSeededRandom, Game } from "../../src/engine";
+import type { LearnedParts } from "../../src/state/catalogue";
 import { playArenaGame, type SimulatorKind } from "./core";
 import { gameSeed } from "./seeding";
 import type { GameReport } from "./stats";
@@ -26,8 +27,11 @@ export interface GameJob {
   gameSeed?: number;
 }
 
-/** The game of a job, played to its end. */
-export function playJob({ setup, index, gameSeed: seed }: GameJob): GameReport {
+/** The game of a job, played to its end, a learned entry by the parts in `learned`. */
+export function playJob(
+  { setup, index, gameSeed: seed }: GameJob,
+  learned?: LearnedParts,
+): GameReport {
   const random = createSeededRandom(seed ?? gameSeed(setup.seed, index));
   const game = new Game(Date.now, random);
   const { score, moves, maxTile, decisionMs } = playArenaGame(
@@ -35,22 +39,28 @@ export function playJob({ setup, index, gameSeed: seed }: GameJob): GameReport {
     setup.config,
     setup.sim,
     game,
+    learned,
   );
   return { index, score, moves, maxTile, decisionMs };
 }
 
 /** The game of index `index` of a run, played to its end. */
-export function playIndexedGame(setup: WorkerSetup, index: number): GameReport {
-  return playJob({ setup, index });
+export function playIndexedGame(
+  setup: WorkerSetup,
+  index: number,
+  learned?: LearnedParts,
+): GameReport {
+  return playJob({ setup, index }, learned);
 }
 
 if (parentPort) {
   const port = parentPort;
   const setup = workerData as WorkerSetup;
+  const learned = createDeepQRegistry();
   if (setup.learning) {
     const { initLearningHeadless } = await import("../../src/learning/node/headless");
-    await initLearningHeadless();
+    await initLearningHeadless({ register: learned.register });
   }
-  port.on("message", (job: GameJob) => port.postMessage(playJob(job)));
+  port.on("message", (job: GameJob) => port.postMessage(playJob(job, learned)));
   port.postMessage("ready");
 }

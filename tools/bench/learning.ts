@@ -1,10 +1,6 @@
 import { AgentGame, createSeededRandom, Game, type Move } from "../../src/engine";
 import {
-  agent,
-  agentPt,
-  agentPtv2,
-  agentS,
-  agentv2,
+  createDeepQAgents,
   DEFAULT_REWARD_CONFIG,
   type GameAgentBaseClass,
   initTensorBackend,
@@ -71,6 +67,7 @@ function alternatingRates(
 export async function benchLearning(rounds: number): Promise<void> {
   const backend = await initTensorBackend();
   heading(`Deep-Q agents (${backend} backend, frames per second; the raw loop is the bare loop)`);
+  const { agent, agentS, agentv2, agentPt, agentPtv2 } = createDeepQAgents();
   for (const each of [agent, agentS, agentv2, agentPt, agentPtv2]) await each.initNet();
   const learners = [agent, agentS, agentv2].map((learner) => {
     const frames = learningFrames(learner);

@@ -1,11 +1,9 @@
 import { readFile } from "node:fs/promises";
 import { dirname, join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { DEFAULT_AI_CONFIG } from "../../algorithms";
+import { createDeepQRegistry, DEFAULT_AI_CONFIG } from "../../algorithms";
 import { AgentBitGame, Game } from "../../engine";
-import { agentPt, agentPtv2 } from "../instances";
 import { allFinite } from "../modelStorage";
-import { getMoveTfDQNPt, getMoveTfDQNPtv2 } from "../moveFunctions";
 import { PRETRAINED_V1_PATH, PRETRAINED_V2_PATH } from "../pretrained";
 import { initLearningHeadless } from "./headless";
 
@@ -45,10 +43,13 @@ describe("the committed pre-trained models", () => {
   );
 
   it("load from the app's files and play a whole game each", async () => {
-    await initLearningHeadless();
-    expect(agentPt.frameCount).toBeGreaterThan(0);
-    expect(agentPtv2.frameCount).toBeGreaterThan(0);
-    for (const move of [getMoveTfDQNPt, getMoveTfDQNPtv2]) {
+    const registry = createDeepQRegistry();
+    const { agents } = await initLearningHeadless({ register: registry.register });
+    expect(agents.agentPt.frameCount).toBeGreaterThan(0);
+    expect(agents.agentPtv2.frameCount).toBeGreaterThan(0);
+    for (const id of ["DQN-PT", "DQN-PT2"]) {
+      const move = registry.partsOf(id)?.func;
+      if (!move) throw new Error(`Expected ${id} to be registered`);
       const puzzle = new Game();
       for (let turn = 0; turn < 5000; turn++) {
         const chosen = move(AgentBitGame.fromGame(puzzle), {

@@ -4,6 +4,7 @@ import type { KeyValueStore } from "../../platform/types";
 import { initLearning, type LearningStart } from "../init";
 import type { LearningLog } from "../learningLog";
 import { httpPretrainedSource, type PretrainedSource } from "../pretrained";
+import type { RegisterDeepQ } from "../registration";
 import { fileModelHandler } from "./fileModelHandler";
 
 /**
@@ -37,6 +38,8 @@ export function memoryKeyValueStore(): KeyValueStore {
 }
 
 export interface HeadlessOptions {
+  /** The tool's registry of the catalogue's learned entries. */
+  register: RegisterDeepQ;
   /** The folder the committed models live under (the app's public files by default). */
   modelRoot?: string;
   /** A web address instead of the folder, e.g. a local server of the built app. */
@@ -51,7 +54,7 @@ const quietLog: LearningLog = { debug: () => {}, error: (...items) => console.er
  * deep-Q entries and both pre-trained models loaded from the committed files. Resolves once
  * the models are in; a failed load throws instead of leaving a random network playing.
  */
-export async function initLearningHeadless(options: HeadlessOptions = {}): Promise<LearningStart> {
+export async function initLearningHeadless(options: HeadlessOptions): Promise<LearningStart> {
   const failures: string[] = [];
   const started = await initLearning({
     store: memoryKeyValueStore(),
@@ -60,6 +63,7 @@ export async function initLearningHeadless(options: HeadlessOptions = {}): Promi
     modelBaseUrl: options.modelBaseUrl ?? "",
     pretrainedSource: filePretrainedSource(resolve(options.modelRoot ?? "public")),
     log: options.log ?? quietLog,
+    register: options.register,
   });
   const loaded = await started.pretrainedLoads;
   if (!loaded.every(Boolean)) {

@@ -2,18 +2,28 @@ import { logError } from "../../platform/log";
 import type { PlatformServices } from "../../platform/types";
 import { MODEL_BASE_URL } from "../../settings";
 import { pretrainedLocation } from "../pretrained";
-import { fetchShippedNetwork, initNtdl, SHIPPED_NETWORK_PATH } from "./registration";
+import {
+  fetchShippedNetwork,
+  initNtdl,
+  type RegisterNtdl,
+  SHIPPED_NETWORK_PATH,
+} from "./registration";
 import type { NtdlSession } from "./session";
 
 /** Start-up's step for the n-tuple player: its platform's store and the app's files. */
 export function initNtdlApp(
   services: Pick<PlatformServices, "binaryStore" | "alerts">,
+  register: RegisterNtdl,
   modelBaseUrl: string = MODEL_BASE_URL,
 ): Promise<NtdlSession> {
-  return initNtdl({
-    store: services.binaryStore,
-    alerts: services.alerts,
-    loadShipped: () => fetchShippedNetwork(pretrainedLocation(modelBaseUrl, SHIPPED_NETWORK_PATH)),
-    logError: (message, error) => logError(message, error),
-  });
+  return initNtdl(
+    {
+      store: services.binaryStore,
+      alerts: services.alerts,
+      loadShipped: () =>
+        fetchShippedNetwork(pretrainedLocation(modelBaseUrl, SHIPPED_NETWORK_PATH)),
+      logError: (message, error) => logError(message, error),
+    },
+    register,
+  );
 }

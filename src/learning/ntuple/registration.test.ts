@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { AI_MAP, DEFAULT_AI_CONFIG, getAIConfigSnapshot, unregisterDeepQ } from "../../algorithms";
+import { describe, expect, it } from "vitest";
+import { createDeepQRegistry, DEFAULT_AI_CONFIG, getAIConfigSnapshot } from "../../algorithms";
 import { createSeededRandom, type SimpleRows } from "../../engine";
 import { memoryBinaryStore } from "../../platform/binaryStore";
+import { catalogueView } from "../../state/catalogue";
 import { sameWeights } from "../../test/sameWeights";
 import { makeSimulator, ONE_VALID_MOVE_BOARDS, SIMULATOR_NAMES } from "../../test/simulators";
 import { encodeNetwork } from "./format";
@@ -22,45 +23,47 @@ const PLAYED: SimpleRows = [
   [2, null, null, null],
 ];
 
+/** A session registered in a registry of its own, and the catalogue as an app would see it. */
 async function registered() {
   const shipped = createNetwork();
   for (let i = 0; i < shipped.weights.length; i++) shipped.weights[i] = (i * 7919) % 13;
-  return initNtdl({
-    store: memoryBinaryStore(),
-    alerts: { alert: () => {} },
-    loadShipped: async () => encodeNetwork(shipped),
-  });
+  const registry = createDeepQRegistry();
+  const session = await initNtdl(
+    {
+      store: memoryBinaryStore(),
+      alerts: { alert: () => {} },
+      loadShipped: async () => encodeNetwork(shipped),
+    },
+    registry.register,
+  );
+  return { session, catalogue: catalogueView(registry) };
 }
-
-afterEach(() => unregisterDeepQ());
 
 describe("the NTDL entry once registered", () => {
   it("returns the only valid move, and nothing on a lost board, on both simulators", async () => {
-    await registered();
+    const ntdl = (await registered()).catalogue.moveFunctionOf("NTDL");
     for (const name of SIMULATOR_NAMES) {
       for (const [move, rows] of ONE_VALID_MOVE_BOARDS) {
         expect(
-          AI_MAP.NTDL.func(makeSimulator(name, rows, createSeededRandom(1)), DEFAULT_AI_CONFIG),
+          ntdl(makeSimulator(name, rows, createSeededRandom(1)), DEFAULT_AI_CONFIG),
           name,
         ).toBe(move);
       }
-      expect(
-        AI_MAP.NTDL.func(makeSimulator(name, LOST, createSeededRandom(1)), DEFAULT_AI_CONFIG),
-      ).toBeNull();
+      expect(ntdl(makeSimulator(name, LOST, createSeededRandom(1)), DEFAULT_AI_CONFIG)).toBeNull();
     }
   });
 
   it("decides the same on both simulators and learns only when its parameter says so", async () => {
-    const session = await registered();
+    const { session, catalogue } = await registered();
     const off = { ...DEFAULT_AI_CONFIG, ntdlLearning: 0 };
     const before = session.agent.network.weights.slice();
     const moves = SIMULATOR_NAMES.map((name) =>
-      AI_MAP.NTDL.func(makeSimulator(name, PLAYED, createSeededRandom(1)), off),
+      catalogue.moveFunctionOf("NTDL")(makeSimulator(name, PLAYED, createSeededRandom(1)), off),
     );
     expect(new Set(moves).size).toBe(1);
     expect(sameWeights(session.agent.network.weights, before)).toBe(true);
-    expect(AI_MAP.NTDL.getStatsStringFunc?.()).toBe("Games 0 · No finished game yet");
-    expect(AI_MAP.NTDL.agent).toBe(session);
+    expect(catalogue.statsTextOf("NTDL")).toBe("Games 0 · No finished game yet");
+    expect(catalogue.agentOf("NTDL")).toBe(session);
     expect(getAIConfigSnapshot("NTDL", DEFAULT_AI_CONFIG)).toBe("ntdlLearning: 1\nntdlAlpha: 0.01");
   });
 });

@@ -3,7 +3,7 @@
  * deep-Q entries: its move function, its agent (the session, which the model-slot dialogs
  * drive) and its statistics line.
  */
-import { type AIConfig, registerDeepQ } from "../../algorithms";
+import type { AIConfig, DeepQParts } from "../../algorithms";
 import type { BoardSimulator, Move } from "../../engine";
 import type { NtdlAgent } from "./agent";
 import { boardFromValues, DOWN, LEFT, RIGHT, UP } from "./board";
@@ -35,9 +35,10 @@ export function ntdlMoveFunction(agent: NtdlAgent) {
   };
 }
 
-export type RegisterNtdl = (id: "NTDL", parts: Parameters<typeof registerDeepQ>[1]) => void;
+/** The app's registry of the catalogue's learned entries, as the n-tuple entry uses it. */
+export type RegisterNtdl = (id: "NTDL", parts: DeepQParts) => void;
 
-export function registerNtdlEntry(session: NtdlSession, register: RegisterNtdl = registerDeepQ) {
+export function registerNtdlEntry(session: NtdlSession, register: RegisterNtdl) {
   register("NTDL", {
     func: ntdlMoveFunction(session.agent),
     agent: session,
@@ -48,7 +49,7 @@ export function registerNtdlEntry(session: NtdlSession, register: RegisterNtdl =
 /** Registers the entry, then reads its network; resolves with the session once it plays. */
 export async function initNtdl(
   deps: NtdlSessionDeps,
-  register: RegisterNtdl = registerDeepQ,
+  register: RegisterNtdl,
 ): Promise<NtdlSession> {
   const session = new NtdlSession(deps);
   registerNtdlEntry(session, register);

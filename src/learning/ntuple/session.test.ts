@@ -1,9 +1,11 @@
 import { describe, expect, it } from "vitest";
+import { createSeededRandom } from "../../engine";
 import { memoryBinaryStore } from "../../platform/binaryStore";
+import { createBoard, moveBoard, spawnTile, startBoard } from "./board";
 import { encodeNetwork } from "./format";
 import { createNetwork } from "./network";
 import { NETWORK_LOAD_FAILED_MESSAGE, NtdlSession, STORED_NETWORK_REFUSED_TITLE } from "./session";
-import { CURRENT_NETWORK, saveNetwork, slotKey } from "./storage";
+import { CURRENT_NETWORK, loadNetwork, saveNetwork, slotKey } from "./storage";
 
 function networkOf(value: number) {
   const network = createNetwork();
@@ -92,5 +94,35 @@ describe("the n-tuple session", () => {
     await session.autosave();
     await session.start();
     expect(session.agent.network.weights[0]).toBe(3);
+  });
+
+  it("saves after every finished game until it is disposed with its app", async () => {
+    const { session, store } = sessionOn(memoryBinaryStore(), async () =>
+      encodeNetwork(networkOf(0)),
+    );
+    await session.start();
+    const random = createSeededRandom(4);
+    // A lost game is counted when the next board arrives.
+    const finishGame = async () => {
+      for (const stopAfter of [Number.POSITIVE_INFINITY, 1]) {
+        const board = startBoard(createBoard(), random);
+        for (let moves = 0; moves < stopAfter; moves++) {
+          const direction = session.agent.move(board);
+          if (direction < 0) break;
+          moveBoard(board, direction, board);
+          spawnTile(board, random);
+        }
+      }
+      // The save a finished game starts runs on the store's own turns.
+      await new Promise((done) => setTimeout(done, 20));
+    };
+    const savedGames = async () =>
+      (await loadNetwork(store, CURRENT_NETWORK))?.statistics.games ?? 0;
+    await finishGame();
+    expect(await savedGames()).toBe(1);
+    session.dispose();
+    await finishGame();
+    expect(session.agent.statistics.games).toBe(2);
+    expect(await savedGames()).toBe(1);
   });
 });

@@ -130,4 +130,9 @@ export class NtdlSession {
   statsText(): string {
     return this.agent.statsText();
   }
+
+  /** Ends the save after every finished game, with the app that started it. */
+  dispose(): void {
+    this.agent.onGameEnd = null;
+  }
 }

@@ -17,7 +17,7 @@ describe("App", () => {
     const runtime = createRuntime(
       createTestServices(),
       { database: { databaseURL: "" } as DatabaseConfig, databaseEmulatorHost: "" },
-      { initAgents: () => new Promise<void>((done) => (agentsDone = done)) },
+      { initAgents: () => new Promise((done) => (agentsDone = () => done(undefined))) },
     );
     const settled = vi.fn();
     const { container } = render(

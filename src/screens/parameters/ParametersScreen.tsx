@@ -63,7 +63,8 @@ function ModelButtons({ navigation, id }: { navigation: Navigation; id: string }
   const metrics = useMetrics();
   const shared = useSharedStyles();
   const width = getOptionButtonSizes(metrics).OptionButtonWidth;
-  const resettable = asResettableAgent(getAlgorithm(id)?.agent) !== null;
+  const { catalogue } = useRuntime();
+  const resettable = asResettableAgent(catalogue.agentOf(id)) !== null;
   return (
     <div style={{ ...shared.optionGroup, width: "100%", marginTop: 8 }}>
       <Button

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
+  createDeepQRegistry,
   type DeepQId,
   type DeepQParts,
   getAIConfigSnapshot,
@@ -103,7 +104,10 @@ function setupLoop({ state = {}, func, platform = "web", rows, deepQ }: LoopOpti
     zeroDelay: timerZeroDelay,
     frames: timerFrames,
     platform,
-    catalogue: { ...catalogueView(deepQ), ...(func ? { moveFunctionOf: () => func } : {}) },
+    catalogue: {
+      ...catalogueView(createDeepQRegistry(deepQ)),
+      ...(func ? { moveFunctionOf: () => func } : {}),
+    },
     hints: createInlineHints(),
   });
   return { store, analytics, persistState, game, controller, moveTimes, spawnTimes, chips };

@@ -1,5 +1,5 @@
-import { getAlgorithm } from "../../../algorithms";
 import { logError } from "../../../platform";
+import { useRuntime } from "../../app/GlobalContext";
 import { Button } from "../../controls/Button";
 import { Spacer } from "../../controls/Spacer";
 import type { Navigation } from "../../navigation/store";
@@ -28,7 +28,8 @@ export function networkResetDialog(id: string) {
 }
 
 function ResetBody({ navigation, route }: { navigation: Navigation; route: ModalRoute }) {
-  const agent = asResettableAgent(getAlgorithm(route.params?.AI ?? "")?.agent);
+  const { catalogue } = useRuntime();
+  const agent = asResettableAgent(catalogue.agentOf(route.params?.AI ?? ""));
   const confirm = () => {
     agent
       ?.resetNetwork()
