@@ -544,8 +544,7 @@ export abstract class GameAgentBaseClass {
   }
 
   private requireModelStore(): KeyValueStore {
-    if (!this.modelStore)
-      throw new Error("Expected a model store to be set before using model slots");
-    return this.modelStore;
+    if (this.modelStore) return this.modelStore;
+    throw new Error("Expected a model store to be set before using model slots");
   }
 }

@@ -50,7 +50,7 @@ export {
   startPretrainedLoads,
 } from "./init";
 export { agentsInStartOrder, createDeepQAgents, type DeepQAgents } from "./instances";
-export { CONSOLE_LEARNING_LOG, type LearningLog } from "./learningLog";
+export type { LearningLog } from "./learningLog";
 export {
   checkDeepQNetwork,
   keyValueModelHandler,

@@ -155,4 +155,44 @@ describe("initLearning", () => {
     // A dense network does not fit the conv agent: refused, reported, the agent keeps its own.
     expect(v2).toBe(false);
   });
+
+  it("builds each app's own agents, and ends its training autosave when disposed", async () => {
+    const pending = new Set<number>();
+    let next = 0;
+    let listening = 0;
+    const start = () =>
+      initLearning({
+        store: memoryKeyValueStore(),
+        alerts: { alert: vi.fn() },
+        analytics: { setUserId: async () => {}, logEvent: vi.fn(async () => {}) },
+        modelBaseUrl: `${baseUrl}nothing-here/`,
+        log: { debug: () => {}, error: () => {} },
+        register: () => {},
+        autosave: {
+          clock: Date.now,
+          timers: {
+            setTimeout: () => {
+              pending.add(++next);
+              return next;
+            },
+            clearTimeout: (handle) => void pending.delete(handle as number),
+          },
+          lifecycle: {
+            onBackground: () => {
+              listening++;
+              return () => void listening--;
+            },
+          },
+        },
+      });
+    const [mine, theirs] = await Promise.all([start(), start()]);
+    await Promise.all([mine.pretrainedLoads, theirs.pretrainedLoads]);
+    expect(mine.agents.agent).not.toBe(theirs.agents.agent);
+    expect(mine.agents.agentPt).not.toBe(theirs.agents.agentPt);
+    expect([pending.size, listening]).toEqual([2, 2]);
+    mine.dispose();
+    expect([pending.size, listening]).toEqual([1, 1]);
+    theirs.dispose();
+    expect([pending.size, listening]).toEqual([0, 0]);
+  });
 });
