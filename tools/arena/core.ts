@@ -13,7 +13,7 @@ import {
 } from "../../src/algorithms";
 import { Game } from "../../src/engine";
 import { catalogueView, type LearnedParts } from "../../src/state/catalogue";
-import { playLoopStep } from "../../src/state/play/loopStep";
+import { playToEnd } from "../../src/state/play/loopStep";
 
 export type SimulatorKind = "bit" | "cell";
 
@@ -140,9 +140,6 @@ export interface GameResult {
   decisionMs: number[];
 }
 
-/** Consecutive decisions that did not change the board after which a game is abandoned. */
-const MAX_INVALID_IN_A_ROW = 1000;
-
 /**
  * One game of the live puzzle from a fresh board, played by the auto-play loop's own step: a
  * simulator made from the game, the entry's move function as the app's catalogue finds it
@@ -162,23 +159,9 @@ export function playArenaGame(
   game.setClock(performanceClock);
   game.restart();
   const decisionMs: number[] = [];
-  let invalidInARow = 0;
-  for (;;) {
-    const outcome = playLoopStep(context);
-    if (outcome.kind === "lost") {
-      const [score, moves, maxTile] = outcome.lastScore;
-      return { score, moves, maxTile, decisionMs };
-    }
-    // The step times its decision on the given clock.
-    decisionMs.push(game.AIDelay);
-    if (outcome.kind === "noMove") {
-      throw new Error(`${ai} returned no move on a board with a valid move`);
-    }
-    if (outcome.kind === "moved") invalidInARow = 0;
-    else if (++invalidInARow >= MAX_INVALID_IN_A_ROW) {
-      throw new Error(`${ai} returned ${MAX_INVALID_IN_A_ROW} invalid moves in a row`);
-    }
-  }
+  // The step times its decision on the given clock.
+  const [score, moves, maxTile] = playToEnd(context, ai, () => decisionMs.push(game.AIDelay));
+  return { score, moves, maxTile, decisionMs };
 }
 
 const performanceClock = () => performance.now();

@@ -1,7 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { DEFAULT_AI_CONFIG, getMoveRandom, type MoveFunction } from "../../algorithms";
 import { AgentBitGame, createSeededRandom, Game, type Move, type SimpleRows } from "../../engine";
-import { type LoopStepContext, type LoopStepOutcome, playLoopStep } from "./loopStep";
+import {
+  type LoopStepContext,
+  type LoopStepOutcome,
+  MAX_INVALID_IN_A_ROW,
+  playLoopStep,
+  playToEnd,
+} from "./loopStep";
 
 const LOST: SimpleRows = [
   [2, 4, 2, 4],
@@ -76,5 +82,34 @@ describe("one loop step", () => {
 
   it("hands the algorithm the simulator its context asks for", () => {
     expect(step(TOP_ROW, always("ArrowDown")).simulators).toEqual(["bit"]);
+  });
+});
+
+describe("a whole headless game", () => {
+  function context(rows: SimpleRows, func: MoveFunction): LoopStepContext {
+    const game = new Game(() => 0, createSeededRandom(1));
+    game.loadRows(rows);
+    return { game, func, config: DEFAULT_AI_CONFIG, useBitSimulator: true, clock: () => 0 };
+  }
+
+  it("plays to the loss and counts every decision", () => {
+    let decisions = 0;
+    const [score, moves, maxTile] = playToEnd(
+      context(LAST_MERGE, () => "ArrowLeft"),
+      "LEFT",
+      () => decisions++,
+    );
+    expect([score, moves, maxTile, decisions]).toEqual([4, 1, 1024, 1]);
+  });
+
+  it.each<[string, MoveFunction, string]>([
+    ["no move", () => null, "X returned no move on a board with a valid move"],
+    [
+      "only moves that change nothing",
+      () => "ArrowUp",
+      `X returned ${MAX_INVALID_IN_A_ROW} invalid`,
+    ],
+  ])("refuses an algorithm with %s rather than report its figures", (_, func, message) => {
+    expect(() => playToEnd(context(TOP_ROW, func), "X")).toThrow(message);
   });
 });

@@ -72,3 +72,31 @@ export function playLoopStep(context: LoopStepContext): LoopStepOutcome {
   context.game.computerMove();
   return { kind: "moved", move };
 }
+
+/** Consecutive moves that change nothing after which a headless game counts as broken. */
+export const MAX_INVALID_IN_A_ROW = 1000;
+
+/**
+ * Plays the puzzle to its loss with the loop's own step, as the arena and the tuner do;
+ * `afterDecision` is told after every decision that was made. An algorithm that has no move on a
+ * live board, or keeps choosing moves that change nothing, throws: its figures would lie.
+ */
+export function playToEnd(
+  context: LoopStepContext,
+  name: string,
+  afterDecision?: () => void,
+): LastScore {
+  let invalidInARow = 0;
+  for (;;) {
+    const outcome = playLoopStep(context);
+    if (outcome.kind === "lost") return outcome.lastScore;
+    afterDecision?.();
+    if (outcome.kind === "noMove") {
+      throw new Error(`${name} returned no move on a board with a valid move`);
+    }
+    invalidInARow = outcome.kind === "moved" ? 0 : invalidInARow + 1;
+    if (invalidInARow >= MAX_INVALID_IN_A_ROW) {
+      throw new Error(`${name} returned ${MAX_INVALID_IN_A_ROW} invalid moves in a row`);
+    }
+  }
+}

@@ -7,11 +7,8 @@ import {
 } from "../../algorithms/tuning";
 import { createSeededRandom, Game } from "../../engine";
 import type { Clock } from "../../platform";
-import { playLoopStep } from "../play/loopStep";
+import { playToEnd } from "../play/loopStep";
 import type { FromTuner, TunerRequest } from "./tunerProtocol";
-
-/** Consecutive moves that change nothing after which a design's game counts as over. */
-const MAX_INVALID_IN_A_ROW = 1000;
 
 /**
  * One whole game of the algorithm with the parameters on a puzzle seeded with `seed`, played by
@@ -26,18 +23,8 @@ export function playSeededGame(
   const func = AI_MAP[ai]?.func;
   if (!func) throw new Error(`Unknown algorithm ${ai}`);
   const game = new Game(clock, createSeededRandom(seed));
-  const context = { game, func, config, useBitSimulator: true, clock };
-  let invalidInARow = 0;
-  for (;;) {
-    const outcome = playLoopStep(context);
-    if (outcome.kind === "lost")
-      return { score: outcome.lastScore[0], maxTile: outcome.lastScore[2] };
-    if (outcome.kind === "noMove") throw new Error(`${ai} found no move on a board with one`);
-    invalidInARow = outcome.kind === "moved" ? 0 : invalidInARow + 1;
-    if (invalidInARow >= MAX_INVALID_IN_A_ROW) {
-      throw new Error(`${ai} made ${MAX_INVALID_IN_A_ROW} moves in a row that changed nothing`);
-    }
-  }
+  const [score, , maxTile] = playToEnd({ game, func, config, useBitSimulator: true, clock }, ai);
+  return { score, maxTile };
 }
 
 /**
