@@ -8,6 +8,7 @@ import {
   isAlgorithmId,
   type MoveFunction,
   type MoveValues,
+  NTDL_ID,
   VALUES_DEPTH,
 } from "../../algorithms";
 import { AgentBitGame, type Move, type RandomSource, type SimpleRows } from "../../engine";
@@ -63,7 +64,12 @@ export function viewOfFeed(feed: MoveValuesFeed): MoveValuesView {
   };
 }
 
-const NOT_HINTING: ReadonlySet<string> = new Set<string>([HUMAN_AI, "RAND", ...DEEP_Q_IDS]);
+const NOT_HINTING: ReadonlySet<string> = new Set<string>([
+  HUMAN_AI,
+  "RAND",
+  ...DEEP_Q_IDS,
+  NTDL_ID,
+]);
 
 /**
  * The algorithm whose values hint the player: the one unlocked last among those that judge
