@@ -194,7 +194,7 @@ export class AgentBitGame implements BoardSimulator {
 
   isMoveValid(move: Move): boolean {
     if (this.wide) return this.wide.isMoveValid(move);
-    return coreMove(this.hi, this.lo, moveNumber(move)) !== NO_MOVE;
+    return coreMove(this.hi, this.lo, moveNumber(move)) !== NOT_MOVED;
   }
 
   getAllValidMoves(): Move[] {
@@ -207,8 +207,8 @@ export class AgentBitGame implements BoardSimulator {
     const count = coreEmptyCount(this.hi, this.lo);
     if (count === 0) return false;
     coreSpawn(this.hi, this.lo, Math.floor(this.random() * count), 1);
-    this.hi = CORE_RESULT.hi;
-    this.lo = CORE_RESULT.lo;
+    this.hi = RESULT.hi;
+    this.lo = RESULT.lo;
     return true;
   }
 

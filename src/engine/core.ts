@@ -220,8 +220,8 @@ export function coreSpawn(hi: number, lo: number, index: number, rank: number): 
     bit = 31 - Math.clz32(mask);
     k--;
   }
-  CORE_RESULT.hi = upper ? hi | (rank << bit) : hi;
-  CORE_RESULT.lo = upper ? lo : lo | (rank << bit);
+  RESULT.hi = upper ? hi | (rank << bit) : hi;
+  RESULT.lo = upper ? lo : lo | (rank << bit);
 }
 
 /** Cells equal to the cell left of them or above them, not empty, each counted once. */

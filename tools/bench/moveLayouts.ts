@@ -1,9 +1,25 @@
 /**
  * Experiment: table layouts and call shapes for one move of the numeric core, each as its own
  * loop over the bench's seeded mid-game boards (all four directions, as `npm run bench -- engine`
- * mixes them). Every variant's checksum must equal the raw loop's.
+ * mixes them). Every variant's checksum must equal the raw loop's (but the 256-row and the
+ * no-table loops, which do other work on purpose). Each loop is written out in full so that the
+ * optimiser compiles it on its own.
  *
- *   npx tsx tools/bench/moveLayouts.ts [rounds]
+ *   npx tsx tools/bench/moveLayouts.ts [rounds]      (BOARDS=n to use the first n boards)
+ *
+ * What it showed on this machine (the figures are in the engine work's notes):
+ * - Every raw formulation lands within about 10 % of the bench's raw loop: lean entries, a
+ *   constant table per direction, one interleaved or one flat table, delta-swap transposes,
+ *   column tables for up and down. A table that stays in the first-level cache gains about
+ *   15 %; the loop with the transposes and no lookup runs about 3.4 times as fast. The lookups
+ *   and what they feed are the floor, not the call.
+ * - A function over two tables chosen at run time pays a map check and three loads per lookup
+ *   (the choice is a phi); one constant table is folded into the code. A module's exported
+ *   binding is read through a cell with a hole check, and an exported constant returned from
+ *   the move made every caller's arithmetic floating point.
+ * - The optimiser inlines at most so many bytecodes into one function: a move whose helpers are
+ *   called from two places each (or written out in one big function) is not inlined, and a call
+ *   costs about half the rate. The result record, an Int32Array or module variables cost alike.
  */
 import {
   AgentBitGame,
@@ -402,6 +418,49 @@ function rawFlat(hi: Int32Array, lo: Int32Array, reps: number): number {
   return acc;
 }
 
+/**
+ * As `rawFlat` with every lookup in the first 256 rows of each direction: the same work on a
+ * table that stays in the first-level cache (what memory costs; its checksum differs).
+ */
+function rawFlatSmall(hi: Int32Array, lo: Int32Array, reps: number): number {
+  let acc = 0;
+  const n = hi.length;
+  for (let rep = 0; rep < reps; rep++) {
+    for (let i = 0; i < n; i++) {
+      const move = (i + rep) & 3;
+      let h = hi[i];
+      let l = lo[i];
+      if (move < 2) {
+        const a = (h & 0xf0f00f0f) | ((h & 0x0000f0f0) << 12) | ((h >>> 12) & 0x0000f0f0);
+        const b = (l & 0xf0f00f0f) | ((l & 0x0000f0f0) << 12) | ((l >>> 12) & 0x0000f0f0);
+        h = (a & 0xff00ff00) | ((b & 0xff00ff00) >>> 8);
+        l = (b & 0x00ff00ff) | ((a & 0x00ff00ff) << 8);
+      }
+      const off = (move & 1) << 16;
+      const e0 = FLAT[((h >>> 16) & 0xff) | off];
+      const e1 = FLAT[(h & 0xff) | off];
+      const e2 = FLAT[((l >>> 16) & 0xff) | off];
+      const e3 = FLAT[(l & 0xff) | off];
+      let nh = (e0 << 16) | (e1 & 0xffff);
+      let nl = (e2 << 16) | (e3 & 0xffff);
+      if (move < 2) {
+        const a = (nh & 0xf0f00f0f) | ((nh & 0x0000f0f0) << 12) | ((nh >>> 12) & 0x0000f0f0);
+        const b = (nl & 0xf0f00f0f) | ((nl & 0x0000f0f0) << 12) | ((nl >>> 12) & 0x0000f0f0);
+        nh = (a & 0xff00ff00) | ((b & 0xff00ff00) >>> 8);
+        nl = (b & 0x00ff00ff) | ((a & 0x00ff00ff) << 8);
+      }
+      const score =
+        (((e0 >>> 16) & 0x7fff) +
+          ((e1 >>> 16) & 0x7fff) +
+          ((e2 >>> 16) & 0x7fff) +
+          ((e3 >>> 16) & 0x7fff)) <<
+        2;
+      acc = (acc + ((e0 | e1 | e2 | e3) < 0 ? (nh ^ nl) + score : -1)) | 0;
+    }
+  }
+  return acc;
+}
+
 /** As `rawFlat` with the transposes as three delta swaps (15 operations, not 22). */
 function rawDelta(hi: Int32Array, lo: Int32Array, reps: number): number {
   let acc = 0;
@@ -483,46 +542,6 @@ function rawFlatNoBranch(hi: Int32Array, lo: Int32Array, reps: number): number {
           ((e3 >>> 16) & 0x7fff)) <<
         2;
       acc = (acc + (nh ^ nl) + score + ((e0 | e1 | e2 | e3) >> 31)) | 0;
-    }
-  }
-  return acc;
-}
-
-/** As `rawFlat` with the lookups replaced by their indices (what the loads cost). */
-function rawFlatNoLoad(hi: Int32Array, lo: Int32Array, reps: number): number {
-  let acc = 0;
-  const n = hi.length;
-  for (let rep = 0; rep < reps; rep++) {
-    for (let i = 0; i < n; i++) {
-      const move = (i + rep) & 3;
-      let h = hi[i];
-      let l = lo[i];
-      if (move < 2) {
-        const a = (h & 0xf0f00f0f) | ((h & 0x0000f0f0) << 12) | ((h >>> 12) & 0x0000f0f0);
-        const b = (l & 0xf0f00f0f) | ((l & 0x0000f0f0) << 12) | ((l >>> 12) & 0x0000f0f0);
-        h = (a & 0xff00ff00) | ((b & 0xff00ff00) >>> 8);
-        l = (b & 0x00ff00ff) | ((a & 0x00ff00ff) << 8);
-      }
-      const off = (move & 1) << 16;
-      const e0 = (h >>> 16) | off;
-      const e1 = (h & 0xffff) | off;
-      const e2 = (l >>> 16) | off;
-      const e3 = (l & 0xffff) | off;
-      let nh = (e0 << 16) | (e1 & 0xffff);
-      let nl = (e2 << 16) | (e3 & 0xffff);
-      if (move < 2) {
-        const a = (nh & 0xf0f00f0f) | ((nh & 0x0000f0f0) << 12) | ((nh >>> 12) & 0x0000f0f0);
-        const b = (nl & 0xf0f00f0f) | ((nl & 0x0000f0f0) << 12) | ((nl >>> 12) & 0x0000f0f0);
-        nh = (a & 0xff00ff00) | ((b & 0xff00ff00) >>> 8);
-        nl = (b & 0x00ff00ff) | ((a & 0x00ff00ff) << 8);
-      }
-      const score =
-        (((e0 >>> 16) & 0x7fff) +
-          ((e1 >>> 16) & 0x7fff) +
-          ((e2 >>> 16) & 0x7fff) +
-          ((e3 >>> 16) & 0x7fff)) <<
-        2;
-      acc = (acc + ((e0 | e1 | e2 | e3) < 0 ? (nh ^ nl) + score : -1)) | 0;
     }
   }
   return acc;
@@ -869,6 +888,20 @@ function u16(hi: Int32Array, lo: Int32Array, reps: number): number {
   return acc;
 }
 
+/** As `core`, the record read by a module-private name (as `AgentBitGame` reads it). */
+const RESULT_ALIAS = CORE_RESULT;
+function coreAliased(hi: Int32Array, lo: Int32Array, reps: number): number {
+  let acc = 0;
+  const n = hi.length;
+  for (let rep = 0; rep < reps; rep++) {
+    for (let i = 0; i < n; i++) {
+      const score = coreMove(hi[i], lo[i], (i + rep) & 3);
+      acc = (acc + (score >= 0 ? (RESULT_ALIAS.hi ^ RESULT_ALIAS.lo) + score : score)) | 0;
+    }
+  }
+  return acc;
+}
+
 /** The bench's `applyMove` loop: the simulator set to each board, then one move by name. */
 const SIMS = boards.map((rows) => AgentBitGame.fromSimpleRows(rows));
 function sim(hi: Int32Array, lo: Int32Array, reps: number): number {
@@ -912,12 +945,13 @@ const kernels: [string, Kernel][] = [
   ["raw, one interleaved table", rawInterleaved],
   ["raw, one flat constant table", rawFlat],
   ["raw flat, no branch at the end", rawFlatNoBranch],
+  ["raw flat, lookups in 256 rows only", rawFlatSmall],
   ["raw flat, delta-swap transposes", rawDelta],
   ["raw flat, column tables for up/down", rawCols],
-  ["raw flat, indices for entries", rawFlatNoLoad],
   ["no table (transposes only)", noTable],
   ["direction-specialised, registers", spec],
   ["coreMove + CORE_RESULT", core],
+  ["coreMove + the record by a private name", coreAliased],
   ["AgentBitGame applyMove", sim],
   ["AgentBitGame applyMoveIndex", simIndex],
   ["lean entries, Int32Array out", lean],
