@@ -107,12 +107,22 @@ export function ensureCoreTables(): void {
 }
 
 /**
+ * The first step of the transpose, within one half: cells (1, 0) and (1, 2) trade places with
+ * (0, 1) and (0, 3). (Small enough that the optimiser inlines it wherever it is called.)
+ */
+function swapInHalf(half: number): number {
+  const t = (half ^ (half >>> 12)) & 0xf0f0;
+  return half ^ t ^ (t << 12);
+}
+
+/**
  * The rows of both halves moved by the table at `offset` (0 toward cell 0, `RIGHT_OFFSET`
- * toward cell 3); writes `RESULT` when anything moved. The constants are literals here (-1 is
+ * toward cell 3), into `RESULT` when anything moved; with `vertical` the halves are a
+ * transposed board and the result is transposed back. The constants are literals here (-1 is
  * `NO_MOVE`, -2 `OVERFLOW`): an exported constant is read through a cell of unknown type,
  * which turned every caller's arithmetic on the result into floating point.
  */
-function moveRows(hi: number, lo: number, offset: number): number {
+function moveRows(hi: number, lo: number, offset: number, vertical: boolean): number {
   const e0 = MOVES[(hi >>> 16) | offset];
   const e1 = MOVES[(hi & 0xffff) | offset];
   const e2 = MOVES[(lo >>> 16) | offset];
@@ -125,8 +135,18 @@ function moveRows(hi: number, lo: number, offset: number): number {
     ((e3 >>> 16) & 0x7fff);
   // Only a sum this large can hold an overflow row; the exact test stays off the common path.
   if (quarters >= 0x7fff && holdsOverflow(e0, e1, e2, e3)) return -2;
-  RESULT.hi = (e0 << 16) | (e1 & 0xffff);
-  RESULT.lo = (e2 << 16) | (e3 & 0xffff);
+  let h = (e0 << 16) | (e1 & 0xffff);
+  let l = (e2 << 16) | (e3 & 0xffff);
+  if (vertical) {
+    // The transpose back, as in `coreTranspose`; written here, the result is stored once.
+    h = swapInHalf(h);
+    l = swapInHalf(l);
+    const t = (h ^ (l >>> 8)) & 0x00ff00ff;
+    h ^= t;
+    l ^= t << 8;
+  }
+  RESULT.hi = h;
+  RESULT.lo = l;
   return quarters << 2;
 }
 
@@ -138,45 +158,38 @@ function holdsOverflow(e0: number, e1: number, e2: number, e3: number): boolean 
 
 /**
  * The board mirrored on its main diagonal (rows become columns), into `CORE_RESULT`: three
- * delta swaps, in each half the cells (1, 0), (1, 2) with (0, 1), (0, 3), then the right
- * pair of cells of `hi`'s rows with the left pair of `lo`'s.
+ * delta swaps, `swapInHalf` in each half, then the right pair of cells of `hi`'s rows with the
+ * left pair of `lo`'s.
  */
 export function coreTranspose(hi: number, lo: number): void {
-  let t = (hi ^ (hi >>> 12)) & 0xf0f0;
-  const h = hi ^ t ^ (t << 12);
-  t = (lo ^ (lo >>> 12)) & 0xf0f0;
-  const l = lo ^ t ^ (t << 12);
-  t = (h ^ (l >>> 8)) & 0x00ff00ff;
+  const h = swapInHalf(hi);
+  const l = swapInHalf(lo);
+  const t = (h ^ (l >>> 8)) & 0x00ff00ff;
   RESULT.hi = h ^ t;
   RESULT.lo = l ^ (t << 8);
 }
 
 /**
  * One move: the score gained, `NO_MOVE`, or `OVERFLOW`; the new board in `CORE_RESULT`
- * unless nothing moved. Columns are moved as the rows of the transposed board. (Kept as small
- * functions so that the optimising compiler inlines them into the searches' loops: it inlines
- * only so many bytecodes into one function, so each helper is called from one place.)
+ * unless nothing moved. Columns are moved as the rows of the transposed board. The optimiser
+ * inlines only so many bytecodes into one function, and the searches' loops need this whole
+ * move inlined: so each helper is called from one place, and the transposes are written out
+ * (a call of `coreTranspose` on each side put `applyMove` at 0.42 of the bench's raw loop,
+ * against 0.6 as it is).
  */
 export function coreMove(hi: number, lo: number, move: number): number {
   const vertical = move < MOVE_LEFT_LITERAL;
   let h = hi;
   let l = lo;
   if (vertical) {
-    // The transpose of `coreTranspose`, in locals: a second call of it would pass the
-    // optimiser's inlining budget in the callers' loops (measured: `applyMove` at 0.42 of the
-    // raw loop instead of 0.6).
-    let t = (hi ^ (hi >>> 12)) & 0xf0f0;
-    h = hi ^ t ^ (t << 12);
-    t = (lo ^ (lo >>> 12)) & 0xf0f0;
-    l = lo ^ t ^ (t << 12);
-    t = (h ^ (l >>> 8)) & 0x00ff00ff;
+    h = swapInHalf(hi);
+    l = swapInHalf(lo);
+    const t = (h ^ (l >>> 8)) & 0x00ff00ff;
     h ^= t;
     l ^= t << 8;
   }
   // Up and left move toward cell 0 of a line, down and right toward cell 3.
-  const gained = moveRows(h, l, (move & 1) << 16);
-  if (vertical && gained >= 0) coreTranspose(RESULT.hi, RESULT.lo);
-  return gained;
+  return moveRows(h, l, (move & 1) << 16, vertical);
 }
 
 /** Bit 4k set where nibble k of a half is 0. */
