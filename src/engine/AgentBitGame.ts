@@ -155,8 +155,8 @@ export class AgentBitGame implements BoardSimulator {
 
   /**
    * `applyMove` by the move's index in `ALL_MOVES`. The rare paths (a board past 32768) are
-   * calls of their own: the optimiser inlines only so many bytecodes into a caller's loop, and
-   * this path shares them with the core's move.
+   * methods of their own, so that their bytecodes do not count against the optimiser's inlining
+   * budget of the caller's loop, which this path shares with the whole core move.
    */
   applyMoveIndex(move: number): number {
     if (this.wide !== null) return this.wideMove(move);
