@@ -29,6 +29,10 @@ import {
 } from "./types";
 
 const RANKS = new Int32Array(16);
+// Module-private names of the core's record and constant: an imported binding is read through
+// a checked cell on every use.
+const RESULT = CORE_RESULT;
+const NOT_MOVED = NO_MOVE;
 
 /** The move's index in `ALL_MOVES`, by comparisons (cheaper than a keyed lookup per move). */
 function moveNumber(move: Move): number {
@@ -149,18 +153,28 @@ export class AgentBitGame implements BoardSimulator {
     return this.applyMoveIndex(moveNumber(move));
   }
 
-  /** `applyMove` by the move's index in `ALL_MOVES`. */
+  /**
+   * `applyMove` by the move's index in `ALL_MOVES`. The rare paths (a board past 32768) are
+   * methods of their own, so that their bytecodes do not count against the optimiser's inlining
+   * budget of the caller's loop, which this path shares with the whole core move.
+   */
   applyMoveIndex(move: number): number {
-    if (this.wide) return this.wide.applyMove(ALL_MOVES[move]);
+    if (this.wide !== null) return this.wideMove(move);
     const gained = coreMove(this.hi, this.lo, move);
-    if (gained >= 0) {
-      this.hi = CORE_RESULT.hi;
-      this.lo = CORE_RESULT.lo;
-      return gained;
-    }
-    if (gained === NO_MOVE) return -1;
+    if (gained < 0) return gained === NOT_MOVED ? -1 : this.overflowMove(move);
+    this.hi = RESULT.hi;
+    this.lo = RESULT.lo;
+    return gained;
+  }
+
+  private wideMove(move: number): number {
+    return (this.wide as AgentGame).applyMove(ALL_MOVES[move]);
+  }
+
+  /** A merge that would make 65536: the board moves to the cell simulator, which plays it. */
+  private overflowMove(move: number): number {
     this.widen();
-    return (this.wide as unknown as AgentGame).applyMove(ALL_MOVES[move]);
+    return this.wideMove(move);
   }
 
   /** Moves the board to the cell simulator, for a tile the core cannot hold. */
@@ -180,7 +194,7 @@ export class AgentBitGame implements BoardSimulator {
 
   isMoveValid(move: Move): boolean {
     if (this.wide) return this.wide.isMoveValid(move);
-    return coreMove(this.hi, this.lo, moveNumber(move)) !== NO_MOVE;
+    return coreMove(this.hi, this.lo, moveNumber(move)) !== NOT_MOVED;
   }
 
   getAllValidMoves(): Move[] {
@@ -193,8 +207,8 @@ export class AgentBitGame implements BoardSimulator {
     const count = coreEmptyCount(this.hi, this.lo);
     if (count === 0) return false;
     coreSpawn(this.hi, this.lo, Math.floor(this.random() * count), 1);
-    this.hi = CORE_RESULT.hi;
-    this.lo = CORE_RESULT.lo;
+    this.hi = RESULT.hi;
+    this.lo = RESULT.lo;
     return true;
   }
 

@@ -70,4 +70,30 @@ describe("the numeric core", () => {
     expect(coreMove(pair.hi, pair.lo, MOVE_UP)).toBe(OVERFLOW);
     expect(coreMove(pair.hi, pair.lo, MOVE_LEFT)).toBe(NO_MOVE);
   });
+
+  // The overflow test runs only when the score sum is large; these moves reach that sum.
+  const full = [16384, 16384, 16384, 16384];
+  it.each([
+    {
+      name: "four rows of 16384 left",
+      rows: [full, full, full, full],
+      move: MOVE_LEFT,
+      score: 262144,
+    },
+    {
+      name: "four columns of 16384 up",
+      rows: [full, full, full, full],
+      move: MOVE_UP,
+      score: 262144,
+    },
+    {
+      name: "two rows of 16384 and a pair of 32768 left",
+      rows: [full, full, [32768, 32768, 0, 0], [0, 0, 0, 0]],
+      move: MOVE_LEFT,
+      score: OVERFLOW,
+    },
+  ])("scores the largest moves exactly: $name", ({ rows, move, score }) => {
+    const { hi, lo } = core(...rows);
+    expect(coreMove(hi, lo, move)).toBe(score);
+  });
 });

@@ -17,6 +17,8 @@ export const MOVE_UP = 0;
 export const MOVE_DOWN = 1;
 export const MOVE_LEFT = 2;
 export const MOVE_RIGHT = 3;
+/** `MOVE_LEFT` for the hot path, which reads no exported binding. */
+const MOVE_LEFT_LITERAL = 2;
 
 /** What `coreMove` returns when no tile moves. */
 export const NO_MOVE = -1;
@@ -24,18 +26,28 @@ export const NO_MOVE = -1;
 export const OVERFLOW = -2;
 
 /** The board made by the last `coreMove`, `coreSpawn` or `coreTranspose`. */
-export const CORE_RESULT: CoreBoard = { hi: 0, lo: 0 };
+const RESULT: CoreBoard = { hi: 0, lo: 0 };
+// An exported binding is read through a checked cell; the core writes the record by its
+// private name.
+export const CORE_RESULT: CoreBoard = RESULT;
 
 /** The largest rank a cell of the core holds: 32768. */
 export const CORE_MAX_RANK = 15;
 
 /**
  * One entry per 16-bit row for each line move: bits 0–15 the new row, bits 16–30 the score
- * gained divided by 4 (a merge makes at least 4), bit 31 set when the row changed. A row on
- * which two 32768s would merge holds `OVERFLOW_ENTRY` instead.
+ * gained divided by 4 (a merge makes at least 4; a row makes at most 65,536), bit 31 set when
+ * the row changed. A row on which two 32768s would merge holds `OVERFLOW_ENTRY` instead, whose
+ * score field (32,767) no real row reaches. Both directions live in one array, left rows first
+ * and right rows `RIGHT_OFFSET` on, so that a move reads one constant array: the compiler then
+ * folds its length and data into the code, where a choice between two arrays costs a map check
+ * and three loads per lookup. The hot paths read these module-private names (an exported
+ * binding is read through a checked cell); the exported views share the memory.
  */
-export const LEFT_MOVES = new Int32Array(1 << 16);
-export const RIGHT_MOVES = new Int32Array(1 << 16);
+const MOVES = new Int32Array(2 << 16);
+const RIGHT_OFFSET = 1 << 16;
+export const LEFT_MOVES: Int32Array = MOVES.subarray(0, RIGHT_OFFSET);
+export const RIGHT_MOVES: Int32Array = MOVES.subarray(RIGHT_OFFSET);
 const OVERFLOW_ENTRY = -1;
 const MOVED_FLAG = 1 << 31;
 
@@ -87,59 +99,97 @@ function rowInfo(row: number): number {
 export function ensureCoreTables(): void {
   if (built) return;
   for (let row = 0; row < 1 << 16; row++) {
-    LEFT_MOVES[row] = lineEntry(row, false);
-    RIGHT_MOVES[row] = lineEntry(row, true);
+    MOVES[row] = lineEntry(row, false);
+    MOVES[RIGHT_OFFSET + row] = lineEntry(row, true);
     ROW_INFO[row] = rowInfo(row);
   }
   built = true;
 }
 
-/** The rows of both halves moved by one table; writes `CORE_RESULT` when anything moved. */
-function moveRows(hi: number, lo: number, table: Int32Array): number {
-  const e0 = table[hi >>> 16];
-  const e1 = table[hi & 0xffff];
-  const e2 = table[lo >>> 16];
-  const e3 = table[lo & 0xffff];
-  if ((e0 | e1 | e2 | e3) >= 0) return NO_MOVE;
-  if (e0 === OVERFLOW_ENTRY || e1 === OVERFLOW_ENTRY || e2 === OVERFLOW_ENTRY) return OVERFLOW;
-  if (e3 === OVERFLOW_ENTRY) return OVERFLOW;
-  CORE_RESULT.hi = (e0 << 16) | (e1 & 0xffff);
-  CORE_RESULT.lo = (e2 << 16) | (e3 & 0xffff);
+/**
+ * The first step of the transpose, within one half: cells (1, 0) and (1, 2) trade places with
+ * (0, 1) and (0, 3). (Small enough that the optimiser inlines it wherever it is called.)
+ */
+function swapInHalf(half: number): number {
+  const t = (half ^ (half >>> 12)) & 0xf0f0;
+  return half ^ t ^ (t << 12);
+}
+
+/**
+ * The rows of both halves moved by the table at `offset` (0 toward cell 0, `RIGHT_OFFSET`
+ * toward cell 3), into `RESULT` when anything moved; with `vertical` the halves are a
+ * transposed board and the result is transposed back. The constants are literals here (-1 is
+ * `NO_MOVE`, -2 `OVERFLOW`): an exported constant is read through a cell of unknown type,
+ * which turned every caller's arithmetic on the result into floating point.
+ */
+function moveRows(hi: number, lo: number, offset: number, vertical: boolean): number {
+  const e0 = MOVES[(hi >>> 16) | offset];
+  const e1 = MOVES[(hi & 0xffff) | offset];
+  const e2 = MOVES[(lo >>> 16) | offset];
+  const e3 = MOVES[(lo & 0xffff) | offset];
+  if ((e0 | e1 | e2 | e3) >= 0) return -1;
+  const quarters =
+    ((e0 >>> 16) & 0x7fff) +
+    ((e1 >>> 16) & 0x7fff) +
+    ((e2 >>> 16) & 0x7fff) +
+    ((e3 >>> 16) & 0x7fff);
+  // Only a sum this large can hold an overflow row; the exact test stays off the common path.
+  if (quarters >= 0x7fff && holdsOverflow(e0, e1, e2, e3)) return -2;
+  let h = (e0 << 16) | (e1 & 0xffff);
+  let l = (e2 << 16) | (e3 & 0xffff);
+  if (vertical) {
+    // The transpose back, as in `coreTranspose`; written here, the result is stored once.
+    h = swapInHalf(h);
+    l = swapInHalf(l);
+    const t = (h ^ (l >>> 8)) & 0x00ff00ff;
+    h ^= t;
+    l ^= t << 8;
+  }
+  RESULT.hi = h;
+  RESULT.lo = l;
+  return quarters << 2;
+}
+
+function holdsOverflow(e0: number, e1: number, e2: number, e3: number): boolean {
   return (
-    (((e0 >>> 16) & 0x7fff) +
-      ((e1 >>> 16) & 0x7fff) +
-      ((e2 >>> 16) & 0x7fff) +
-      ((e3 >>> 16) & 0x7fff)) <<
-    2
+    e0 === OVERFLOW_ENTRY || e1 === OVERFLOW_ENTRY || e2 === OVERFLOW_ENTRY || e3 === OVERFLOW_ENTRY
   );
 }
 
-/** The board mirrored on its main diagonal (rows become columns), into `CORE_RESULT`. */
+/**
+ * The board mirrored on its main diagonal (rows become columns), into `CORE_RESULT`: three
+ * delta swaps, `swapInHalf` in each half, then the right pair of cells of `hi`'s rows with the
+ * left pair of `lo`'s.
+ */
 export function coreTranspose(hi: number, lo: number): void {
-  const a = (hi & 0xf0f00f0f) | ((hi & 0x0000f0f0) << 12) | ((hi >>> 12) & 0x0000f0f0);
-  const b = (lo & 0xf0f00f0f) | ((lo & 0x0000f0f0) << 12) | ((lo >>> 12) & 0x0000f0f0);
-  CORE_RESULT.hi = (a & 0xff00ff00) | ((b & 0xff00ff00) >>> 8);
-  CORE_RESULT.lo = (b & 0x00ff00ff) | ((a & 0x00ff00ff) << 8);
+  const h = swapInHalf(hi);
+  const l = swapInHalf(lo);
+  const t = (h ^ (l >>> 8)) & 0x00ff00ff;
+  RESULT.hi = h ^ t;
+  RESULT.lo = l ^ (t << 8);
 }
 
 /**
  * One move: the score gained, `NO_MOVE`, or `OVERFLOW`; the new board in `CORE_RESULT`
- * unless nothing moved. Columns are moved as the rows of the transposed board. (Kept as small
- * functions so that the optimising compiler inlines them into the searches' loops.)
+ * unless nothing moved. Columns are moved as the rows of the transposed board. The optimiser
+ * inlines only so many bytecodes into one function, and the searches' loops need this whole
+ * move inlined: so each helper is called from one place, and the transposes are written out
+ * (a call of `coreTranspose` on each side put `applyMove` at 0.42 of the bench's raw loop,
+ * against 0.6 as it is).
  */
 export function coreMove(hi: number, lo: number, move: number): number {
-  const vertical = move < MOVE_LEFT;
+  const vertical = move < MOVE_LEFT_LITERAL;
   let h = hi;
   let l = lo;
   if (vertical) {
-    coreTranspose(hi, lo);
-    h = CORE_RESULT.hi;
-    l = CORE_RESULT.lo;
+    h = swapInHalf(hi);
+    l = swapInHalf(lo);
+    const t = (h ^ (l >>> 8)) & 0x00ff00ff;
+    h ^= t;
+    l ^= t << 8;
   }
   // Up and left move toward cell 0 of a line, down and right toward cell 3.
-  const gained = moveRows(h, l, (move & 1) === 0 ? LEFT_MOVES : RIGHT_MOVES);
-  if (vertical && gained >= 0) coreTranspose(CORE_RESULT.hi, CORE_RESULT.lo);
-  return gained;
+  return moveRows(h, l, (move & 1) << 16, vertical);
 }
 
 /** Bit 4k set where nibble k of a half is 0. */
@@ -183,8 +233,8 @@ export function coreSpawn(hi: number, lo: number, index: number, rank: number): 
     bit = 31 - Math.clz32(mask);
     k--;
   }
-  CORE_RESULT.hi = upper ? hi | (rank << bit) : hi;
-  CORE_RESULT.lo = upper ? lo : lo | (rank << bit);
+  RESULT.hi = upper ? hi | (rank << bit) : hi;
+  RESULT.lo = upper ? lo : lo | (rank << bit);
 }
 
 /** Cells equal to the cell left of them or above them, not empty, each counted once. */
