@@ -210,6 +210,7 @@ const DOT_BLOCK_SIZES = [4, 1];
 const vectorAt = (offset: number) => [...simd(0x00), 4, ...unsigned(offset)];
 const storeAt = (offset: number) => [...simd(0x0b), 4, ...unsigned(offset)];
 const i32Load = [0x28, 2, 0];
+const i32LoadAt = (offset: number) => [0x28, 2, ...unsigned(offset)];
 const f32LoadAt = (offset: number) => [F32_LOAD, 2, ...unsigned(offset)];
 
 /**
@@ -244,6 +245,57 @@ function blocks(
   return [...i32(0), ...set(column), ...sizes.flatMap(pass)];
 }
 
+interface RowWalk {
+  units: number;
+  rows: number;
+  r: number;
+  rowBytes: number;
+  /** The matrix walked a row at a time, and the local that points at the current row. */
+  base: number;
+  row: number;
+  column: number;
+}
+
+/** For each row r of the matrix at `base`: `emit` over the row's column blocks. */
+function rowByRow(walk: RowWalk, emit: (vectors: number) => number[]): number[] {
+  const { units, rows, r, rowBytes, base, row, column } = walk;
+  return [
+    ...get(units),
+    ...i32(2),
+    I32_SHL,
+    ...set(rowBytes),
+    ...get(base),
+    ...set(row),
+    ...loop(r, get(rows), i32(1), [
+      ...blocks(column, rowBytes, emit),
+      ...addTo(row, get(rowBytes)),
+    ]),
+  ];
+}
+
+/** entry, end = the byte range of row r's entries in the lists whose row starts are at `starts`. */
+function rowEntries(starts: number, r: number, entry: number, end: number): number[] {
+  const start = [...get(starts), ...get(r), ...i32(2), I32_SHL, I32_ADD];
+  return [...start, ...i32Load, ...set(entry), ...start, ...i32LoadAt(4), ...set(end)];
+}
+
+/** At an entry (offset, value): value = the value in every lane, at = base + offset + column. */
+function entryStart(entry: number, value: number, base: number, column: number, at: number) {
+  return [
+    ...get(entry),
+    ...f32LoadAt(4),
+    ...F32X4_SPLAT,
+    ...set(value),
+    ...get(base),
+    ...get(entry),
+    ...i32Load,
+    I32_ADD,
+    ...get(column),
+    I32_ADD,
+    ...set(at),
+  ];
+}
+
 // gather(starts, rows, dense, units, bias, out, relu):
 // out[r] = bias + Σ over r's entries (offset, value) of value · dense[offset…], then max(0, ·) if relu.
 function gatherBody(): number[] {
@@ -257,36 +309,13 @@ function gatherBody(): number[] {
       code.push(...get(bias), ...get(column), I32_ADD, ...vectorAt(k * 16), ...set(acc[k]));
     }
     code.push(
-      ...get(starts),
-      ...get(r),
-      ...i32(2),
-      I32_SHL,
-      I32_ADD,
-      ...i32Load,
-      ...set(entry),
-      ...get(starts),
-      ...get(r),
-      ...i32(2),
-      I32_SHL,
-      I32_ADD,
-      ...[0x28, 2, 4],
-      ...set(end),
+      ...rowEntries(starts, r, entry, end),
       ...walk(
         entry,
         end,
         [[entry, i32(8)]],
         [
-          ...get(entry),
-          ...f32LoadAt(4),
-          ...F32X4_SPLAT,
-          ...set(value),
-          ...get(dense),
-          ...get(entry),
-          ...i32Load,
-          I32_ADD,
-          ...get(column),
-          I32_ADD,
-          ...set(at),
+          ...entryStart(entry, value, dense, column, at),
           ...Array.from({ length: vectors }, (_, k) => [
             ...get(acc[k]),
             ...get(value),
@@ -308,18 +337,7 @@ function gatherBody(): number[] {
   };
   return body(
     [I32, I32, I32, I32, I32, I32, I32, V128, ...acc.map(() => V128)],
-    [
-      ...get(units),
-      ...i32(2),
-      I32_SHL,
-      ...set(rowBytes),
-      ...get(out),
-      ...set(outRow),
-      ...loop(r, get(rows), i32(1), [
-        ...blocks(column, rowBytes, emit),
-        ...addTo(outRow, get(rowBytes)),
-      ]),
-    ],
+    rowByRow({ units, rows, r, rowBytes, base: out, row: outRow, column }, emit),
   );
 }
 
@@ -368,20 +386,7 @@ function dotsBody(): number[] {
       ...get(dOut),
       ...set(dRow),
       ...loop(r, get(rows), i32(1), [
-        ...get(starts),
-        ...get(r),
-        ...i32(2),
-        I32_SHL,
-        I32_ADD,
-        ...i32Load,
-        ...set(entry),
-        ...get(starts),
-        ...get(r),
-        ...i32(2),
-        I32_SHL,
-        I32_ADD,
-        ...[0x28, 2, 4],
-        ...set(end),
+        ...rowEntries(starts, r, entry, end),
         ...walk(
           entry,
           end,
@@ -395,7 +400,7 @@ function dotsBody(): number[] {
             ...acc.flatMap((a) => [...f32(0), ...F32X4_SPLAT, ...set(a)]),
             ...blocks(column, rowBytes, emit, DOT_BLOCK_SIZES),
             ...get(entry),
-            ...[0x28, 2, 4],
+            ...i32LoadAt(4),
             ...total,
             ...f32Store,
           ],
@@ -421,36 +426,13 @@ function scatterBody(): number[] {
       ...vectorAt(k * 16),
       ...set(held[k]),
     ]).flat(),
-    ...get(starts),
-    ...get(r),
-    ...i32(2),
-    I32_SHL,
-    I32_ADD,
-    ...i32Load,
-    ...set(entry),
-    ...get(starts),
-    ...get(r),
-    ...i32(2),
-    I32_SHL,
-    I32_ADD,
-    ...[0x28, 2, 4],
-    ...set(end),
+    ...rowEntries(starts, r, entry, end),
     ...walk(
       entry,
       end,
       [[entry, i32(8)]],
       [
-        ...get(entry),
-        ...f32LoadAt(4),
-        ...F32X4_SPLAT,
-        ...set(value),
-        ...get(dW),
-        ...get(entry),
-        ...i32Load,
-        I32_ADD,
-        ...get(column),
-        I32_ADD,
-        ...set(at),
+        ...entryStart(entry, value, dW, column, at),
         ...Array.from({ length: vectors }, (_, k) => [
           ...get(at),
           ...get(at),
@@ -466,18 +448,7 @@ function scatterBody(): number[] {
   ];
   return body(
     [I32, I32, I32, I32, I32, I32, I32, V128, ...held.map(() => V128)],
-    [
-      ...get(units),
-      ...i32(2),
-      I32_SHL,
-      ...set(rowBytes),
-      ...get(dOut),
-      ...set(dRow),
-      ...loop(r, get(rows), i32(1), [
-        ...blocks(column, rowBytes, emit),
-        ...addTo(dRow, get(rowBytes)),
-      ]),
-    ],
+    rowByRow({ units, rows, r, rowBytes, base: dOut, row: dRow, column }, emit),
   );
 }
 
@@ -585,6 +556,16 @@ function adamBody(): number[] {
   const [k, g, m, v] = [12, 13, 14, 15];
   const at = (base: number) => [...get(base), ...get(k), I32_ADD];
   const splatOf = (local: number) => [...get(local), ...F32X4_SPLAT];
+  const moment = (beta: number, keep: number, base: number, term: number[]) => [
+    ...splatOf(beta),
+    ...at(base),
+    ...V128_LOAD,
+    ...F32X4_MUL,
+    ...splatOf(keep),
+    ...term,
+    ...F32X4_MUL,
+    ...F32X4_ADD,
+  ];
   return body(
     [I32, V128, V128, V128],
     [
@@ -592,27 +573,10 @@ function adamBody(): number[] {
         ...at(gradients),
         ...V128_LOAD,
         ...set(g),
-        // m = beta1 · m + (1 − beta1) · g
-        ...splatOf(beta1),
-        ...at(first),
-        ...V128_LOAD,
-        ...F32X4_MUL,
-        ...splatOf(keep1),
-        ...get(g),
-        ...F32X4_MUL,
-        ...F32X4_ADD,
+        // m = beta1 · m + (1 − beta1) · g;  v = beta2 · v + (1 − beta2) · g²
+        ...moment(beta1, keep1, first, get(g)),
         ...set(m),
-        // v = beta2 · v + (1 − beta2) · g²
-        ...splatOf(beta2),
-        ...at(second),
-        ...V128_LOAD,
-        ...F32X4_MUL,
-        ...splatOf(keep2),
-        ...get(g),
-        ...F32X4_MUL,
-        ...get(g),
-        ...F32X4_MUL,
-        ...F32X4_ADD,
+        ...moment(beta2, keep2, second, [...get(g), ...get(g), ...F32X4_MUL]),
         ...set(v),
         ...at(first),
         ...get(m),

@@ -364,11 +364,7 @@ function momentsFor(optimizer: tf.Optimizer, plan: Plan, memory: KernelHeap): Ad
   return state;
 }
 
-/**
- * One gradient step of mean (weight ·) squared error between `targets` and the Q-value of
- * each board's action, with the optimiser's Adam settings. Returns the chosen Q-values
- * before the step.
- */
+/** `trainStep` on the SIMD kernels: the same loss, gradient and Adam step, and the same result. */
 export function sparseTrainStep(
   stack: DenseStack,
   optimizer: tf.Optimizer,
