@@ -70,29 +70,44 @@ describe.each(SHAPES)("the kernels on %i×%i inputs and %i units", (rows, cols, 
     return { list, dots, gradient };
   }
 
-  it("lists each row's nonzero inputs with their weight rows and their gradient's places", () => {
-    const kernels = instance();
-    const memory = memoryOf(kernels);
-    const { list, dots, gradient } = lists(kernels, memory);
-    const i32 = memory.i32();
-    const f32 = memory.f32();
-    for (let r = 0; r < rows; r++) {
-      const expected: [number, number, number][] = [];
-      for (let c = 0; c < cols; c++) {
-        if (x[r * cols + c] !== 0) expected.push([c * units * 4, x[r * cols + c], c]);
+  it.each([
+    ["row", false],
+    ["column", true],
+  ])(
+    "lists each %s's nonzero inputs with their dense rows and their gradient's places",
+    (_, byColumns) => {
+      const kernels = instance();
+      const memory = memoryOf(kernels);
+      const matrix = memory.put(x);
+      const lists = byColumns ? cols : rows;
+      const list = memory.alloc(lists + 1 + 2 * (rows * cols + 1));
+      const dots = memory.alloc(lists + 1 + 2 * (rows * cols + 1));
+      const gradient = memory.alloc(rows * cols);
+      const build = byColumns ? kernels.columns : kernels.rows;
+      build(matrix, rows, cols, units * 4, list, dots, gradient);
+      const i32 = memory.i32();
+      const f32 = memory.f32();
+      for (let l = 0; l < lists; l++) {
+        // Entries in order along the list: (the other index · units · 4, value, element).
+        const expected: [number, number, number][] = [];
+        const length = byColumns ? rows : cols;
+        for (let k = 0; k < length; k++) {
+          const element = byColumns ? k * cols + l : l * cols + k;
+          if (x[element] !== 0) expected.push([k * units * 4, x[element], element]);
+        }
+        const from = i32[(list >> 2) + l];
+        const to = i32[(list >> 2) + l + 1];
+        expect((to - from) / 8).toBe(expected.length);
+        const dotsFrom = i32[(dots >> 2) + l];
+        expected.forEach(([offset, value, element], e) => {
+          expect(i32[(from >> 2) + 2 * e]).toBe(offset);
+          expect(f32[(from >> 2) + 2 * e + 1]).toBe(value);
+          expect(i32[(dotsFrom >> 2) + 2 * e]).toBe(offset);
+          expect(i32[(dotsFrom >> 2) + 2 * e + 1]).toBe(gradient + element * 4);
+        });
       }
-      const from = i32[(list >> 2) + r];
-      const to = i32[(list >> 2) + r + 1];
-      expect((to - from) / 8).toBe(expected.length);
-      const dotsFrom = i32[(dots >> 2) + r];
-      expected.forEach(([offset, value, c], e) => {
-        expect(i32[(from >> 2) + 2 * e]).toBe(offset);
-        expect(f32[(from >> 2) + 2 * e + 1]).toBe(value);
-        expect(i32[(dotsFrom >> 2) + 2 * e]).toBe(offset);
-        expect(i32[(dotsFrom >> 2) + 2 * e + 1]).toBe(gradient + (r * cols + c) * 4);
-      });
-    }
-  });
+    },
+  );
 
   it.each([
     ["with the ReLU", 1],

@@ -66,6 +66,16 @@ export interface SimdKernels {
     dots: number,
     gradient: number,
   ): void;
+  /** The column lists of the same matrix: entries (row · rowBytes, value), and (row · rowBytes, address) at `dots`. */
+  columns(
+    matrix: number,
+    rows: number,
+    cols: number,
+    rowBytes: number,
+    list: number,
+    dots: number,
+    gradient: number,
+  ): void;
   /** For each of row r's entries (offset, value): the row at `dW + offset` += value · dOut[r]. */
   scatter(starts: number, rows: number, dOut: number, units: number, dW: number): void;
 }
@@ -455,25 +465,27 @@ function scatterBody(): number[] {
 const i32Store = (offset: number) => [0x36, 2, ...unsigned(offset)];
 const f32StoreAt = (offset: number) => [F32_STORE, 2, ...unsigned(offset)];
 
-// rows(matrix, rows, cols, rowBytes, list, dots, gradient): the row lists of a dense matrix.
-// Every element is written as an entry and the list moves on only past a nonzero one: no
-// branch to mispredict on data that is half zeros.
-function rowsBody(): number[] {
+// rows(matrix, rows, cols, rowBytes, list, dots, gradient): the row lists of a dense matrix;
+// columns(…) the same arguments, its column lists. Every element is written as an entry and
+// the list moves on only past a nonzero one: no branch to mispredict on data that is half
+// zeros. (A list's last dummy write lands on the next list's first entry, written next.)
+function listsBody(byColumns: boolean): number[] {
   const [matrix, rows, cols, rowBytes, list, dots, gradient] = [0, 1, 2, 3, 4, 5, 6];
-  const [r, c, source, entry, dotEntry, offset, step] = [7, 8, 9, 10, 11, 12, 13];
-  const x = 14;
+  const [o, i, source, entry, dotEntry, offset, step, stride] = [7, 8, 9, 10, 11, 12, 13, 14];
+  const x = 15;
+  const [outer, inner] = byColumns ? [cols, rows] : [rows, cols];
   const entriesStart = (base: number) => [
     ...get(base),
-    ...get(rows),
+    ...get(outer),
     ...i32(1),
     I32_ADD,
     ...i32(2),
     I32_SHL,
     I32_ADD,
   ];
-  const startOf = (base: number, row: number[], value: number) => [
+  const startOf = (base: number, index: number[], value: number) => [
     ...get(base),
-    ...row,
+    ...index,
     ...i32(2),
     I32_SHL,
     I32_ADD,
@@ -481,9 +493,10 @@ function rowsBody(): number[] {
     ...i32Store(0),
   ];
   const scan = (withDots: boolean) => [
+    ...(byColumns ? [...get(matrix), ...get(o), ...i32(2), I32_SHL, I32_ADD, ...set(source)] : []),
     ...i32(0),
     ...set(offset),
-    ...loop(c, get(cols), i32(1), [
+    ...loop(i, get(inner), i32(1), [
       ...get(source),
       ...f32Load,
       TEE,
@@ -515,35 +528,37 @@ function rowsBody(): number[] {
             ...addTo(dotEntry, get(step)),
           ]
         : []),
-      ...addTo(source, i32(4)),
+      ...addTo(source, get(stride)),
       ...addTo(offset, get(rowBytes)),
     ]),
   ];
   return body(
-    [I32, I32, I32, I32, I32, I32, I32, F32],
+    [I32, I32, I32, I32, I32, I32, I32, I32, F32],
     [
+      ...(byColumns ? [...get(cols), ...i32(2), I32_SHL] : i32(4)),
+      ...set(stride),
       ...get(matrix),
       ...set(source),
       ...entriesStart(list),
       ...set(entry),
       ...entriesStart(dots),
       ...set(dotEntry),
-      ...loop(r, get(rows), i32(1), [
-        ...startOf(list, get(r), entry),
+      ...loop(o, get(outer), i32(1), [
+        ...startOf(list, get(o), entry),
         ...get(dots),
         IF,
         VOID,
-        ...startOf(dots, get(r), dotEntry),
+        ...startOf(dots, get(o), dotEntry),
         ...scan(true),
         ELSE,
         ...scan(false),
         END,
       ]),
-      ...startOf(list, get(rows), entry),
+      ...startOf(list, get(outer), entry),
       ...get(dots),
       IF,
       VOID,
-      ...startOf(dots, get(rows), dotEntry),
+      ...startOf(dots, get(outer), dotEntry),
       END,
     ],
   );
@@ -618,7 +633,7 @@ function functionType(params: number[]): number[] {
   return [0x60, ...unsigned(params.length), ...params, 0];
 }
 
-const EXPORTS = ["gather", "dots", "adam", "rows", "scatter"] as const;
+const EXPORTS = ["gather", "dots", "adam", "rows", "scatter", "columns"] as const;
 
 /** The module's bytes: one memory and the three kernels, all exported. */
 export function kernelModuleBytes(): Uint8Array<ArrayBuffer> {
@@ -627,7 +642,14 @@ export function kernelModuleBytes(): Uint8Array<ArrayBuffer> {
     functionType([I32, I32, I32, I32, I32]),
     functionType([I32, I32, I32, I32, I32, F32, F32, F32, F32, F32, F32, F32]),
   ];
-  const bodies = [gatherBody(), dotsBody(), adamBody(), rowsBody(), scatterBody()];
+  const bodies = [
+    gatherBody(),
+    dotsBody(),
+    adamBody(),
+    listsBody(false),
+    scatterBody(),
+    listsBody(true),
+  ];
   const exports = [
     ...EXPORTS.flatMap((exported, index) => [...name(exported), 0, index]),
     ...name("memory"),
@@ -637,7 +659,7 @@ export function kernelModuleBytes(): Uint8Array<ArrayBuffer> {
   return new Uint8Array([
     ...[0x00, 0x61, 0x73, 0x6d, 0x01, 0x00, 0x00, 0x00],
     ...section(1, [types.length, ...types.flat()]),
-    ...section(3, [bodies.length, 0, 1, 2, 0, 1]),
+    ...section(3, [bodies.length, 0, 1, 2, 0, 1, 0]),
     ...section(5, [1, 0, 1]),
     ...section(7, [EXPORTS.length + 1, ...exports]),
     ...section(10, [bodies.length, ...bodies.flat()]),

@@ -27,6 +27,11 @@ interface SparseLayer {
   /** Window positions per side for the conv front, 0 for a layer on the whole one-hot board. */
   windowSide: number;
   relu: boolean;
+  /**
+   * Whether the layer's input is listed by columns: each weight row is then read once per
+   * step instead of once per board, which pays for a wide hidden input.
+   */
+  byColumns: boolean;
 }
 
 interface Plan {
@@ -109,6 +114,7 @@ function planFor(stack: DenseStack, memory: KernelHeap): Plan {
       rowsPerBoard: stack.conv.side * stack.conv.side,
       windowSide: stack.conv.side,
       relu: true,
+      byColumns: false,
     });
   }
   stack.kernels.forEach((kernel, i) => {
@@ -120,6 +126,7 @@ function planFor(stack: DenseStack, memory: KernelHeap): Plan {
       rowsPerBoard: 1,
       windowSide: 0,
       relu: i < stack.kernels.length - 1,
+      byColumns: layers.length > 0 && (kernel.shape[0] ?? 0) > (kernel.shape[1] ?? 0),
     });
   });
   const offsets: number[] = [];
@@ -258,11 +265,13 @@ function passSizes(layers: SparseLayer[], boards: number, training: boolean) {
     const rows = boards * layer.rowsPerBoard;
     const cells = rows * layer.inWidth;
     sizes[`in${l}`] = cells * FLOAT;
-    sizes[`rows${l}`] = listBytes(rows, cells);
+    // One spare entry: a column list's last dummy write lands past its end.
+    const lists = layer.byColumns ? listBytes(layer.inWidth, cells + 1) : listBytes(rows, cells);
+    sizes[`rows${l}`] = lists;
     if (training) {
       sizes[`sum${l}`] = listBytes(1, rows);
       sizes[`dOut${l}`] = rows * layer.units * FLOAT;
-      if (l > 0) sizes[`dots${l}`] = listBytes(rows, cells);
+      if (l > 0) sizes[`dots${l}`] = lists;
     }
   });
   const last = layers[layers.length - 1];
@@ -275,6 +284,7 @@ type Addresses = Record<string, number>;
 /** The forward pass: every layer's input (and lists) written, the Q-values at `out`. */
 function forward(
   kernels: SimdKernels,
+  memory: KernelHeap,
   plan: Plan,
   at: Addresses,
   boards: number,
@@ -284,7 +294,8 @@ function forward(
   layers.forEach((layer, l) => {
     const rows = boards * layer.rowsPerBoard;
     const gradient = l > 0 && training ? at[`dOut${l - 1}`] : 0;
-    kernels.rows(
+    const list = layer.byColumns ? kernels.columns : kernels.rows;
+    list(
       at[`in${l}`],
       rows,
       layer.inWidth,
@@ -294,15 +305,23 @@ function forward(
       gradient,
     );
     const next = l + 1 < layers.length ? at[`in${l + 1}`] : at.out;
-    kernels.gather(
-      at[`rows${l}`],
-      rows,
-      plan.mirror + plan.offsets[layer.weight] * FLOAT,
-      layer.units,
-      plan.mirror + plan.offsets[layer.bias] * FLOAT,
-      next,
-      layer.relu ? 1 : 0,
-    );
+    const weights = plan.mirror + plan.offsets[layer.weight] * FLOAT;
+    const bias = plan.mirror + plan.offsets[layer.bias] * FLOAT;
+    if (!layer.byColumns) {
+      kernels.gather(at[`rows${l}`], rows, weights, layer.units, bias, next, layer.relu ? 1 : 0);
+      return;
+    }
+    // By columns, each weight row is added into the rows of the boards that use it.
+    const { f32 } = memory.views();
+    const out = next >> 2;
+    const biasAt = bias >> 2;
+    for (let r = 0; r < rows; r++) {
+      f32.copyWithin(out + r * layer.units, biasAt, biasAt + layer.units);
+    }
+    kernels.scatter(at[`rows${l}`], layer.inWidth, weights, layer.units, next);
+    if (layer.relu) {
+      for (let k = out; k < out + rows * layer.units; k++) if (f32[k] < 0) f32[k] = 0;
+    }
   });
 }
 
@@ -327,7 +346,7 @@ export function sparsePredict(
   const boards = starts.length;
   const { kernels, memory, plan, at } = prepare(stack, boards, false);
   writeInput(memory.views(), at.in0, plan.layers[0], codes, starts);
-  forward(kernels, plan, at, boards, false);
+  forward(kernels, memory, plan, at, boards, false);
   const units = plan.layers[plan.layers.length - 1].units;
   return memory.views().f32.slice(at.out >> 2, (at.out >> 2) + boards * units);
 }
@@ -380,7 +399,7 @@ export function sparseTrainStep(
   const grads = memory.alloc(plan.size * FLOAT);
   try {
     writeInput(memory.views(), at.in0, layers[0], codes, starts);
-    forward(kernels, plan, at, boards, true);
+    forward(kernels, memory, plan, at, boards, true);
     const last = layers.length - 1;
     const actionCount = layers[last].units;
     const { f32 } = memory.views();
@@ -403,13 +422,21 @@ export function sparseTrainStep(
       const dOut = at[`dOut${l}`];
       const views = memory.views();
       sumList(views, at[`sum${l}`], rows, rowBytes);
-      kernels.scatter(
-        at[`rows${l}`],
-        rows,
-        dOut,
-        layer.units,
-        grads + plan.offsets[layer.weight] * FLOAT,
-      );
+      const weights = plan.mirror + plan.offsets[layer.weight] * FLOAT;
+      const weightGradient = grads + plan.offsets[layer.weight] * FLOAT;
+      if (layer.byColumns) {
+        kernels.gather(
+          at[`rows${l}`],
+          layer.inWidth,
+          dOut,
+          layer.units,
+          at.zero,
+          weightGradient,
+          0,
+        );
+      } else {
+        kernels.scatter(at[`rows${l}`], rows, dOut, layer.units, weightGradient);
+      }
       kernels.gather(
         at[`sum${l}`],
         1,
@@ -423,13 +450,11 @@ export function sparseTrainStep(
       // The gradient reaching the previous layer's nonzero outputs; its ReLU stops the rest.
       const previous = at[`dOut${l - 1}`] >> 2;
       views.f32.fill(0, previous, previous + rows * layer.inWidth);
-      kernels.dots(
-        at[`dots${l}`],
-        rows,
-        dOut,
-        layer.units,
-        plan.mirror + plan.offsets[layer.weight] * FLOAT,
-      );
+      if (layer.byColumns) {
+        kernels.dots(at[`dots${l}`], layer.inWidth, weights, layer.units, dOut);
+      } else {
+        kernels.dots(at[`dots${l}`], rows, dOut, layer.units, weights);
+      }
     }
     adamStep(kernels, memory, optimizer, plan, grads);
     writeBack(stack, plan, memory);
