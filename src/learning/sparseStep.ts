@@ -265,9 +265,8 @@ function passSizes(layers: SparseLayer[], boards: number, training: boolean) {
     const rows = boards * layer.rowsPerBoard;
     const cells = rows * layer.inWidth;
     sizes[`in${l}`] = cells * FLOAT;
-    // One spare entry: a column list's last dummy write lands past its end.
-    const lists = layer.byColumns ? listBytes(layer.inWidth, cells + 1) : listBytes(rows, cells);
-    sizes[`rows${l}`] = lists;
+    const lists = listBytes(layer.byColumns ? layer.inWidth : rows, cells);
+    sizes[`lists${l}`] = lists;
     if (training) {
       sizes[`sum${l}`] = listBytes(1, rows);
       sizes[`dOut${l}`] = rows * layer.units * FLOAT;
@@ -300,7 +299,7 @@ function forward(
       rows,
       layer.inWidth,
       layer.units * FLOAT,
-      at[`rows${l}`],
+      at[`lists${l}`],
       gradient ? at[`dots${l}`] : 0,
       gradient,
     );
@@ -308,7 +307,7 @@ function forward(
     const weights = plan.mirror + plan.offsets[layer.weight] * FLOAT;
     const bias = plan.mirror + plan.offsets[layer.bias] * FLOAT;
     if (!layer.byColumns) {
-      kernels.gather(at[`rows${l}`], rows, weights, layer.units, bias, next, layer.relu ? 1 : 0);
+      kernels.gather(at[`lists${l}`], rows, weights, layer.units, bias, next, layer.relu ? 1 : 0);
       return;
     }
     // By columns, each weight row is added into the rows of the boards that use it.
@@ -318,7 +317,7 @@ function forward(
     for (let r = 0; r < rows; r++) {
       f32.copyWithin(out + r * layer.units, biasAt, biasAt + layer.units);
     }
-    kernels.scatter(at[`rows${l}`], layer.inWidth, weights, layer.units, next);
+    kernels.scatter(at[`lists${l}`], layer.inWidth, weights, layer.units, next);
     if (layer.relu) {
       for (let k = out; k < out + rows * layer.units; k++) if (f32[k] < 0) f32[k] = 0;
     }
@@ -426,7 +425,7 @@ export function sparseTrainStep(
       const weightGradient = grads + plan.offsets[layer.weight] * FLOAT;
       if (layer.byColumns) {
         kernels.gather(
-          at[`rows${l}`],
+          at[`lists${l}`],
           layer.inWidth,
           dOut,
           layer.units,
@@ -435,7 +434,7 @@ export function sparseTrainStep(
           0,
         );
       } else {
-        kernels.scatter(at[`rows${l}`], rows, dOut, layer.units, weightGradient);
+        kernels.scatter(at[`lists${l}`], rows, dOut, layer.units, weightGradient);
       }
       kernels.gather(
         at[`sum${l}`],
