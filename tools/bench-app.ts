@@ -5,6 +5,7 @@
  *   npm run bench:app            (BENCH_RUNS=5, PLAY_SECONDS=10 by default)
  *   BENCH_ONLY=charts npm run bench:app   (only the training charts' redraw)
  *   BENCH_ONLY=values npm run bench:app   (only the cost of showing the move values)
+ *   BENCH_ONLY=learning npm run bench:app (only DQN learning beside the bare loop)
  */
 import { gzipSync } from "node:zlib";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
@@ -331,6 +332,10 @@ async function main(): Promise<void> {
     }
     if (process.env.BENCH_ONLY === "values") {
       await moveValuesCost(browser, url);
+      return;
+    }
+    if (process.env.BENCH_ONLY === "learning") {
+      await learning(browser, url);
       return;
     }
     await loadTimes(browser, url);

@@ -1,8 +1,8 @@
 import * as tf from "@tensorflow/tfjs";
-import { beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createSeededRandom } from "../engine";
 import { initTensorBackend } from "./backend";
-import { denseStackOf, predictCodes, trainStep } from "./denseStack";
+import { allowSparseKernels, denseStackOf, predictCodes, trainStep } from "./denseStack";
 import { CELL_COUNT, encodeChannelCodes } from "./encoding";
 import {
   copyWeights,
@@ -10,6 +10,7 @@ import {
   createDeepQNetworkV2,
   type NetworkBuilder,
 } from "./networks";
+import { sparseStepAvailable } from "./sparseStep";
 
 beforeAll(async () => {
   await initTensorBackend();
@@ -49,12 +50,39 @@ function libraryStep(
   });
 }
 
-const VERSIONS: [string, NetworkBuilder][] = [
-  ["the dense network", createDeepQNetwork],
-  ["the conv network", createDeepQNetworkV2],
+const VERSIONS: [string, string, NetworkBuilder, boolean][] = [
+  ["the dense network", "SIMD kernels", createDeepQNetwork, true],
+  ["the conv network", "SIMD kernels", createDeepQNetworkV2, true],
+  ["the dense network", "tensor library's kernels", createDeepQNetwork, false],
+  ["the conv network", "tensor library's kernels", createDeepQNetworkV2, false],
 ];
 
-describe.each(VERSIONS)("the hand-written path through %s", (_, build) => {
+describe("the SIMD kernels", () => {
+  it("serve in this engine, so that the cases on them below run them", () => {
+    expect(sparseStepAvailable()).toBe(true);
+  });
+});
+
+describe.each(VERSIONS)("the hand-written path through %s on the %s", (_, __, build, sparse) => {
+  beforeAll(() => allowSparseKernels(sparse));
+  afterAll(() => allowSparseKernels(true));
+
+  it("sees weights copied into the network behind its back, as a sync does", () => {
+    const network = build(4, 4, 4, 13);
+    const other = build(4, 4, 4, 13);
+    const data = batch(4);
+    const stack = denseStackOf(network);
+    if (!stack) throw new Error("expected the network to be recognised");
+    const before = predictCodes(stack, data.codes, data.starts);
+    copyWeights(network, other);
+    const expected = tf.tidy(() =>
+      (other.predict(encodeChannelCodes(data.codes, data.starts)) as tf.Tensor).dataSync(),
+    );
+    const got = predictCodes(stack, data.codes, data.starts);
+    for (let i = 0; i < expected.length; i++) expect(got[i]).toBeCloseTo(expected[i], 5);
+    expect(Array.from(got)).not.toEqual(Array.from(before));
+  });
+
   it("predicts what the network predicts", () => {
     const network = build(4, 4, 4, 13);
     const data = batch(1);

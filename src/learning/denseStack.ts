@@ -1,6 +1,7 @@
 import * as tf from "@tensorflow/tfjs";
 import { CELL_COUNT, ENCODING_DEPTH } from "./encoding";
 import type { DeepQNetwork } from "./networks";
+import { sparsePredict, sparseStepAvailable, sparseStepFits, sparseTrainStep } from "./sparseStep";
 
 /**
  * The deep-Q networks worked out by hand instead of through the layers library: the board
@@ -8,7 +9,9 @@ import type { DeepQNetwork } from "./networks";
  * only the one set channel of each cell, and the dense stack as a few fused matrix
  * products with the gradients written out. The library's generic path records every
  * operation for its gradient tape and runs some 250 kernels per training step, each with a
- * fixed cost that dwarfs the arithmetic of networks this small.
+ * fixed cost that dwarfs the arithmetic of networks this small. Where the engine has
+ * WebAssembly SIMD, the whole step runs on the sparse kernels instead (`sparseStep`); the
+ * tensor path here serves everywhere else.
  */
 
 const BOARD_SIDE = 4;
@@ -185,12 +188,27 @@ function denseForward(
   return [a1, a2, q];
 }
 
+let sparseKernels = true;
+
+/**
+ * Whether the SIMD kernels may serve (where the engine has them); off, every step goes
+ * through the tensor library's kernels, as on an engine without WebAssembly SIMD.
+ */
+export function allowSparseKernels(allowed: boolean): void {
+  sparseKernels = allowed;
+}
+
+function sparse(stack: DenseStack): boolean {
+  return sparseKernels && sparseStepAvailable() && sparseStepFits(stack);
+}
+
 /** The four Q-values of each board, board-major, read back. */
 export function predictCodes(
   stack: DenseStack,
   codes: Uint8Array,
   starts: ArrayLike<number>,
 ): Float32Array {
+  if (sparse(stack)) return sparsePredict(stack, codes, starts);
   // Values leave the scope through a variable: a scope walks whatever it returns.
   let q: Float32Array = new Float32Array(0);
   tf.tidy(() => {
@@ -382,6 +400,9 @@ export function trainStep(
   targets: ArrayLike<number>,
   weights: ArrayLike<number> | null,
 ): Float32Array {
+  if (sparse(stack) && optimizer instanceof tf.AdamOptimizer) {
+    return sparseTrainStep(stack, optimizer, codes, starts, actions, targets, weights);
+  }
   const boards = starts.length;
   const chosen = new Float32Array(boards);
   let gradients: Float32Array[] = [];

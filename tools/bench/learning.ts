@@ -3,10 +3,12 @@ import {
   createDeepQAgents,
   DEFAULT_REWARD_CONFIG,
   type GameAgentBaseClass,
+  GameAgentv2,
   initTensorBackend,
   playLearningFrame,
   playPretrainedFrame,
 } from "../../src/learning";
+import { allowSparseKernels } from "../../src/learning/denseStack";
 import { createBareLoop } from "./bareLoop";
 import { atLeast, formatRate, heading, median, ratePerSecond, report } from "./harness";
 
@@ -34,6 +36,17 @@ function playingFrames(player: GameAgentBaseClass) {
 }
 
 type FramePlayer = (frames: number) => number;
+
+function withoutSparseKernels(play: FramePlayer): FramePlayer {
+  return (frames) => {
+    allowSparseKernels(false);
+    try {
+      return play(frames);
+    } finally {
+      allowSparseKernels(true);
+    }
+  };
+}
 
 /**
  * Median frames per second of two loops timed in alternating rounds (after one warm-up
@@ -95,6 +108,21 @@ export async function benchLearning(rounds: number): Promise<void> {
     ratio: convRate / libraryRate,
     target: atLeast(convRate, 300, "≥ 300 /s"),
   });
+  // A second conv learner with the SIMD kernels off: the tensor library's kernels, as every
+  // engine without WebAssembly SIMD runs it, timed in turns with the first.
+  const onLibraryKernels = new GameAgentv2();
+  await onLibraryKernels.initNet();
+  const libraryKernelFrames = withoutSparseKernels(learningFrames(onLibraryKernels));
+  libraryKernelFrames(onLibraryKernels.warmUpSize() + 100);
+  const [tensorRate, simdRate] = alternatingRates(rounds, libraryKernelFrames, convFrames, 40);
+  report("actAndLearn, agentv2 on the library's kernels", formatRate(tensorRate));
+  report("actAndLearn, agentv2 on the SIMD kernels", formatRate(simdRate), {
+    raw: formatRate(tensorRate),
+    ratio: simdRate / tensorRate,
+  });
+  onLibraryKernels.onlineNetwork?.dispose();
+  onLibraryKernels.targetNetwork?.dispose();
+  onLibraryKernels.optimizer?.dispose();
   const ptFrames = playingFrames(agentPt);
   const pt2Frames = playingFrames(agentPtv2);
   report(
