@@ -1,13 +1,14 @@
 import * as tf from "@tensorflow/tfjs";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { createSeededRandom } from "../engine";
 import { initTensorBackend } from "./backend";
-import { allowSparseKernels, denseStackOf, predictCodes, trainStep } from "./denseStack";
+import { denseStackOf, predictCodes, trainStep } from "./denseStack";
 import { CELL_COUNT, encodeChannelCodes } from "./encoding";
 import {
   copyWeights,
   createDeepQNetwork,
   createDeepQNetworkV2,
+  type DeepQNetwork,
   type NetworkBuilder,
 } from "./networks";
 import { sparseStepAvailable } from "./sparseStep";
@@ -64,15 +65,18 @@ describe("the SIMD kernels", () => {
 });
 
 describe.each(VERSIONS)("the hand-written path through %s on the %s", (_, __, build, sparse) => {
-  beforeAll(() => allowSparseKernels(sparse));
-  afterAll(() => allowSparseKernels(true));
+  const stackOf = (network: DeepQNetwork) => {
+    const stack = denseStackOf(network);
+    if (!stack) throw new Error("expected the network to be recognised");
+    stack.libraryKernelsOnly = !sparse;
+    return stack;
+  };
 
   it("sees weights copied into the network behind its back, as a sync does", () => {
     const network = build(4, 4, 4, 13);
     const other = build(4, 4, 4, 13);
     const data = batch(4);
-    const stack = denseStackOf(network);
-    if (!stack) throw new Error("expected the network to be recognised");
+    const stack = stackOf(network);
     const before = predictCodes(stack, data.codes, data.starts);
     copyWeights(network, other);
     const expected = tf.tidy(() =>
@@ -86,8 +90,7 @@ describe.each(VERSIONS)("the hand-written path through %s on the %s", (_, __, bu
   it("predicts what the network predicts", () => {
     const network = build(4, 4, 4, 13);
     const data = batch(1);
-    const stack = denseStackOf(network);
-    if (!stack) throw new Error("expected the network to be recognised");
+    const stack = stackOf(network);
     const expected = tf.tidy(() =>
       (network.predict(encodeChannelCodes(data.codes, data.starts)) as tf.Tensor).dataSync(),
     );
@@ -107,8 +110,7 @@ describe.each(VERSIONS)("the hand-written path through %s on the %s", (_, __, bu
     // is ±rate wherever the gradient is not tiny, so rounding near 0 could flip its sign.
     const ourAdam = tf.train.adam(0.05, 0.9, 0.999, 1);
     const libraryAdam = tf.train.adam(0.05, 0.9, 0.999, 1);
-    const stack = denseStackOf(ours);
-    if (!stack) throw new Error("expected the network to be recognised");
+    const stack = stackOf(ours);
     for (let step = 0; step < 3; step++) {
       const data = batch(10 + step);
       const chosen = trainStep(
@@ -146,8 +148,7 @@ describe.each(VERSIONS)("the hand-written path through %s on the %s", (_, __, bu
 
   it("leaves no tensors behind", () => {
     const network = build(4, 4, 4, 13);
-    const stack = denseStackOf(network);
-    if (!stack) throw new Error("expected the network to be recognised");
+    const stack = stackOf(network);
     const data = batch(3);
     const optimizer = tf.train.adam(0.001);
     trainStep(stack, optimizer, data.codes, data.starts, data.actions, data.targets, null);

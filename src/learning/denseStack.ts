@@ -38,6 +38,11 @@ export interface DenseStack {
    * still holds the data it was made from.
    */
   transposedKernel: { source: object; tensor: tf.Tensor2D } | null;
+  /**
+   * Steps through the tensor library's kernels even where the SIMD kernels serve, as on an
+   * engine without WebAssembly SIMD (for comparing the two paths).
+   */
+  libraryKernelsOnly: boolean;
 }
 
 const stacks = new WeakMap<DeepQNetwork, DenseStack | null>();
@@ -94,7 +99,15 @@ function recognise(network: DeepQNetwork): DenseStack | null {
   const inputWidth = conv ? conv.side * conv.side * conv.filters : CELL_COUNT * ENCODING_DEPTH;
   if (kernels[0].shape[0] !== inputWidth) return null;
   if (conv && !sameList(conv.filter.shape, [2, 2, ENCODING_DEPTH, conv.filters])) return null;
-  return { variables, conv, kernels, biases, inputWidth, transposedKernel: null };
+  return {
+    variables,
+    conv,
+    kernels,
+    biases,
+    inputWidth,
+    transposedKernel: null,
+    libraryKernelsOnly: false,
+  };
 }
 
 /** The network as a dense stack, or null for a network of another shape (the generic path serves it). */
@@ -188,18 +201,18 @@ function denseForward(
   return [a1, a2, q];
 }
 
-let sparseKernels = true;
-
 /**
- * Whether the SIMD kernels may serve (where the engine has them); off, every step goes
- * through the tensor library's kernels, as on an engine without WebAssembly SIMD.
+ * Makes the network step through the tensor library's kernels from now on, as every engine
+ * without WebAssembly SIMD does; false for a network this path does not recognise.
  */
-export function allowSparseKernels(allowed: boolean): void {
-  sparseKernels = allowed;
+export function stepOnLibraryKernels(network: DeepQNetwork): boolean {
+  const stack = denseStackOf(network);
+  if (stack) stack.libraryKernelsOnly = true;
+  return stack !== null;
 }
 
 function sparse(stack: DenseStack): boolean {
-  return sparseKernels && sparseStepAvailable() && sparseStepFits(stack);
+  return !stack.libraryKernelsOnly && sparseStepAvailable() && sparseStepFits(stack);
 }
 
 /** The four Q-values of each board, board-major, read back. */

@@ -8,7 +8,7 @@ import {
   playLearningFrame,
   playPretrainedFrame,
 } from "../../src/learning";
-import { allowSparseKernels } from "../../src/learning/denseStack";
+import { stepOnLibraryKernels } from "../../src/learning/denseStack";
 import { createBareLoop } from "./bareLoop";
 import { atLeast, formatRate, heading, median, ratePerSecond, report } from "./harness";
 
@@ -36,17 +36,6 @@ function playingFrames(player: GameAgentBaseClass) {
 }
 
 type FramePlayer = (frames: number) => number;
-
-function withoutSparseKernels(play: FramePlayer): FramePlayer {
-  return (frames) => {
-    allowSparseKernels(false);
-    try {
-      return play(frames);
-    } finally {
-      allowSparseKernels(true);
-    }
-  };
-}
 
 /**
  * Median frames per second of two loops timed in alternating rounds (after one warm-up
@@ -112,7 +101,10 @@ export async function benchLearning(rounds: number): Promise<void> {
   // engine without WebAssembly SIMD runs it, timed in turns with the first.
   const onLibraryKernels = new GameAgentv2();
   await onLibraryKernels.initNet();
-  const libraryKernelFrames = withoutSparseKernels(learningFrames(onLibraryKernels));
+  for (const network of [onLibraryKernels.onlineNetwork, onLibraryKernels.targetNetwork]) {
+    if (network) stepOnLibraryKernels(network);
+  }
+  const libraryKernelFrames = learningFrames(onLibraryKernels);
   libraryKernelFrames(onLibraryKernels.warmUpSize() + 100);
   const [tensorRate, simdRate] = alternatingRates(rounds, libraryKernelFrames, convFrames, 40);
   report("actAndLearn, agentv2 on the library's kernels", formatRate(tensorRate));
