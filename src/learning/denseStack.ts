@@ -1,6 +1,10 @@
 import * as tf from "@tensorflow/tfjs";
+import type { ConvFront, DenseStack } from "./denseStackShape";
 import { CELL_COUNT, ENCODING_DEPTH } from "./encoding";
 import type { DeepQNetwork } from "./networks";
+
+export type { DenseStack } from "./denseStackShape";
+
 import { sparsePredict, sparseStepAvailable, sparseStepFits, sparseTrainStep } from "./sparseStep";
 
 /**
@@ -15,35 +19,6 @@ import { sparsePredict, sparseStepAvailable, sparseStepFits, sparseTrainStep } f
  */
 
 const BOARD_SIDE = 4;
-
-interface ConvFront {
-  filter: tf.Variable;
-  bias: tf.Variable;
-  filters: number;
-  /** Output positions per side: a 2×2 window over 4 cells fits 3 times. */
-  side: number;
-}
-
-export interface DenseStack {
-  /** Every variable in the order the network lists its weights. */
-  variables: tf.Variable[];
-  conv: ConvFront | null;
-  kernels: tf.Variable[];
-  biases: tf.Variable[];
-  /** Width of the first dense layer's input. */
-  inputWidth: number;
-  /**
-   * The first kernel transposed, for the conv front's gradient: the library multiplies by a
-   * transposed operand several times slower than by a plain one. Valid while the kernel
-   * still holds the data it was made from.
-   */
-  transposedKernel: { source: object; tensor: tf.Tensor2D } | null;
-  /**
-   * Steps through the tensor library's kernels even where the SIMD kernels serve, as on an
-   * engine without WebAssembly SIMD (for comparing the two paths).
-   */
-  libraryKernelsOnly: boolean;
-}
 
 const stacks = new WeakMap<DeepQNetwork, DenseStack | null>();
 

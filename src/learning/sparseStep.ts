@@ -1,5 +1,5 @@
 import * as tf from "@tensorflow/tfjs";
-import type { DenseStack } from "./denseStack";
+import type { DenseStack } from "./denseStackShape";
 import { CELL_COUNT, ENCODING_DEPTH } from "./encoding";
 import { type SimdKernels, simdKernels } from "./simdKernels";
 
