@@ -11,6 +11,7 @@ import {
   parseTrainerArgs,
   runTraining,
   saveTrainedModel,
+  scheduledLearningRate,
   TrainerError,
   type TrainingProgress,
 } from "./trainer";
@@ -68,9 +69,41 @@ describe("the trainer's command line", () => {
     [["--set", "replayBufferSize=0"], "Expected replayBufferSize to be an integer from 1"],
     [["--set", "syncEveryFrames=-3"], "Expected syncEveryFrames to be an integer from 1"],
     [["--set", "factorNoOfMerges=1e9"], "Expected factorNoOfMerges to be a number from -1000"],
+    [
+      ["--set", "learningRateFinal=0"],
+      "Expected learningRateFinal to be a number above 0 up to 0.01",
+    ],
   ])("refuses %j", (args, message) => {
     expect(() => parseTrainerArgs(args)).toThrow(TrainerError);
     expect(() => parseTrainerArgs(args)).toThrow(message);
+  });
+});
+
+describe("the learning-rate schedule", () => {
+  it("keeps the rate constant unless a final rate is set", () => {
+    const options = parseTrainerArgs(["--frames", "101", "--set", "learningRate=0.0001"]);
+    expect(options.learningRateFinal).toBeNull();
+    expect(scheduledLearningRate(options, 1)).toBe(0.0001);
+    expect(scheduledLearningRate(options, 101)).toBe(0.0001);
+  });
+
+  it("falls by the same factor every frame, from the rate at the first frame to the final at the last", () => {
+    const options = parseTrainerArgs([
+      "--frames",
+      "101",
+      "--set",
+      "learningRate=0.0001",
+      "--set",
+      "learningRateFinal=0.000001",
+    ]);
+    expect(scheduledLearningRate(options, 1)).toBeCloseTo(1e-4, 12);
+    expect(scheduledLearningRate(options, 51)).toBeCloseTo(1e-5, 12);
+    expect(scheduledLearningRate(options, 101)).toBeCloseTo(1e-6, 12);
+    const ratio = scheduledLearningRate(options, 3) / scheduledLearningRate(options, 2);
+    expect(scheduledLearningRate(options, 2) / scheduledLearningRate(options, 1)).toBeCloseTo(
+      ratio,
+      12,
+    );
   });
 });
 

@@ -34,6 +34,8 @@ export interface TrainerOptions {
   evalSeed: number;
   config: AgentConfig;
   reward: RewardConfig;
+  /** The rate reached at the run's last frame, falling geometrically from `config.learningRate`; null keeps it constant. */
+  learningRateFinal: number | null;
 }
 
 const AGENT_KINDS: Record<TrainerAgentKind, AgentConfig> = {
@@ -95,7 +97,9 @@ export const TRAINER_USAGE = `Usage: npm run train -- [options]
   --eval-seed N          seed of the evaluation games, the same for every evaluation (default 1)
   method options (--set): nStep (returns over n moves), doubleDqn=1 (double targets),
                          symmetries=1 (each drawn board in a random one of its 8 images),
-                         priorityAlpha, priorityBeta (prioritised replay)`;
+                         priorityAlpha, priorityBeta (prioritised replay),
+                         learningRateFinal (the rate falls by the same factor every frame
+                         from learningRate to this at the run's last frame)`;
 
 /**
  * A mistake the person running the trainer can fix (a bad option, a file that cannot be read
@@ -187,6 +191,7 @@ export function parseTrainerArgs(args: readonly string[]): TrainerOptions {
   let evalGames = 30;
   let evalSeed = 1;
   const sets: [string, number][] = [];
+  let learningRateFinal: number | null = null;
   for (let i = 0; i < args.length; i++) {
     const flag = args[i];
     const value = args[i + 1];
@@ -246,7 +251,10 @@ export function parseTrainerArgs(args: readonly string[]): TrainerOptions {
   const reward: RewardConfig = { ...DEFAULT_REWARD_CONFIG };
   for (const [key, number] of sets) {
     const field = PARAMETER_ALIASES[key] ?? key;
-    if ((REWARD_FIELDS as readonly string[]).includes(key)) {
+    if (key === "learningRateFinal") {
+      checkBounds(key, number, HYPERPARAMETER_BOUNDS.learningRate);
+      learningRateFinal = number;
+    } else if ((REWARD_FIELDS as readonly string[]).includes(key)) {
       reward[key as keyof RewardConfig] = number;
     } else if ((AGENT_FIELDS as readonly string[]).includes(field)) {
       config[field as keyof AgentConfig] = number;
@@ -267,7 +275,19 @@ export function parseTrainerArgs(args: readonly string[]): TrainerOptions {
     evalSeed,
     config,
     reward,
+    learningRateFinal,
   };
+}
+
+/** The learning rate of a run's `frame` (1 to `frames`): constant, or geometric down to the final rate. */
+export function scheduledLearningRate(
+  options: Pick<TrainerOptions, "config" | "frames" | "learningRateFinal">,
+  frame: number,
+): number {
+  const start = options.config.learningRate;
+  if (options.learningRateFinal === null || options.frames <= 1) return start;
+  const progress = (frame - 1) / (options.frames - 1);
+  return start * (options.learningRateFinal / start) ** progress;
 }
 
 export function createTrainee(kind: TrainerAgentKind, config: AgentConfig): GameAgentBaseClass {
@@ -431,6 +451,7 @@ export async function runTraining(
   let framesAtReport = 0;
   let interrupted = false;
   for (let frame = 1; frame <= options.frames; frame++) {
+    trainee.learningRate = scheduledLearningRate(options, frame);
     const move = playLearningFrame(trainee, AgentGame.fromGame(puzzle), options.reward);
     if (move) puzzle.handleInput(move);
     puzzle.computerMove();
