@@ -155,14 +155,16 @@ describe.each(SIMULATORS)("%s features", (_name, make) => {
     [
       "a pair of 2s and a pair of 4s",
       board([2, 2, 0, 0], [0, 0, 0, 0], [0, 4, 4, 0], [0, 0, 0, 0]),
-      // Row 2 rises and falls by 4 (2² = 4); so do columns 1 and 2.
-      [12, 1, 0, 2, 2, -12 / MONOTONICITY_SCALE],
+      // Row 2 rises and falls by 16 (2⁴); so do columns 1 and 2 (column 1 falls by 1 more).
+      [12, 1, 0, 2, 2, -48 / MONOTONICITY_SCALE],
     ],
-    ["a full board without pairs", FULL_NO_PAIRS, [0, 0, 0, 0, 2, -24 / MONOTONICITY_SCALE]],
+    // Every line alternates ranks 1 and 2: one step of 2⁴ − 1⁴ against two.
+    ["a full board without pairs", FULL_NO_PAIRS, [0, 0, 0, 0, 2, -120 / MONOTONICITY_SCALE]],
     [
       "two largest tiles, one off the corners",
       board([2048, 0, 0, 0], [0, 2048, 0, 0], [0, 0, 0, 0], [0, 0, 0, 2]),
-      [13, 1, 0, 0, 11, -242 / MONOTONICITY_SCALE],
+      // Row 1 and column 1 each rise to the 2048 and fall from it: 11⁴ each.
+      [13, 1, 0, 0, 11, -29282 / MONOTONICITY_SCALE],
     ],
     [
       "two largest tiles, both in corners",
@@ -172,7 +174,7 @@ describe.each(SIMULATORS)("%s features", (_name, make) => {
     [
       "a largest tile seen after a smaller one off the corners",
       board([0, 4, 0, 0], [0, 0, 0, 0], [0, 0, 0, 0], [0, 0, 0, 8]),
-      [14, 1, 1, 0, 3, -4 / MONOTONICITY_SCALE],
+      [14, 1, 1, 0, 3, -16 / MONOTONICITY_SCALE],
     ],
   ])("%s", (_case, rows, features) => {
     expect(make(rows).getHeuristicsValues()).toEqual(features);
@@ -213,9 +215,9 @@ describe.each(SIMULATORS)("%s monotonicity", (_name, make) => {
     const column = reversed.map((row) => row[0]).reverse();
     for (const [row, value] of column.entries()) reversed[row][0] = value;
     // Column 0 and rows 1 to 3 stay in order; row 0 (8, 16384, 8192, 4096) pays the cheaper
-    // of its directions, the falls after its rise: 14² − 12².
-    expect(referenceDisorder(reversed)).toBe(52);
-    expect(monotonicity(reversed)).toBe(-52 / MONOTONICITY_SCALE);
+    // of its directions, the falls after its rise: 14⁴ − 12⁴ = 38416 − 20736.
+    expect(referenceDisorder(reversed)).toBe(17680);
+    expect(monotonicity(reversed)).toBe(-17680 / MONOTONICITY_SCALE);
   });
 
   it("charges one big tile out of order far more than a small one", () => {
@@ -223,9 +225,10 @@ describe.each(SIMULATORS)("%s monotonicity", (_name, make) => {
     [bigOut[0][1], bigOut[0][2]] = [bigOut[0][2], bigOut[0][1]];
     const smallOut = snake();
     [smallOut[3][0], smallOut[3][1]] = [smallOut[3][1], smallOut[3][0]];
-    // 14² − 13² against the cheaper of 3² − 2² and 3² − 1².
-    expect(monotonicity(bigOut)).toBe(-27 / MONOTONICITY_SCALE);
-    expect(monotonicity(smallOut)).toBe(-5 / MONOTONICITY_SCALE);
+    // Row 0 (32768, 8192, 16384, 4096) pays its one rise, 14⁴ − 13⁴, rather than its falls;
+    // row 3 (4, 8, 2, 0) its rise, 3⁴ − 2⁴, rather than its falls, 3⁴ − 1⁴ + 1⁴.
+    expect(monotonicity(bigOut)).toBe(-9855 / MONOTONICITY_SCALE);
+    expect(monotonicity(smallOut)).toBe(-65 / MONOTONICITY_SCALE);
   });
 
   it("matches the line-by-line sum on random boards", () => {

@@ -1,16 +1,28 @@
 /**
  * Monotonicity: how steadily the tile ranks rise or fall along every row and column. A line
  * is charged the smaller of two penalties, the falls it would have as a rising line and the
- * rises it would have as a falling one; ranks are squared first, so disorder among big tiles
- * costs far more than among small ones. The board's value is the negated sum over its four
- * rows and four columns, divided by `MONOTONICITY_SCALE`: 0 for a perfectly ordered board,
+ * rises it would have as a falling one; ranks are raised to the fourth power first, so disorder
+ * among big tiles costs far more than among small ones (a 1024 after a 2048 in a rising line
+ * costs 11⁴ − 10⁴ = 4641, a 2 after a 4 costs 15). The board's value is the negated sum over
+ * its four rows and four columns, divided by `MONOTONICITY_SCALE`: 0 for a perfectly ordered board,
  * lower the more disordered it is.
  */
 
-/** Divides the summed squared-rank penalties so that useful weights fall inside 1 to 500. */
-export const MONOTONICITY_SCALE = 4;
+/**
+ * Divides the summed penalties so that useful weights fall inside 1 to 500: the designs that
+ * play best at depth 3 weigh it about 100 to 160.
+ */
+export const MONOTONICITY_SCALE = 200;
 
-const weight = (rank: number): number => rank * rank;
+/**
+ * A rank's weight in the penalties. Squares left the order of the big tiles too cheap beside
+ * the empty cells; the fourth power makes the biggest tiles' order matter most and still keeps
+ * a line's penalty (at most 3 × 15⁴ in the table) a small integer.
+ */
+const weight = (rank: number): number => {
+  const square = rank * rank;
+  return square * square;
+};
 
 /** The disorder of one line of four ranks (0 for empty), before scaling. */
 export function lineDisorder(r0: number, r1: number, r2: number, r3: number): number {

@@ -75,7 +75,7 @@ describe("Suggested design", () => {
   it("sets the shipped factors through the record, keeps the depth, and says what they reached", async () => {
     const { runtime } = await openParameters("EXPM");
     expect(screen.getByTestId("suggested-figures").textContent).toBe(
-      "Suggested design: mean 62,579 over 100 games, 2048 in 91%, 4096 in 65%, 8192 in 13%.",
+      "Suggested design: mean 73,284 over 100 games, 2048 in 93%, 4096 in 72%, 8192 in 21%.",
     );
     fireEvent.click(button("Suggested design"));
     const { config } = SUGGESTED_DESIGNS.EXPM;
@@ -87,7 +87,9 @@ describe("Suggested design", () => {
     expect(rowValue("factorHasEmptyCell")).toBe(String(config.factorHasEmptyCell));
     // Every factor is still the player's to change.
     fireEvent.click(button("DEL - Delta factor, increase"));
-    expect(runtime.records.getState().AIConfig.factorScoreDelta).toBe(2);
+    expect(runtime.records.getState().AIConfig.factorScoreDelta).toBe(
+      (config.factorScoreDelta ?? 0) + 1,
+    );
   });
 
   it.each([
