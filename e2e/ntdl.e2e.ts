@@ -47,11 +47,26 @@ async function playFromParameters(page: Page, ms: number): Promise<string> {
   await button(page, "Play").click();
   await page.waitForTimeout(ms);
   await button(page, "Stop").click();
-  const onHome = await statsOn(page, "Home");
+  const onHome = await settled(() => statsOn(page, "Home"));
   await openParameters(page);
   const stats = await statsOn(page, "Params");
   expect(onHome).toContain(stats);
   return stats;
+}
+
+/**
+ * A text once two reads 100 ms apart agree: Home's line follows the loop on display frames,
+ * which the last batch slice before the stop can hold back.
+ */
+async function settled(read: () => Promise<string>): Promise<string> {
+  let last = await read();
+  for (let tries = 0; tries < 50; tries++) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const now = await read();
+    if (now === last) return now;
+    last = now;
+  }
+  throw new Error(`Still changing after 5 s: ${last}`);
 }
 
 const statsOn = (page: Page, screen: "Home" | "Params") =>
