@@ -222,7 +222,7 @@ function specMove(hi: number, lo: number, move: number): number {
   if (outHi === hi && outLo === lo) return -1;
   return gained;
 }
-function spec(hi: Int32Array, lo: Int32Array, reps: number): number {
+function directionSpecialised(hi: Int32Array, lo: Int32Array, reps: number): number {
   let acc = 0;
   const n = hi.length;
   for (let rep = 0; rep < reps; rep++) {
@@ -949,7 +949,7 @@ const kernels: [string, Kernel][] = [
   ["raw flat, delta-swap transposes", rawDelta],
   ["raw flat, column tables for up/down", rawCols],
   ["no table (transposes only)", noTable],
-  ["direction-specialised, registers", spec],
+  ["direction-specialised, registers", directionSpecialised],
   ["coreMove + CORE_RESULT", core],
   ["coreMove + the record by a private name", coreAliased],
   ["AgentBitGame applyMove", sim],
