@@ -39,7 +39,10 @@ const base: WorkerSetup = {
   learning: false,
 };
 const pool = new ArenaPool(base, run.workers);
+// A terminal gets one bar redrawn in place; a log file one line per judged generation.
 const showProgress = !run.json && process.stderr.isTTY === true;
+const logProgress = !run.json && !showProgress;
+let loggedJudged = -1;
 const start = performance.now();
 let gamesPlayed = 0;
 let lastLine = "";
@@ -105,6 +108,10 @@ try {
     play,
     onProgress: (progress) => {
       best = progress.best;
+      if (logProgress && progress.judged !== loggedJudged) {
+        loggedJudged = progress.judged;
+        process.stderr.write(`${formatProgress(progress, gamesPlayed, seconds())}\n`);
+      }
       if (!showProgress) return;
       const line = formatProgress(progress, gamesPlayed, seconds());
       if (line !== lastLine) process.stderr.write(`\r${line}   `);

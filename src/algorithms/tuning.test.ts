@@ -3,10 +3,12 @@ import { createSeededRandom } from "../engine";
 import { DEFAULT_AI_CONFIG } from "./config";
 import {
   decodeDesign,
+  fromCoordinate,
   type GameOutcome,
   gameSeed,
   type PlayGames,
   summarizeOutcomes,
+  toCoordinate,
   tuneDesign,
 } from "./tuning";
 
@@ -108,10 +110,11 @@ describe("tuneDesign", () => {
 
 describe("designs and figures", () => {
   it("decodes search points into whole factor values inside their bounds", () => {
-    const config = decodeDesign(DEFAULT_AI_CONFIG, KEYS, [Math.log10(101), -0.5]);
+    const config = decodeDesign(DEFAULT_AI_CONFIG, KEYS, [toCoordinate(100), -0.5]);
     expect(config.factorEmptyCellCount).toBe(100);
     // Folded back in at the lower bound rather than clamped onto it.
-    expect(config.factorSmoothness).toBe(Math.round(10 ** 0.5 - 1));
+    expect(config.factorSmoothness).toBe(Math.round(fromCoordinate(0.5)));
+    expect(config.factorSmoothness).toBeGreaterThan(10);
     const high = decodeDesign(DEFAULT_AI_CONFIG, KEYS, [9, 9]);
     expect(high.factorEmptyCellCount).toBeLessThanOrEqual(500);
     expect(high.factorEmptyCellCount).toBeGreaterThanOrEqual(0);

@@ -76,9 +76,18 @@ export function gameSeed(runSeed: number, index: number): number {
   return h >>> 0;
 }
 
-/** A factor's search coordinate: log10(1 + value), so 0, 5 and 500 are evenly apart in spirit. */
-export const toCoordinate = (value: number): number => Math.log10(1 + Math.max(0, value));
-export const fromCoordinate = (x: number): number => 10 ** x - 1;
+/**
+ * Below this value a factor's search coordinate is close to linear, above it logarithmic.
+ * Only the factors' ratios decide a move, and a search in plain log10(1 + value) drifted down to
+ * weights of 0 to 5, where one whole step is a large change of ratio; with the knee at 10 the
+ * same ratios sit ten times higher, where whole steps are fine.
+ */
+export const COORDINATE_KNEE = 10;
+
+/** A factor's search coordinate: log10(1 + value / knee), so 0, 10 and 500 are evenly apart in spirit. */
+export const toCoordinate = (value: number): number =>
+  Math.log10(1 + Math.max(0, value) / COORDINATE_KNEE);
+export const fromCoordinate = (x: number): number => (10 ** x - 1) * COORDINATE_KNEE;
 
 /**
  * The parameters of a search point: each coordinate folded into its factor's bounds and

@@ -78,4 +78,16 @@ describe("tune command", () => {
     );
     expect(JSON.parse(arena.stdout).meanScore).toBe(best.mean);
   }, 60_000);
+
+  it("logs one progress line per judged generation when its output is not a terminal", () => {
+    const args = ["--ai", "HEUR", "--games", "2", "--designs", "7", "--round-games", "2"];
+    const run = tune(...args, "--seed", "5", "--workers", "2");
+    expect(run.status).toBe(0);
+    const lines = run.stderr.trim().split("\n");
+    // The starting design, then one generation (rounded up to whole generations).
+    expect(lines.length).toBe(2);
+    expect(lines[0]).toMatch(/\] 1\/7 designs/);
+    expect(lines[1]).toMatch(/designs .*generation 1/);
+    expect(run.stdout).toMatch(/HEUR/);
+  }, 60_000);
 });
