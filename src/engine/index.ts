@@ -9,6 +9,7 @@ export {
 } from "./boardText";
 export {
   CORE_MAX_RANK,
+  CORE_MOVES,
   CORE_RESULT,
   type CoreBoard,
   coreDistinct,

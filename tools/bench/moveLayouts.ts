@@ -5,7 +5,8 @@
  * no-table loops, which do other work on purpose). Each loop is written out in full so that the
  * optimiser compiles it on its own.
  *
- *   npx tsx tools/bench/moveLayouts.ts [rounds]      (BOARDS=n to use the first n boards)
+ *   npx tsx tools/bench/moveLayouts.ts [rounds]      (BOARDS=n to use the first n boards,
+ *                                                     ONLY=regex to run some kernels)
  *
  * What it showed on this machine (the figures are in the engine work's notes):
  * - Every raw formulation lands within about 10 % of the bench's raw loop: lean entries, a
@@ -47,7 +48,7 @@ const LO = new Int32Array(N);
   });
 }
 
-const REPS = 4000;
+const REPS = Number(process.env.REPS ?? 4000);
 
 // --- Tables of the variants -------------------------------------------------------------
 /** New row only (16 bits), per direction. */
@@ -902,6 +903,24 @@ function coreAliased(hi: Int32Array, lo: Int32Array, reps: number): number {
   return acc;
 }
 
+/**
+ * As `coreAliased`, the move too by a module-private name: an imported function is read through
+ * its cell and checked against the one the feedback saw on every call; a private `const` is
+ * folded into the code.
+ */
+const MOVE_ALIAS = coreMove;
+function coreBothAliased(hi: Int32Array, lo: Int32Array, reps: number): number {
+  let acc = 0;
+  const n = hi.length;
+  for (let rep = 0; rep < reps; rep++) {
+    for (let i = 0; i < n; i++) {
+      const score = MOVE_ALIAS(hi[i], lo[i], (i + rep) & 3);
+      acc = (acc + (score >= 0 ? (RESULT_ALIAS.hi ^ RESULT_ALIAS.lo) + score : score)) | 0;
+    }
+  }
+  return acc;
+}
+
 /** The bench's `applyMove` loop: the simulator set to each board, then one move by name. */
 const SIMS = boards.map((rows) => AgentBitGame.fromSimpleRows(rows));
 function sim(hi: Int32Array, lo: Int32Array, reps: number): number {
@@ -937,7 +956,7 @@ function simIndex(hi: Int32Array, lo: Int32Array, reps: number): number {
 
 // --- Runner -----------------------------------------------------------------------------
 type Kernel = (hi: Int32Array, lo: Int32Array, reps: number) => number;
-const kernels: [string, Kernel][] = [
+const allKernels: [string, Kernel][] = [
   ["raw (bench raw loop)", raw],
   ["raw over local lean tables", rawLocal],
   ["raw, a constant table per direction", rawConst],
@@ -952,6 +971,7 @@ const kernels: [string, Kernel][] = [
   ["direction-specialised, registers", directionSpecialised],
   ["coreMove + CORE_RESULT", core],
   ["coreMove + the record by a private name", coreAliased],
+  ["coreMove and record by private names", coreBothAliased],
   ["AgentBitGame applyMove", sim],
   ["AgentBitGame applyMoveIndex", simIndex],
   ["lean entries, Int32Array out", lean],
@@ -962,19 +982,30 @@ const kernels: [string, Kernel][] = [
 ];
 
 const rounds = Number(process.argv[2] ?? 9);
+// ONLY=regex keeps the matching kernels (and the raw loop, the reference of every ratio).
+const only = process.env.ONLY ? new RegExp(process.env.ONLY) : null;
+const kernels = allKernels.filter(([name], j) => j === 0 || !only || only.test(name));
 const small = Number(process.env.BOARDS ?? N);
 const hi = HI.subarray(0, small);
 const lo = LO.subarray(0, small);
 const reps = Math.floor((REPS * N) / small);
+/**
+ * The process's processor time, not the wall clock: on a shared machine the wall clock counts
+ * the time other jobs hold the core, and the ratios of kernels timed minutes apart drift.
+ */
+function cpuSeconds(): number {
+  const { user, system } = process.cpuUsage();
+  return (user + system) / 1e6;
+}
 // Warm every kernel, then alternate them round by round.
 for (const [, k] of kernels) k(hi, lo, 50);
 const rates = kernels.map(() => [] as number[]);
 const sums = kernels.map(() => 0);
 for (let r = 0; r < rounds; r++) {
   kernels.forEach(([, k], j) => {
-    const start = performance.now();
+    const start = cpuSeconds();
     sums[j] = k(hi, lo, reps);
-    rates[j].push((reps * small) / ((performance.now() - start) / 1000));
+    rates[j].push((reps * small) / (cpuSeconds() - start));
   });
 }
 const rawRate = median(rates[0]);
