@@ -117,6 +117,9 @@ const swapInHalf = (half: number): number => {
   return half ^ t ^ (t << 12);
 };
 
+/** `swapInHalf`, for loops that write a move out; a caller reads it by a private name. */
+export const coreSwapInHalf = swapInHalf;
+
 /**
  * The rows of both halves moved by the table at `offset` (0 toward cell 0, `RIGHT_OFFSET`
  * toward cell 3), into `out` when anything moved; with `vertical` the halves are a transposed

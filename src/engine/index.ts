@@ -20,6 +20,7 @@ export {
   coreMove,
   coreSmoothness,
   coreSpawn,
+  coreSwapInHalf,
   coreTileSum,
   emptyMask,
   ensureCoreTables,

@@ -7,6 +7,7 @@ import {
   CORE_RESULT,
   coreFeatures,
   coreMove,
+  coreSwapInHalf,
   createSeededRandom,
   ensureCoreTables,
   type RandomSource,
@@ -104,11 +105,8 @@ function rawNodeMoves(hi: Int32Array, lo: Int32Array): number {
   return REPS * n;
 }
 
-/** The first delta swap of the transpose, within one half (as the core's). */
-const swap = (half: number): number => {
-  const t = (half ^ (half >>> 12)) & 0xf0f0;
-  return half ^ t ^ (t << 12);
-};
+/** The first delta swap of the transpose, within one half: the core's. */
+const swap = coreSwapInHalf;
 
 /**
  * One move written out, folded into a checksum (the new halves and the score, or -1). It is
@@ -204,21 +202,60 @@ function simulatorMoves(sims: AgentBitGame[], hi: Int32Array, lo: Int32Array): n
 }
 
 /**
- * One random playout as the Monte Carlo searches play it, the spawns written out, the moves by
- * `coreMove` straight on two numbers.
+ * One random playout as the Monte Carlo searches play it, with the same draws, written out:
+ * the spawns, and the move at one place for the first move, every draw and every retry.
  */
 function rawPlayout(random: RandomSource, first: number): number {
   // The fresh board of the measured playouts: a 2 in the top left cell and in row 2, cell 2.
-  let h = 0x10000000;
-  let l = 0x00100000;
-  let gained = move(h, l, first);
-  h = RESULT.hi;
-  l = RESULT.lo;
-  let total = gained;
+  let hi = 0x10000000;
+  let lo = 0x00100000;
+  let total = 0;
+  let m = first;
+  let retried = true;
   for (;;) {
+    const vertical = m < 2;
+    let h = hi;
+    let l = lo;
+    if (vertical) {
+      h = swap(h);
+      l = swap(l);
+      const t = (h ^ (l >>> 8)) & 0x00ff00ff;
+      h ^= t;
+      l ^= t << 8;
+    }
+    const offset = (m & 1) << 16;
+    const e0 = TABLE[(h >>> 16) | offset];
+    const e1 = TABLE[(h & 0xffff) | offset];
+    const e2 = TABLE[(l >>> 16) | offset];
+    const e3 = TABLE[(l & 0xffff) | offset];
+    const moved = (e0 | e1 | e2 | e3) < 0;
+    if (moved) {
+      h = (e0 << 16) | (e1 & 0xffff);
+      l = (e2 << 16) | (e3 & 0xffff);
+      if (vertical) {
+        h = swap(h);
+        l = swap(l);
+        const t = (h ^ (l >>> 8)) & 0x00ff00ff;
+        h ^= t;
+        l ^= t << 8;
+      }
+      hi = h;
+      lo = l;
+      total +=
+        (((e0 >>> 16) & 0x7fff) +
+          ((e1 >>> 16) & 0x7fff) +
+          ((e2 >>> 16) & 0x7fff) +
+          ((e3 >>> 16) & 0x7fff)) <<
+        2;
+    } else if (!retried) {
+      const other = Math.floor(random() * 3);
+      m = other < m ? other : other + 1;
+      retried = true;
+      continue;
+    }
     // The empty cells of both halves, and a 2 on the chosen one.
-    const zh = ~(h | (h >>> 1) | (h >>> 2) | (h >>> 3)) & 0x11111111;
-    const zl = ~(l | (l >>> 1) | (l >>> 2) | (l >>> 3)) & 0x11111111;
+    const zh = ~(hi | (hi >>> 1) | (hi >>> 2) | (hi >>> 3)) & 0x11111111;
+    const zl = ~(lo | (lo >>> 1) | (lo >>> 2) | (lo >>> 3)) & 0x11111111;
     const ch = Math.imul(zh, 0x11111111) >>> 28;
     const empty = ch + (Math.imul(zl, 0x11111111) >>> 28);
     if (empty > 0) {
@@ -231,21 +268,12 @@ function rawPlayout(random: RandomSource, first: number): number {
         mask ^= 1 << bit;
         bit = 31 - Math.clz32(mask);
       }
-      if (upper) h |= 1 << bit;
-      else l |= 1 << bit;
+      if (upper) hi |= 1 << bit;
+      else lo |= 1 << bit;
     }
-    if (gained < 0) return total;
-    const draw = Math.floor(random() * 4);
-    gained = move(h, l, draw);
-    if (gained < 0) {
-      const other = Math.floor(random() * 3);
-      gained = move(h, l, other < draw ? other : other + 1);
-    }
-    if (gained >= 0) {
-      h = RESULT.hi;
-      l = RESULT.lo;
-      total += gained;
-    }
+    if (!moved) return total;
+    m = Math.floor(random() * 4);
+    retried = false;
   }
 }
 
