@@ -180,13 +180,14 @@ export function coreTranspose(hi: number, lo: number): void {
 /**
  * One move into `out`: the score gained, `NO_MOVE`, or `OVERFLOW`; `out` holds the new board
  * unless nothing moved (and is left alone then). Columns are moved as the rows of the
- * transposed board. The optimiser inlines only so many bytecodes into one function, and the
- * searches' loops need this whole move inlined: so each helper is called from one place, and
- * the transposes are written out (a call of `coreTranspose` on each side put `applyMove` at
- * 0.42 of the bench's raw loop, against 0.6 as it is). The helpers are `const` bindings: a
- * call of a module's function declaration loads the binding and checks it against the
- * function the feedback saw, where a `const` is folded into the code. A simulator passes
- * itself as `out`, so that the move writes its board once.
+ * transposed board. The optimiser inlines no function of more than 460 bytes of bytecode and
+ * at most 920 into one function, and the searches' loops need this whole move inlined: so each
+ * helper is called from one place, and the transposes are written out (a call of
+ * `coreTranspose` on each side put `applyMove` at 0.42 of the bench's raw loop, against 0.6
+ * with them written out). The helpers are `const` bindings: a call of a module's function
+ * declaration loads the binding and checks it against the function the feedback saw, where a
+ * `const` is folded into the code. A simulator passes itself as `out`, so that the move
+ * writes its board once.
  */
 const moveInto = (hi: number, lo: number, move: number, out: CoreBoard): number => {
   const vertical = move < MOVE_LEFT_LITERAL;

@@ -18,6 +18,7 @@ export {
   coreLargestAtCorners,
   coreMonotonicity,
   coreMove,
+  coreMoveInto,
   coreSmoothness,
   coreSpawn,
   coreSwapInHalf,
