@@ -1,5 +1,12 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { AgentBitGame, createSeededRandom, type Move, type RandomSource } from "../engine";
+import {
+  AgentBitGame,
+  AgentGame,
+  createSeededRandom,
+  type Move,
+  type RandomSource,
+  type SimpleRows,
+} from "../engine";
 import { CountingSimulator, ScriptedSimulator } from "../test/simulators";
 import {
   type AIConfig,
@@ -11,6 +18,7 @@ import {
   getTurnNumber,
   playOut,
 } from ".";
+import { lastPlayoutTurns } from "./mcSearch";
 
 const config = (values: Partial<AIConfig> = {}): AIConfig => ({ ...DEFAULT_AI_CONFIG, ...values });
 const ALL: Move[] = ["ArrowUp", "ArrowDown", "ArrowLeft", "ArrowRight"];
@@ -84,6 +92,37 @@ describe("one simulated game", () => {
     const before = JSON.stringify(sim.getCurrentSimpleRows());
     playOut(sim, "ArrowLeft");
     expect(JSON.stringify(sim.getCurrentSimpleRows())).toBe(before);
+  });
+});
+
+describe("a simulated game on the numeric core", () => {
+  it("earns what a cell simulator's clone earns in as many turns, through merges past 32768", () => {
+    const next = createSeededRandom(5);
+    // Late boards of 1024 to 32768, where pairs of 32768 meet and the game leaves the core.
+    const lateBoard = (): SimpleRows =>
+      Array.from({ length: 4 }, () =>
+        Array.from({ length: 4 }, () => (next() < 0.7 ? 2 ** (10 + Math.floor(next() * 6)) : null)),
+      );
+    let pastTheCore = 0;
+    for (let seed = 0; seed < 100; seed++) {
+      const rows = lateBoard();
+      for (const first of ALL) {
+        const cells = new AgentGame(
+          rows.map((row) => row.slice()),
+          null,
+          0,
+          createSeededRandom(seed),
+        );
+        if (!cells.isMoveValid(first)) continue;
+        // Without a core board to give, the game is played on a clone of the cell simulator.
+        cells.writeCoreBoard = () => false;
+        const expected = [playOut(cells, first), lastPlayoutTurns];
+        const core = AgentBitGame.fromSimpleRows(rows, createSeededRandom(seed));
+        expect([playOut(core, first), lastPlayoutTurns]).toEqual(expected);
+        if (expected[0] >= 65536) pastTheCore++;
+      }
+    }
+    expect(pastTheCore).toBeGreaterThan(10);
   });
 });
 

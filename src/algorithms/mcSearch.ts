@@ -2,14 +2,14 @@ import {
   AgentBitGame,
   ALL_MOVES,
   type BoardSimulator,
+  CORE_MOVES,
   CORE_RESULT,
   type CoreBoard,
   coreEmptyCount,
-  coreMove,
   coreSpawn,
+  coreSwapInHalf,
   MOVE_INDEX,
   type Move,
-  OVERFLOW,
   type RandomSource,
 } from "../engine";
 import type { AIConfig } from "./config";
@@ -59,45 +59,89 @@ function finishPlayOut(game: BoardSimulator, gained: number, total: number, turn
 
 const ROOT: CoreBoard = { hi: 0, lo: 0 };
 
+// The playout reads the core by module-private names: an imported binding is read through its
+// cell, and a call through it is checked against the function the feedback saw, on every use.
+const spawn = coreSpawn;
+const emptyCount = coreEmptyCount;
+const RESULT = CORE_RESULT;
+const MOVES = CORE_MOVES;
+const swap = coreSwapInHalf;
+
 /**
  * `playOut` on the core board `ROOT`. A merge that would pass 32768 hands the game, as it
  * stands, to a packed simulator, which plays that move and the rest of the game.
+ *
+ * The move is `coreMove` written out, at one place for the first move, every draw and every
+ * retry: the optimiser inlines only so many bytecodes into one function, and after the spawn
+ * and the random source there was no room left for a call of the move (a playout ran at 0.8 of
+ * this one). Entries as in `CORE_MOVES`: the new row, the score over 4, the moved flag.
  */
 function corePlayOut(first: number, random: RandomSource): number {
   let hi = ROOT.hi;
   let lo = ROOT.lo;
-  let gained = coreMove(hi, lo, first);
-  if (gained === OVERFLOW) return handOver(hi, lo, first, 0, 0, random);
-  if (gained >= 0) {
-    hi = CORE_RESULT.hi;
-    lo = CORE_RESULT.lo;
-  }
-  let total = Math.max(gained, 0);
-  let turns = 1;
+  let total = 0;
+  let turns = 0;
+  let move = first;
+  // The first move has no retry.
+  let retried = true;
   for (;;) {
-    const empty = coreEmptyCount(hi, lo);
-    if (empty > 0) {
-      coreSpawn(hi, lo, Math.floor(random() * empty), 1);
-      hi = CORE_RESULT.hi;
-      lo = CORE_RESULT.lo;
+    const vertical = move < 2;
+    let h = hi;
+    let l = lo;
+    if (vertical) {
+      // The transpose, as in `coreTranspose`.
+      h = swap(h);
+      l = swap(l);
+      const t = (h ^ (l >>> 8)) & 0x00ff00ff;
+      h ^= t;
+      l ^= t << 8;
     }
-    if (gained < 0) break;
-    const draw = Math.floor(random() * 4);
-    gained = coreMove(hi, lo, draw);
-    if (gained === OVERFLOW) return handOver(hi, lo, draw, total, turns, random);
-    if (gained < 0) {
+    // Up and left move toward cell 0 of a line, down and right toward cell 3.
+    const offset = (move & 1) << 16;
+    const e0 = MOVES[(h >>> 16) | offset];
+    const e1 = MOVES[(h & 0xffff) | offset];
+    const e2 = MOVES[(l >>> 16) | offset];
+    const e3 = MOVES[(l & 0xffff) | offset];
+    const moved = (e0 | e1 | e2 | e3) < 0;
+    if (moved) {
+      const quarters =
+        ((e0 >>> 16) & 0x7fff) +
+        ((e1 >>> 16) & 0x7fff) +
+        ((e2 >>> 16) & 0x7fff) +
+        ((e3 >>> 16) & 0x7fff);
+      // -1 is the entry of a row on which two 32768s would merge.
+      if (quarters >= 0x7fff && (e0 === -1 || e1 === -1 || e2 === -1 || e3 === -1)) {
+        return handOver(hi, lo, move, total, turns, random);
+      }
+      h = (e0 << 16) | (e1 & 0xffff);
+      l = (e2 << 16) | (e3 & 0xffff);
+      if (vertical) {
+        h = swap(h);
+        l = swap(l);
+        const t = (h ^ (l >>> 8)) & 0x00ff00ff;
+        h ^= t;
+        l ^= t << 8;
+      }
+      hi = h;
+      lo = l;
+      total += quarters << 2;
+    } else if (!retried) {
       // The retry is drawn among the other three in `ALL_MOVES` order.
       const other = Math.floor(random() * 3);
-      const retry = other < draw ? other : other + 1;
-      gained = coreMove(hi, lo, retry);
-      if (gained === OVERFLOW) return handOver(hi, lo, retry, total, turns, random);
-    }
-    if (gained >= 0) {
-      hi = CORE_RESULT.hi;
-      lo = CORE_RESULT.lo;
-      total += gained;
+      move = other < move ? other : other + 1;
+      retried = true;
+      continue;
     }
     turns++;
+    const empty = emptyCount(hi, lo);
+    if (empty > 0) {
+      spawn(hi, lo, Math.floor(random() * empty), 1);
+      hi = RESULT.hi;
+      lo = RESULT.lo;
+    }
+    if (!moved) break;
+    move = Math.floor(random() * 4);
+    retried = false;
   }
   lastPlayoutTurns = turns;
   return total;

@@ -9,6 +9,7 @@ import {
   coreFeatures,
   coreIsLost,
   coreMove,
+  coreMoveInto,
   coreRankAt,
   coreSpawn,
   ensureCoreTables,
@@ -33,11 +34,14 @@ const RANKS = new Int32Array(16);
 // a checked cell on every use.
 const RESULT = CORE_RESULT;
 const NOT_MOVED = NO_MOVE;
+const moveInto = coreMoveInto;
 
-/** The move's index in `ALL_MOVES`, by comparisons (cheaper than a keyed lookup per move). */
-function moveNumber(move: Move): number {
-  return move === "ArrowUp" ? 0 : move === "ArrowDown" ? 1 : move === "ArrowLeft" ? 2 : 3;
-}
+/**
+ * The move's index in `ALL_MOVES`, by comparisons (cheaper than a keyed lookup per move); a
+ * `const`, so that its call is folded rather than checked.
+ */
+const moveNumber = (move: Move): number =>
+  move === "ArrowUp" ? 0 : move === "ArrowDown" ? 1 : move === "ArrowLeft" ? 2 : 3;
 
 function fillRanks(rows: readonly number[]): Int32Array {
   for (let row = 0; row < 4; row++) {
@@ -160,11 +164,9 @@ export class AgentBitGame implements BoardSimulator {
    */
   applyMoveIndex(move: number): number {
     if (this.wide !== null) return this.wideMove(move);
-    const gained = coreMove(this.hi, this.lo, move);
-    if (gained < 0) return gained === NOT_MOVED ? -1 : this.overflowMove(move);
-    this.hi = RESULT.hi;
-    this.lo = RESULT.lo;
-    return gained;
+    // The core writes the new board straight into this simulator's halves.
+    const gained = moveInto(this.hi, this.lo, move, this);
+    return gained >= -1 ? gained : this.overflowMove(move);
   }
 
   private wideMove(move: number): number {

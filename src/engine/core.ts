@@ -46,6 +46,8 @@ export const CORE_MAX_RANK = 15;
  */
 const MOVES = new Int32Array(2 << 16);
 const RIGHT_OFFSET = 1 << 16;
+/** Both directions' entries as the move reads them: left rows, then right rows. */
+export const CORE_MOVES: Int32Array = MOVES;
 export const LEFT_MOVES: Int32Array = MOVES.subarray(0, RIGHT_OFFSET);
 export const RIGHT_MOVES: Int32Array = MOVES.subarray(RIGHT_OFFSET);
 const OVERFLOW_ENTRY = -1;
@@ -110,19 +112,28 @@ export function ensureCoreTables(): void {
  * The first step of the transpose, within one half: cells (1, 0) and (1, 2) trade places with
  * (0, 1) and (0, 3). (Small enough that the optimiser inlines it wherever it is called.)
  */
-function swapInHalf(half: number): number {
+const swapInHalf = (half: number): number => {
   const t = (half ^ (half >>> 12)) & 0xf0f0;
   return half ^ t ^ (t << 12);
-}
+};
+
+/** `swapInHalf`, for loops that write a move out; a caller reads it by a private name. */
+export const coreSwapInHalf = swapInHalf;
 
 /**
  * The rows of both halves moved by the table at `offset` (0 toward cell 0, `RIGHT_OFFSET`
- * toward cell 3), into `RESULT` when anything moved; with `vertical` the halves are a
- * transposed board and the result is transposed back. The constants are literals here (-1 is
- * `NO_MOVE`, -2 `OVERFLOW`): an exported constant is read through a cell of unknown type,
- * which turned every caller's arithmetic on the result into floating point.
+ * toward cell 3), into `out` when anything moved; with `vertical` the halves are a transposed
+ * board and the result is transposed back. The constants are literals here (-1 is `NO_MOVE`,
+ * -2 `OVERFLOW`): an exported constant is read through a cell of unknown type, which turned
+ * every caller's arithmetic on the result into floating point.
  */
-function moveRows(hi: number, lo: number, offset: number, vertical: boolean): number {
+const moveRows = (
+  hi: number,
+  lo: number,
+  offset: number,
+  vertical: boolean,
+  out: CoreBoard,
+): number => {
   const e0 = MOVES[(hi >>> 16) | offset];
   const e1 = MOVES[(hi & 0xffff) | offset];
   const e2 = MOVES[(lo >>> 16) | offset];
@@ -145,16 +156,13 @@ function moveRows(hi: number, lo: number, offset: number, vertical: boolean): nu
     h ^= t;
     l ^= t << 8;
   }
-  RESULT.hi = h;
-  RESULT.lo = l;
+  out.hi = h;
+  out.lo = l;
   return quarters << 2;
-}
+};
 
-function holdsOverflow(e0: number, e1: number, e2: number, e3: number): boolean {
-  return (
-    e0 === OVERFLOW_ENTRY || e1 === OVERFLOW_ENTRY || e2 === OVERFLOW_ENTRY || e3 === OVERFLOW_ENTRY
-  );
-}
+const holdsOverflow = (e0: number, e1: number, e2: number, e3: number): boolean =>
+  e0 === OVERFLOW_ENTRY || e1 === OVERFLOW_ENTRY || e2 === OVERFLOW_ENTRY || e3 === OVERFLOW_ENTRY;
 
 /**
  * The board mirrored on its main diagonal (rows become columns), into `CORE_RESULT`: three
@@ -170,14 +178,18 @@ export function coreTranspose(hi: number, lo: number): void {
 }
 
 /**
- * One move: the score gained, `NO_MOVE`, or `OVERFLOW`; the new board in `CORE_RESULT`
- * unless nothing moved. Columns are moved as the rows of the transposed board. The optimiser
- * inlines only so many bytecodes into one function, and the searches' loops need this whole
- * move inlined: so each helper is called from one place, and the transposes are written out
- * (a call of `coreTranspose` on each side put `applyMove` at 0.42 of the bench's raw loop,
- * against 0.6 as it is).
+ * One move into `out`: the score gained, `NO_MOVE`, or `OVERFLOW`; `out` holds the new board
+ * unless nothing moved (and is left alone then). Columns are moved as the rows of the
+ * transposed board. The optimiser inlines no function of more than 460 bytes of bytecode and
+ * at most 920 into one function, and the searches' loops need this whole move inlined: so each
+ * helper is called from one place, and the transposes are written out (a call of
+ * `coreTranspose` on each side put `applyMove` at 0.42 of the bench's raw loop, against 0.6
+ * with them written out). The helpers are `const` bindings: a call of a module's function
+ * declaration loads the binding and checks it against the function the feedback saw, where a
+ * `const` is folded into the code. A simulator passes itself as `out`, so that the move
+ * writes its board once.
  */
-export function coreMove(hi: number, lo: number, move: number): number {
+const moveInto = (hi: number, lo: number, move: number, out: CoreBoard): number => {
   const vertical = move < MOVE_LEFT_LITERAL;
   let h = hi;
   let l = lo;
@@ -189,7 +201,15 @@ export function coreMove(hi: number, lo: number, move: number): number {
     l ^= t << 8;
   }
   // Up and left move toward cell 0 of a line, down and right toward cell 3.
-  return moveRows(h, l, (move & 1) << 16, vertical);
+  return moveRows(h, l, (move & 1) << 16, vertical, out);
+};
+
+// Exported by another name: within this module an exported binding is read through its cell.
+export const coreMoveInto = moveInto;
+
+/** `coreMoveInto` with `CORE_RESULT` as the board it writes. */
+export function coreMove(hi: number, lo: number, move: number): number {
+  return moveInto(hi, lo, move, RESULT);
 }
 
 /** Bit 4k set where nibble k of a half is 0. */

@@ -9,6 +9,7 @@ export {
 } from "./boardText";
 export {
   CORE_MAX_RANK,
+  CORE_MOVES,
   CORE_RESULT,
   type CoreBoard,
   coreDistinct,
@@ -17,8 +18,10 @@ export {
   coreLargestAtCorners,
   coreMonotonicity,
   coreMove,
+  coreMoveInto,
   coreSmoothness,
   coreSpawn,
+  coreSwapInHalf,
   coreTileSum,
   emptyMask,
   ensureCoreTables,

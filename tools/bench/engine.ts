@@ -3,14 +3,14 @@ import {
   AgentBitGame,
   AgentGame,
   ALL_MOVES,
+  CORE_MOVES,
   CORE_RESULT,
   coreFeatures,
   coreMove,
+  coreSwapInHalf,
   createSeededRandom,
   ensureCoreTables,
-  LEFT_MOVES,
   type RandomSource,
-  RIGHT_MOVES,
   randomIndex,
   type SimpleRows,
 } from "../../src/engine";
@@ -63,57 +63,122 @@ function halves(boards: SimpleRows[]): [Int32Array, Int32Array] {
 
 const REPS = 2000;
 
+// The bench's hot loops read the engine by module-private names, as the app's bundle does: an
+// imported binding is read through its cell, with a check, on every use.
+const move = coreMove;
+const RESULT = CORE_RESULT;
+const MOVES = ALL_MOVES;
+const TABLE = CORE_MOVES;
+
 /**
- * The floor of a move in JS: the table lookups and transposes written out in the loop, no
- * call, no result object, the four directions mixed as in the measured loops.
+ * The floor of a move in JS: the core's lookups and transposes written out in the loop over
+ * the core's own table, no call, no result record, the four directions mixed as in the
+ * measured loops.
  */
 function rawMoves(hi: Int32Array, lo: Int32Array): number {
   let acc = 0;
   const n = hi.length;
   for (let rep = 0; rep < REPS; rep++) {
     for (let i = 0; i < n; i++) {
-      const move = (i + rep) & 3;
-      let h = hi[i];
-      let l = lo[i];
-      if (move < 2) {
-        const a = (h & 0xf0f00f0f) | ((h & 0x0000f0f0) << 12) | ((h >>> 12) & 0x0000f0f0);
-        const b = (l & 0xf0f00f0f) | ((l & 0x0000f0f0) << 12) | ((l >>> 12) & 0x0000f0f0);
-        h = (a & 0xff00ff00) | ((b & 0xff00ff00) >>> 8);
-        l = (b & 0x00ff00ff) | ((a & 0x00ff00ff) << 8);
-      }
-      const table = move === 0 || move === 2 ? LEFT_MOVES : RIGHT_MOVES;
-      const e0 = table[h >>> 16];
-      const e1 = table[h & 0xffff];
-      const e2 = table[l >>> 16];
-      const e3 = table[l & 0xffff];
-      let nh = (e0 << 16) | (e1 & 0xffff);
-      let nl = (e2 << 16) | (e3 & 0xffff);
-      if (move < 2) {
-        const a = (nh & 0xf0f00f0f) | ((nh & 0x0000f0f0) << 12) | ((nh >>> 12) & 0x0000f0f0);
-        const b = (nl & 0xf0f00f0f) | ((nl & 0x0000f0f0) << 12) | ((nl >>> 12) & 0x0000f0f0);
-        nh = (a & 0xff00ff00) | ((b & 0xff00ff00) >>> 8);
-        nl = (b & 0x00ff00ff) | ((a & 0x00ff00ff) << 8);
-      }
-      const score =
-        (((e0 >>> 16) & 0x7fff) +
-          ((e1 >>> 16) & 0x7fff) +
-          ((e2 >>> 16) & 0x7fff) +
-          ((e3 >>> 16) & 0x7fff)) <<
-        2;
-      acc = (acc + (nh ^ nl) + ((e0 | e1 | e2 | e3) < 0 ? score : -1)) | 0;
+      acc = (acc + rawMove(hi[i], lo[i], (i + rep) & 3)) | 0;
     }
   }
   consume(acc);
   return REPS * n;
 }
 
+/**
+ * The same moves, each board in all four directions in turn, as a search expands a node: the
+ * board stays in registers across the four.
+ */
+function rawNodeMoves(hi: Int32Array, lo: Int32Array): number {
+  let acc = 0;
+  const n = hi.length;
+  for (let rep = 0; rep < REPS; rep += 4) {
+    for (let i = 0; i < n; i++) {
+      const h = hi[i];
+      const l = lo[i];
+      for (let m = 0; m < 4; m++) acc = (acc + rawMove(h, l, m)) | 0;
+    }
+  }
+  consume(acc);
+  return REPS * n;
+}
+
+/** The first delta swap of the transpose, within one half: the core's. */
+const swap = coreSwapInHalf;
+
+/**
+ * One move written out, folded into a checksum (the new halves and the score, or -1). It is
+ * a `const` small enough that the optimiser inlines it into both raw loops, so that they pay
+ * no call and no check of the callee (written out with the swaps inline, its bytecode passed
+ * the inlining limit, and the raw loop ran at 0.7 of the core).
+ */
+const rawMove = (hi: number, lo: number, m: number): number => {
+  let h = hi;
+  let l = lo;
+  const vertical = m < 2;
+  if (vertical) {
+    h = swap(h);
+    l = swap(l);
+    const t = (h ^ (l >>> 8)) & 0x00ff00ff;
+    h ^= t;
+    l ^= t << 8;
+  }
+  const offset = (m & 1) << 16;
+  const e0 = TABLE[(h >>> 16) | offset];
+  const e1 = TABLE[(h & 0xffff) | offset];
+  const e2 = TABLE[(l >>> 16) | offset];
+  const e3 = TABLE[(l & 0xffff) | offset];
+  if ((e0 | e1 | e2 | e3) >= 0) return -1;
+  let nh = (e0 << 16) | (e1 & 0xffff);
+  let nl = (e2 << 16) | (e3 & 0xffff);
+  if (vertical) {
+    nh = swap(nh);
+    nl = swap(nl);
+    const t = (nh ^ (nl >>> 8)) & 0x00ff00ff;
+    nh ^= t;
+    nl ^= t << 8;
+  }
+  const quarters =
+    ((e0 >>> 16) & 0x7fff) +
+    ((e1 >>> 16) & 0x7fff) +
+    ((e2 >>> 16) & 0x7fff) +
+    ((e3 >>> 16) & 0x7fff);
+  return (nh ^ nl) + (quarters << 2);
+};
+
+/**
+ * `coreMove` folded into the same checksum as `rawMove`. The measured loops call it as the raw
+ * loops call `rawMove`, so that the loops differ only in the move: a module's own `const`s are
+ * folded into an inlined function's code but read, with a check, by the compiled loop itself.
+ */
+const coreChecksum = (hi: number, lo: number, m: number): number => {
+  const score = move(hi, lo, m);
+  return score >= 0 ? (RESULT.hi ^ RESULT.lo) + score : -1;
+};
+
 function coreMoves(hi: Int32Array, lo: Int32Array): number {
   let acc = 0;
   const n = hi.length;
   for (let rep = 0; rep < REPS; rep++) {
     for (let i = 0; i < n; i++) {
-      const score = coreMove(hi[i], lo[i], (i + rep) & 3);
-      acc = (acc + (CORE_RESULT.hi ^ CORE_RESULT.lo) + score) | 0;
+      acc = (acc + coreChecksum(hi[i], lo[i], (i + rep) & 3)) | 0;
+    }
+  }
+  consume(acc);
+  return REPS * n;
+}
+
+/** `coreMoves` in the shape of `rawNodeMoves`. */
+function coreNodeMoves(hi: Int32Array, lo: Int32Array): number {
+  let acc = 0;
+  const n = hi.length;
+  for (let rep = 0; rep < REPS; rep += 4) {
+    for (let i = 0; i < n; i++) {
+      const h = hi[i];
+      const l = lo[i];
+      for (let m = 0; m < 4; m++) acc = (acc + coreChecksum(h, l, m)) | 0;
     }
   }
   consume(acc);
@@ -129,7 +194,7 @@ function simulatorMoves(sims: AgentBitGame[], hi: Int32Array, lo: Int32Array): n
       const sim = sims[i];
       sim.hi = hi[i];
       sim.lo = lo[i];
-      acc = (acc + sim.applyMove(ALL_MOVES[(i + rep) & 3])) | 0;
+      acc = (acc + sim.applyMove(MOVES[(i + rep) & 3])) | 0;
     }
   }
   consume(acc);
@@ -137,21 +202,60 @@ function simulatorMoves(sims: AgentBitGame[], hi: Int32Array, lo: Int32Array): n
 }
 
 /**
- * One random playout as the Monte Carlo searches play it, the spawns written out, the moves by
- * `coreMove` straight on two numbers.
+ * One random playout as the Monte Carlo searches play it, with the same draws, written out:
+ * the spawns, and the move at one place for the first move, every draw and every retry.
  */
 function rawPlayout(random: RandomSource, first: number): number {
   // The fresh board of the measured playouts: a 2 in the top left cell and in row 2, cell 2.
-  let h = 0x10000000;
-  let l = 0x00100000;
-  let gained = coreMove(h, l, first);
-  h = CORE_RESULT.hi;
-  l = CORE_RESULT.lo;
-  let total = gained;
+  let hi = 0x10000000;
+  let lo = 0x00100000;
+  let total = 0;
+  let m = first;
+  let retried = true;
   for (;;) {
+    const vertical = m < 2;
+    let h = hi;
+    let l = lo;
+    if (vertical) {
+      h = swap(h);
+      l = swap(l);
+      const t = (h ^ (l >>> 8)) & 0x00ff00ff;
+      h ^= t;
+      l ^= t << 8;
+    }
+    const offset = (m & 1) << 16;
+    const e0 = TABLE[(h >>> 16) | offset];
+    const e1 = TABLE[(h & 0xffff) | offset];
+    const e2 = TABLE[(l >>> 16) | offset];
+    const e3 = TABLE[(l & 0xffff) | offset];
+    const moved = (e0 | e1 | e2 | e3) < 0;
+    if (moved) {
+      h = (e0 << 16) | (e1 & 0xffff);
+      l = (e2 << 16) | (e3 & 0xffff);
+      if (vertical) {
+        h = swap(h);
+        l = swap(l);
+        const t = (h ^ (l >>> 8)) & 0x00ff00ff;
+        h ^= t;
+        l ^= t << 8;
+      }
+      hi = h;
+      lo = l;
+      total +=
+        (((e0 >>> 16) & 0x7fff) +
+          ((e1 >>> 16) & 0x7fff) +
+          ((e2 >>> 16) & 0x7fff) +
+          ((e3 >>> 16) & 0x7fff)) <<
+        2;
+    } else if (!retried) {
+      const other = Math.floor(random() * 3);
+      m = other < m ? other : other + 1;
+      retried = true;
+      continue;
+    }
     // The empty cells of both halves, and a 2 on the chosen one.
-    const zh = ~(h | (h >>> 1) | (h >>> 2) | (h >>> 3)) & 0x11111111;
-    const zl = ~(l | (l >>> 1) | (l >>> 2) | (l >>> 3)) & 0x11111111;
+    const zh = ~(hi | (hi >>> 1) | (hi >>> 2) | (hi >>> 3)) & 0x11111111;
+    const zl = ~(lo | (lo >>> 1) | (lo >>> 2) | (lo >>> 3)) & 0x11111111;
     const ch = Math.imul(zh, 0x11111111) >>> 28;
     const empty = ch + (Math.imul(zl, 0x11111111) >>> 28);
     if (empty > 0) {
@@ -164,21 +268,12 @@ function rawPlayout(random: RandomSource, first: number): number {
         mask ^= 1 << bit;
         bit = 31 - Math.clz32(mask);
       }
-      if (upper) h |= 1 << bit;
-      else l |= 1 << bit;
+      if (upper) hi |= 1 << bit;
+      else lo |= 1 << bit;
     }
-    if (gained < 0) return total;
-    const draw = Math.floor(random() * 4);
-    gained = coreMove(h, l, draw);
-    if (gained < 0) {
-      const other = Math.floor(random() * 3);
-      gained = coreMove(h, l, other < draw ? other : other + 1);
-    }
-    if (gained >= 0) {
-      h = CORE_RESULT.hi;
-      l = CORE_RESULT.lo;
-      total += gained;
-    }
+    if (!moved) return total;
+    m = Math.floor(random() * 4);
+    retried = false;
   }
 }
 
@@ -202,6 +297,15 @@ export function benchEngine(rounds: number): void {
     raw: formatRate(raw),
     ratio: core / raw,
     target: atLeast(core, 120e6, "≥ 120 M/s"),
+  });
+  const [node, rawNode] = pairedRates(
+    rounds,
+    () => coreNodeMoves(hi, lo),
+    () => rawNodeMoves(hi, lo),
+  );
+  report("core move, each board in all four directions in turn", formatRate(node), {
+    raw: formatRate(rawNode),
+    ratio: node / rawNode,
   });
   const sims = boards.map((rows) => AgentBitGame.fromSimpleRows(rows));
   const [bit, rawForBit] = pairedRates(

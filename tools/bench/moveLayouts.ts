@@ -5,7 +5,8 @@
  * no-table loops, which do other work on purpose). Each loop is written out in full so that the
  * optimiser compiles it on its own.
  *
- *   npx tsx tools/bench/moveLayouts.ts [rounds]      (BOARDS=n to use the first n boards)
+ *   npx tsx tools/bench/moveLayouts.ts [rounds]      (BOARDS=n to use the first n boards,
+ *                                                     ONLY=regex to run some kernels)
  *
  * What it showed on this machine (the figures are in the engine work's notes):
  * - Every raw formulation lands within about 10 % of the bench's raw loop: lean entries, a
@@ -20,6 +21,24 @@
  * - The optimiser inlines at most so many bytecodes into one function: a move whose helpers are
  *   called from two places each (or written out in one big function) is not inlined, and a call
  *   costs about half the rate. The result record, an Int32Array or module variables cost alike.
+ * - The limits are V8's: a function of more than 460 bytes of bytecode is never inlined
+ *   (`--trace-turbo-inlining` says "reason: 5"), and a compiled function takes in at most 920
+ *   bytes in all. The "lean entries …", "column tables …" and "Uint16 …" kernels above pass the
+ *   first limit, so their 0.5 measures a call, not a layout. A call of a module's function
+ *   declaration also loads the binding and checks it against the function the feedback saw; a
+ *   `const` binding read in inlined code is folded into it.
+ * - Later layouts, in one run (process time; raw loop 77.5 M/s): lean entries (no moved flag,
+ *   moved by comparing the boards) 0.96 raw and 0.89 in the core's shape, against the core's
+ *   0.84–0.90, and an A/B of the core on flagged against lean tables in one process gave
+ *   1.00–1.05, so the core keeps the flagged table; XOR-delta entries 0.98 (an xor costs what
+ *   the combine costs); direction-specialised moves behind a dispatcher 0.65 (four bodies
+ *   pass the 920-byte budget of the loop).
+ * - A search node's shape, each board in all four directions: the core's move in a loop of four
+ *   0.97, four literal calls 0.81 (the later calls are not inlined), the four directions written
+ *   out in straight lines 1.50 (116 M/s: one transpose in for up and down, a constant table per
+ *   direction, no dispatch), the same as one call writing the four children into an Int32Array
+ *   0.85. The straight-line form is the only one above 100 M/s, and it is too large to be a
+ *   function the optimiser inlines.
  */
 import {
   AgentBitGame,
@@ -47,7 +66,7 @@ const LO = new Int32Array(N);
   });
 }
 
-const REPS = 4000;
+const REPS = Number(process.env.REPS ?? 4000);
 
 // --- Tables of the variants -------------------------------------------------------------
 /** New row only (16 bits), per direction. */
@@ -902,6 +921,24 @@ function coreAliased(hi: Int32Array, lo: Int32Array, reps: number): number {
   return acc;
 }
 
+/**
+ * As `coreAliased`, the move too by a module-private name: an imported function is read through
+ * its cell and checked against the one the feedback saw on every call; a private `const` is
+ * folded into the code.
+ */
+const MOVE_ALIAS = coreMove;
+function coreBothAliased(hi: Int32Array, lo: Int32Array, reps: number): number {
+  let acc = 0;
+  const n = hi.length;
+  for (let rep = 0; rep < reps; rep++) {
+    for (let i = 0; i < n; i++) {
+      const score = MOVE_ALIAS(hi[i], lo[i], (i + rep) & 3);
+      acc = (acc + (score >= 0 ? (RESULT_ALIAS.hi ^ RESULT_ALIAS.lo) + score : score)) | 0;
+    }
+  }
+  return acc;
+}
+
 /** The bench's `applyMove` loop: the simulator set to each board, then one move by name. */
 const SIMS = boards.map((rows) => AgentBitGame.fromSimpleRows(rows));
 function sim(hi: Int32Array, lo: Int32Array, reps: number): number {
@@ -935,9 +972,412 @@ function simIndex(hi: Int32Array, lo: Int32Array, reps: number): number {
   return acc;
 }
 
+// --- Later layouts: lean entries inlined, loop shapes, direction dispatch, XOR deltas -----
+/**
+ * Lean entries: new row | score/4 << 16, no moved flag (moved by comparing the boards), an
+ * overflow row's quarters 0xffff so that a board holding one sums to at least that. Per
+ * direction, and both in one array (left rows, then right rows).
+ */
+const LEAN_L = new Int32Array(1 << 16);
+const LEAN_R = new Int32Array(1 << 16);
+const LEAN_FLAT = new Int32Array(2 << 16);
+/** XOR deltas: row ^ new row | the flagged entry's score and moved flag. */
+const DELTA_FLAT = new Int32Array(2 << 16);
+for (let row = 0; row < 1 << 16; row++) {
+  const lean = (e: number) => (e === -1 ? (0xffff << 16) | (row ^ 1) : e & 0x7fffffff);
+  LEAN_L[row] = lean(LEFT_MOVES[row]);
+  LEAN_R[row] = lean(RIGHT_MOVES[row]);
+  LEAN_FLAT[row] = LEAN_L[row];
+  LEAN_FLAT[(1 << 16) | row] = LEAN_R[row];
+  for (let d = 0; d < 2; d++) {
+    const e = FLAT[(d << 16) | row];
+    DELTA_FLAT[(d << 16) | row] = e === -1 ? -1 : (e & 0xffff0000) | ((e ^ row) & 0xffff);
+  }
+}
+
+const halfSwap = (half: number): number => {
+  const t = (half ^ (half >>> 12)) & 0xf0f0;
+  return half ^ t ^ (t << 12);
+};
+
+/** The raw loop over lean entries in one flat table, moved by comparison. */
+function rawLeanFlat(hi: Int32Array, lo: Int32Array, reps: number): number {
+  let acc = 0;
+  const n = hi.length;
+  for (let rep = 0; rep < reps; rep++) {
+    for (let i = 0; i < n; i++) {
+      const move = (i + rep) & 3;
+      let h = hi[i];
+      let l = lo[i];
+      const vertical = move < 2;
+      if (vertical) {
+        let t = (h ^ (h >>> 12)) & 0xf0f0;
+        h ^= t ^ (t << 12);
+        t = (l ^ (l >>> 12)) & 0xf0f0;
+        l ^= t ^ (t << 12);
+        t = (h ^ (l >>> 8)) & 0x00ff00ff;
+        h ^= t;
+        l ^= t << 8;
+      }
+      const off = (move & 1) << 16;
+      const e0 = LEAN_FLAT[(h >>> 16) | off];
+      const e1 = LEAN_FLAT[(h & 0xffff) | off];
+      const e2 = LEAN_FLAT[(l >>> 16) | off];
+      const e3 = LEAN_FLAT[(l & 0xffff) | off];
+      let nh = (e0 << 16) | (e1 & 0xffff);
+      let nl = (e2 << 16) | (e3 & 0xffff);
+      const moved = ((nh ^ h) | (nl ^ l)) !== 0;
+      if (vertical) {
+        let t = (nh ^ (nh >>> 12)) & 0xf0f0;
+        nh ^= t ^ (t << 12);
+        t = (nl ^ (nl >>> 12)) & 0xf0f0;
+        nl ^= t ^ (t << 12);
+        t = (nh ^ (nl >>> 8)) & 0x00ff00ff;
+        nh ^= t;
+        nl ^= t << 8;
+      }
+      const q = (e0 >>> 16) + (e1 >>> 16) + (e2 >>> 16) + (e3 >>> 16);
+      acc = (acc + (moved ? (nh ^ nl) + (q << 2) : -1)) | 0;
+    }
+  }
+  return acc;
+}
+
+/** The raw loop over XOR deltas: the new board is the old one xor-ed with the entries. */
+function rawDeltaXor(hi: Int32Array, lo: Int32Array, reps: number): number {
+  let acc = 0;
+  const n = hi.length;
+  for (let rep = 0; rep < reps; rep++) {
+    for (let i = 0; i < n; i++) {
+      const move = (i + rep) & 3;
+      const h0 = hi[i];
+      const l0 = lo[i];
+      let h = h0;
+      let l = l0;
+      const vertical = move < 2;
+      if (vertical) {
+        let t = (h ^ (h >>> 12)) & 0xf0f0;
+        h ^= t ^ (t << 12);
+        t = (l ^ (l >>> 12)) & 0xf0f0;
+        l ^= t ^ (t << 12);
+        t = (h ^ (l >>> 8)) & 0x00ff00ff;
+        h ^= t;
+        l ^= t << 8;
+      }
+      const off = (move & 1) << 16;
+      const e0 = DELTA_FLAT[(h >>> 16) | off];
+      const e1 = DELTA_FLAT[(h & 0xffff) | off];
+      const e2 = DELTA_FLAT[(l >>> 16) | off];
+      const e3 = DELTA_FLAT[(l & 0xffff) | off];
+      // The transpose is linear in xor: the delta is transposed back and applied to the board.
+      let dh = (e0 << 16) | (e1 & 0xffff);
+      let dl = (e2 << 16) | (e3 & 0xffff);
+      if (vertical) {
+        let t = (dh ^ (dh >>> 12)) & 0xf0f0;
+        dh ^= t ^ (t << 12);
+        t = (dl ^ (dl >>> 12)) & 0xf0f0;
+        dl ^= t ^ (t << 12);
+        t = (dh ^ (dl >>> 8)) & 0x00ff00ff;
+        dh ^= t;
+        dl ^= t << 8;
+      }
+      const score =
+        (((e0 >>> 16) & 0x7fff) +
+          ((e1 >>> 16) & 0x7fff) +
+          ((e2 >>> 16) & 0x7fff) +
+          ((e3 >>> 16) & 0x7fff)) <<
+        2;
+      acc = (acc + ((e0 | e1 | e2 | e3) < 0 ? (h0 ^ dh ^ (l0 ^ dl)) + score : -1)) | 0;
+    }
+  }
+  return acc;
+}
+
+/** The core's shape (a small dispatcher, one row pass, a record) over lean entries. */
+const leanRows = (hi: number, lo: number, off: number, vertical: boolean, out: Rec): number => {
+  const e0 = LEAN_FLAT[(hi >>> 16) | off];
+  const e1 = LEAN_FLAT[(hi & 0xffff) | off];
+  const e2 = LEAN_FLAT[(lo >>> 16) | off];
+  const e3 = LEAN_FLAT[(lo & 0xffff) | off];
+  let h = (e0 << 16) | (e1 & 0xffff);
+  let l = (e2 << 16) | (e3 & 0xffff);
+  if (((h ^ hi) | (l ^ lo)) === 0) return -1;
+  const q = (e0 >>> 16) + (e1 >>> 16) + (e2 >>> 16) + (e3 >>> 16);
+  if (q >= 0xffff) return -2;
+  if (vertical) {
+    h = halfSwap(h);
+    l = halfSwap(l);
+    const t = (h ^ (l >>> 8)) & 0x00ff00ff;
+    h ^= t;
+    l ^= t << 8;
+  }
+  out.hi = h;
+  out.lo = l;
+  return q << 2;
+};
+interface Rec {
+  hi: number;
+  lo: number;
+}
+const OUT: Rec = { hi: 0, lo: 0 };
+const leanCoreMove = (hi: number, lo: number, move: number, out: Rec): number => {
+  const vertical = move < 2;
+  let h = hi;
+  let l = lo;
+  if (vertical) {
+    h = halfSwap(hi);
+    l = halfSwap(lo);
+    const t = (h ^ (l >>> 8)) & 0x00ff00ff;
+    h ^= t;
+    l ^= t << 8;
+  }
+  return leanRows(h, l, (move & 1) << 16, vertical, out);
+};
+function leanCore(hi: Int32Array, lo: Int32Array, reps: number): number {
+  let acc = 0;
+  const n = hi.length;
+  for (let rep = 0; rep < reps; rep++) {
+    for (let i = 0; i < n; i++) {
+      const s = leanCoreMove(hi[i], lo[i], (i + rep) & 3, OUT);
+      acc = (acc + (s >= 0 ? (OUT.hi ^ OUT.lo) + s : -1)) | 0;
+    }
+  }
+  return acc;
+}
+
+/** Each board in all four directions in turn, by the core's move (a search node's shape). */
+const NODE_MOVE = coreMove;
+const NODE_RESULT = CORE_RESULT;
+function coreNode(hi: Int32Array, lo: Int32Array, reps: number): number {
+  let acc = 0;
+  const n = hi.length;
+  for (let rep = 0; rep < reps; rep += 4) {
+    for (let i = 0; i < n; i++) {
+      const h = hi[i];
+      const l = lo[i];
+      for (let m = 0; m < 4; m++) {
+        const s = NODE_MOVE(h, l, m);
+        acc = (acc + (s >= 0 ? (NODE_RESULT.hi ^ NODE_RESULT.lo) + s : -1)) | 0;
+      }
+    }
+  }
+  return acc;
+}
+
+/** As `coreNode`, the four calls written out with literal directions. */
+function coreNodeLiteral(hi: Int32Array, lo: Int32Array, reps: number): number {
+  let acc = 0;
+  const n = hi.length;
+  for (let rep = 0; rep < reps; rep += 4) {
+    for (let i = 0; i < n; i++) {
+      const h = hi[i];
+      const l = lo[i];
+      let s = NODE_MOVE(h, l, 0);
+      acc = (acc + (s >= 0 ? (NODE_RESULT.hi ^ NODE_RESULT.lo) + s : -1)) | 0;
+      s = NODE_MOVE(h, l, 1);
+      acc = (acc + (s >= 0 ? (NODE_RESULT.hi ^ NODE_RESULT.lo) + s : -1)) | 0;
+      s = NODE_MOVE(h, l, 2);
+      acc = (acc + (s >= 0 ? (NODE_RESULT.hi ^ NODE_RESULT.lo) + s : -1)) | 0;
+      s = NODE_MOVE(h, l, 3);
+      acc = (acc + (s >= 0 ? (NODE_RESULT.hi ^ NODE_RESULT.lo) + s : -1)) | 0;
+    }
+  }
+  return acc;
+}
+
+/**
+ * Each board in all four directions, written out per direction in straight lines: left and
+ * right on constant tables with no transpose, up and down sharing one transpose in.
+ */
+function nodeStraight(hi: Int32Array, lo: Int32Array, reps: number): number {
+  let acc = 0;
+  const n = hi.length;
+  for (let rep = 0; rep < reps; rep += 4) {
+    for (let i = 0; i < n; i++) {
+      const h = hi[i];
+      const l = lo[i];
+      {
+        const e0 = LEAN_L[h >>> 16];
+        const e1 = LEAN_L[h & 0xffff];
+        const e2 = LEAN_L[l >>> 16];
+        const e3 = LEAN_L[l & 0xffff];
+        const nh = (e0 << 16) | (e1 & 0xffff);
+        const nl = (e2 << 16) | (e3 & 0xffff);
+        const q = (e0 >>> 16) + (e1 >>> 16) + (e2 >>> 16) + (e3 >>> 16);
+        acc = (acc + (((nh ^ h) | (nl ^ l)) !== 0 ? (nh ^ nl) + (q << 2) : -1)) | 0;
+      }
+      {
+        const e0 = LEAN_R[h >>> 16];
+        const e1 = LEAN_R[h & 0xffff];
+        const e2 = LEAN_R[l >>> 16];
+        const e3 = LEAN_R[l & 0xffff];
+        const nh = (e0 << 16) | (e1 & 0xffff);
+        const nl = (e2 << 16) | (e3 & 0xffff);
+        const q = (e0 >>> 16) + (e1 >>> 16) + (e2 >>> 16) + (e3 >>> 16);
+        acc = (acc + (((nh ^ h) | (nl ^ l)) !== 0 ? (nh ^ nl) + (q << 2) : -1)) | 0;
+      }
+      let th = halfSwap(h);
+      let tl = halfSwap(l);
+      const t0 = (th ^ (tl >>> 8)) & 0x00ff00ff;
+      th ^= t0;
+      tl ^= t0 << 8;
+      for (let d = 0; d < 2; d++) {
+        const table = d === 0 ? LEAN_L : LEAN_R;
+        const e0 = table[th >>> 16];
+        const e1 = table[th & 0xffff];
+        const e2 = table[tl >>> 16];
+        const e3 = table[tl & 0xffff];
+        let nh = (e0 << 16) | (e1 & 0xffff);
+        let nl = (e2 << 16) | (e3 & 0xffff);
+        const moved = ((nh ^ th) | (nl ^ tl)) !== 0;
+        nh = halfSwap(nh);
+        nl = halfSwap(nl);
+        const t = (nh ^ (nl >>> 8)) & 0x00ff00ff;
+        nh ^= t;
+        nl ^= t << 8;
+        const q = (e0 >>> 16) + (e1 >>> 16) + (e2 >>> 16) + (e3 >>> 16);
+        acc = (acc + (moved ? (nh ^ nl) + (q << 2) : -1)) | 0;
+      }
+    }
+  }
+  return acc;
+}
+
+/**
+ * Direction-specialised moves, one `const` per direction on its own 65,536-entry table (so the
+ * keys need no bounds checks), behind a dispatcher on the move.
+ */
+const leftInto = (hi: number, lo: number, out: Rec): number => {
+  const e0 = LEAN_L[hi >>> 16];
+  const e1 = LEAN_L[hi & 0xffff];
+  const e2 = LEAN_L[lo >>> 16];
+  const e3 = LEAN_L[lo & 0xffff];
+  const h = (e0 << 16) | (e1 & 0xffff);
+  const l = (e2 << 16) | (e3 & 0xffff);
+  if (((h ^ hi) | (l ^ lo)) === 0) return -1;
+  const q = (e0 >>> 16) + (e1 >>> 16) + (e2 >>> 16) + (e3 >>> 16);
+  if (q >= 0xffff) return -2;
+  out.hi = h;
+  out.lo = l;
+  return q << 2;
+};
+const rightInto = (hi: number, lo: number, out: Rec): number => {
+  const e0 = LEAN_R[hi >>> 16];
+  const e1 = LEAN_R[hi & 0xffff];
+  const e2 = LEAN_R[lo >>> 16];
+  const e3 = LEAN_R[lo & 0xffff];
+  const h = (e0 << 16) | (e1 & 0xffff);
+  const l = (e2 << 16) | (e3 & 0xffff);
+  if (((h ^ hi) | (l ^ lo)) === 0) return -1;
+  const q = (e0 >>> 16) + (e1 >>> 16) + (e2 >>> 16) + (e3 >>> 16);
+  if (q >= 0xffff) return -2;
+  out.hi = h;
+  out.lo = l;
+  return q << 2;
+};
+const columnsInto = (hi: number, lo: number, table: Int32Array, out: Rec): number => {
+  let th = halfSwap(hi);
+  let tl = halfSwap(lo);
+  let t = (th ^ (tl >>> 8)) & 0x00ff00ff;
+  th ^= t;
+  tl ^= t << 8;
+  const e0 = table[th >>> 16];
+  const e1 = table[th & 0xffff];
+  const e2 = table[tl >>> 16];
+  const e3 = table[tl & 0xffff];
+  let h = (e0 << 16) | (e1 & 0xffff);
+  let l = (e2 << 16) | (e3 & 0xffff);
+  if (((h ^ th) | (l ^ tl)) === 0) return -1;
+  const q = (e0 >>> 16) + (e1 >>> 16) + (e2 >>> 16) + (e3 >>> 16);
+  if (q >= 0xffff) return -2;
+  h = halfSwap(h);
+  l = halfSwap(l);
+  t = (h ^ (l >>> 8)) & 0x00ff00ff;
+  h ^= t;
+  l ^= t << 8;
+  out.hi = h;
+  out.lo = l;
+  return q << 2;
+};
+const dispatchedMove = (hi: number, lo: number, move: number, out: Rec): number =>
+  move >= 2
+    ? move === 2
+      ? leftInto(hi, lo, out)
+      : rightInto(hi, lo, out)
+    : columnsInto(hi, lo, move === 0 ? LEAN_L : LEAN_R, out);
+function dispatched(hi: Int32Array, lo: Int32Array, reps: number): number {
+  let acc = 0;
+  const n = hi.length;
+  for (let rep = 0; rep < reps; rep++) {
+    for (let i = 0; i < n; i++) {
+      const s = dispatchedMove(hi[i], lo[i], (i + rep) & 3, OUT);
+      acc = (acc + (s >= 0 ? (OUT.hi ^ OUT.lo) + s : -1)) | 0;
+    }
+  }
+  return acc;
+}
+
+/** All four moves of a board in one call, into an Int32Array of [hi, lo, score] per move. */
+const CHILDREN = new Int32Array(12);
+function childrenOf(h: number, l: number, out: Int32Array): void {
+  for (let d = 0; d < 2; d++) {
+    const table = d === 0 ? LEAN_L : LEAN_R;
+    const e0 = table[h >>> 16];
+    const e1 = table[h & 0xffff];
+    const e2 = table[l >>> 16];
+    const e3 = table[l & 0xffff];
+    const nh = (e0 << 16) | (e1 & 0xffff);
+    const nl = (e2 << 16) | (e3 & 0xffff);
+    const at = 6 + d * 3;
+    out[at] = nh;
+    out[at + 1] = nl;
+    const q = (e0 >>> 16) + (e1 >>> 16) + (e2 >>> 16) + (e3 >>> 16);
+    out[at + 2] = ((nh ^ h) | (nl ^ l)) === 0 ? -1 : q << 2;
+  }
+  let th = halfSwap(h);
+  let tl = halfSwap(l);
+  const t0 = (th ^ (tl >>> 8)) & 0x00ff00ff;
+  th ^= t0;
+  tl ^= t0 << 8;
+  for (let d = 0; d < 2; d++) {
+    const table = d === 0 ? LEAN_L : LEAN_R;
+    const e0 = table[th >>> 16];
+    const e1 = table[th & 0xffff];
+    const e2 = table[tl >>> 16];
+    const e3 = table[tl & 0xffff];
+    let nh = (e0 << 16) | (e1 & 0xffff);
+    let nl = (e2 << 16) | (e3 & 0xffff);
+    const moved = ((nh ^ th) | (nl ^ tl)) !== 0;
+    nh = halfSwap(nh);
+    nl = halfSwap(nl);
+    const t = (nh ^ (nl >>> 8)) & 0x00ff00ff;
+    nh ^= t;
+    nl ^= t << 8;
+    const at = d * 3;
+    out[at] = nh;
+    out[at + 1] = nl;
+    const q = (e0 >>> 16) + (e1 >>> 16) + (e2 >>> 16) + (e3 >>> 16);
+    out[at + 2] = moved ? q << 2 : -1;
+  }
+}
+function children(hi: Int32Array, lo: Int32Array, reps: number): number {
+  let acc = 0;
+  const n = hi.length;
+  for (let rep = 0; rep < reps; rep += 4) {
+    for (let i = 0; i < n; i++) {
+      childrenOf(hi[i], lo[i], CHILDREN);
+      for (let m = 0; m < 4; m++) {
+        const s = CHILDREN[m * 3 + 2];
+        acc = (acc + (s >= 0 ? (CHILDREN[m * 3] ^ CHILDREN[m * 3 + 1]) + s : -1)) | 0;
+      }
+    }
+  }
+  return acc;
+}
+
 // --- Runner -----------------------------------------------------------------------------
 type Kernel = (hi: Int32Array, lo: Int32Array, reps: number) => number;
-const kernels: [string, Kernel][] = [
+const allKernels: [string, Kernel][] = [
   ["raw (bench raw loop)", raw],
   ["raw over local lean tables", rawLocal],
   ["raw, a constant table per direction", rawConst],
@@ -952,6 +1392,7 @@ const kernels: [string, Kernel][] = [
   ["direction-specialised, registers", directionSpecialised],
   ["coreMove + CORE_RESULT", core],
   ["coreMove + the record by a private name", coreAliased],
+  ["coreMove and record by private names", coreBothAliased],
   ["AgentBitGame applyMove", sim],
   ["AgentBitGame applyMoveIndex", simIndex],
   ["lean entries, Int32Array out", lean],
@@ -959,22 +1400,41 @@ const kernels: [string, Kernel][] = [
   ["lean entries, object record", leanRec],
   ["column tables for up/down", col],
   ["Uint16 rows + score table", u16],
+  ["raw, lean entries, one flat table", rawLeanFlat],
+  ["raw, XOR-delta entries", rawDeltaXor],
+  ["core shape over lean entries", leanCore],
+  ["node: coreMove, a loop of four", coreNode],
+  ["node: coreMove, four literal calls", coreNodeLiteral],
+  ["node: four directions written out", nodeStraight],
+  ["direction-specialised, dispatched", dispatched],
+  ["node: four children in one call", children],
 ];
 
 const rounds = Number(process.argv[2] ?? 9);
+// ONLY=regex keeps the matching kernels (and the raw loop, the reference of every ratio).
+const only = process.env.ONLY ? new RegExp(process.env.ONLY) : null;
+const kernels = allKernels.filter(([name], j) => j === 0 || !only || only.test(name));
 const small = Number(process.env.BOARDS ?? N);
 const hi = HI.subarray(0, small);
 const lo = LO.subarray(0, small);
 const reps = Math.floor((REPS * N) / small);
+/**
+ * The process's processor time, not the wall clock: on a shared machine the wall clock counts
+ * the time other jobs hold the core, and the ratios of kernels timed minutes apart drift.
+ */
+function cpuSeconds(): number {
+  const { user, system } = process.cpuUsage();
+  return (user + system) / 1e6;
+}
 // Warm every kernel, then alternate them round by round.
 for (const [, k] of kernels) k(hi, lo, 50);
 const rates = kernels.map(() => [] as number[]);
 const sums = kernels.map(() => 0);
 for (let r = 0; r < rounds; r++) {
   kernels.forEach(([, k], j) => {
-    const start = performance.now();
+    const start = cpuSeconds();
     sums[j] = k(hi, lo, reps);
-    rates[j].push((reps * small) / ((performance.now() - start) / 1000));
+    rates[j].push((reps * small) / (cpuSeconds() - start));
   });
 }
 const rawRate = median(rates[0]);

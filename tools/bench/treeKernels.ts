@@ -1,0 +1,84 @@
+/**
+ * The engine's hot loops over the engine of one source tree, for `compareTrees.ts`: imported
+ * once per tree with the tree in the query (`treeKernels.ts?tree=DIR`), so that each tree gets
+ * its own module, its own functions and its own type feedback. The loops read the engine by
+ * module-private names, as the bench does.
+ */
+type Engine = typeof import("../../src/engine/index");
+type Algorithms = typeof import("../../src/algorithms/index");
+
+const tree = new URL(import.meta.url).searchParams.get("tree") ?? "";
+const E: Engine = await import(`${tree}/src/engine/index.ts`);
+const A: Algorithms = await import(`${tree}/src/algorithms/index.ts`);
+E.ensureCoreTables();
+
+const move = E.coreMove;
+const RESULT = E.CORE_RESULT;
+const MOVES = E.ALL_MOVES;
+const playOut = A.playOut;
+
+const checksum = (hi: number, lo: number, m: number): number => {
+  const score = move(hi, lo, m);
+  return score >= 0 ? (RESULT.hi ^ RESULT.lo) + score : -1;
+};
+
+/** `coreMove` on every board, the four directions mixed. */
+export function coreMoves(hi: Int32Array, lo: Int32Array, reps: number): number {
+  let acc = 0;
+  const n = hi.length;
+  for (let rep = 0; rep < reps; rep++) {
+    for (let i = 0; i < n; i++) acc = (acc + checksum(hi[i], lo[i], (i + rep) & 3)) | 0;
+  }
+  return acc;
+}
+
+/** `coreMove` on every board in all four directions in turn. */
+export function nodeMoves(hi: Int32Array, lo: Int32Array, reps: number): number {
+  let acc = 0;
+  const n = hi.length;
+  for (let rep = 0; rep < reps; rep += 4) {
+    for (let i = 0; i < n; i++) {
+      const h = hi[i];
+      const l = lo[i];
+      for (let m = 0; m < 4; m++) acc = (acc + checksum(h, l, m)) | 0;
+    }
+  }
+  return acc;
+}
+
+let sims: InstanceType<Engine["AgentBitGame"]>[] = [];
+
+/** `applyMove` by name on simulators set to each board. */
+export function simulatorMoves(hi: Int32Array, lo: Int32Array, reps: number): number {
+  if (sims.length !== hi.length) {
+    sims = Array.from(hi, (h, i) => E.AgentBitGame.fromCoreBoard(h, lo[i]));
+  }
+  let acc = 0;
+  const n = hi.length;
+  for (let rep = 0; rep < reps; rep++) {
+    for (let i = 0; i < n; i++) {
+      const sim = sims[i];
+      sim.hi = hi[i];
+      sim.lo = lo[i];
+      acc = (acc + sim.applyMove(MOVES[(i + rep) & 3])) | 0;
+    }
+  }
+  return acc;
+}
+
+const fresh = E.AgentBitGame.fromSimpleRows(
+  [
+    [2, null, null, null],
+    [null, null, null, null],
+    [null, null, 2, null],
+    [null, null, null, null],
+  ],
+  E.createSeededRandom(7),
+);
+
+/** `games` random playouts from a fresh board. */
+export function playouts(games: number): number {
+  let acc = 0;
+  for (let i = 0; i < games; i++) acc += playOut(fresh, MOVES[i & 3]);
+  return acc;
+}
