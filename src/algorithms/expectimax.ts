@@ -341,14 +341,15 @@ export function getMoveExpectimax(
 /**
  * The deepest search `AEXM` allows on a board with this many empty cells. Every chance level
  * multiplies the work by about twice the empty cells times the valid moves, so a roomy board
- * is searched shallowly, and a roomy board is also in no danger. A crowded board is cheap to
- * search and is where one wrong move ends the game, so it may be searched deeply.
+ * is searched at depth 3, and a roomy board is also in little danger: a fourth level there
+ * costs several times the time and plays hardly better. A crowded board is cheap to search
+ * and is where one wrong move ends the game, so it is searched deeply: two levels more from
+ * four empty cells down, which is where the deeper searches win their games.
  */
 function depthForEmptyCells(empty: number): number {
-  if (empty >= 8) return 2;
   if (empty >= 5) return 3;
-  if (empty >= 3) return 4;
-  if (empty === 2) return 5;
+  if (empty >= 3) return 5;
+  if (empty === 2) return 6;
   return Number.POSITIVE_INFINITY;
 }
 

@@ -88,9 +88,9 @@ export const SUGGESTED_DESIGNS: Readonly<Record<string, Readonly<SuggestedDesign
     config: TUNED_EXPECTIMAX,
     figures: {
       games: 100,
-      mean: 113401.2,
-      median: 103800,
-      reached: { 2048: 0.96, 4096: 0.84, 8192: 0.54 },
+      mean: 124404.6,
+      median: 124648,
+      reached: { 2048: 0.93, 4096: 0.85, 8192: 0.61 },
     },
     command:
       "npm run arena -- --ai AEXM --games 100 --seed 1 --set factorScoreDelta=2 --set factorEmptyCellCount=160 --set factorHasEmptyCell=148 --set factorLargestCorners=2 --set factorSmoothness=127 --set factorMonotonicity=125 --set adaptiveExpectimaxDepth=5",
