@@ -86,11 +86,11 @@ export async function saveTrainingAutosave(
   }));
   const topology = online.toJSON(null, false) as object;
   try {
-    const { data, specs } = await tf.io.encodeWeights(named);
+    const { data, specs: entries } = await tf.io.encodeWeights(named);
     await store.removeItem(autosaveInfoKey(learner.indentifier));
     await keyValueModelHandler(store, autosavePath(learner.indentifier)).save?.({
       modelTopology: topology,
-      weightSpecs: specs,
+      weightSpecs: entries,
       weightData: data,
       format: "layers-model",
       generatedBy: `TensorFlow.js tfjs-layers v${tf.version_layers}`,

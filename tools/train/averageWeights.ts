@@ -15,24 +15,24 @@ export const AVERAGE_USAGE = `Usage: npx tsx tools/train/averageWeights.ts --out
 
 interface Checkpoint {
   artifacts: tf.io.ModelArtifacts;
-  specs: tf.io.WeightsManifestEntry[];
+  entries: tf.io.WeightsManifestEntry[];
   values: Float32Array;
 }
 
 async function readCheckpoint(dir: string): Promise<Checkpoint> {
   const handler = fileModelHandler(dir);
   const artifacts = await (handler.load as () => Promise<tf.io.ModelArtifacts>)();
-  const specs = artifacts.weightSpecs ?? [];
-  const odd = specs.find((spec) => spec.dtype !== "float32");
+  const entries = artifacts.weightSpecs ?? [];
+  const odd = entries.find((entry) => entry.dtype !== "float32");
   if (odd) throw new Error(`Expected float32 weights in ${dir}, but ${odd.name} is ${odd.dtype}`);
   const data = artifacts.weightData;
   const bytes = data ? tf.io.CompositeArrayBuffer.join(data) : new ArrayBuffer(0);
-  return { artifacts, specs, values: new Float32Array(bytes) };
+  return { artifacts, entries, values: new Float32Array(bytes) };
 }
 
 // Layer names carry a per-process counter, so two runs of one network may name them apart.
-const layout = (specs: tf.io.WeightsManifestEntry[]) =>
-  JSON.stringify(specs.map(({ shape }) => shape));
+const layout = (entries: tf.io.WeightsManifestEntry[]) =>
+  JSON.stringify(entries.map(({ shape }) => shape));
 
 /** Writes the mean of the checkpoints in `dirs` to `out`; returns the frame count it carries. */
 export async function averageCheckpoints(dirs: string[], out: string): Promise<number> {
@@ -41,8 +41,8 @@ export async function averageCheckpoints(dirs: string[], out: string): Promise<n
   for (const dir of dirs) checkpoints.push(await readCheckpoint(dir));
   const [first] = checkpoints;
   const sums = new Float64Array(first.values.length);
-  checkpoints.forEach(({ specs, values }, i) => {
-    if (layout(specs) !== layout(first.specs) || values.length !== sums.length) {
+  checkpoints.forEach(({ entries, values }, i) => {
+    if (layout(entries) !== layout(first.entries) || values.length !== sums.length) {
       throw new Error(`Expected ${dirs[i]} to hold the same weights as ${dirs[0]}`);
     }
     for (let j = 0; j < values.length; j++) sums[j] += values[j];

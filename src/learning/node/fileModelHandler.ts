@@ -71,10 +71,10 @@ export function fileModelHandler(dir: string, meta: ModelMeta = {}): tf.io.IOHan
       const description = JSON.parse(
         await readFile(join(dir, DESCRIPTION), "utf8"),
       ) as tf.io.ModelJSON & WeightsSeal;
-      const specs: tf.io.WeightsManifestEntry[] = [];
+      const entries: tf.io.WeightsManifestEntry[] = [];
       const buffers: ArrayBuffer[] = [];
       for (const group of description.weightsManifest) {
-        specs.push(...group.weights);
+        entries.push(...group.weights);
         for (const path of group.paths) {
           const bytes = await readFile(join(dir, path));
           buffers.push(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength));
@@ -97,7 +97,7 @@ export function fileModelHandler(dir: string, meta: ModelMeta = {}): tf.io.IOHan
         format: description.format,
         generatedBy: description.generatedBy,
         convertedBy: description.convertedBy,
-        weightSpecs: specs,
+        weightSpecs: entries,
         weightData,
       };
     },
