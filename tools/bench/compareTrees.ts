@@ -14,8 +14,7 @@
 import { readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { AgentBitGame } from "../../src/engine";
-import { midGameBoards } from "./engine";
+import { halves, midGameBoards } from "./engine";
 import { consume, median } from "./harness";
 
 type Kernels = typeof import("./treeKernels");
@@ -45,14 +44,7 @@ const trees: [string, Kernels][] = [
 ];
 
 const boards = midGameBoards(256, 2026);
-const hi = new Int32Array(boards.length);
-const lo = new Int32Array(boards.length);
-const out = { hi: 0, lo: 0 };
-boards.forEach((rows, i) => {
-  AgentBitGame.fromSimpleRows(rows).writeCoreBoard(out);
-  hi[i] = out.hi;
-  lo[i] = out.lo;
-});
+const [hi, lo] = halves(boards);
 const REPS = 2000;
 const GAMES = 400;
 const moves = REPS * boards.length;

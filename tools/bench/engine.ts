@@ -49,7 +49,7 @@ function scaledBoards(boards: SimpleRows[], shift: number): SimpleRows[] {
 }
 
 /** The core halves of every board. */
-function halves(boards: SimpleRows[]): [Int32Array, Int32Array] {
+export function halves(boards: SimpleRows[]): [Int32Array, Int32Array] {
   const hi = new Int32Array(boards.length);
   const lo = new Int32Array(boards.length);
   const out = { hi: 0, lo: 0 };
