@@ -120,8 +120,12 @@ it("hands the lab's board to Home's loop", async () => {
     .fill("1024 512 256 128\n8 16 32 64\n4 2 0 0\n0 0 0 0");
   await button(page, "Play from here").click();
   await page.getByRole("dialog").waitFor({ state: "detached" });
-  await expect(page.getByTestId("board").getAttribute("aria-label")).resolves.toContain("1024");
-  await expect(page.getByRole("button", { name: /stop/i }).count()).resolves.toBeGreaterThan(0);
+  // Home redraws on its next display frame, not at once.
+  const board = page.getByTestId("board");
+  await expect.poll(() => board.getAttribute("aria-label"), { timeout: 5000 }).toContain("1024");
+  await expect
+    .poll(() => page.getByRole("button", { name: /stop/i }).count(), { timeout: 5000 })
+    .toBeGreaterThan(0);
   expect(errors).toEqual([]);
 });
 

@@ -15,6 +15,7 @@ import {
   expectimaxValues,
   getMoveAdaptiveExpectimax,
   getMoveExpectimax,
+  LOST_BOARD_PENALTY,
   lastSearchStats,
 } from ".";
 
@@ -28,7 +29,7 @@ beforeEach(() => {
 /**
  * Plain expectimax without cache or cut-off, written from the rules: max over valid moves of
  * DEL·w + the level below; chance levels over every empty cell with a 2 (0.9) or a 4 (0.1);
- * leaves scored by the weighted board variables.
+ * leaves scored by the weighted board variables, a lost board less the penalty for losing.
  */
 function reference(rows: SimpleRows, depth: number, c: AIConfig): number[] {
   const boardScore = (sim: AgentGame) => {
@@ -50,7 +51,7 @@ function reference(rows: SimpleRows, depth: number, c: AIConfig): number[] {
   const best = (sim: AgentGame, d: number): number => {
     const values = ALL_MOVES.map((move) => moveValue(sim, move, d));
     const top = Math.max(...values);
-    return top === Number.NEGATIVE_INFINITY ? boardScore(sim) : top;
+    return top === Number.NEGATIVE_INFINITY ? boardScore(sim) - LOST_BOARD_PENALTY : top;
   };
   const chance = (sim: AgentGame, d: number): number => {
     const cells = sim.getEmptyCells();
@@ -164,6 +165,27 @@ describe("expectimax values", () => {
       expect(values[1]).toBeCloseTo(values[3], 9);
       expect(expectimaxMove(makeSimulator(name, rows, random), config(), 1)).toBe("ArrowDown");
       expect(getMoveExpectimax(makeSimulator(name, rows, random), config())).toBe("ArrowDown");
+    }
+  });
+
+  it("counts a loss it can see against a move, whatever the design says of the board", () => {
+    // Left and Right both merge the 4s. After Left every new tile locks the board; after Right
+    // the new 8 sits under an 8 and play goes on. Up and Down move nothing.
+    const rows: SimpleRows = [
+      [2, 8, 2, 8],
+      [8, 2, 8, 2],
+      [2, 8, 2, 8],
+      [4, 4, 16, 32],
+    ];
+    // A design that scores nothing at all: before losses counted, Left and Right tied.
+    const blind = config({ factorScoreDelta: 0 });
+    for (const name of SIMULATOR_NAMES) {
+      const values = expectimaxValues(makeSimulator(name, rows, random), blind, 2);
+      expect(values[2]).toBe(-LOST_BOARD_PENALTY);
+      expect(values[3]).toBe(0);
+      expect(expectimaxMove(makeSimulator(name, rows, random), blind, 2)).toBe("ArrowRight");
+      // One move deep no loss is in sight, and the tie goes to the earlier move.
+      expect(expectimaxMove(makeSimulator(name, rows, random), blind, 1)).toBe("ArrowLeft");
     }
   });
 

@@ -18,7 +18,8 @@ import { type MoveValues, VALUES_DEPTH } from "./types";
  * Expectimax over moves and the live puzzle's tile spawns, for `EXPM` and `AEXM`.
  *
  * - Max levels take the best valid move; invalid moves are pruned. A board with no valid move
- *   is a leaf.
+ *   is a lost game: a leaf worth its scoring function less `LOST_BOARD_PENALTY`, so that no
+ *   design can prefer losing to playing on.
  * - Chance levels follow the live puzzle: a 2 with 0.9 or a 4 with 0.1, on every
  *   empty cell with equal odds.
  * - The scoring function is applied at the leaves, the board variables read from the leaf board
@@ -34,6 +35,15 @@ import { type MoveValues, VALUES_DEPTH } from "./types";
 
 /** Branches whose probability falls below this are judged where they stand. */
 export const PROBABILITY_CUTOFF = 0.0001;
+
+/**
+ * What losing costs in the search. A design judges boards, and a full board can score as well
+ * as a live one (empty cells are only a few of its points), so on its own a lost game costs
+ * about one empty cell; searches then walk into losses they could see. Large beside anything a
+ * design gives a board or a path's merges, so the search minds its chance of losing first; finite,
+ * so a chance level's expectation stays a number and, of two risky moves, the less likely loss wins.
+ */
+export const LOST_BOARD_PENALTY = 1e9;
 
 /** Relative difference below which two expected values count as equal. */
 const TIE_TOLERANCE = 1e-9;
@@ -100,7 +110,9 @@ function simulatorMaxNode(
     const value = search.weights.delta * gained + below;
     if (value > best) best = value;
   }
-  return best === Number.NEGATIVE_INFINITY ? simulatorLeaf(simulator, search) : best;
+  return best === Number.NEGATIVE_INFINITY
+    ? simulatorLeaf(simulator, search) - LOST_BOARD_PENALTY
+    : best;
 }
 
 /** The expected value over the new tile's cell and value, `depth` moves still to search. */
@@ -164,7 +176,7 @@ function maxNode(hi: number, lo: number, depth: number, probability: number): nu
     const value = weights.delta * gained + below;
     if (value > best) best = value;
   }
-  return best === Number.NEGATIVE_INFINITY ? leaf(hi, lo) : best;
+  return best === Number.NEGATIVE_INFINITY ? leaf(hi, lo) - LOST_BOARD_PENALTY : best;
 }
 
 /**

@@ -43,6 +43,7 @@ export {
   expectimaxValues,
   getMoveAdaptiveExpectimax,
   getMoveExpectimax,
+  LOST_BOARD_PENALTY,
   lastSearchStats,
   PROBABILITY_CUTOFF,
   type SearchStats,
