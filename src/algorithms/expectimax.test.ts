@@ -15,8 +15,10 @@ import {
   expectimaxValues,
   getMoveAdaptiveExpectimax,
   getMoveExpectimax,
-  LOST_BOARD_PENALTY,
+  LOST_GAME_COST,
   lastSearchStats,
+  lostGamePenalty,
+  readScoreWeights,
 } from ".";
 
 const config = (values: Partial<AIConfig> = {}): AIConfig => ({ ...DEFAULT_AI_CONFIG, ...values });
@@ -29,7 +31,7 @@ beforeEach(() => {
 /**
  * Plain expectimax without cache or cut-off, written from the rules: max over valid moves of
  * DEL·w + the level below; chance levels over every empty cell with a 2 (0.9) or a 4 (0.1);
- * leaves scored by the weighted board variables, a lost board less the penalty for losing.
+ * leaves scored by the weighted board variables, a lost board less the cost of losing.
  */
 function reference(rows: SimpleRows, depth: number, c: AIConfig): number[] {
   const boardScore = (sim: AgentGame) => {
@@ -42,6 +44,14 @@ function reference(rows: SimpleRows, depth: number, c: AIConfig): number[] {
       c.factorMonotonicity * mon
     );
   };
+  const lostGame =
+    LOST_GAME_COST *
+    (c.factorScoreDelta +
+      c.factorEmptyCellCount +
+      c.factorHasEmptyCell +
+      c.factorLargestCorners +
+      c.factorSmoothness +
+      c.factorMonotonicity);
   const moveValue = (sim: AgentGame, move: (typeof ALL_MOVES)[number], d: number) => {
     const child = sim.clone();
     const [gained, moved] = child.getNextStateMutate(move);
@@ -51,7 +61,7 @@ function reference(rows: SimpleRows, depth: number, c: AIConfig): number[] {
   const best = (sim: AgentGame, d: number): number => {
     const values = ALL_MOVES.map((move) => moveValue(sim, move, d));
     const top = Math.max(...values);
-    return top === Number.NEGATIVE_INFINITY ? boardScore(sim) - LOST_BOARD_PENALTY : top;
+    return top === Number.NEGATIVE_INFINITY ? boardScore(sim) - lostGame : top;
   };
   const chance = (sim: AgentGame, d: number): number => {
     const cells = sim.getEmptyCells();
@@ -169,23 +179,40 @@ describe("expectimax values", () => {
   });
 
   it("counts a loss it can see against a move, whatever the design says of the board", () => {
-    // Left and Right both merge the 4s. After Left every new tile locks the board; after Right
-    // the new 8 sits under an 8 and play goes on. Up and Down move nothing.
+    // Left and Right both merge the 4s. After Right every new tile locks the board; after Left
+    // it never does. Up and Down move nothing. Order alone rates Right's lost boards a little
+    // higher than the boards Left plays on to.
     const rows: SimpleRows = [
-      [2, 8, 2, 8],
-      [8, 2, 8, 2],
-      [2, 8, 2, 8],
-      [4, 4, 16, 32],
+      [8, 2, 4, 4],
+      [16, 32, 8, 2],
+      [4, 8, 2, 4],
+      [2, 4, 16, 64],
     ];
-    // A design that scores nothing at all: before losses counted, Left and Right tied.
-    const blind = config({ factorScoreDelta: 0 });
+    const design = config({ factorScoreDelta: 0, factorMonotonicity: 1 });
     for (const name of SIMULATOR_NAMES) {
-      const values = expectimaxValues(makeSimulator(name, rows, random), blind, 2);
-      expect(values[2]).toBe(-LOST_BOARD_PENALTY);
-      expect(values[3]).toBe(0);
-      expect(expectimaxMove(makeSimulator(name, rows, random), blind, 2)).toBe("ArrowRight");
-      // One move deep no loss is in sight, and the tie goes to the earlier move.
-      expect(expectimaxMove(makeSimulator(name, rows, random), blind, 1)).toBe("ArrowLeft");
+      const values = expectimaxValues(makeSimulator(name, rows, random), design, 2);
+      expect(values[2]).toBeCloseTo(-7.4555, 9);
+      expect(values[3]).toBeCloseTo(-7.4325 - LOST_GAME_COST, 9);
+      expect(expectimaxMove(makeSimulator(name, rows, random), design, 2)).toBe("ArrowLeft");
+    }
+  });
+
+  it("charges a loss in multiples of the design's weights, so scaling a design keeps its play", () => {
+    const weights = readScoreWeights(config({ factorScoreDelta: 2, factorSmoothness: 3 }));
+    expect(lostGamePenalty(weights)).toBe(5 * LOST_GAME_COST);
+    const design = { factorScoreDelta: 1, factorEmptyCellCount: 3, factorMonotonicity: 2 };
+    const scaled = { factorScoreDelta: 100, factorEmptyCellCount: 300, factorMonotonicity: 200 };
+    for (const rows of BOARDS) {
+      const once = expectimaxValues(makeSimulator("AgentBitGame", rows, random), config(design), 3);
+      const hundred = expectimaxValues(
+        makeSimulator("AgentBitGame", rows, random),
+        config(scaled),
+        3,
+      );
+      for (let i = 0; i < 4; i++) {
+        if (once[i] === Number.NEGATIVE_INFINITY) expect(hundred[i]).toBe(once[i]);
+        else expect(hundred[i] / 100).toBeCloseTo(once[i], 6);
+      }
     }
   });
 

@@ -18,8 +18,8 @@ import { type MoveValues, VALUES_DEPTH } from "./types";
  * Expectimax over moves and the live puzzle's tile spawns, for `EXPM` and `AEXM`.
  *
  * - Max levels take the best valid move; invalid moves are pruned. A board with no valid move
- *   is a lost game: a leaf worth its scoring function less `LOST_BOARD_PENALTY`, so that no
- *   design can prefer losing to playing on.
+ *   is a lost game: a leaf worth its scoring function less `lostGamePenalty` of the design,
+ *   so that a design that cannot tell a full board from a live one still minds losing.
  * - Chance levels follow the live puzzle: a 2 with 0.9 or a 4 with 0.1, on every
  *   empty cell with equal odds.
  * - The scoring function is applied at the leaves, the board variables read from the leaf board
@@ -37,13 +37,24 @@ import { type MoveValues, VALUES_DEPTH } from "./types";
 export const PROBABILITY_CUTOFF = 0.0001;
 
 /**
- * What losing costs in the search. A design judges boards, and a full board can score as well
- * as a live one (empty cells are only a few of its points), so on its own a lost game costs
- * about one empty cell; searches then walk into losses they could see. Large beside anything a
- * design gives a board or a path's merges, so the search minds its chance of losing first; finite,
- * so a chance level's expectation stays a number and, of two risky moves, the less likely loss wins.
+ * What losing costs in the search, in multiples of the sum of the design's weights. A design
+ * judges boards, and a full board can score as well as a live one (empty cells are only a few
+ * of its points), so on its own a lost game costs about one empty cell and searches walk into
+ * losses they could see. Over 100 games of `EXPM` at depth 3 with tuned designs a cost of
+ * about 200 played best: a tenth of it let through losses, and a loss that outweighs everything
+ * makes the search give up a good board for a slightly smaller chance of losing. In multiples
+ * of the weights, so that scaling a design does not change its play.
  */
-export const LOST_BOARD_PENALTY = 1e9;
+export const LOST_GAME_COST = 200;
+
+/** What a lost game costs in the search under these weights. */
+export function lostGamePenalty(weights: ScoreWeights): number {
+  const { delta, emptyCells, hasEmptyCell, largestCorners, smoothness, monotonicity } = weights;
+  return (
+    LOST_GAME_COST *
+    (delta + emptyCells + hasEmptyCell + largestCorners + smoothness + monotonicity)
+  );
+}
 
 /** Relative difference below which two expected values count as equal. */
 const TIE_TOLERANCE = 1e-9;
@@ -66,6 +77,7 @@ export const lastSearchStats: SearchStats = { depth: 0, leaves: 0, chanceNodes: 
 
 interface SimulatorSearch {
   weights: ScoreWeights;
+  lostPenalty: number;
   cache: Map<string, number>;
   stats: SearchStats;
 }
@@ -111,7 +123,7 @@ function simulatorMaxNode(
     if (value > best) best = value;
   }
   return best === Number.NEGATIVE_INFINITY
-    ? simulatorLeaf(simulator, search) - LOST_BOARD_PENALTY
+    ? simulatorLeaf(simulator, search) - search.lostPenalty
     : best;
 }
 
@@ -153,6 +165,7 @@ function simulatorChanceNode(
 // The numeric search: its weights, counters and table live here for the decision under way.
 const TABLE = new TranspositionTable();
 let weights: ScoreWeights = readScoreWeights(DEFAULT_AI_CONFIG);
+let lostPenalty = lostGamePenalty(weights);
 let overflowed = false;
 const ROOT: CoreBoard = { hi: 0, lo: 0 };
 
@@ -176,7 +189,7 @@ function maxNode(hi: number, lo: number, depth: number, probability: number): nu
     const value = weights.delta * gained + below;
     if (value > best) best = value;
   }
-  return best === Number.NEGATIVE_INFINITY ? leaf(hi, lo) - LOST_BOARD_PENALTY : best;
+  return best === Number.NEGATIVE_INFINITY ? leaf(hi, lo) - lostPenalty : best;
 }
 
 /**
@@ -238,6 +251,7 @@ function resetStats(depth: number): void {
 function coreValues(config: AIConfig, depth: number, values: number[] | MoveValues): boolean {
   resetStats(depth);
   weights = readScoreWeights(config);
+  lostPenalty = lostGamePenalty(weights);
   overflowed = false;
   TABLE.clear();
   const { hi, lo } = ROOT;
@@ -264,8 +278,10 @@ function simulatorValues(
   values: number[] | MoveValues,
 ): void {
   resetStats(depth);
+  const weights = readScoreWeights(config);
   const search: SimulatorSearch = {
-    weights: readScoreWeights(config),
+    weights,
+    lostPenalty: lostGamePenalty(weights),
     cache: new Map(),
     stats: lastSearchStats,
   };

@@ -43,8 +43,9 @@ export {
   expectimaxValues,
   getMoveAdaptiveExpectimax,
   getMoveExpectimax,
-  LOST_BOARD_PENALTY,
+  LOST_GAME_COST,
   lastSearchStats,
+  lostGamePenalty,
   PROBABILITY_CUTOFF,
   type SearchStats,
 } from "./expectimax";

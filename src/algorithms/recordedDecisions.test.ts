@@ -19,7 +19,7 @@ import recorded from "./recordedDecisions.json";
 /**
  * Decisions and expectimax values recorded from the searches as they were before they moved
  * onto the numeric core (those a lost game decides recorded again since losing costs
- * `LOST_BOARD_PENALTY`), on mid-game boards of seeded games and late boards up to 65536. The
+ * `lostGamePenalty`), on mid-game boards of seeded games and late boards up to 65536. The
  * searches must keep every one of them exactly: same moves from the same random numbers, same
  * values, same leaf, chance-node and cache-hit counts.
  */
