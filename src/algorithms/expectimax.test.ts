@@ -228,15 +228,16 @@ describe("expectimax values", () => {
 describe("adaptive depth", () => {
   it.each([
     [3, 14, 3, 1],
-    [5, 9, 7, 2],
+    [4, 9, 7, 2],
     [7, 10, 7, 3],
     [6, 6, 7, 3],
-    [9, 4, 7, 5],
+    [9, 4, 7, 4],
+    [9, 3, 7, 5],
     [12, 3, 5, 5],
     [12, 3, 4, 4],
     [9, 2, 7, 6],
     [8, 1, 3, 3],
-    [8, 1, 7, 6],
+    [7, 1, 7, 6],
     [12, 1, 7, 7],
     [10, 0, 7, 7],
   ])("%d distinct tiles, %d empty cells, at most %d: depth %d", (distinct, empty, max, depth) => {

@@ -371,12 +371,14 @@ export function getMoveExpectimax(
  * multiplies the work by about twice the empty cells times the valid moves, so a roomy board
  * is searched at depth 3, and a roomy board is also in little danger: a fourth level there
  * costs several times the time and plays hardly better. A crowded board is cheap to search
- * and is where one wrong move ends the game, so it is searched deeply: two levels more from
- * four empty cells down, which is where the deeper searches win their games.
+ * and is where one wrong move ends the game, so it is searched deeper with every cell fewer,
+ * which is where the deeper searches win their games; four empty cells stop at depth 4 so that
+ * most decisions of a game stay cheap.
  */
 function depthForEmptyCells(empty: number): number {
   if (empty >= 5) return 3;
-  if (empty >= 3) return 5;
+  if (empty === 4) return 4;
+  if (empty === 3) return 5;
   if (empty === 2) return 6;
   return Number.POSITIVE_INFINITY;
 }
@@ -388,7 +390,7 @@ function depthForEmptyCells(empty: number): number {
  * one move more. The empty cells then bound that depth by what a search of the board costs.
  */
 export function chooseAdaptiveDepth(distinct: number, empty: number, maxDepth: number): number {
-  const needed = empty <= 1 ? distinct - 2 : distinct - 3;
+  const needed = empty <= 1 ? distinct - 1 : distinct - 2;
   return Math.max(1, Math.min(maxDepth, needed, depthForEmptyCells(empty)));
 }
 

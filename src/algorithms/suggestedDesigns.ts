@@ -18,17 +18,17 @@ export interface SuggestedDesign {
 }
 
 /**
- * The design for `EXPM` at depth 3; `AEXM` plays it as well at depth 5. A 30-design tuner run
- * started from it found none better on its own games, and doubling DEL beside it played best
- * over the arena's 100 games of seed 1.
+ * The design for `EXPM` at depth 3; `AEXM` plays it as well at depth 5. The tuner found it from
+ * the default design (`tools/tune/from-default.md`) once the search counted a lost game as a
+ * loss, and it beat the design suggested before on every arena seed tried.
  */
 const TUNED_EXPECTIMAX: Partial<AIConfig> = {
-  factorScoreDelta: 2,
-  factorEmptyCellCount: 160,
-  factorHasEmptyCell: 148,
-  factorLargestCorners: 2,
-  factorSmoothness: 127,
-  factorMonotonicity: 125,
+  factorScoreDelta: 5,
+  factorEmptyCellCount: 78,
+  factorHasEmptyCell: 2,
+  factorLargestCorners: 23,
+  factorSmoothness: 76,
+  factorMonotonicity: 211,
 };
 
 /**
@@ -77,22 +77,22 @@ export const SUGGESTED_DESIGNS: Readonly<Record<string, Readonly<SuggestedDesign
     config: TUNED_EXPECTIMAX,
     figures: {
       games: 100,
-      mean: 73284.3,
-      median: 76610,
-      reached: { 2048: 0.93, 4096: 0.72, 8192: 0.21 },
+      mean: 83793.4,
+      median: 79436,
+      reached: { 2048: 0.95, 4096: 0.8, 8192: 0.29 },
     },
     command:
-      "npm run arena -- --ai EXPM --games 100 --seed 1 --set factorScoreDelta=2 --set factorEmptyCellCount=160 --set factorHasEmptyCell=148 --set factorLargestCorners=2 --set factorSmoothness=127 --set factorMonotonicity=125 --set expectimaxDepth=3",
+      "npm run arena -- --ai EXPM --games 100 --seed 1 --set factorScoreDelta=5 --set factorEmptyCellCount=78 --set factorHasEmptyCell=2 --set factorLargestCorners=23 --set factorSmoothness=76 --set factorMonotonicity=211 --set expectimaxDepth=3",
   },
   AEXM: {
     config: TUNED_EXPECTIMAX,
     figures: {
       games: 100,
-      mean: 124404.6,
-      median: 124648,
-      reached: { 2048: 0.93, 4096: 0.85, 8192: 0.61 },
+      mean: 155546.5,
+      median: 148156,
+      reached: { 2048: 1, 4096: 0.97, 8192: 0.74 },
     },
     command:
-      "npm run arena -- --ai AEXM --games 100 --seed 1 --set factorScoreDelta=2 --set factorEmptyCellCount=160 --set factorHasEmptyCell=148 --set factorLargestCorners=2 --set factorSmoothness=127 --set factorMonotonicity=125 --set adaptiveExpectimaxDepth=5",
+      "npm run arena -- --ai AEXM --games 100 --seed 1 --set factorScoreDelta=5 --set factorEmptyCellCount=78 --set factorHasEmptyCell=2 --set factorLargestCorners=23 --set factorSmoothness=76 --set factorMonotonicity=211 --set adaptiveExpectimaxDepth=5",
   },
 };

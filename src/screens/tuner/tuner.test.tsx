@@ -75,7 +75,7 @@ describe("Suggested design", () => {
   it("sets the shipped factors through the record, keeps the depth, and says what they reached", async () => {
     const { runtime } = await openParameters("EXPM");
     expect(screen.getByTestId("suggested-figures").textContent).toBe(
-      "Suggested design: mean 73,284 over 100 games, 2048 in 93%, 4096 in 72%, 8192 in 21%.",
+      "Suggested design: mean 83,793 over 100 games, 2048 in 95%, 4096 in 80%, 8192 in 29%.",
     );
     fireEvent.click(button("Suggested design"));
     const { config } = SUGGESTED_DESIGNS.EXPM;
