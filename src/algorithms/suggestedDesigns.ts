@@ -20,7 +20,7 @@ export interface SuggestedDesign {
 /**
  * The design for `EXPM` at depth 3; `AEXM` plays it as well at depth 5. The tuner found it from
  * the default design (`tools/tune/from-default.md`) once the search counted a lost game as a
- * loss, and it beat the design suggested before on every arena seed tried.
+ * loss; on arena seeds 1 and 2 it beat the design suggested before, and on seed 3 it played even.
  */
 const TUNED_EXPECTIMAX: Partial<AIConfig> = {
   factorScoreDelta: 5,

@@ -17,6 +17,7 @@ interface Checkpoint {
   artifacts: tf.io.ModelArtifacts;
   entries: tf.io.WeightsManifestEntry[];
   values: Float32Array;
+  frameCount: number;
 }
 
 async function readCheckpoint(dir: string): Promise<Checkpoint> {
@@ -27,7 +28,8 @@ async function readCheckpoint(dir: string): Promise<Checkpoint> {
   if (odd) throw new Error(`Expected float32 weights in ${dir}, but ${odd.name} is ${odd.dtype}`);
   const data = artifacts.weightData;
   const bytes = data ? tf.io.CompositeArrayBuffer.join(data) : new ArrayBuffer(0);
-  return { artifacts, entries, values: new Float32Array(bytes) };
+  const frameCount = (await readModelMeta(dir)).metaFrameCount ?? 0;
+  return { artifacts, entries, values: new Float32Array(bytes), frameCount };
 }
 
 // Layer names carry a per-process counter, so two runs of one network may name them apart.
@@ -48,9 +50,7 @@ export async function averageCheckpoints(dirs: string[], out: string): Promise<n
     for (let j = 0; j < values.length; j++) sums[j] += values[j];
   });
   const mean = Float32Array.from(sums, (sum) => sum / checkpoints.length);
-  let frameCount = 0;
-  for (const dir of dirs)
-    frameCount = Math.max(frameCount, (await readModelMeta(dir)).metaFrameCount ?? 0);
+  const frameCount = Math.max(...checkpoints.map((checkpoint) => checkpoint.frameCount));
   const handler = fileModelHandler(out, { metaFrameCount: frameCount, metaDate: Date.now() });
   await handler.save?.({ ...first.artifacts, weightData: mean.buffer });
   return frameCount;
