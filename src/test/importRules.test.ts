@@ -10,6 +10,7 @@ import { describe, expect, it } from "vitest";
 
 type Folder =
   | "engine"
+  | "kernel"
   | "algorithms"
   | "learning"
   | "progression"
@@ -26,6 +27,7 @@ type Folder =
 /** Every folder the runtime composes. */
 const BELOW_RUNTIME: readonly Folder[] = [
   "engine",
+  "kernel",
   "algorithms",
   "learning",
   "progression",
@@ -38,8 +40,9 @@ const BELOW_RUNTIME: readonly Folder[] = [
 /** What production code of each folder may import besides itself and the settings. */
 const MAY_IMPORT: Readonly<Record<Folder, readonly Folder[] | "anything">> = {
   engine: [],
-  algorithms: ["engine"],
-  learning: ["engine", "algorithms", "platform"],
+  kernel: [],
+  algorithms: ["engine", "kernel"],
+  learning: ["engine", "algorithms", "kernel", "platform"],
   progression: [],
   records: ["algorithms", "platform"],
   state: ["engine", "algorithms", "progression", "records", "platform"],

@@ -1,0 +1,249 @@
+// The board as one 64-bit word of 4-bit ranks: row 0 in the high 16 bits, and in a row cell 0
+// (the left cell) in the high nibble. Row moves are lookups in one table of both directions;
+// column moves are row moves of the transposed board.
+/**
+ * One i32 entry per row and direction, left rows first and right rows from 1 << 16: bits 0–15
+ * the new row, bits 16–30 the score over 4, bit 31 set when the row changed; a row on which
+ * two 32768s would merge holds -1.
+ */
+export const MOVES: usize = memory.data(2 << 18, 64);
+/** Per row: bits 0–3 its largest rank, bit 4 set when that rank sits only on end cells, bits 16–31 the ranks it holds. */
+export const ROW_INFO: usize = memory.data(1 << 18, 64);
+/** Per row: the disorder of its ranks (the same read from either end). */
+export const DISORDER: usize = memory.data(1 << 18, 64);
+
+export const RIGHT: u32 = 1 << 16;
+export const NO_MOVE: i32 = -1;
+export const OVERFLOW: i32 = -2;
+
+const NIBBLE_LOW: u64 = 0x1111111111111111;
+
+/** The entry of `row` slid toward cell 0 (`reversed` false) or cell 3; `capped` leaves two 32768s apart. */
+export function lineEntry(row: u32, reversed: bool, capped: bool): i32 {
+  let l0: u32 = 0, l1: u32 = 0, l2: u32 = 0, l3: u32 = 0;
+  let target = 0;
+  let canMerge = false;
+  let score: u32 = 0;
+  let moved = false;
+  let overflow = false;
+  for (let j = 0; j < 4; j++) {
+    const cell = reversed ? 3 - j : j;
+    const v = (row >> ((3 - cell) * 4)) & 15;
+    if (v == 0) continue;
+    let last: u32 = 0;
+    if (target > 0) last = target == 1 ? l0 : target == 2 ? l1 : target == 3 ? l2 : l3;
+    if (canMerge && last == v && !(capped && v == 15)) {
+      if (v == 15) overflow = true;
+      const merged = v + 1;
+      if (target == 1) l0 = merged;
+      else if (target == 2) l1 = merged;
+      else if (target == 3) l2 = merged;
+      else l3 = merged;
+      score += 1 << merged;
+      canMerge = false;
+      moved = true;
+    } else {
+      if (target == 0) l0 = v;
+      else if (target == 1) l1 = v;
+      else if (target == 2) l2 = v;
+      else l3 = v;
+      if (target != j) moved = true;
+      target++;
+      canMerge = true;
+    }
+  }
+  if (!moved) return <i32>row;
+  if (overflow) return -1;
+  let next: u32 = 0;
+  const c0 = reversed ? l3 : l0;
+  const c1 = reversed ? l2 : l1;
+  const c2 = reversed ? l1 : l2;
+  const c3 = reversed ? l0 : l3;
+  next = (c0 << 12) | (c1 << 8) | (c2 << 4) | c3;
+  return <i32>(0x80000000 | ((score >> 2) << 16) | next);
+}
+
+function rowInfo(row: u32): i32 {
+  let largest: u32 = 0;
+  let atEnds: u32 = 1;
+  let ranks: u32 = 0;
+  for (let cell = 0; cell < 4; cell++) {
+    const rank = (row >> ((3 - cell) * 4)) & 15;
+    ranks |= 1 << rank;
+    const end: u32 = cell == 0 || cell == 3 ? 1 : 0;
+    if (rank > largest) {
+      largest = rank;
+      atEnds = end;
+    } else if (rank == largest && rank != 0 && !end) {
+      atEnds = 0;
+    }
+  }
+  return <i32>(largest | (atEnds << 4) | (ranks << 16));
+}
+
+@inline function weight(rank: i32): i32 {
+  const square = rank * rank;
+  return square * square;
+}
+
+function lineDisorder(r0: i32, r1: i32, r2: i32, r3: i32): i32 {
+  const w0 = weight(r0);
+  const w1 = weight(r1);
+  const w2 = weight(r2);
+  const w3 = weight(r3);
+  let falls = 0;
+  let rises = 0;
+  if (w0 > w1) falls += w0 - w1;
+  else rises += w1 - w0;
+  if (w1 > w2) falls += w1 - w2;
+  else rises += w2 - w1;
+  if (w2 > w3) falls += w2 - w3;
+  else rises += w3 - w2;
+  return min(falls, rises);
+}
+
+export function buildTables(): void {
+  for (let row: u32 = 0; row < 65536; row++) {
+    store<i32>(MOVES + (row << 2), lineEntry(row, false, false));
+    store<i32>(MOVES + ((RIGHT | row) << 2), lineEntry(row, true, false));
+    store<i32>(ROW_INFO + (row << 2), rowInfo(row));
+    const r = <i32>row;
+    store<i32>(DISORDER + (row << 2), lineDisorder(r & 15, (r >> 4) & 15, (r >> 8) & 15, r >> 12));
+  }
+}
+
+@inline export function transpose(x: u64): u64 {
+  const a1 = x & 0xf0f00f0ff0f00f0f;
+  const a2 = x & 0x0000f0f00000f0f0;
+  const a3 = x & 0x0f0f00000f0f0000;
+  const a = a1 | (a2 << 12) | (a3 >> 12);
+  const b1 = a & 0xff00ff0000ff00ff;
+  const b2 = a & 0x00ff00ff00000000;
+  const b3 = a & 0x00000000ff00ff00;
+  return b1 | (b2 >> 24) | (b3 << 24);
+}
+
+/** The board made by the last `rowsMove`; read right after the call. */
+export let moved: u64 = 0;
+
+/**
+ * The rows of `b` moved by the table half at `offset`: the score gained, `NO_MOVE` or
+ * `OVERFLOW`; the new rows in `moved`.
+ */
+@inline export function rowsMove(b: u64, table: usize, offset: u32): i32 {
+  const e0 = load<i32>(((<usize>(<u32>(b >> 48) | offset)) << 2) + table);
+  const e1 = load<i32>(((<usize>((<u32>(b >> 32) & 0xffff) | offset)) << 2) + table);
+  const e2 = load<i32>(((<usize>((<u32>(b >> 16) & 0xffff) | offset)) << 2) + table);
+  const e3 = load<i32>(((<usize>((<u32>b & 0xffff) | offset)) << 2) + table);
+  if ((e0 | e1 | e2 | e3) >= 0) return NO_MOVE;
+  const quarters =
+    ((e0 >>> 16) & 0x7fff) + ((e1 >>> 16) & 0x7fff) + ((e2 >>> 16) & 0x7fff) + ((e3 >>> 16) & 0x7fff);
+  if (quarters >= 0x7fff && (e0 == -1 || e1 == -1 || e2 == -1 || e3 == -1)) return OVERFLOW;
+  moved =
+    (<u64>(<u32>e0 & 0xffff) << 48) |
+    (<u64>(<u32>e1 & 0xffff) << 32) |
+    (<u64>(<u32>e2 & 0xffff) << 16) |
+    <u64>(<u32>e3 & 0xffff);
+  return quarters << 2;
+}
+
+/** One move (0 up, 1 down, 2 left, 3 right): as `rowsMove`, the new board in `moved`. */
+export function moveBoard(b: u64, move: i32): i32 {
+  if (move < 2) {
+    const gained = rowsMove(transpose(b), MOVES, (<u32>move & 1) << 16);
+    if (gained >= 0) moved = transpose(moved);
+    return gained;
+  }
+  return rowsMove(b, MOVES, (<u32>move & 1) << 16);
+}
+
+@inline export function emptyMask(b: u64): u64 {
+  return ~(b | (b >> 1) | (b >> 2) | (b >> 3)) & NIBBLE_LOW;
+}
+
+@inline export function emptyCount(b: u64): i32 {
+  return <i32>popcnt(emptyMask(b));
+}
+
+/** The board with `rank` on its `index`-th empty cell in row-major order (which must exist). */
+export function spawn(b: u64, index: i32, rank: u64): u64 {
+  let mask = emptyMask(b);
+  let k = index;
+  let bit = 63 - clz(mask);
+  while (k > 0) {
+    mask ^= (<u64>1) << bit;
+    bit = 63 - clz(mask);
+    k--;
+  }
+  return b | (rank << bit);
+}
+
+/** Cells equal to the cell left of them or above them, not empty, each counted once. */
+@inline export function smoothness(b: u64): i32 {
+  const left = emptyMask(b ^ (b >> 4)) & 0x0111011101110111;
+  const up = emptyMask(b ^ (b >> 16)) & 0x0000111111111111;
+  return <i32>popcnt((left | up) & ~emptyMask(b));
+}
+
+@inline function info(b: u64, shift: u32): i32 {
+  return load<i32>(ROW_INFO + ((<usize>(<u32>(b >> shift) & 0xffff)) << 2));
+}
+
+export function largestRank(b: u64): i32 {
+  let largest = info(b, 48) & 15;
+  const r1 = info(b, 32) & 15;
+  const r2 = info(b, 16) & 15;
+  const r3 = info(b, 0) & 15;
+  if (r1 > largest) largest = r1;
+  if (r2 > largest) largest = r2;
+  if (r3 > largest) largest = r3;
+  return largest;
+}
+
+export function largestAtCorners(b: u64): i32 {
+  const i0 = info(b, 48);
+  const i1 = info(b, 32);
+  const i2 = info(b, 16);
+  const i3 = info(b, 0);
+  let largest = i0 & 15;
+  if ((i1 & 15) > largest) largest = i1 & 15;
+  if ((i2 & 15) > largest) largest = i2 & 15;
+  if ((i3 & 15) > largest) largest = i3 & 15;
+  if (largest == 0) return 1;
+  if ((i1 & 15) == largest || (i2 & 15) == largest) return 0;
+  if ((i0 & 15) == largest && (i0 & 16) == 0) return 0;
+  if ((i3 & 15) == largest && (i3 & 16) == 0) return 0;
+  return 1;
+}
+
+export function distinct(b: u64): i32 {
+  const set = <u32>(info(b, 48) | info(b, 32) | info(b, 16) | info(b, 0)) >>> 17;
+  return <i32>popcnt(set);
+}
+
+@inline function disorder(b: u64, shift: u32): i32 {
+  return load<i32>(DISORDER + ((<usize>(<u32>(b >> shift) & 0xffff)) << 2));
+}
+
+export function monotonicity(b: u64): f64 {
+  const t = transpose(b);
+  const sum =
+    disorder(b, 48) +
+    disorder(b, 32) +
+    disorder(b, 16) +
+    disorder(b, 0) +
+    disorder(t, 48) +
+    disorder(t, 32) +
+    disorder(t, 16) +
+    disorder(t, 0);
+  return sum == 0 ? 0 : -(<f64>sum) / 200.0;
+}
+
+export function tileSum(b: u64): i32 {
+  let sum = 0;
+  for (let shift: u64 = 0; shift < 64; shift += 4) {
+    const rank = <i32>((b >> shift) & 15);
+    if (rank != 0) sum += 1 << rank;
+  }
+  return sum;
+}

@@ -1,0 +1,28 @@
+/**
+ * The search kernel: the numeric core and the searches compiled to WebAssembly from
+ * `assembly/` (`npm run build:wasm`; the compiled `kernel.wasm` is committed). It plays the
+ * same decisions as the JavaScript core, values, node counts and random draws included.
+ */
+import { createSearchKernel, type SearchKernel } from "./searchKernel";
+
+export { KERNEL_NO_MOVE, KERNEL_OVERFLOW } from "./exports";
+export { NetworkKernel, type NetworkLayout } from "./networkKernel";
+export {
+  type KernelRandom,
+  type KernelSearchStats,
+  type KernelWeights,
+  SearchKernel,
+} from "./searchKernel";
+
+let loading: Promise<SearchKernel> | null = null;
+
+/** This thread's kernel, loaded once; rejects where it cannot load (the JavaScript core serves then). */
+export function loadSearchKernel(): Promise<SearchKernel> {
+  if (!loading) {
+    loading = createSearchKernel();
+    loading.catch(() => {
+      loading = null;
+    });
+  }
+  return loading;
+}
