@@ -9,6 +9,7 @@ import {
   type Move,
   OVERFLOW,
 } from "../engine";
+import { activeSearchKernel } from "../kernel";
 import { type AIConfig, DEFAULT_AI_CONFIG } from "./config";
 import { coreScoreBoard, readScoreWeights, type ScoreWeights, scoreBoard } from "./scoring";
 import { TranspositionTable } from "./transpositionTable";
@@ -298,6 +299,20 @@ function simulatorValues(
   }
 }
 
+/** The values on the search kernel when one is chosen; false as `coreValues`, or without one. */
+function kernelValues(config: AIConfig, depth: number, values: number[] | MoveValues): boolean {
+  const kernel = activeSearchKernel();
+  if (kernel === null) return false;
+  const scoring = readScoreWeights(config);
+  kernel.setWeights(scoring, lostGamePenalty(scoring));
+  if (!kernel.expectimax(ROOT.hi, ROOT.lo, depth, values)) return false;
+  resetStats(depth);
+  lastSearchStats.leaves = kernel.stats.leaves;
+  lastSearchStats.chanceNodes = kernel.stats.chanceNodes;
+  lastSearchStats.cacheHits = kernel.stats.cacheHits;
+  return true;
+}
+
 /** Fills `values` with the expected value of each move, `-Infinity` for an invalid move. */
 function fillValues(
   simulator: BoardSimulator,
@@ -305,7 +320,12 @@ function fillValues(
   depth: number,
   values: number[] | MoveValues,
 ): void {
-  if (simulator.writeCoreBoard?.(ROOT) && coreValues(config, depth, values)) return;
+  if (
+    simulator.writeCoreBoard?.(ROOT) &&
+    (kernelValues(config, depth, values) || coreValues(config, depth, values))
+  ) {
+    return;
+  }
   simulatorValues(simulator, config, depth, values);
 }
 

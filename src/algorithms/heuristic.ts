@@ -10,6 +10,7 @@ import {
   type Move,
   NO_MOVE,
 } from "../engine";
+import { activeSearchKernel, KERNEL_OVERFLOW } from "../kernel";
 import type { AIConfig } from "./config";
 import { coreScoreBoard, readScoreWeights, type ScoreWeights, scoreMove } from "./scoring";
 import type { MoveValues } from "./types";
@@ -28,7 +29,9 @@ export function getMoveHeuristic(
   const weights = readScoreWeights(config);
   values?.fill(Number.NaN);
   if (simulator.writeCoreBoard?.(ROOT)) {
-    const move = coreHeuristic(weights, values);
+    const move = activeSearchKernel()
+      ? kernelHeuristic(weights, values)
+      : coreHeuristic(weights, values);
     if (move !== undefined) return move;
     values?.fill(Number.NaN);
   }
@@ -47,6 +50,20 @@ export function getMoveHeuristic(
     }
   }
   return bestMove;
+}
+
+/** The kernel's move index as a move: null for none, undefined for a board past 32768. */
+export function kernelMove(index: number): Move | null | undefined {
+  if (index === KERNEL_OVERFLOW) return undefined;
+  return index < 0 ? null : ALL_MOVES[index];
+}
+
+/** `coreHeuristic` on the chosen search kernel. */
+function kernelHeuristic(weights: ScoreWeights, values?: MoveValues): Move | null | undefined {
+  const kernel = activeSearchKernel();
+  if (kernel === null) return undefined;
+  kernel.setWeights(weights, 0);
+  return kernelMove(kernel.heuristic(ROOT.hi, ROOT.lo, values));
 }
 
 /** `HEUR` on the core board `ROOT`; undefined when a move would pass 32768. */
@@ -87,6 +104,14 @@ export function getMoveMC(
   // and every step adds at most a 2.
   const onCore =
     simulator.writeCoreBoard?.(ROOT) === true && coreTileSum(ROOT.hi, ROOT.lo) + 2 * length < 65536;
+  const kernel = onCore ? activeSearchKernel() : null;
+  if (kernel) {
+    kernel.setWeights(weights, 0);
+    const move = kernelMove(
+      kernel.sequenceSearch(ROOT.hi, ROOT.lo, length, rounds, simulator.random, values),
+    );
+    if (move !== undefined) return move;
+  }
   const valid = ALL_MOVES.map((move, i) =>
     onCore ? coreMove(ROOT.hi, ROOT.lo, i) !== NO_MOVE : simulator.isMoveValid(move),
   );

@@ -12,7 +12,9 @@ import {
   type Move,
   type RandomSource,
 } from "../engine";
+import { activeSearchKernel } from "../kernel";
 import type { AIConfig } from "./config";
+import { kernelMove } from "./heuristic";
 import { getMoveRandomFromArr, getMoveRandomUnsafe, getMovesExcept } from "./moveUtils";
 import type { MoveValues } from "./types";
 
@@ -30,7 +32,17 @@ export let lastPlayoutTurns = 0;
  * same random numbers drawn in the same order.
  */
 export function playOut(simulator: BoardSimulator, first: Move): number {
-  if (simulator.writeCoreBoard?.(ROOT)) return corePlayOut(MOVE_INDEX[first], simulator.random);
+  if (simulator.writeCoreBoard?.(ROOT)) {
+    const kernel = activeSearchKernel();
+    const score = kernel
+      ? kernel.playout(ROOT.hi, ROOT.lo, MOVE_INDEX[first], simulator.random)
+      : -1;
+    if (score >= 0 && kernel) {
+      lastPlayoutTurns = kernel.turns;
+      return score;
+    }
+    return corePlayOut(MOVE_INDEX[first], simulator.random);
+  }
   const game = simulator.clone();
   const gained = game.applyMove(first);
   game.addRandomNumbers(1);
@@ -206,12 +218,36 @@ function playGames(
   return totals;
 }
 
+/**
+ * A playout search on the chosen search kernel: `PMGS` and `AMGS` with `games`, `TMGS` with
+ * `tokens`. Undefined without a kernel, off the core, or on a board the kernel hands back (a
+ * seeded source is then as it was, so the same decision is played here).
+ */
+function kernelPlayouts(
+  simulator: BoardSimulator,
+  games: number | null,
+  tokens: number | null,
+  values: MoveValues | undefined,
+): Move | null | undefined {
+  const kernel = activeSearchKernel();
+  if (kernel === null || !simulator.writeCoreBoard?.(ROOT)) return undefined;
+  const { hi, lo } = ROOT;
+  const random = simulator.random;
+  return kernelMove(
+    games !== null
+      ? kernel.playoutSearch(hi, lo, games, random, values)
+      : kernel.tokenSearch(hi, lo, tokens ?? 0, random, values),
+  );
+}
+
 /** `PMGS`: `games` random games per valid first move; the highest total wins. */
 export function getMoveMCSearch(
   simulator: BoardSimulator,
   config: AIConfig,
   values?: MoveValues,
 ): Move | null {
+  const onKernel = kernelPlayouts(simulator, config.games, null, values);
+  if (onKernel !== undefined) return onKernel;
   const valid = simulator.getAllValidMoves();
   return chooseBest(valid, playGames(simulator, valid, config.games, values), simulator.random);
 }
@@ -235,8 +271,10 @@ export function getMoveAdaptiveMCSearch(
   config: AIConfig,
   values?: MoveValues,
 ): Move | null {
-  const valid = simulator.getAllValidMoves();
   const games = getAdaptiveGameCount(getTurnNumber(simulator), config);
+  const onKernel = kernelPlayouts(simulator, games, null, values);
+  if (onKernel !== undefined) return onKernel;
+  const valid = simulator.getAllValidMoves();
   return chooseBest(valid, playGames(simulator, valid, games, values), simulator.random);
 }
 
@@ -249,6 +287,8 @@ export function getMoveTokenMCSearch(
   config: AIConfig,
   values?: MoveValues,
 ): Move | null {
+  const onKernel = kernelPlayouts(simulator, null, config.tmgsToken, values);
+  if (onKernel !== undefined) return onKernel;
   const valid = simulator.getAllValidMoves();
   const averages = [0, 0, 0, 0];
   values?.fill(Number.NaN);

@@ -29,8 +29,7 @@ import {
   ensureCoreTables,
   type RandomSource,
 } from "../engine";
-import { chooseSearchKernel } from "./choice";
-import { loadSearchKernel, type SearchKernel } from "./index";
+import { chooseSearchKernel, loadSearchKernel, type SearchKernel } from "./index";
 
 /*
  * The kernel against the JavaScript core on seeded boards and designs: the same moves, scores,

@@ -5,6 +5,7 @@
  */
 import { createSearchKernel, type SearchKernel } from "./searchKernel";
 
+export { activeSearchKernel, chooseSearchKernel } from "./choice";
 export { KERNEL_NO_MOVE, KERNEL_OVERFLOW } from "./exports";
 export { NetworkKernel, type NetworkLayout } from "./networkKernel";
 export {

@@ -35,9 +35,11 @@ export function compileKernel(): Promise<WebAssembly.Module> {
   return compiled;
 }
 
-/** A fresh instance with its own memory; `random` serves the draws of an unseeded source. */
-export async function instantiateKernel(random: () => number): Promise<KernelExports> {
-  const module = await compileKernel();
-  const instance = await WebAssembly.instantiate(module, { env: { random } });
+/**
+ * A fresh instance of the compiled module with its own memory (synchronous: the module is
+ * small); `random` serves the draws of an unseeded source.
+ */
+export function instantiateKernel(module: WebAssembly.Module, random: () => number): KernelExports {
+  const instance = new WebAssembly.Instance(module, { env: { random } });
   return instance.exports as unknown as KernelExports;
 }

@@ -50,7 +50,11 @@ export class NetworkKernel {
     this.ioF64 = new Float64Array(kernel.memory.buffer, io, 10);
   }
 
-  static async create(layout: NetworkLayout, weights: Float32Array): Promise<NetworkKernel> {
+  static create(
+    module: WebAssembly.Module,
+    layout: NetworkLayout,
+    weights: Float32Array,
+  ): NetworkKernel {
     const stages = layout.stageRanks.length + 1;
     const readings = layout.readingOffsets.length;
     const count = stages * layout.stageWeights;
@@ -60,7 +64,7 @@ export class NetworkKernel {
     if (layout.readingCells.length !== readings * layout.tupleSize) {
       throw new RangeError("Every reading needs one cell per tuple place");
     }
-    const kernel = await instantiateKernel(Math.random);
+    const kernel = instantiateKernel(module, Math.random);
     const cellsAt = kernel.networkLayout(readings, layout.tupleSize, stages, layout.stageWeights);
     const { buffer } = kernel.memory;
     new Uint8Array(buffer, cellsAt, readings * layout.tupleSize).set(

@@ -1,5 +1,5 @@
 import { IO_LAYOUT, KERNEL_OVERFLOW, type KernelExports } from "./exports";
-import { instantiateKernel } from "./load";
+import { compileKernel, instantiateKernel } from "./load";
 import { NetworkKernel, type NetworkLayout } from "./networkKernel";
 
 /** The weights of the scoring function, as the searches read them. */
@@ -54,11 +54,12 @@ export class SearchKernel {
   private i32 = new Int32Array(0);
   private readonly io: number;
 
-  constructor(
-    private readonly kernel: KernelExports,
-    private readonly host: { source: () => number },
-  ) {
-    this.io = kernel.init();
+  private readonly kernel: KernelExports;
+  private readonly host = { source: NO_SOURCE as () => number };
+
+  constructor(private readonly module: WebAssembly.Module) {
+    this.kernel = instantiateKernel(module, () => this.host.source());
+    this.io = this.kernel.init();
   }
 
   /** The views of the io block, made again when the memory has grown. */
@@ -190,15 +191,16 @@ export class SearchKernel {
     }
   }
 
-  /** The n-tuple network's evaluator on an instance of its own (its memory never grows after). */
-  createNetwork(layout: NetworkLayout, weights: Float32Array): Promise<NetworkKernel> {
-    return NetworkKernel.create(layout, weights);
+  /**
+   * The n-tuple network's evaluator with a copy of `weights`, on an instance of its own (whose
+   * memory never grows afterwards, so the view of the weights stays valid).
+   */
+  createNetwork(layout: NetworkLayout, weights: Float32Array): NetworkKernel {
+    return NetworkKernel.create(this.module, layout, weights);
   }
 }
 
 /** A new kernel instance; rejects when WebAssembly or the module is not available. */
 export async function createSearchKernel(): Promise<SearchKernel> {
-  const host = { source: NO_SOURCE as () => number };
-  const kernel = await instantiateKernel(() => host.source());
-  return new SearchKernel(kernel, host);
+  return new SearchKernel(await compileKernel());
 }
