@@ -2,6 +2,7 @@
 // how each design plays. `npm run arena -- --help` lists the options.
 import { createDeepQRegistry, DEEP_Q_IDS, NTDL_ID } from "../src/algorithms";
 import { type ArenaSummary, ArenaUsageError, formatSummary } from "./arena/core";
+import { chooseEngine } from "./arena/engine";
 import type { RunOptions } from "./arena/options";
 import { type ArenaPlan, PLAN_HELP, parsePlanArgs } from "./arena/plan";
 import { playInWorkers } from "./arena/pool";
@@ -70,6 +71,7 @@ function finishRun({ run, learning, totals, start }: Current, stopped: boolean):
     documents.push({
       ai: run.ai,
       sim: run.sim,
+      engine: run.engine,
       seed: run.seed,
       workers: learning ? 1 : run.workers,
       set: run.overrides,
@@ -117,6 +119,7 @@ for (const [position, run] of plan.runs.entries()) {
     ai: run.ai,
     config: run.config,
     sim: run.sim,
+    engine: run.engine,
     seed: planSeed,
     learning,
   };
@@ -137,6 +140,8 @@ for (const [position, run] of plan.runs.entries()) {
   };
   if (showProgress) progress(state);
   if (learning) {
+    // These play on this thread, which takes the run's core before the agents load.
+    await chooseEngine(run.engine);
     // Each run's own agents: a learner starts its run from a fresh network.
     const learned = createDeepQRegistry();
     if (run.ai === NTDL_ID) {

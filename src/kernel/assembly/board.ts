@@ -148,7 +148,7 @@ export let moved: u64 = 0;
 }
 
 /** One move (0 up, 1 down, 2 left, 3 right): as `rowsMove`, the new board in `moved`. */
-export function moveBoard(b: u64, move: i32): i32 {
+@inline export function moveBoard(b: u64, move: i32): i32 {
   if (move < 2) {
     const gained = rowsMove(transpose(b), MOVES, (<u32>move & 1) << 16);
     if (gained >= 0) moved = transpose(moved);
@@ -166,9 +166,18 @@ export function moveBoard(b: u64, move: i32): i32 {
 }
 
 /** The board with `rank` on its `index`-th empty cell in row-major order (which must exist). */
-export function spawn(b: u64, index: i32, rank: u64): u64 {
+@inline export function spawn(b: u64, index: i32, rank: u64): u64 {
   let mask = emptyMask(b);
   let k = index;
+  // Whole rows skipped by their counts first, then cells within the row.
+  let row: u64 = 48;
+  for (;;) {
+    const inRow = <i32>popcnt(mask & ((<u64>0xffff) << row));
+    if (k < inRow || row == 0) break;
+    k -= inRow;
+    row -= 16;
+  }
+  mask &= (<u64>0xffff) << row;
   let bit = 63 - clz(mask);
   while (k > 0) {
     mask ^= (<u64>1) << bit;

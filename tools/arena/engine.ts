@@ -1,0 +1,23 @@
+import { chooseSearchKernel, loadSearchKernel } from "../../src/kernel";
+import type { CoreEngine } from "./core";
+
+/**
+ * Chooses this thread's core: the search kernel for `wasm` (the JavaScript core, with a
+ * warning, when it cannot load), the JavaScript core for `js`. Resolves with the one in use.
+ */
+export async function chooseEngine(engine: CoreEngine): Promise<CoreEngine> {
+  if (engine === "js") {
+    chooseSearchKernel(null);
+    return "js";
+  }
+  try {
+    chooseSearchKernel(await loadSearchKernel());
+    return "wasm";
+  } catch (error) {
+    process.stderr.write(
+      `the search kernel did not load (${(error as Error).message}); playing on the JavaScript core\n`,
+    );
+    chooseSearchKernel(null);
+    return "js";
+  }
+}
