@@ -3,6 +3,8 @@
  * `assembly/` (`npm run build:wasm`; the compiled `kernel.wasm` is committed). It plays the
  * same decisions as the JavaScript core, values, node counts and random draws included.
  */
+
+import { chooseSearchKernel } from "./choice";
 import { createSearchKernel, type SearchKernel } from "./searchKernel";
 
 export { activeSearchKernel, chooseSearchKernel } from "./choice";
@@ -26,4 +28,21 @@ export function loadSearchKernel(): Promise<SearchKernel> {
     });
   }
   return loading;
+}
+
+let choosing: Promise<boolean> | null = null;
+
+/**
+ * Loads this thread's kernel and chooses it, once; where it cannot load the JavaScript core
+ * stays chosen. Resolves with whether the kernel plays.
+ */
+export function chooseKernelWhenLoaded(): Promise<boolean> {
+  choosing ??= loadSearchKernel().then(
+    (kernel) => {
+      chooseSearchKernel(kernel);
+      return true;
+    },
+    () => false,
+  );
+  return choosing;
 }

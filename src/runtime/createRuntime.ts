@@ -5,6 +5,7 @@ import {
   type LearnedId,
 } from "../algorithms";
 import { Game } from "../engine";
+import { chooseKernelWhenLoaded } from "../kernel";
 import {
   type DatabaseConfig,
   type DatabaseHandle,
@@ -69,6 +70,8 @@ export function createRuntime(
   settings: RuntimeSettings,
   options: RuntimeOptions = {},
 ): Runtime {
+  // The searches play on the JavaScript core until the kernel has loaded, with the same results.
+  void chooseKernelWhenLoaded();
   const game = new Game(services.clock, services.random);
   const chips = createChipsCounter();
   const events = createDomainEvents((error) => logError("an event listener failed", error));

@@ -45,7 +45,7 @@ const MAY_IMPORT: Readonly<Record<Folder, readonly Folder[] | "anything">> = {
   learning: ["engine", "algorithms", "kernel", "platform"],
   progression: [],
   records: ["algorithms", "platform"],
-  state: ["engine", "algorithms", "progression", "records", "platform"],
+  state: ["engine", "kernel", "algorithms", "progression", "records", "platform"],
   services: ["platform", "progression"],
   runtime: BELOW_RUNTIME,
   screens: [...BELOW_RUNTIME, "runtime"],

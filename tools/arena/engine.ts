@@ -1,4 +1,4 @@
-import { chooseSearchKernel, loadSearchKernel } from "../../src/kernel";
+import { chooseKernelWhenLoaded, chooseSearchKernel } from "../../src/kernel";
 import type { CoreEngine } from "./core";
 
 /**
@@ -10,14 +10,7 @@ export async function chooseEngine(engine: CoreEngine): Promise<CoreEngine> {
     chooseSearchKernel(null);
     return "js";
   }
-  try {
-    chooseSearchKernel(await loadSearchKernel());
-    return "wasm";
-  } catch (error) {
-    process.stderr.write(
-      `the search kernel did not load (${(error as Error).message}); playing on the JavaScript core\n`,
-    );
-    chooseSearchKernel(null);
-    return "js";
-  }
+  if (await chooseKernelWhenLoaded()) return "wasm";
+  process.stderr.write("the search kernel did not load; playing on the JavaScript core\n");
+  return "js";
 }

@@ -1,5 +1,6 @@
 // The tuner's worker: one session per worker, started by the page's one start message; the page
 // ends the worker to stop it.
+import { chooseKernelWhenLoaded } from "../../kernel";
 import { parseToTuner } from "./tunerProtocol";
 import { runTunerSession } from "./tunerRun";
 
@@ -16,11 +17,14 @@ scope.onmessage = (event) => {
   started = true;
   try {
     const { request } = parseToTuner(event.data);
-    void runTunerSession(request, {
-      post: (message) => scope.postMessage(message),
-      clock: () => performance.now(),
-      nextTurn: () => new Promise((resolve) => setTimeout(resolve, 0)),
-    });
+    // The session's games start once the kernel has loaded (or failed to): same games either way.
+    void chooseKernelWhenLoaded().then(() =>
+      runTunerSession(request, {
+        post: (message) => scope.postMessage(message),
+        clock: () => performance.now(),
+        nextTurn: () => new Promise((resolve) => setTimeout(resolve, 0)),
+      }),
+    );
   } catch (error) {
     scope.postMessage({
       type: "error",
