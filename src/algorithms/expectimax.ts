@@ -1,7 +1,6 @@
 import {
   ALL_MOVES,
   type BoardSimulator,
-  CORE_RESULT,
   type CoreBoard,
   coreEmptyCount,
   coreMove,
@@ -168,6 +167,7 @@ let weights: ScoreWeights = readScoreWeights(DEFAULT_AI_CONFIG);
 let lostPenalty = lostGamePenalty(weights);
 let overflowed = false;
 const ROOT: CoreBoard = { hi: 0, lo: 0 };
+const CHILD: CoreBoard = { hi: 0, lo: 0 };
 
 function leaf(hi: number, lo: number): number {
   lastSearchStats.leaves++;
@@ -177,13 +177,13 @@ function leaf(hi: number, lo: number): number {
 function maxNode(hi: number, lo: number, depth: number, probability: number): number {
   let best = Number.NEGATIVE_INFINITY;
   for (let move = 0; move < 4; move++) {
-    const gained = coreMove(hi, lo, move);
+    const gained = coreMove(hi, lo, move, CHILD);
     if (gained < 0) {
       if (gained === OVERFLOW) overflowed = true;
       continue;
     }
-    const childHi = CORE_RESULT.hi;
-    const childLo = CORE_RESULT.lo;
+    const childHi = CHILD.hi;
+    const childLo = CHILD.lo;
     const below =
       depth <= 1 ? leaf(childHi, childLo) : chanceNode(childHi, childLo, depth - 1, probability);
     const value = weights.delta * gained + below;
@@ -256,14 +256,14 @@ function coreValues(config: AIConfig, depth: number, values: number[] | MoveValu
   TABLE.clear();
   const { hi, lo } = ROOT;
   for (let move = 0; move < 4; move++) {
-    const gained = coreMove(hi, lo, move);
+    const gained = coreMove(hi, lo, move, CHILD);
     if (gained < 0) {
       if (gained === OVERFLOW) return false;
       values[move] = Number.NEGATIVE_INFINITY;
       continue;
     }
-    const childHi = CORE_RESULT.hi;
-    const childLo = CORE_RESULT.lo;
+    const childHi = CHILD.hi;
+    const childLo = CHILD.lo;
     const below = depth <= 1 ? leaf(childHi, childLo) : chanceNode(childHi, childLo, depth - 1, 1);
     values[move] = weights.delta * gained + below;
   }
