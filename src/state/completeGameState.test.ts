@@ -72,6 +72,13 @@ describe("completeGameState", () => {
     expect(record.AIConfig).toEqual({ ...playedState.AIConfig, factorMonotonicity: 0 });
   });
 
+  it("gives a state saved before the lost-game cost existed the cost of 200 it played with", () => {
+    const { lostGameCost: _, ...older } = playedState.AIConfig;
+    const record = completeGameState(loaded({ AIConfig: older }));
+    expect(record.AIConfig.lostGameCost).toBe(200);
+    expect(record.AIConfig).toEqual({ ...playedState.AIConfig, lostGameCost: 200 });
+  });
+
   it("keeps upgrade and parameter keys it does not know, and adds missing upgrades", () => {
     const { hideUI: _, ...withoutHideUI } = playedState.upgradeConfig;
     const record = completeGameState(

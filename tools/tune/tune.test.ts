@@ -7,9 +7,11 @@ describe("tuner options", () => {
   it("tunes the algorithm's six scoring factors, 200 games and 60 designs unless told", () => {
     const options = parseTuneArgs(["--seed", "4", "--workers", "2"]);
     expect(options).toMatchObject({ ai: "EXPM", games: 200, designs: 60, seed: 4, workers: 2 });
-    // The scoring factors lead EXPM's parameters; its depth is not tuned.
-    expect(options?.keys).toEqual(AI_MAP.EXPM.configs.filter((key) => key !== "expectimaxDepth"));
-    expect(options?.keys).toHaveLength(6);
+    // The scoring factors lead EXPM's parameters; its lost-game cost is carried, its depth left.
+    expect(options?.keys).toEqual(AI_MAP.EXPM.configs.slice(0, 6));
+    expect(options?.keys.every((key) => key.startsWith("factor"))).toBe(true);
+    expect(options?.carried).toEqual(["lostGameCost"]);
+    expect(parseTuneArgs(["--ai", "HEUR"])?.carried).toEqual([]);
     const set = parseTuneArgs([
       "--ai=AEXM",
       "--games",
