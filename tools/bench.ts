@@ -2,6 +2,7 @@ import { benchAlgorithms } from "./bench/algorithms";
 import { benchEngine } from "./bench/engine";
 import { missedTargets } from "./bench/harness";
 import { benchNtdl } from "./bench/ntdl";
+import { countSetting, settingsOrExit } from "./bench/settings";
 
 const SECTIONS = ["engine", "algorithms", "ntdl", "learning"] as const;
 type Section = (typeof SECTIONS)[number];
@@ -35,8 +36,10 @@ if (unknown.length > 0) {
   );
   process.exit(2);
 }
+const rounds = settingsOrExit("bench", () =>
+  countSetting("BENCH_ROUNDS", process.env.BENCH_ROUNDS, 7),
+);
 const chosen = new Set<Section>(args.length ? (args as Section[]) : SECTIONS);
-const rounds = Number(process.env.BENCH_ROUNDS ?? 7);
 if (chosen.has("engine")) benchEngine(rounds);
 if (chosen.has("algorithms")) benchAlgorithms();
 if (chosen.has("ntdl")) benchNtdl(rounds);

@@ -86,10 +86,11 @@ describe("tune command", () => {
     const run = tune(...args, "--seed", "5", "--workers", "2");
     expect(run.status).toBe(0);
     const lines = run.stderr.trim().split("\n");
-    // The starting design, then one generation (rounded up to whole generations).
+    // The starting design, then one generation: 7 designs asked for are 10 in whole
+    // generations of 9, and the count says so.
     expect(lines.length).toBe(2);
-    expect(lines[0]).toMatch(/\] 1\/7 designs/);
-    expect(lines[1]).toMatch(/designs .*generation 1/);
+    expect(lines[0]).toMatch(/\] 1\/10 designs/);
+    expect(lines[1]).toMatch(/\] 10\/10 designs .*generation 1/);
     expect(run.stdout).toMatch(/HEUR/);
   }, 60_000);
 });

@@ -22,6 +22,7 @@ export function initNtdlApp(
       alerts: services.alerts,
       loadShipped: () =>
         fetchShippedNetwork(pretrainedLocation(modelBaseUrl, SHIPPED_NETWORK_PATH)),
+      shippedFile: pretrainedLocation(modelBaseUrl, SHIPPED_NETWORK_PATH),
       logError: (message, error) => logError(message, error),
     },
     register,

@@ -4,7 +4,7 @@ import { memoryBinaryStore } from "../../platform/binaryStore";
 import { createBoard, moveBoard, spawnTile, startBoard } from "./board";
 import { encodeNetwork } from "./format";
 import { createNetwork } from "./network";
-import { NETWORK_LOAD_FAILED_MESSAGE, NtdlSession, STORED_NETWORK_REFUSED_TITLE } from "./session";
+import { NtdlSession, STORED_NETWORK_REFUSED_TITLE } from "./session";
 import { CURRENT_NETWORK, loadNetwork, saveNetwork, slotKey } from "./storage";
 
 function networkOf(value: number) {
@@ -49,14 +49,30 @@ describe("the n-tuple session", () => {
     expect(session.agent.network.weights[0]).toBe(7);
   });
 
-  it("alerts when the shipped network cannot be had, and plays an empty one", async () => {
-    const { session, alerts } = sessionOn(memoryBinaryStore(), async () => {
-      throw new Error("offline");
-    });
-    expect(await session.start()).toBe(false);
-    expect(alerts).toEqual([NETWORK_LOAD_FAILED_MESSAGE]);
-    expect(session.agent.network.weights[0]).toBe(0);
-  });
+  it.each([
+    [
+      new TypeError("Failed to fetch"),
+      "could not be downloaded (Failed to fetch). Check the Internet connection.",
+    ],
+    [
+      new Error("Fetching x failed with status 404"),
+      "could not be downloaded: the server answered with status 404.",
+    ],
+    [
+      new Error("The file is not an n-tuple network."),
+      "is damaged or not a model: The file is not an n-tuple network.",
+    ],
+  ])(
+    "when the shipped network cannot be had (%s), says why and plays an empty one",
+    async (error, why) => {
+      const { session, alerts } = sessionOn(memoryBinaryStore(), async () => {
+        throw error;
+      });
+      expect(await session.start()).toBe(false);
+      expect(alerts).toEqual([`Failed to load model. The shipped n-tuple network ${why}`]);
+      expect(session.agent.network.weights[0]).toBe(0);
+    },
+  );
 
   it("keeps the network in play when a slot holds a wrong-sized one", async () => {
     const { session, alerts, store } = sessionOn();

@@ -7,19 +7,20 @@
 
 import type { BinaryStore } from "../../platform/binaryStore";
 import type { Alerts } from "../../platform/types";
+import { MODEL_LOAD_FAILED_TITLE, modelLoadFailedMessage } from "../modelLoadMessage";
 import { emptyStatistics, NtdlAgent } from "./agent";
 import { decodeNetwork } from "./format";
 import { CURRENT_NETWORK, loadNetwork, saveNetwork, slotKey } from "./storage";
 
-export const NETWORK_LOAD_FAILED_MESSAGE =
-  "Failed to load model. Please ensure Internet connectivity.";
-export const STORED_NETWORK_REFUSED_TITLE = "Failed to load model.";
+export const STORED_NETWORK_REFUSED_TITLE = MODEL_LOAD_FAILED_TITLE;
 
 export interface NtdlSessionDeps {
   store: BinaryStore;
   alerts: Alerts;
   /** The shipped pre-trained network's file. */
   loadShipped: () => Promise<Uint8Array>;
+  /** Where `loadShipped` reads it from, for the player's message when it fails. */
+  shippedFile?: string;
   logError?: (message: string, error: unknown) => void;
 }
 
@@ -67,7 +68,10 @@ export class NtdlSession {
       return true;
     } catch (error) {
       this.deps.logError?.("loading the shipped n-tuple network failed", error);
-      this.deps.alerts.alert(NETWORK_LOAD_FAILED_MESSAGE);
+      this.deps.alerts.alert(
+        MODEL_LOAD_FAILED_TITLE,
+        modelLoadFailedMessage(this.deps.shippedFile ?? "The shipped n-tuple network", error),
+      );
       return false;
     }
   }
