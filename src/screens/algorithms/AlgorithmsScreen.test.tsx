@@ -29,7 +29,7 @@ describe("Algorithms screen", () => {
     expect(entry("HEUR").textContent).toContain("1,000");
     expect(within(description()).getByRole("heading").textContent).toBe("Random");
     expect(within(description()).getByRole("img", { name: "5 of 5 stars" })).toBeTruthy();
-    expect(button("Selected").style.backgroundColor).toBe("rgb(143, 122, 102)");
+    expect(button("Selected").style.backgroundColor).toBe("rgb(119, 100, 82)");
     const parameters = screen.getByText("Parameters").closest("button");
     expect(parameters?.disabled).toBe(true);
     expect(parameters?.style.visibility).toBe("hidden");
