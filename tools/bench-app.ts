@@ -11,6 +11,7 @@ import { gzipSync } from "node:zlib";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { build, type Plugin, preview } from "vite";
 import { median } from "./bench/harness";
+import { phoneBench, throttle } from "./bench-app/phone";
 import { findChromium } from "./find-chromium.mjs";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -53,7 +54,9 @@ async function newPage(
       { key: STORAGE_ITEM, value: JSON.stringify(storedState) },
     );
   }
-  return { context, page: await context.newPage() };
+  const page = await context.newPage();
+  await throttle(context, page);
+  return { context, page };
 }
 
 /** Milliseconds from the start of navigation until Home's play button can be pressed. */
@@ -334,6 +337,10 @@ async function main(): Promise<void> {
       await moveValuesCost(browser, url);
       return;
     }
+    if (process.env.BENCH_ONLY === "phone") {
+      await phoneBench(browser, url);
+      return;
+    }
     if (process.env.BENCH_ONLY === "learning") {
       await learning(browser, url);
       return;
@@ -359,6 +366,7 @@ async function main(): Promise<void> {
     await chartsRedraw(browser, url);
     await moveValuesCost(browser, url);
     await learning(browser, url);
+    await phoneBench(browser, url);
   } finally {
     await browser.close();
     await server.close();
