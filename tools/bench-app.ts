@@ -18,6 +18,7 @@ import {
   secondsSetting,
   settingsOrExit,
 } from "./bench/settings";
+import { phoneBench, throttle } from "./bench-app/phone";
 import { findChromium } from "./find-chromium.mjs";
 
 const HELP = `Usage: npm run bench:app [-- --help]
@@ -30,7 +31,7 @@ Prints medians of several runs, with the budget beside each figure.
 Environment:
   BENCH_RUNS    runs per figure, of which the median is printed; default 5
   PLAY_SECONDS  seconds each play run lasts; default 10
-  BENCH_ONLY    only one part: charts, values or learning; default all`;
+  BENCH_ONLY    only one part: charts, values, learning or phone; default all`;
 
 const cliArgs = process.argv.slice(2);
 if (cliArgs.includes("--help") || cliArgs.includes("-h")) {
@@ -42,7 +43,12 @@ const { RUNS, PLAY_SECONDS, ONLY } = settingsOrExit("bench:app", () => {
   return {
     RUNS: countSetting("BENCH_RUNS", process.env.BENCH_RUNS, 5),
     PLAY_SECONDS: secondsSetting("PLAY_SECONDS", process.env.PLAY_SECONDS, 10),
-    ONLY: choiceSetting("BENCH_ONLY", process.env.BENCH_ONLY, ["charts", "values", "learning"]),
+    ONLY: choiceSetting("BENCH_ONLY", process.env.BENCH_ONLY, [
+      "charts",
+      "values",
+      "learning",
+      "phone",
+    ]),
   };
 });
 const ONLY_CHARTS = ONLY === "charts";
@@ -83,7 +89,9 @@ async function newPage(
       { key: STORAGE_ITEM, value: JSON.stringify(storedState) },
     );
   }
-  return { context, page: await context.newPage() };
+  const page = await context.newPage();
+  await throttle(context, page);
+  return { context, page };
 }
 
 /** Milliseconds from the start of navigation until Home's play button can be pressed. */
@@ -364,6 +372,10 @@ async function main(): Promise<void> {
       await moveValuesCost(browser, url);
       return;
     }
+    if (ONLY === "phone") {
+      await phoneBench(browser, url);
+      return;
+    }
     if (ONLY === "learning") {
       await learning(browser, url);
       return;
@@ -389,6 +401,7 @@ async function main(): Promise<void> {
     await chartsRedraw(browser, url);
     await moveValuesCost(browser, url);
     await learning(browser, url);
+    await phoneBench(browser, url);
   } finally {
     await browser.close();
     await server.close();
