@@ -91,7 +91,7 @@ describe("a game's end", () => {
     const shown = await statValue(page.getByTestId("score-box"));
     expect(Number(shown.replace(/\D/g, ""))).toBe(score);
     expect(await page.getByTestId("game-end-tile").innerText()).toMatch(/Best tile \d+/);
-    // The first game of a player always enters the local records.
+    // The first game of a player is the algorithm's first record, so a record.
     expect(await page.getByTestId("game-end-record").innerText()).toBe("New record");
     await saveScreenshot(page, "home-game-end-ai");
     await button(page, "New game").click();

@@ -55,8 +55,7 @@ describe("Algorithms screen", () => {
     await button(page, "Unlock").click();
     const dialog = page.getByRole("dialog");
     await dialog.waitFor();
-    expect(await dialog.innerText()).toContain("MOCA requires 10,000");
-    expect(await dialog.innerText()).not.toContain("Monte Carlo Simulation");
+    expect(await dialog.innerText()).toContain("Monte Carlo Simulation requires 10,000");
     await saveScreenshot(page, "algorithms-insufficient");
     await dialog.getByRole("button", { name: "Okay" }).click();
     await dialog.waitFor({ state: "detached" });

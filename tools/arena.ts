@@ -4,7 +4,7 @@ import { createDeepQRegistry, DEEP_Q_IDS, NTDL_ID } from "../src/algorithms";
 import { type ArenaSummary, ArenaUsageError, formatSummary } from "./arena/core";
 import { chooseEngine } from "./arena/engine";
 import type { RunOptions } from "./arena/options";
-import { type ArenaPlan, PLAN_HELP, parsePlanArgs } from "./arena/plan";
+import { type ArenaPlan, PLAN_HELP, parsePlanArgs, unreadSettingWarnings } from "./arena/plan";
 import { playInWorkers } from "./arena/pool";
 import type { ReportRun } from "./arena/report";
 import { reportRunOf, writeArenaReport } from "./arena/reportStep";
@@ -29,6 +29,7 @@ if (parsed === null) {
   process.exit(0);
 }
 const plan = parsed;
+for (const warning of unreadSettingWarnings(plan)) process.stderr.write(`${warning}\n`);
 const json = plan.runs[0].json;
 // Without a seed the run still gives every game a stream of its own; the algorithms of one
 // command share it, so each meets the same tiles for as long as their games agree.

@@ -2,7 +2,7 @@
  * The app's performance budget, measured in headless Chromium on a production build served
  * from 127.0.0.1. Prints medians of several runs. Not a test: figures, not verdicts.
  *
- *   npm run bench:app            (BENCH_RUNS=5, PLAY_SECONDS=10 by default)
+ *   npm run bench:app            (BENCH_RUNS=5, PLAY_SECONDS=10 by default; -- --help for all)
  *   BENCH_ONLY=charts npm run bench:app   (only the training charts' redraw)
  *   BENCH_ONLY=values npm run bench:app   (only the cost of showing the move values)
  *   BENCH_ONLY=learning npm run bench:app (only DQN learning beside the bare loop)
@@ -11,11 +11,47 @@ import { gzipSync } from "node:zlib";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { build, type Plugin, preview } from "vite";
 import { median } from "./bench/harness";
+import {
+  choiceSetting,
+  countSetting,
+  SettingError,
+  secondsSetting,
+  settingsOrExit,
+} from "./bench/settings";
+import { phoneBench, throttle } from "./bench-app/phone";
 import { findChromium } from "./find-chromium.mjs";
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const PLAY_SECONDS = Number(process.env.PLAY_SECONDS ?? 10);
-const ONLY_CHARTS = process.env.BENCH_ONLY === "charts";
+const HELP = `Usage: npm run bench:app [-- --help]
+
+Builds the app, serves it on 127.0.0.1 and measures it in headless Chromium: load times,
+transfer sizes, frame intervals and moves per second while AIs play, the training charts'
+redraw, the cost of showing the move values and deep-Q learning beside the bare loop.
+Prints medians of several runs, with the budget beside each figure.
+
+Environment:
+  BENCH_RUNS    runs per figure, of which the median is printed; default 5
+  PLAY_SECONDS  seconds each play run lasts; default 10
+  BENCH_ONLY    only one part: charts, values, learning or phone; default all`;
+
+const cliArgs = process.argv.slice(2);
+if (cliArgs.includes("--help") || cliArgs.includes("-h")) {
+  process.stdout.write(`${HELP}\n`);
+  process.exit(0);
+}
+const { RUNS, PLAY_SECONDS, ONLY } = settingsOrExit("bench:app", () => {
+  if (cliArgs.length > 0) throw new SettingError(`unknown argument "${cliArgs[0]}"`);
+  return {
+    RUNS: countSetting("BENCH_RUNS", process.env.BENCH_RUNS, 5),
+    PLAY_SECONDS: secondsSetting("PLAY_SECONDS", process.env.PLAY_SECONDS, 10),
+    ONLY: choiceSetting("BENCH_ONLY", process.env.BENCH_ONLY, [
+      "charts",
+      "values",
+      "learning",
+      "phone",
+    ]),
+  };
+});
+const ONLY_CHARTS = ONLY === "charts";
 const OUT_DIR = "dist-bench";
 const STORAGE_ITEM = "CapacitorStorage.GAME_STORAGE_KEY_22";
 // The Home screen has been shown before and the ads question was handled: no dialog on start.
@@ -53,7 +89,9 @@ async function newPage(
       { key: STORAGE_ITEM, value: JSON.stringify(storedState) },
     );
   }
-  return { context, page: await context.newPage() };
+  const page = await context.newPage();
+  await throttle(context, page);
+  return { context, page };
 }
 
 /** Milliseconds from the start of navigation until Home's play button can be pressed. */
@@ -330,11 +368,15 @@ async function main(): Promise<void> {
       await chartsRedraw(browser, url);
       return;
     }
-    if (process.env.BENCH_ONLY === "values") {
+    if (ONLY === "values") {
       await moveValuesCost(browser, url);
       return;
     }
-    if (process.env.BENCH_ONLY === "learning") {
+    if (ONLY === "phone") {
+      await phoneBench(browser, url);
+      return;
+    }
+    if (ONLY === "learning") {
       await learning(browser, url);
       return;
     }
@@ -359,6 +401,7 @@ async function main(): Promise<void> {
     await chartsRedraw(browser, url);
     await moveValuesCost(browser, url);
     await learning(browser, url);
+    await phoneBench(browser, url);
   } finally {
     await browser.close();
     await server.close();

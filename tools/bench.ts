@@ -3,6 +3,7 @@ import { benchEngine } from "./bench/engine";
 import { missedTargets } from "./bench/harness";
 import { benchKernel } from "./bench/kernel";
 import { benchNtdl } from "./bench/ntdl";
+import { countSetting, settingsOrExit } from "./bench/settings";
 
 const SECTIONS = ["engine", "algorithms", "ntdl", "kernel", "learning"] as const;
 type Section = (typeof SECTIONS)[number];
@@ -37,8 +38,10 @@ if (unknown.length > 0) {
   );
   process.exit(2);
 }
+const rounds = settingsOrExit("bench", () =>
+  countSetting("BENCH_ROUNDS", process.env.BENCH_ROUNDS, 7),
+);
 const chosen = new Set<Section>(args.length ? (args as Section[]) : SECTIONS);
-const rounds = Number(process.env.BENCH_ROUNDS ?? 7);
 if (chosen.has("engine")) benchEngine(rounds);
 if (chosen.has("algorithms")) benchAlgorithms();
 if (chosen.has("ntdl")) benchNtdl(rounds);

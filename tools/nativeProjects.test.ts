@@ -10,7 +10,7 @@ import {
   writeFileSync,
 } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { dirname, join, relative } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { readNativeVersions, releaseVersion } from "./phoneVersions";
 
@@ -131,19 +131,22 @@ describe("cap sync on a copy of the projects", () => {
     });
     expect(run.status, `${run.stdout}\n${run.stderr}`).toBe(0);
     expect(`${run.stdout}${run.stderr}`).not.toMatch(/\[error\]|✖/);
-    // The copy reaches the packages through a link, which the generator follows to their place.
-    const escapedRoot = realpathSync(root)
-      .slice(1)
-      .replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
-    const packagesOf = (text: string, prefix: string) =>
-      text.replace(new RegExp(`(?:\\.\\./)+${prefix}node_modules/`, "g"), "PACKAGES/");
+    // The copy reaches the packages through a link, which the generator follows to their place:
+    // each file names them relative to its own folder, wherever the clone and the copy live.
+    const packages = join(realpathSync(root), "node_modules");
+    const literal = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
     for (const file of [
       "android/capacitor.settings.gradle",
       "android/app/capacitor.build.gradle",
       "ios/App/Podfile",
     ]) {
-      const generated = packagesOf(readFileSync(join(copy, file), "utf8"), `${escapedRoot}/`);
-      expect(generated, file).toBe(packagesOf(read(file), ""));
+      const fromCopy = relative(join(realpathSync(copy), dirname(file)), packages);
+      const generated = readFileSync(join(copy, file), "utf8").replace(
+        new RegExp(`${literal(fromCopy)}/`, "g"),
+        "PACKAGES/",
+      );
+      const committed = read(file).replace(/(?:\.\.\/)+node_modules\//g, "PACKAGES/");
+      expect(generated, file).toBe(committed);
     }
   });
 });

@@ -7,10 +7,10 @@
  */
 import { startLocalDatabaseServer } from "../src/records/leaderboard/localServer";
 import { readDatabaseFile, writeFileDurably } from "./start/databaseFile";
-import { portInUse, portSetting, StartError } from "./start/settings";
+import { folderSetting, portInUse, portSetting, StartError } from "./start/settings";
 
 // The folders and ports may be moved by the environment (the browser tests of this command do).
-const DATA_DIR = process.env.START_DATA_DIR ?? ".data";
+const DATA_DIR = process.env.START_DATA_DIR || ".data";
 const DATA_FILE = `${DATA_DIR}/database.json`;
 const BUILD_DIR = process.env.START_BUILD_DIR ?? "dist";
 const DATABASE_NAMESPACE = "calvorin-local";
@@ -158,6 +158,7 @@ async function main(): Promise<void> {
   }
   let database: RunningDatabase | null = null;
   if (!hosted) {
+    folderSetting("START_DATA_DIR", ".data");
     try {
       database = await startLocalDatabase(databasePort.value);
     } catch (error) {

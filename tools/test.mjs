@@ -1,6 +1,6 @@
 // The whole test run: checks the Node.js version, installs what the tests need, then lint, type check, unit and
 // component tests, the production build and the browser tests, and ends with one line
-// "N passed, N failed". Plain Node, so it runs before the packages are installed.
+// "N passed, N failed", after the names of what failed. Plain Node, so it runs before the packages are installed.
 import { spawnSync } from "node:child_process";
 import { existsSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -8,6 +8,7 @@ import { join } from "node:path";
 import { chooseE2eDatabasePort, e2eBuildEnv } from "./e2e-settings.mjs";
 import { findChromium } from "./find-chromium.mjs";
 import { prepare } from "./install.mjs";
+import { closingLines } from "./test-summary.mjs";
 
 function run(command, args, env = {}) {
   const result = spawnSync(command, args, { stdio: "inherit", env: { ...process.env, ...env } });
@@ -38,28 +39,21 @@ rmSync(summary, { force: true });
 const npx = (args, env) => run("npx", args, env);
 
 // Checks that are not tests count as one failure each when they fail.
-let failedChecks = 0;
-if (!npx(["biome", "check", "."])) failedChecks++;
-if (!npx(["tsc", "--noEmit"])) failedChecks++;
+const failedChecks = [];
+if (!npx(["biome", "check", "."])) failedChecks.push("lint (biome check)");
+if (!npx(["tsc", "--noEmit"])) failedChecks.push("type check (tsc --noEmit)");
 npx(["vitest", "run"], { SUMMARY_FILE: summary });
 // The browser tests run on a production build made with their own settings (e2e-settings.mjs).
 const e2eEnv = e2eBuildEnv(await chooseE2eDatabasePort());
-if (!npx(["vite", "build", "--logLevel", "warn"], e2eEnv)) failedChecks++;
+let expectedRuns = 1;
+if (!npx(["vite", "build", "--logLevel", "warn"], e2eEnv)) failedChecks.push("production build");
 else {
+  expectedRuns++;
   npx(["vitest", "run", "--config", "vitest.e2e.config.ts"], { ...e2eEnv, SUMMARY_FILE: summary });
 }
 
-let passed = 0;
-let failed = failedChecks;
-let skipped = 0;
-const lines = existsSync(summary) ? readFileSync(summary, "utf8").trim().split("\n") : [];
-for (const line of lines) {
-  const [, p, f, s] = line.split(" ").map(Number);
-  passed += p;
-  failed += f;
-  skipped += s;
-}
+const summaryText = existsSync(summary) ? readFileSync(summary, "utf8") : "";
 rmSync(summary, { force: true });
-if (lines.length < 2) failed++;
-console.log(`\n${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ""}`);
-process.exit(failed === 0 ? 0 : 1);
+const lines = closingLines(summaryText, failedChecks, expectedRuns);
+console.log(lines.join("\n"));
+process.exit(lines.at(-1)?.endsWith(" 0 failed") ? 0 : 1);

@@ -63,6 +63,8 @@ const play: PlayGames = async (config: AIConfig, seeds: readonly number[]) => {
 };
 
 let best: DesignFigures | null = null;
+// The design as the arena replays it: the tuned factors and the rest of the scoring function.
+const printed = [...run.keys, ...run.carried];
 const seconds = () => (performance.now() - start) / 1000;
 
 function report(figures: DesignFigures, stopped: boolean): void {
@@ -79,14 +81,14 @@ function report(figures: DesignFigures, stopped: boolean): void {
       keys: run.keys,
       best: {
         ...figures,
-        config: Object.fromEntries(run.keys.map((key) => [key, figures.config[key]])),
+        config: Object.fromEntries(printed.map((key) => [key, figures.config[key]])),
       },
       gamesPlayed,
       seconds: seconds(),
     };
     process.stdout.write(`${JSON.stringify(document, null, 2)}\n`);
   } else {
-    process.stdout.write(`${formatBest(run.ai, figures, run.keys, run.seed, seconds())}\n`);
+    process.stdout.write(`${formatBest(run.ai, figures, printed, run.seed, seconds())}\n`);
   }
 }
 

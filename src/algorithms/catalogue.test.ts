@@ -89,8 +89,14 @@ describe("algorithm catalogue", () => {
       Rating.FOUR,
     ],
     ["TMGS", "Token-based Monte Carlo Game Search", 3000, ["tmgsToken"], Rating.THREE],
-    ["EXPM", "Expectimax", 50, [...FACTORS, "expectimaxDepth"], Rating.TWO],
-    ["AEXM", "Adaptive Expectimax", 500, [...FACTORS, "adaptiveExpectimaxDepth"], Rating.THREE],
+    ["EXPM", "Expectimax", 50, [...FACTORS, "lostGameCost", "expectimaxDepth"], Rating.TWO],
+    [
+      "AEXM",
+      "Adaptive Expectimax",
+      500,
+      [...FACTORS, "lostGameCost", "adaptiveExpectimaxDepth"],
+      Rating.THREE,
+    ],
     ["DQN-PT", "Deep Q Learning (Pre-trained version 1)", 200, ["dqnPtEpsilon"], Rating.FOUR],
     ["SDQN", "Simple Deep Q Learning", 200, [...REWARDS, "sdqnAlpha", "sdqnGamma"], Rating.TWO],
     [

@@ -89,6 +89,7 @@ const TABLE: [
   ],
   ["factorSmoothness", "Smoothness", "SMO", "Variable", [0, 1, 2, 3, 4, 5, 100, 500], 1, 2, 0],
   ["factorMonotonicity", "Monotonicity", "MON", "Variable", [0, 1, 2, 3, 4, 5, 100, 500], 1, 0, 0],
+  ["lostGameCost", "Lost game cost", "LOST", "Parameter", [0, 1000], 1, 0, 200],
   ["factorNoOfMerges", "Number of merges", "NOM", "Variable", [0, 10], 0.05, 2, 1],
   ["factorInvalidPenalty", "Invalid move penalty", "IMP", "Variable", [-10, 0], 0.05, 2, -1],
   ["factorMovePenalty", "Movement penalty", "MP", "Variable", [-10, 0], 0.05, 2, -0.1],
@@ -119,7 +120,7 @@ const TABLE: [
 ];
 
 describe("parameter catalogue", () => {
-  it("has the 29 keys in order, and the defaults the same keys", () => {
+  it("has the 30 keys in order, and the defaults the same keys", () => {
     expect(Object.keys(AI_CONFIG_MAP)).toEqual(TABLE.map(([key]) => key));
     expect(AI_CONFIG_KEY_LIST).toEqual(TABLE.map(([key]) => key));
     expect(Object.keys(DEFAULT_AI_CONFIG).sort()).toEqual(TABLE.map(([key]) => key).sort());
@@ -150,7 +151,9 @@ describe("parameter catalogue", () => {
   it("marks the nine factors, three of them reward factors, and the sliders", () => {
     const keys = Object.keys(AI_CONFIG_MAP) as AIConfigKey[];
     expect(keys.filter((key) => AI_CONFIG_MAP[key].isFactor)).toEqual(
-      TABLE.slice(5, 14).map(([k]) => k),
+      TABLE.slice(5, 15)
+        .map(([k]) => k)
+        .filter((k) => k !== "lostGameCost"),
     );
     expect(keys.filter((key) => AI_CONFIG_MAP[key].isRewardFactor)).toEqual([
       "factorNoOfMerges",
@@ -248,6 +251,7 @@ describe("parameter snapshot", () => {
     expect(getAIConfigSnapshot("EXPM", config).split("\n").slice(4)).toEqual([
       "factorSmoothness: 100",
       "factorMonotonicity: 37",
+      "lostGameCost: 200",
       "expectimaxDepth: 5",
     ]);
   });

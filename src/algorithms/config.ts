@@ -1,5 +1,5 @@
 /**
- * The 29 tunable numbers that every algorithm reads from: the values record
+ * The 30 tunable numbers that every algorithm reads from: the values record
  * `AIConfig`, its defaults, the catalogue that describes each key to the user and bounds it,
  * and the snapshot text stored with every high-score record.
  */
@@ -17,6 +17,7 @@ export const AI_CONFIG_KEY_LIST = [
   "factorLargestCorners",
   "factorSmoothness",
   "factorMonotonicity",
+  "lostGameCost",
   "factorNoOfMerges",
   "factorInvalidPenalty",
   "factorMovePenalty",
@@ -196,6 +197,17 @@ export const AI_CONFIG_MAP: Readonly<Record<AIConfigKey, Readonly<AIConfigRecord
     ),
     decimals: 0,
   },
+  lostGameCost: slider(
+    "Lost game cost",
+    "LOST",
+    [0, 1000],
+    1,
+    0,
+    "Parameter definition:\nWhat a lost board (one no move changes) costs the search, in multiples of the sum of the scoring factors: " +
+      "the search scores a lost board by the scoring function less this cost times that sum, so that it minds losing however the factors are scaled.\n\n" +
+      "Example:\nWith DEL 1, NEC 2 and a cost of 200, a lost board scores 200 * (1 + 2) = 600 less than the scoring function gives. " +
+      "At 0 a lost board counts like any other board, and a design that cannot tell a full board from a live one walks into losses it could see.",
+  ),
   factorNoOfMerges: rewardFactor(
     "Number of merges",
     "NOM",
@@ -316,6 +328,7 @@ export const DEFAULT_AI_CONFIG: Readonly<AIConfig> = Object.freeze({
   factorLargestCorners: 0,
   factorSmoothness: 0,
   factorMonotonicity: 0,
+  lostGameCost: 200,
   factorNoOfMerges: 1,
   factorInvalidPenalty: -1,
   factorMovePenalty: -0.1,

@@ -10,15 +10,16 @@ import { makeSimulator, SIMULATOR_NAMES } from "../test/simulators";
 import {
   type AIConfig,
   chooseAdaptiveDepth,
+  createMoveValues,
   DEFAULT_AI_CONFIG,
   expectimaxMove,
   expectimaxValues,
   getMoveAdaptiveExpectimax,
   getMoveExpectimax,
-  LOST_GAME_COST,
   lastSearchStats,
   lostGamePenalty,
   readScoreWeights,
+  VALUES_DEPTH,
 } from ".";
 
 const config = (values: Partial<AIConfig> = {}): AIConfig => ({ ...DEFAULT_AI_CONFIG, ...values });
@@ -45,7 +46,7 @@ function reference(rows: SimpleRows, depth: number, c: AIConfig): number[] {
     );
   };
   const lostGame =
-    LOST_GAME_COST *
+    c.lostGameCost *
     (c.factorScoreDelta +
       c.factorEmptyCellCount +
       c.factorHasEmptyCell +
@@ -192,14 +193,15 @@ describe("expectimax values", () => {
     for (const name of SIMULATOR_NAMES) {
       const values = expectimaxValues(makeSimulator(name, rows, random), design, 2);
       expect(values[2]).toBeCloseTo(-7.4555, 9);
-      expect(values[3]).toBeCloseTo(-7.4325 - LOST_GAME_COST, 9);
+      expect(values[3]).toBeCloseTo(-7.4325 - DEFAULT_AI_CONFIG.lostGameCost, 9);
       expect(expectimaxMove(makeSimulator(name, rows, random), design, 2)).toBe("ArrowLeft");
     }
   });
 
   it("charges a loss in multiples of the design's weights, so scaling a design keeps its play", () => {
     const weights = readScoreWeights(config({ factorScoreDelta: 2, factorSmoothness: 3 }));
-    expect(lostGamePenalty(weights)).toBe(5 * LOST_GAME_COST);
+    expect(lostGamePenalty(weights, 200)).toBe(5 * 200);
+    expect(lostGamePenalty(weights, 0)).toBe(0);
     const design = { factorScoreDelta: 1, factorEmptyCellCount: 3, factorMonotonicity: 2 };
     const scaled = { factorScoreDelta: 100, factorEmptyCellCount: 300, factorMonotonicity: 200 };
     for (const rows of BOARDS) {
@@ -222,6 +224,113 @@ describe("expectimax values", () => {
     expect(lastSearchStats.depth).toBe(5);
     getMoveExpectimax(sim, config({ expectimaxDepth: 4 }));
     expect(lastSearchStats.depth).toBe(4);
+  });
+});
+
+/**
+ * Plain expectimax as the rules state it, with no notion of losing: max levels over the valid
+ * moves of DEL·w + the level below, chance levels over a 2 (0.9) or a 4 (0.1) on every empty
+ * cell, and every board where the search stops (a board with no move among them) judged by the
+ * weighted board variables alone. `NaN` for an invalid move.
+ */
+function plainExpectimax(rows: SimpleRows, depth: number, c: AIConfig): number[] {
+  const judge = (sim: AgentGame) => {
+    const [nec, hec, lcc, smo, , mon] = sim.getHeuristicsValues();
+    return (
+      c.factorEmptyCellCount * nec +
+      c.factorHasEmptyCell * hec +
+      c.factorLargestCorners * lcc +
+      c.factorSmoothness * smo +
+      c.factorMonotonicity * mon
+    );
+  };
+  const after = (sim: AgentGame, move: (typeof ALL_MOVES)[number], d: number): number => {
+    const child = sim.clone();
+    const [gained, moved] = child.getNextStateMutate(move);
+    if (!moved) return Number.NaN;
+    return c.factorScoreDelta * gained + (d === 1 ? judge(child) : spawn(child, d - 1));
+  };
+  const max = (sim: AgentGame, d: number): number => {
+    const values = ALL_MOVES.map((move) => after(sim, move, d)).filter((v) => !Number.isNaN(v));
+    return values.length === 0 ? judge(sim) : Math.max(...values);
+  };
+  const spawn = (sim: AgentGame, d: number): number => {
+    const cells = sim.getEmptyCells();
+    let total = 0;
+    for (const [row, col] of cells) {
+      const two = sim.clone();
+      two.addNumberToPosition(2, row, col);
+      total += 0.9 * max(two, d);
+      const four = sim.clone();
+      four.addNumberToPosition(4, row, col);
+      total += 0.1 * max(four, d);
+    }
+    return total / cells.length;
+  };
+  const root = new AgentGame(rows.map((row) => row.slice()));
+  return ALL_MOVES.map((move) => after(root, move, depth));
+}
+
+describe("the lost-game cost", () => {
+  // Crowded boards on which some lines of play lose within three moves.
+  const NEAR_LOSS: SimpleRows[] = [
+    [
+      [8, 2, 4, 4],
+      [16, 32, 8, 2],
+      [4, 8, 2, 4],
+      [2, 4, 16, 64],
+    ],
+    [
+      [4, 2, 16, 2],
+      [16, 128, 4, null],
+      [4, 32, 16, 32],
+      [4, 4, 8, 2],
+    ],
+    [
+      [null, 16, 4, 2],
+      [4, 2, 32, 4],
+      [8, 256, 128, 8],
+      [16, 2, 8, 2],
+    ],
+    [
+      [null, null, 2, 8],
+      [2, 8, 32, 4],
+      [64, 4, 8, 32],
+      [8, 16, 4, 2],
+    ],
+  ];
+  const designs = [{}, ...DESIGNS.slice(1), { factorScoreDelta: 0, factorMonotonicity: 1 }];
+
+  it("sees a loss on these boards: the default cost changes the values", () => {
+    const changed = NEAR_LOSS.filter((rows) => {
+      const plain = plainExpectimax(rows, 3, config({ factorEmptyCellCount: 1 }));
+      const values = createMoveValues();
+      expectimaxMove(
+        makeSimulator("AgentBitGame", rows, random),
+        config({ factorEmptyCellCount: 1 }),
+        3,
+        values,
+      );
+      return plain.some((v, i) => !Number.isNaN(v) && v !== values[i]);
+    });
+    expect(changed).toHaveLength(NEAR_LOSS.length);
+  });
+
+  it.each(SIMULATOR_NAMES)("at 0 makes EXPM and AEXM plain expectimax exactly (%s)", (name) => {
+    for (const rows of NEAR_LOSS) {
+      for (const design of designs) {
+        const plain = config({ ...design, lostGameCost: 0, adaptiveExpectimaxDepth: 3 });
+        for (const depth of [1, 2, 3]) {
+          const values = createMoveValues();
+          expectimaxMove(makeSimulator(name, rows, random), plain, depth, values);
+          expect([...values.subarray(0, 4)]).toEqual(plainExpectimax(rows, depth, plain));
+        }
+        const values = createMoveValues();
+        getMoveAdaptiveExpectimax(makeSimulator(name, rows, random), plain, values);
+        const expected = plainExpectimax(rows, values[VALUES_DEPTH], plain);
+        expect([...values.subarray(0, 4)]).toEqual(expected);
+      }
+    }
   });
 });
 

@@ -1,7 +1,6 @@
 import {
   ALL_MOVES,
   type BoardSimulator,
-  CORE_RESULT,
   type CoreBoard,
   coreEmptyCount,
   coreMove,
@@ -38,22 +37,19 @@ import { type MoveValues, VALUES_DEPTH } from "./types";
 export const PROBABILITY_CUTOFF = 0.0001;
 
 /**
- * What losing costs in the search, in multiples of the sum of the design's weights. A design
- * judges boards, and a full board can score as well as a live one (empty cells are only a few
- * of its points), so on its own a lost game costs about one empty cell and searches walk into
- * losses they could see. Over 100 games of `EXPM` at depth 3 with tuned designs a cost of
- * about 200 played best: a tenth of it let through losses, and a loss that outweighs everything
- * makes the search give up a good board for a slightly smaller chance of losing. In multiples
- * of the weights, so that scaling a design does not change its play.
+ * What a lost game costs in the search: `lostGameCost` ("LOST") times the sum of the design's
+ * weights. A design judges boards, and a full board can score as well as a live one (empty
+ * cells are only a few of its points), so with no cost a lost game costs about one empty cell
+ * and searches walk into losses they could see. Over 100 games of `EXPM` at depth 3 with tuned
+ * designs a cost of about 200 (the default) played best: a tenth of it let through losses, and
+ * a loss that outweighs everything makes the search give up a good board for a slightly
+ * smaller chance of losing. In multiples of the weights, so that scaling a design does not
+ * change its play; at 0 the search is plain expectimax.
  */
-export const LOST_GAME_COST = 200;
-
-/** What a lost game costs in the search under these weights. */
-export function lostGamePenalty(weights: ScoreWeights): number {
+export function lostGamePenalty(weights: ScoreWeights, lostGameCost: number): number {
   const { delta, emptyCells, hasEmptyCell, largestCorners, smoothness, monotonicity } = weights;
   return (
-    LOST_GAME_COST *
-    (delta + emptyCells + hasEmptyCell + largestCorners + smoothness + monotonicity)
+    lostGameCost * (delta + emptyCells + hasEmptyCell + largestCorners + smoothness + monotonicity)
   );
 }
 
@@ -166,9 +162,10 @@ function simulatorChanceNode(
 // The numeric search: its weights, counters and table live here for the decision under way.
 const TABLE = new TranspositionTable();
 let weights: ScoreWeights = readScoreWeights(DEFAULT_AI_CONFIG);
-let lostPenalty = lostGamePenalty(weights);
+let lostPenalty = lostGamePenalty(weights, DEFAULT_AI_CONFIG.lostGameCost);
 let overflowed = false;
 const ROOT: CoreBoard = { hi: 0, lo: 0 };
+const CHILD: CoreBoard = { hi: 0, lo: 0 };
 
 function leaf(hi: number, lo: number): number {
   lastSearchStats.leaves++;
@@ -178,13 +175,13 @@ function leaf(hi: number, lo: number): number {
 function maxNode(hi: number, lo: number, depth: number, probability: number): number {
   let best = Number.NEGATIVE_INFINITY;
   for (let move = 0; move < 4; move++) {
-    const gained = coreMove(hi, lo, move);
+    const gained = coreMove(hi, lo, move, CHILD);
     if (gained < 0) {
       if (gained === OVERFLOW) overflowed = true;
       continue;
     }
-    const childHi = CORE_RESULT.hi;
-    const childLo = CORE_RESULT.lo;
+    const childHi = CHILD.hi;
+    const childLo = CHILD.lo;
     const below =
       depth <= 1 ? leaf(childHi, childLo) : chanceNode(childHi, childLo, depth - 1, probability);
     const value = weights.delta * gained + below;
@@ -252,19 +249,19 @@ function resetStats(depth: number): void {
 function coreValues(config: AIConfig, depth: number, values: number[] | MoveValues): boolean {
   resetStats(depth);
   weights = readScoreWeights(config);
-  lostPenalty = lostGamePenalty(weights);
+  lostPenalty = lostGamePenalty(weights, config.lostGameCost);
   overflowed = false;
   TABLE.clear();
   const { hi, lo } = ROOT;
   for (let move = 0; move < 4; move++) {
-    const gained = coreMove(hi, lo, move);
+    const gained = coreMove(hi, lo, move, CHILD);
     if (gained < 0) {
       if (gained === OVERFLOW) return false;
       values[move] = Number.NEGATIVE_INFINITY;
       continue;
     }
-    const childHi = CORE_RESULT.hi;
-    const childLo = CORE_RESULT.lo;
+    const childHi = CHILD.hi;
+    const childLo = CHILD.lo;
     const below = depth <= 1 ? leaf(childHi, childLo) : chanceNode(childHi, childLo, depth - 1, 1);
     values[move] = weights.delta * gained + below;
   }
@@ -282,7 +279,7 @@ function simulatorValues(
   const weights = readScoreWeights(config);
   const search: SimulatorSearch = {
     weights,
-    lostPenalty: lostGamePenalty(weights),
+    lostPenalty: lostGamePenalty(weights, config.lostGameCost),
     cache: new Map(),
     stats: lastSearchStats,
   };
@@ -304,7 +301,7 @@ function kernelValues(config: AIConfig, depth: number, values: number[] | MoveVa
   const kernel = activeSearchKernel();
   if (kernel === null) return false;
   const scoring = readScoreWeights(config);
-  kernel.setWeights(scoring, lostGamePenalty(scoring));
+  kernel.setWeights(scoring, lostGamePenalty(scoring, config.lostGameCost));
   if (!kernel.expectimax(ROOT.hi, ROOT.lo, depth, values)) return false;
   resetStats(depth);
   lastSearchStats.leaves = kernel.stats.leaves;

@@ -1,8 +1,8 @@
 import {
   ALL_MOVES,
   type BoardSimulator,
-  CORE_RESULT,
   type CoreBoard,
+  coreCanMove,
   coreEmptyCount,
   coreMove,
   coreSpawn,
@@ -16,6 +16,7 @@ import { coreScoreBoard, readScoreWeights, type ScoreWeights, scoreMove } from "
 import type { MoveValues } from "./types";
 
 const ROOT: CoreBoard = { hi: 0, lo: 0 };
+const CHILD: CoreBoard = { hi: 0, lo: 0 };
 
 /**
  * `HEUR`, one move ahead: every valid move is applied to a copy and scored on the board it
@@ -71,10 +72,10 @@ function coreHeuristic(weights: ScoreWeights, values?: MoveValues): Move | null 
   let bestMove: Move | null = null;
   let bestScore = Number.NEGATIVE_INFINITY;
   for (let move = 0; move < 4; move++) {
-    const gained = coreMove(ROOT.hi, ROOT.lo, move);
+    const gained = coreMove(ROOT.hi, ROOT.lo, move, CHILD);
     if (gained === NO_MOVE) continue;
     if (gained < 0) return undefined;
-    const score = weights.delta * gained + coreScoreBoard(CORE_RESULT.hi, CORE_RESULT.lo, weights);
+    const score = weights.delta * gained + coreScoreBoard(CHILD.hi, CHILD.lo, weights);
     if (values) values[move] = score;
     if (score > bestScore) {
       bestScore = score;
@@ -113,7 +114,7 @@ export function getMoveMC(
     if (move !== undefined) return move;
   }
   const valid = ALL_MOVES.map((move, i) =>
-    onCore ? coreMove(ROOT.hi, ROOT.lo, i) !== NO_MOVE : simulator.isMoveValid(move),
+    onCore ? coreCanMove(ROOT.hi, ROOT.lo, i) : simulator.isMoveValid(move),
   );
   const sequenceCount = 4 ** length;
   const firstShift = 2 * (length - 1);
@@ -155,16 +156,16 @@ function coreSequence(
   let lo = ROOT.lo;
   let total = 0;
   for (let step = 0; step < length; step++) {
-    const gained = coreMove(hi, lo, stepMove(sequence, length, step));
+    const gained = coreMove(hi, lo, stepMove(sequence, length, step), CHILD);
     if (gained < 0) continue;
-    hi = CORE_RESULT.hi;
-    lo = CORE_RESULT.lo;
+    hi = CHILD.hi;
+    lo = CHILD.lo;
     total += weights.delta * gained + coreScoreBoard(hi, lo, weights);
     const empty = coreEmptyCount(hi, lo);
     if (empty > 0) {
-      coreSpawn(hi, lo, Math.floor(simulator.random() * empty), 1);
-      hi = CORE_RESULT.hi;
-      lo = CORE_RESULT.lo;
+      coreSpawn(hi, lo, Math.floor(simulator.random() * empty), 1, CHILD);
+      hi = CHILD.hi;
+      lo = CHILD.lo;
     }
   }
   return total;

@@ -43,7 +43,6 @@ export {
   expectimaxValues,
   getMoveAdaptiveExpectimax,
   getMoveExpectimax,
-  LOST_GAME_COST,
   lastSearchStats,
   lostGamePenalty,
   PROBABILITY_CUTOFF,

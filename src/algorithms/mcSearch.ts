@@ -3,7 +3,6 @@ import {
   ALL_MOVES,
   type BoardSimulator,
   CORE_MOVES,
-  CORE_RESULT,
   type CoreBoard,
   coreEmptyCount,
   coreSpawn,
@@ -75,7 +74,7 @@ const ROOT: CoreBoard = { hi: 0, lo: 0 };
 // cell, and a call through it is checked against the function the feedback saw, on every use.
 const spawn = coreSpawn;
 const emptyCount = coreEmptyCount;
-const RESULT = CORE_RESULT;
+const RESULT: CoreBoard = { hi: 0, lo: 0 };
 const MOVES = CORE_MOVES;
 const swap = coreSwapInHalf;
 
@@ -147,7 +146,7 @@ function corePlayOut(first: number, random: RandomSource): number {
     turns++;
     const empty = emptyCount(hi, lo);
     if (empty > 0) {
-      spawn(hi, lo, Math.floor(random() * empty), 1);
+      spawn(hi, lo, Math.floor(random() * empty), 1, RESULT);
       hi = RESULT.hi;
       lo = RESULT.lo;
     }

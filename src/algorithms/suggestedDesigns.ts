@@ -19,8 +19,9 @@ export interface SuggestedDesign {
 
 /**
  * The design for `EXPM` at depth 3; `AEXM` plays it as well at depth 5. The tuner found it from
- * the default design (`tools/tune/from-default.md`) once the search counted a lost game as a
- * loss; on arena seeds 1 and 2 it beat the design suggested before, and on seed 3 it played even.
+ * the default design (`tools/tune/from-default.md`) with a lost game costing 200 times the
+ * factors' sum; on arena seeds 1 and 2 it beat the design suggested before, and on seed 3 it
+ * played even.
  */
 const TUNED_EXPECTIMAX: Partial<AIConfig> = {
   factorScoreDelta: 5,
@@ -29,6 +30,7 @@ const TUNED_EXPECTIMAX: Partial<AIConfig> = {
   factorLargestCorners: 23,
   factorSmoothness: 76,
   factorMonotonicity: 211,
+  lostGameCost: 200,
 };
 
 /**
@@ -82,7 +84,7 @@ export const SUGGESTED_DESIGNS: Readonly<Record<string, Readonly<SuggestedDesign
       reached: { 2048: 0.95, 4096: 0.8, 8192: 0.29 },
     },
     command:
-      "npm run arena -- --ai EXPM --games 100 --seed 1 --set factorScoreDelta=5 --set factorEmptyCellCount=78 --set factorHasEmptyCell=2 --set factorLargestCorners=23 --set factorSmoothness=76 --set factorMonotonicity=211 --set expectimaxDepth=3",
+      "npm run arena -- --ai EXPM --games 100 --seed 1 --set factorScoreDelta=5 --set factorEmptyCellCount=78 --set factorHasEmptyCell=2 --set factorLargestCorners=23 --set factorSmoothness=76 --set factorMonotonicity=211 --set lostGameCost=200 --set expectimaxDepth=3",
   },
   AEXM: {
     config: TUNED_EXPECTIMAX,
@@ -93,6 +95,6 @@ export const SUGGESTED_DESIGNS: Readonly<Record<string, Readonly<SuggestedDesign
       reached: { 2048: 1, 4096: 0.97, 8192: 0.74 },
     },
     command:
-      "npm run arena -- --ai AEXM --games 100 --seed 1 --set factorScoreDelta=5 --set factorEmptyCellCount=78 --set factorHasEmptyCell=2 --set factorLargestCorners=23 --set factorSmoothness=76 --set factorMonotonicity=211 --set adaptiveExpectimaxDepth=5",
+      "npm run arena -- --ai AEXM --games 100 --seed 1 --set factorScoreDelta=5 --set factorEmptyCellCount=78 --set factorHasEmptyCell=2 --set factorLargestCorners=23 --set factorSmoothness=76 --set factorMonotonicity=211 --set lostGameCost=200 --set adaptiveExpectimaxDepth=5",
   },
 };

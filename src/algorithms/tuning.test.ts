@@ -93,6 +93,27 @@ describe("tuneDesign", () => {
     expect(rounds).toBeLessThan(40);
   });
 
+  it.each([1, 2, 6, 12])(
+    "counts its progress out of the %i designs asked for in whole generations",
+    async (designs) => {
+      const progress: [number, number][] = [];
+      await tuneDesign({
+        start: DEFAULT_AI_CONFIG,
+        keys: [...KEYS, "factorMonotonicity", "factorNoOfMerges"],
+        games: 2,
+        designs,
+        seed: 1,
+        random: createSeededRandom(3),
+        play: syntheticPlay({ games: 0 }),
+        onProgress: (p) => progress.push([p.judged, p.designs]),
+      });
+      // Four factors: generations of 8 after the starting design.
+      const total = 1 + Math.ceil((designs - 1) / 8) * 8;
+      expect(progress.every(([judged, of]) => of === total && judged <= of)).toBe(true);
+      expect(progress.at(-1)?.[0]).toBe(total);
+    },
+  );
+
   it("refuses an empty factor list", async () => {
     await expect(
       tuneDesign({

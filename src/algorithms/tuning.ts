@@ -30,7 +30,7 @@ export interface DesignFigures {
 }
 
 export interface TunerProgress {
-  /** Designs judged so far, out of `designs`. */
+  /** Designs judged so far, out of `designs` (the designs asked for in whole generations). */
   judged: number;
   designs: number;
   generation: number;
@@ -178,8 +178,11 @@ export async function tuneDesign(options: TunerOptions): Promise<DesignFigures> 
   let best = judgedFirst[0];
   let judged = 1;
   let generation = 0;
+  // The designs asked for, rounded up to whole generations: what the search will judge.
+  const lambda = search.populationSize;
+  const designs = 1 + Math.ceil((options.designs - 1) / lambda) * lambda;
   const report = (current: DesignFigures | null) =>
-    options.onProgress?.({ judged, designs: options.designs, generation, best, current });
+    options.onProgress?.({ judged, designs, generation, best, current });
   report(best);
   while (judged < options.designs && !options.isCancelled?.()) {
     generation++;

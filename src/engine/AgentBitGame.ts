@@ -1,25 +1,22 @@
 import { AgentGame } from "./AgentGame";
 import {
   CORE_MAX_RANK,
-  CORE_RESULT,
   type CoreBoard,
   cellShift4,
+  coreCanMove,
   coreDistinct,
   coreEmptyCount,
   coreFeatures,
   coreIsLost,
   coreMove,
-  coreMoveInto,
   coreRankAt,
   coreSpawn,
-  ensureCoreTables,
-  NO_MOVE,
 } from "./core";
 import { allAtCorners, largestLocations } from "./features";
 import { ALL_MOVES, COL_COUNT, MOVE_INDEX, type Move, ROW_COUNT } from "./moves";
 import { getNumberAtBitPos, serializeRowBit, unSerializeRowBit } from "./packing";
 import type { RandomSource } from "./random";
-import { fromCoreRow, HIGH_BITS, moveRow5, rowScore, toCoreRow } from "./tables";
+import { fromCoreRow, HIGH_BITS, moveRow5, type RowMove, toCoreRow } from "./tables";
 import {
   type BoardSimulator,
   type Cell,
@@ -30,11 +27,9 @@ import {
 } from "./types";
 
 const RANKS = new Int32Array(16);
-// Module-private names of the core's record and constant: an imported binding is read through
-// a checked cell on every use.
-const RESULT = CORE_RESULT;
-const NOT_MOVED = NO_MOVE;
-const moveInto = coreMoveInto;
+// A module-private name of the core's move: an imported binding is read through a checked cell
+// on every use.
+const moveInto = coreMove;
 
 /**
  * The move's index in `ALL_MOVES`, by comparisons (cheaper than a keyed lookup per move); a
@@ -83,7 +78,6 @@ export class AgentBitGame implements BoardSimulator {
     scoreDelta = 0,
     random: RandomSource = Math.random,
   ) {
-    ensureCoreTables();
     this.random = random;
     // A clone or a core board sets its halves itself.
     if (rows !== EMPTY_ROWS) this.rows = rows;
@@ -196,7 +190,7 @@ export class AgentBitGame implements BoardSimulator {
 
   isMoveValid(move: Move): boolean {
     if (this.wide) return this.wide.isMoveValid(move);
-    return coreMove(this.hi, this.lo, moveNumber(move)) !== NOT_MOVED;
+    return coreCanMove(this.hi, this.lo, moveNumber(move));
   }
 
   getAllValidMoves(): Move[] {
@@ -208,9 +202,7 @@ export class AgentBitGame implements BoardSimulator {
     if (this.wide) return this.wide.addRandomNumbers(1);
     const count = coreEmptyCount(this.hi, this.lo);
     if (count === 0) return false;
-    coreSpawn(this.hi, this.lo, Math.floor(this.random() * count), 1);
-    this.hi = RESULT.hi;
-    this.lo = RESULT.lo;
+    coreSpawn(this.hi, this.lo, Math.floor(this.random() * count), 1, this);
     return true;
   }
 
@@ -311,8 +303,8 @@ export class AgentBitGame implements BoardSimulator {
 
   /** [new row, score gained, changed] of a 5-bit row for `ArrowLeft` or `ArrowRight`. */
   static getRowMoveResult(row: number, move: Move): [number, number, boolean] {
-    const next = moveRow5(row, MOVE_INDEX[move]);
-    return [next, rowScore, next !== row];
+    const moved = moveRow5(row, MOVE_INDEX[move], { row: 0, score: 0 });
+    return [moved.row, moved.score, moved.row !== row];
   }
 
   /** [new 5-bit board, sum of the rows' scores, whether any row changed]; the board is not changed. */
@@ -322,11 +314,12 @@ export class AgentBitGame implements BoardSimulator {
   ): [number[], number, boolean] {
     let score = 0;
     let changed = false;
+    const moved: RowMove = { row: 0, score: 0 };
     const next = board.map((row) => {
-      const moved = moveRow5(row, MOVE_INDEX[move]);
-      score += rowScore;
-      if (moved !== row) changed = true;
-      return moved;
+      moveRow5(row, MOVE_INDEX[move], moved);
+      score += moved.score;
+      if (moved.row !== row) changed = true;
+      return moved.row;
     });
     return [next, score, changed];
   }

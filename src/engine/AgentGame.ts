@@ -1,4 +1,4 @@
-import { CORE_MAX_RANK, type CoreBoard, ensureCoreTables } from "./core";
+import { CORE_MAX_RANK, type CoreBoard } from "./core";
 import { allAtCorners, computeFeatures, countDistinct, largestLocations, rankOf } from "./features";
 import { slideLine } from "./line";
 import { ALL_MOVES, COL_COUNT, LINE_CELLS, MOVE_INDEX, type Move, ROW_COUNT } from "./moves";
@@ -56,7 +56,6 @@ export class AgentGame implements BoardSimulator {
 
   /** Writes the board as the core's 4-bit ranks; false when a tile is above 32768. */
   writeCoreBoard(out: CoreBoard): boolean {
-    ensureCoreTables();
     let hi = 0;
     let lo = 0;
     for (let cell = 0; cell < 16; cell++) {

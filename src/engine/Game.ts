@@ -39,6 +39,11 @@ export class Game {
   /** Valid moves of the current game. */
   moveCount = 0;
   lastScore: LastScore | false = false;
+  /**
+   * The game began from a board set by hand (a board lab's), not from a fresh one: it earns
+   * nothing and enters no record. A restart makes an ordinary game again.
+   */
+  fromSetBoard = false;
   /** Written by the auto-play loop for a debug display: the decision's time, the time since the previous move. */
   AIDelay = 0;
   moveDelay = 0;
@@ -130,6 +135,7 @@ export class Game {
     this.scoreDelta = 0;
     this.moveCount = 0;
     this.lastScore = false;
+    this.fromSetBoard = false;
     this.computerMove();
     this.computerMove();
   }

@@ -6,7 +6,8 @@ import { MONOTONICITY_SCALE, monotonicityTable } from "./monotonicity";
  * tile's base-2 logarithm, so tiles up to 32768). `hi` holds rows 0 and 1, `lo` rows 2 and
  * 3; in each half the upper 16 bits are the upper row, and in a row cell 0 (the left cell)
  * is the high nibble. Moves are numbers in `ALL_MOVES` order. Nothing here allocates: an
- * operation that makes a board leaves it in `CORE_RESULT`, read right after the call.
+ * operation that makes a board writes it into a record the caller owns. The row tables are
+ * built when this module loads, so every operation answers from the first call.
  */
 export interface CoreBoard {
   hi: number;
@@ -25,12 +26,6 @@ export const NO_MOVE = -1;
 /** What `coreMove` returns when a merge would make 65536, which a 4-bit cell cannot hold. */
 export const OVERFLOW = -2;
 
-/** The board made by the last `coreMove`, `coreSpawn` or `coreTranspose`. */
-const RESULT: CoreBoard = { hi: 0, lo: 0 };
-// An exported binding is read through a checked cell; the core writes the record by its
-// private name.
-export const CORE_RESULT: CoreBoard = RESULT;
-
 /** The largest rank a cell of the core holds: 32768. */
 export const CORE_MAX_RANK = 15;
 
@@ -42,42 +37,45 @@ export const CORE_MAX_RANK = 15;
  * and right rows `RIGHT_OFFSET` on, so that a move reads one constant array: the compiler then
  * folds its length and data into the code, where a choice between two arrays costs a map check
  * and three loads per lookup. The hot paths read these module-private names (an exported
- * binding is read through a checked cell); the exported views share the memory.
+ * binding is read through a checked cell); the exported read-only views share the memory.
  */
-const MOVES = new Int32Array(2 << 16);
 const RIGHT_OFFSET = 1 << 16;
-/** Both directions' entries as the move reads them: left rows, then right rows. */
-export const CORE_MOVES: Int32Array = MOVES;
-export const LEFT_MOVES: Int32Array = MOVES.subarray(0, RIGHT_OFFSET);
-export const RIGHT_MOVES: Int32Array = MOVES.subarray(RIGHT_OFFSET);
 const OVERFLOW_ENTRY = -1;
 const MOVED_FLAG = 1 << 31;
 
-/**
- * Per 16-bit row: bits 0–3 its largest rank, bit 4 set when every cell holding that rank is
- * an end cell (cell 0 or 3), bits 16–31 the set of ranks it holds (bit r for rank r).
- */
-export const ROW_INFO = new Int32Array(1 << 16);
-
-let built = false;
-const LINE = [0, 0, 0, 0];
-
 /** The entry of one row moved toward cell 0 (`reversed` false) or toward cell 3. */
-function lineEntry(row: number, reversed: boolean): number {
+function lineEntry(row: number, reversed: boolean, line: number[]): number {
   for (let cell = 0; cell < 4; cell++) {
     const rank = (row >>> ((3 - cell) * 4)) & 15;
-    LINE[reversed ? 3 - cell : cell] = rank === 0 ? 0 : 2 ** rank;
+    line[reversed ? 3 - cell : cell] = rank === 0 ? 0 : 2 ** rank;
   }
-  const gained = slideLine(LINE);
+  const gained = slideLine(line);
   if (gained < 0) return row;
   let next = 0;
   for (let cell = 0; cell < 4; cell++) {
-    const value = LINE[reversed ? 3 - cell : cell];
+    const value = line[reversed ? 3 - cell : cell];
     if (value > 2 ** CORE_MAX_RANK) return OVERFLOW_ENTRY;
     if (value) next |= (31 - Math.clz32(value)) << ((3 - cell) * 4);
   }
   return MOVED_FLAG | ((gained / 4) << 16) | next;
 }
+
+/** Both directions' entries for every row over ranks 0 to 15, from the line rule. */
+function buildMoveTable(): Int32Array {
+  const table = new Int32Array(2 << 16);
+  const line = [0, 0, 0, 0];
+  for (let row = 0; row < 1 << 16; row++) {
+    table[row] = lineEntry(row, false, line);
+    table[RIGHT_OFFSET + row] = lineEntry(row, true, line);
+  }
+  return table;
+}
+
+const MOVES = buildMoveTable();
+/** Both directions' entries as the move reads them: left rows, then right rows. */
+export const CORE_MOVES: ArrayLike<number> = MOVES;
+export const LEFT_MOVES: ArrayLike<number> = MOVES.subarray(0, RIGHT_OFFSET);
+export const RIGHT_MOVES: ArrayLike<number> = MOVES.subarray(RIGHT_OFFSET);
 
 function rowInfo(row: number): number {
   let largest = 0;
@@ -97,16 +95,11 @@ function rowInfo(row: number): number {
   return largest | (atEnds << 4) | (ranks << 16);
 }
 
-/** Builds the row tables once, from the line rule, for every row over ranks 0 to 15. */
-export function ensureCoreTables(): void {
-  if (built) return;
-  for (let row = 0; row < 1 << 16; row++) {
-    MOVES[row] = lineEntry(row, false);
-    MOVES[RIGHT_OFFSET + row] = lineEntry(row, true);
-    ROW_INFO[row] = rowInfo(row);
-  }
-  built = true;
-}
+/**
+ * Per 16-bit row: bits 0–3 its largest rank, bit 4 set when every cell holding that rank is
+ * an end cell (cell 0 or 3), bits 16–31 the set of ranks it holds (bit r for rank r).
+ */
+const ROW_INFO = Int32Array.from({ length: 1 << 16 }, (_, row) => rowInfo(row));
 
 /**
  * The first step of the transpose, within one half: cells (1, 0) and (1, 2) trade places with
@@ -165,16 +158,16 @@ const holdsOverflow = (e0: number, e1: number, e2: number, e3: number): boolean 
   e0 === OVERFLOW_ENTRY || e1 === OVERFLOW_ENTRY || e2 === OVERFLOW_ENTRY || e3 === OVERFLOW_ENTRY;
 
 /**
- * The board mirrored on its main diagonal (rows become columns), into `CORE_RESULT`: three
- * delta swaps, `swapInHalf` in each half, then the right pair of cells of `hi`'s rows with the
- * left pair of `lo`'s.
+ * The board mirrored on its main diagonal (rows become columns), into `out`: three delta
+ * swaps, `swapInHalf` in each half, then the right pair of cells of `hi`'s rows with the left
+ * pair of `lo`'s.
  */
-export function coreTranspose(hi: number, lo: number): void {
+export function coreTranspose(hi: number, lo: number, out: CoreBoard): void {
   const h = swapInHalf(hi);
   const l = swapInHalf(lo);
   const t = (h ^ (l >>> 8)) & 0x00ff00ff;
-  RESULT.hi = h ^ t;
-  RESULT.lo = l ^ (t << 8);
+  out.hi = h ^ t;
+  out.lo = l ^ (t << 8);
 }
 
 /**
@@ -205,11 +198,25 @@ const moveInto = (hi: number, lo: number, move: number, out: CoreBoard): number 
 };
 
 // Exported by another name: within this module an exported binding is read through its cell.
-export const coreMoveInto = moveInto;
+export const coreMove = moveInto;
 
-/** `coreMoveInto` with `CORE_RESULT` as the board it writes. */
-export function coreMove(hi: number, lo: number, move: number): number {
-  return moveInto(hi, lo, move, RESULT);
+/** Whether `move` changes the board (a merge past 32768 counts as a change). */
+export function coreCanMove(hi: number, lo: number, move: number): boolean {
+  let h = hi;
+  let l = lo;
+  if (move < MOVE_LEFT_LITERAL) {
+    h = swapInHalf(hi);
+    l = swapInHalf(lo);
+    const t = (h ^ (l >>> 8)) & 0x00ff00ff;
+    h ^= t;
+    l ^= t << 8;
+  }
+  const offset = (move & 1) << 16;
+  const e0 = MOVES[(h >>> 16) | offset];
+  const e1 = MOVES[(h & 0xffff) | offset];
+  const e2 = MOVES[(l >>> 16) | offset];
+  const e3 = MOVES[(l & 0xffff) | offset];
+  return (e0 | e1 | e2 | e3) < 0;
 }
 
 /** Bit 4k set where nibble k of a half is 0. */
@@ -236,9 +243,15 @@ export function cellShift4(row: number, col: number): number {
 
 /**
  * The board with `rank` on its `index`-th empty cell in row-major order (which must exist),
- * into `CORE_RESULT`.
+ * into `out`.
  */
-export function coreSpawn(hi: number, lo: number, index: number, rank: number): void {
+export function coreSpawn(
+  hi: number,
+  lo: number,
+  index: number,
+  rank: number,
+  out: CoreBoard,
+): void {
   let k = index;
   let mask = zeroNibbles(hi);
   const inHi = countNibbleBits(mask);
@@ -253,8 +266,8 @@ export function coreSpawn(hi: number, lo: number, index: number, rank: number): 
     bit = 31 - Math.clz32(mask);
     k--;
   }
-  RESULT.hi = upper ? hi | (rank << bit) : hi;
-  RESULT.lo = upper ? lo : lo | (rank << bit);
+  out.hi = upper ? hi | (rank << bit) : hi;
+  out.lo = upper ? lo : lo | (rank << bit);
 }
 
 /** Cells equal to the cell left of them or above them, not empty, each counted once. */
@@ -322,7 +335,7 @@ const LINE_DISORDER = monotonicityTable();
 
 /** `monotonicityOfRanks` of the board: four rows and the four rows of its transpose looked up. */
 export function coreMonotonicity(hi: number, lo: number): number {
-  // The transpose as in `coreTranspose`, kept in locals so that `CORE_RESULT` is left alone.
+  // The transpose as in `coreTranspose`, kept in locals.
   const a = (hi & 0xf0f00f0f) | ((hi & 0x0000f0f0) << 12) | ((hi >>> 12) & 0x0000f0f0);
   const b = (lo & 0xf0f00f0f) | ((lo & 0x0000f0f0) << 12) | ((lo >>> 12) & 0x0000f0f0);
   const th = (a & 0xff00ff00) | ((b & 0xff00ff00) >>> 8);

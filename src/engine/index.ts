@@ -10,21 +10,19 @@ export {
 export {
   CORE_MAX_RANK,
   CORE_MOVES,
-  CORE_RESULT,
   type CoreBoard,
+  coreCanMove,
   coreDistinct,
   coreEmptyCount,
   coreFeatures,
   coreLargestAtCorners,
   coreMonotonicity,
   coreMove,
-  coreMoveInto,
   coreSmoothness,
   coreSpawn,
   coreSwapInHalf,
   coreTileSum,
   emptyMask,
-  ensureCoreTables,
   LEFT_MOVES,
   NO_MOVE,
   OVERFLOW,
@@ -66,7 +64,6 @@ export {
   randomIndex,
   type SeededRandomSource,
 } from "./random";
-export { ensureTables } from "./tables";
 export { boardText, rotate90, rotate270, serializeRow } from "./textRows";
 export type { BoardSimulator, Cell, GameSource, MoveResult, SimpleRows } from "./types";
 export { isCorner } from "./types";

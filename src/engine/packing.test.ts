@@ -14,7 +14,7 @@ import {
   unSerializeRowBit,
 } from "./packing";
 import { createSeededRandom } from "./random";
-import { computedScore, computeRowMove, ensureTables, fromCoreRow, tableRowCount } from "./tables";
+import { computeRowMove, fromCoreRow, tableRowCount } from "./tables";
 import { rotate90, rotate270, serializeRow } from "./textRows";
 
 describe("packed rows", () => {
@@ -86,11 +86,11 @@ describe("move tables", () => {
     for (let row = 0; row < 65536; row++) rows.push(fromCoreRow(row));
     for (const row of rows) {
       for (const move of ["ArrowLeft", "ArrowRight"] as const) {
-        const expected = computeRowMove(row, move === "ArrowRight");
+        const expected = computeRowMove(row, move === "ArrowRight", { row: 0, score: 0 });
         expect(AgentBitGame.getRowMoveResult(row, move)).toEqual([
-          expected,
-          computedScore,
-          expected !== row,
+          expected.row,
+          expected.score,
+          expected.row !== row,
         ]);
       }
     }
@@ -106,7 +106,6 @@ describe("move tables", () => {
     [[32768, 32768, 2, null], "ArrowLeft", [serializeRowBit([65536, 2, null, null]), 65536, true]],
     [[2, 65536, 65536, 4], "ArrowRight", [serializeRowBit([null, 2, 131072, 4]), 131072, true]],
   ] as const)("%j moved %s gives %j", (cells, move, result) => {
-    ensureTables();
     expect(AgentBitGame.getRowMoveResult(serializeRowBit(cells), move)).toEqual(result);
   });
 

@@ -1,4 +1,4 @@
-import { ensureCoreTables, LEFT_MOVES, MOVE_RIGHT, RIGHT_MOVES } from "./core";
+import { LEFT_MOVES, MOVE_RIGHT, RIGHT_MOVES } from "./core";
 import { slideLine } from "./line";
 import { cellShift } from "./packing";
 
@@ -11,8 +11,6 @@ import { cellShift } from "./packing";
 /** The high bit of every 5-bit cell: a row with any of them set has a rank of 16 or more. */
 export const HIGH_BITS = 0x84210;
 
-const LINE = [0, 0, 0, 0];
-
 /** A 5-bit row as a 16-bit core row; only for rows without a rank above 15. */
 export function toCoreRow(row: number): number {
   return (row & 0xf) | ((row >>> 1) & 0xf0) | ((row >>> 2) & 0xf00) | ((row >>> 3) & 0xf000);
@@ -23,60 +21,54 @@ export function fromCoreRow(row: number): number {
   return (row & 0xf) | ((row & 0xf0) << 1) | ((row & 0xf00) << 2) | ((row & 0xf000) << 3);
 }
 
-/** Score of the last `computeRowMove`; read right after the call. */
-export let computedScore = 0;
-
-/**
- * Moves a 5-bit row toward cell 0 (or toward cell 3 when `right`) by the line rule, without
- * the tables. Returns the new row and leaves the score in `computedScore`.
- */
-export function computeRowMove(row: number, right: boolean): number {
-  for (let cell = 0; cell < 4; cell++) {
-    const rank = (row >>> cellShift(right ? 3 - cell : cell)) & 31;
-    LINE[cell] = rank === 0 ? 0 : 2 ** rank;
-  }
-  const gained = slideLine(LINE);
-  computedScore = Math.max(gained, 0);
-  let result = 0;
-  for (let cell = 0; cell < 4; cell++) {
-    const value = LINE[cell];
-    if (value) result |= (31 - Math.clz32(value)) << cellShift(right ? 3 - cell : cell);
-  }
-  return result;
+/** A row move's result, written into a record the caller owns. */
+export interface RowMove {
+  /** The new 5-bit row. */
+  row: number;
+  /** The score the move gained. */
+  score: number;
 }
 
-/** Score of the last `moveRow5`; read right after the call. */
-export let rowScore = 0;
+/** Moves a 5-bit row toward cell 0 (or toward cell 3 when `right`) by the line rule, into `out`. */
+export function computeRowMove(row: number, right: boolean, out: RowMove): RowMove {
+  const line = [0, 0, 0, 0];
+  for (let cell = 0; cell < 4; cell++) {
+    const rank = (row >>> cellShift(right ? 3 - cell : cell)) & 31;
+    line[cell] = rank === 0 ? 0 : 2 ** rank;
+  }
+  const gained = slideLine(line);
+  let result = 0;
+  for (let cell = 0; cell < 4; cell++) {
+    const value = line[cell];
+    if (value) result |= (31 - Math.clz32(value)) << cellShift(right ? 3 - cell : cell);
+  }
+  out.row = result;
+  out.score = Math.max(gained, 0);
+  return out;
+}
 
 /**
- * A 5-bit row moved left or right: looked up in the core's table while its ranks fit 4 bits
- * and no merge makes 65536, computed otherwise. The score is left in `rowScore`.
+ * A 5-bit row moved left or right, into `out`: looked up in the core's table while its ranks
+ * fit 4 bits and no merge makes 65536, computed otherwise.
  */
-export function moveRow5(row: number, move: number): number {
-  ensureCoreTables();
+export function moveRow5(row: number, move: number, out: RowMove): RowMove {
   if ((row & HIGH_BITS) === 0) {
     const entry = (move === MOVE_RIGHT ? RIGHT_MOVES : LEFT_MOVES)[toCoreRow(row)];
     if (entry >= 0) {
-      rowScore = 0;
-      return row;
+      out.row = row;
+      out.score = 0;
+      return out;
     }
     if (entry !== -1) {
-      rowScore = ((entry >>> 16) & 0x7fff) << 2;
-      return fromCoreRow(entry & 0xffff);
+      out.row = fromCoreRow(entry & 0xffff);
+      out.score = ((entry >>> 16) & 0x7fff) << 2;
+      return out;
     }
   }
-  const next = computeRowMove(row, move === MOVE_RIGHT);
-  rowScore = computedScore;
-  return next;
-}
-
-/** Builds the move tables once (they are built at the first use of the core anyway). */
-export function ensureTables(): void {
-  ensureCoreTables();
+  return computeRowMove(row, move === MOVE_RIGHT, out);
 }
 
 /** How many rows the move tables hold: every row of ranks 0 to 15. */
 export function tableRowCount(): number {
-  ensureCoreTables();
   return LEFT_MOVES.length;
 }

@@ -20,13 +20,11 @@ import { coreScoreBoard } from "../algorithms/scoring";
 import {
   AgentBitGame,
   ALL_MOVES,
-  CORE_RESULT,
   coreDistinct,
   coreEmptyCount,
   coreMove,
   coreSpawn,
   createSeededRandom,
-  ensureCoreTables,
   type RandomSource,
 } from "../engine";
 import { chooseSearchKernel, loadSearchKernel, type SearchKernel } from "./index";
@@ -37,8 +35,8 @@ import { chooseSearchKernel, loadSearchKernel, type SearchKernel } from "./index
  */
 
 let kernel: SearchKernel;
+const CORE_RESULT = { hi: 0, lo: 0 };
 beforeAll(async () => {
-  ensureCoreTables();
   kernel = await loadSearchKernel();
   // The JavaScript side of every comparison runs on the JavaScript core.
   chooseSearchKernel(null);
@@ -64,7 +62,7 @@ function seededBoards(count: number, seed: number): Board[] {
     for (let turn = 0; turn < 2000; turn++) {
       const empty = coreEmptyCount(hi, lo);
       if (empty > 0) {
-        coreSpawn(hi, lo, Math.floor(random() * empty), random() < 0.1 ? 2 : 1);
+        coreSpawn(hi, lo, Math.floor(random() * empty), random() < 0.1 ? 2 : 1, CORE_RESULT);
         hi = CORE_RESULT.hi;
         lo = CORE_RESULT.lo;
       }
@@ -72,7 +70,7 @@ function seededBoards(count: number, seed: number): Board[] {
       let moved = false;
       for (let attempt = 0; attempt < 8 && !moved; attempt++) {
         const move = steered && attempt < 4 ? [2, 0, 3, 1][attempt] : Math.floor(random() * 4);
-        if (coreMove(hi, lo, move) >= 0) {
+        if (coreMove(hi, lo, move, CORE_RESULT) >= 0) {
           hi = CORE_RESULT.hi;
           lo = CORE_RESULT.lo;
           moved = true;
@@ -104,6 +102,7 @@ function randomDesign(random: RandomSource): AIConfig {
     factorLargestCorners: factor(200),
     factorSmoothness: factor(400),
     factorMonotonicity: random() < 0.25 ? 0 : random() * 300,
+    lostGameCost: random() < 0.2 ? 0 : Math.round(random() * 1000),
   };
 }
 
@@ -114,7 +113,7 @@ const SUGGESTED = (id: string): AIConfig => ({
 
 function setDesign(config: AIConfig): void {
   const weights = readScoreWeights(config);
-  kernel.setWeights(weights, lostGamePenalty(weights));
+  kernel.setWeights(weights, lostGamePenalty(weights, config.lostGameCost));
 }
 
 const boards = seededBoards(3000, 7);
@@ -123,7 +122,7 @@ describe("the kernel's numeric core", () => {
   it("moves every board as the core does", () => {
     for (const { hi, lo } of [...boards, ...EDGE_BOARDS]) {
       for (let move = 0; move < 4; move++) {
-        const expected = coreMove(hi, lo, move);
+        const expected = coreMove(hi, lo, move, CORE_RESULT);
         expect(kernel.move(hi, lo, move)).toBe(expected);
         if (expected >= 0)
           expect(kernel.result).toEqual({ hi: CORE_RESULT.hi, lo: CORE_RESULT.lo });
@@ -215,7 +214,7 @@ describe("the kernel's playouts and the players built on them", () => {
       const [jsRandom, kernelRandom] = twinSources(1000 + i);
       const simulator = AgentBitGame.fromCoreBoard(hi, lo, jsRandom);
       for (let move = 0; move < 4; move++) {
-        if (coreMove(hi, lo, move) < 0) continue;
+        if (coreMove(hi, lo, move, CORE_RESULT) < 0) continue;
         const expected = playOut(simulator, ALL_MOVES[move]);
         expect(kernel.playout(hi, lo, move, kernelRandom)).toBe(expected);
       }

@@ -46,11 +46,11 @@ export {
   initLearning,
   type LearningDeps,
   type LearningStart,
-  PRETRAINED_LOAD_FAILED_MESSAGE,
   startPretrainedLoads,
 } from "./init";
 export { agentsInStartOrder, createDeepQAgents, type DeepQAgents } from "./instances";
 export type { LearningLog } from "./learningLog";
+export { MODEL_LOAD_FAILED_TITLE, modelLoadFailedMessage } from "./modelLoadMessage";
 export {
   checkDeepQNetwork,
   keyValueModelHandler,

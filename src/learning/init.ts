@@ -11,6 +11,7 @@ import type { GameAgentBaseClass } from "./agentBase";
 import { initTensorBackend } from "./backend";
 import { agentsInStartOrder, createDeepQAgents, type DeepQAgents } from "./instances";
 import type { LearningLog } from "./learningLog";
+import { MODEL_LOAD_FAILED_TITLE, modelLoadFailedMessage } from "./modelLoadMessage";
 import {
   httpPretrainedSource,
   loadPretrainedModel,
@@ -27,8 +28,6 @@ import {
   type TrainingAutosaver,
 } from "./trainingAutosave";
 
-export const PRETRAINED_LOAD_FAILED_MESSAGE =
-  "Failed to load model. Please ensure Internet connectivity.";
 // The analytics event of a failed pre-trained load and its one parameter.
 const EVENT_MODEL_LOAD_FAILED = "load_model_fail";
 const EVENT_MODEL_TYPE_KEY = "model_type";
@@ -80,7 +79,7 @@ async function loadInBackground(
     return true;
   } catch (error) {
     target.log.error(`loading the pre-trained model ${location} failed`, error);
-    deps.alerts.alert(PRETRAINED_LOAD_FAILED_MESSAGE);
+    deps.alerts.alert(MODEL_LOAD_FAILED_TITLE, modelLoadFailedMessage(location, error));
     deps.analytics
       .logEvent(EVENT_MODEL_LOAD_FAILED, { [EVENT_MODEL_TYPE_KEY]: EVENT_MODEL_TYPE_PRETRAINED })
       .catch((reportError: unknown) => target.log.error("analytics failed", reportError));

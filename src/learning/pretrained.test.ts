@@ -8,7 +8,8 @@ import { DEFAULT_AI_CONFIG, type DeepQId, type DeepQParts } from "../algorithms"
 import { openBoard } from "../test/learningSimulators";
 import { GameAgent } from "./agents";
 import { initTensorBackend } from "./backend";
-import { initLearning, PRETRAINED_LOAD_FAILED_MESSAGE } from "./init";
+import { initLearning } from "./init";
+import { MODEL_LOAD_FAILED_TITLE, modelLoadFailedMessage } from "./modelLoadMessage";
 import { deepQMoveFunctions } from "./moveFunctions";
 import { fileModelHandler } from "./node/fileModelHandler";
 import { filePretrainedSource, memoryKeyValueStore } from "./node/headless";
@@ -98,6 +99,19 @@ describe("loadPretrainedModel", () => {
     expect(player.onlineNetwork).toBe(network);
     expect(player.frameCount).toBe(0);
   });
+
+  it.each([
+    [
+      "missing/model.json",
+      /missing\/model\.json could not be downloaded: the server answered with status 404\.$/,
+    ],
+    ["broken.json", /broken\.json is damaged or not a model: .*JSON/],
+  ])("names %s and what is wrong with it", async (path, message) => {
+    const player = new GameAgent();
+    await player.initNet();
+    const failure = await loadPretrainedModel(player, `${baseUrl}${path}`).catch((e) => e);
+    expect(modelLoadFailedMessage(`${baseUrl}${path}`, failure)).toMatch(message);
+  });
 });
 
 describe("initLearning", () => {
@@ -122,7 +136,11 @@ describe("initLearning", () => {
     expect(registered.get("DQN")?.getPerformance?.()).toEqual(["NaN", "NaN", 0]);
     expect(await started.pretrainedLoads).toEqual([false, false]);
     expect(alert).toHaveBeenCalledTimes(2);
-    expect(alert).toHaveBeenCalledWith(PRETRAINED_LOAD_FAILED_MESSAGE);
+    // Each alert names its file and says what went wrong, not a guess about the connection.
+    expect(alert).toHaveBeenCalledWith(
+      MODEL_LOAD_FAILED_TITLE,
+      `${baseUrl}nothing-here/models_tfdqn_baseline/baseline-v7-88/model.json could not be downloaded: the server answered with status 404.`,
+    );
     expect(logEvent).toHaveBeenCalledWith("load_model_fail", { model_type: "pretrained" });
     expect(logEvent).toHaveBeenCalledTimes(2);
     expect(error).toHaveBeenCalled();

@@ -53,6 +53,20 @@ export function addFinishedGame(
   };
 }
 
+/**
+ * Whether a finished game beats every score recorded for its algorithm in the lists as they
+ * were before it: a record is a record only against the algorithm's own best.
+ */
+export function isNewRecord(before: HighScoreLists, record: HighScoreRecord): boolean {
+  const AI = record[4];
+  const score = Number(record[0]);
+  let best = 0;
+  for (const list of [before.highScores, before.DQNHighScores]) {
+    for (const entry of list) if (entry[4] === AI) best = Math.max(best, Number(entry[0]));
+  }
+  return score > best;
+}
+
 /** A deep-Q record as an ordinary one, its training figures appended to the snapshot. */
 export function convertDQNHighScoreToNormal(
   record: DQNHighScoreRecord | null | undefined,

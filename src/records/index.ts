@@ -6,6 +6,7 @@ export {
   type DQNPerformance,
   type HighScoreLists,
   type HighScoreRecord,
+  isNewRecord,
   MAX_HIGH_SCORE,
 } from "./highScores";
 export * from "./leaderboard";

@@ -85,6 +85,51 @@ describe("runtime start-up", () => {
     runtime.dispose();
   });
 
+  it("saves the game on the board and resumes it at the next start, waiting for Play", async () => {
+    const first = start();
+    await first.runtime.ready;
+    const board = [
+      [2, 4, 8, 16],
+      [null, null, null, 32],
+      [null, null, null, null],
+      [null, null, null, 2],
+    ];
+    first.runtime.game.loadRows(board);
+    first.runtime.game.score = 188;
+    first.runtime.game.moveCount = 40;
+    await first.runtime.saves.saveNow();
+    expect(stored()?.liveGame).toEqual({
+      board: [2, 4, 8, 16, 0, 0, 0, 32, 0, 0, 0, 0, 0, 0, 0, 2],
+      score: 188,
+      moveCount: 40,
+      running: false,
+    });
+    first.runtime.dispose();
+
+    const second = start();
+    const fresh = second.runtime.game.getSimpleRows();
+    await second.runtime.ready;
+    expect(fresh).not.toEqual(board);
+    expect(second.runtime.game.getSimpleRows()).toEqual(board);
+    expect(second.runtime.game).toMatchObject({ score: 188, moveCount: 40, lastScore: false });
+    expect(second.runtime.playController().isRunning()).toBe(false);
+    second.runtime.dispose();
+  });
+
+  it("keeps no finished game, so the next start deals a new one", async () => {
+    const { runtime } = start();
+    await runtime.ready;
+    runtime.game.loadRows([
+      [2, 4, 2, 4],
+      [4, 2, 4, 2],
+      [2, 4, 2, 4],
+      [4, 2, 4, 2],
+    ]);
+    await runtime.saves.saveNow();
+    expect(stored()?.liveGame).toBeNull();
+    runtime.dispose();
+  });
+
   it("waits for the agents, and goes on if building them fails", async () => {
     let finish: () => void = () => {};
     const { runtime } = start({

@@ -27,6 +27,7 @@ import {
 } from "../state";
 import { subscribeAnalytics } from "./analyticsEvents";
 import { type LearningHandle, startLearning } from "./learningStart";
+import { createLiveGameKeeper } from "./liveGame";
 import { subscribeTrainingHistory } from "./trainingHistoryEvents";
 import { startHints } from "./workerHints";
 
@@ -92,6 +93,7 @@ export function createRuntime(
     if (disposed) handle?.dispose();
     else learning = handle;
   };
+  let controller: PlayController | null = null;
   const state = startApp({
     services,
     chips,
@@ -101,9 +103,9 @@ export function createRuntime(
     databaseEmulatorHost: settings.databaseEmulatorHost,
     openDatabase: options.openDatabase,
     initAgents: initAgents === false ? undefined : startAgents,
+    liveGame: createLiveGameKeeper(game, () => controller?.isRunning() ?? false),
   });
 
-  let controller: PlayController | null = null;
   return {
     ...state,
     services,

@@ -72,6 +72,13 @@ describe("completeGameState", () => {
     expect(record.AIConfig).toEqual({ ...playedState.AIConfig, factorMonotonicity: 0 });
   });
 
+  it("gives a state saved before the lost-game cost existed the cost of 200 it played with", () => {
+    const { lostGameCost: _, ...older } = playedState.AIConfig;
+    const record = completeGameState(loaded({ AIConfig: older }));
+    expect(record.AIConfig.lostGameCost).toBe(200);
+    expect(record.AIConfig).toEqual({ ...playedState.AIConfig, lostGameCost: 200 });
+  });
+
   it("keeps upgrade and parameter keys it does not know, and adds missing upgrades", () => {
     const { hideUI: _, ...withoutHideUI } = playedState.upgradeConfig;
     const record = completeGameState(
@@ -153,6 +160,34 @@ describe("completeGameState", () => {
     );
     expect(record.upgradeConfig).toEqual({ ...playedState.upgradeConfig, autoRestart: "locked" });
     expect(record.dqntfModelSaveT).toEqual([1200, null, null]);
+  });
+});
+
+describe("the game on the board", () => {
+  const game = {
+    board: [2, 4, 0, 0, 0, 8, 0, 0, 0, 0, 16, 0, 0, 0, 0, 131072],
+    score: 188,
+    moveCount: 40,
+    running: true,
+  };
+
+  it.each([
+    ["a save from before games were kept", undefined, null],
+    ["no game", null, null],
+    ["a game", game, game],
+    ["a board of 15 cells", { ...game, board: game.board.slice(1) }, null],
+    ["a cell that is no tile", { ...game, board: [3, ...game.board.slice(1)] }, null],
+    ["an empty board", { ...game, board: Array(16).fill(0) }, null],
+    ["a negative score", { ...game, score: -4 }, null],
+    ["a move count in text", { ...game, moveCount: "40" }, null],
+    ["no run state", { ...game, running: undefined }, null],
+    ["a list", [game], null],
+  ])("%s loads as the game to resume or none", (_, stored, expected) => {
+    const record = loaded({});
+    if (stored !== undefined) record.liveGame = stored;
+    const complete = completeGameState(record);
+    expect(complete.liveGame).toEqual(expected);
+    expect({ ...complete, liveGame: null }).toEqual(playedState);
   });
 });
 

@@ -20,6 +20,7 @@ import { isDQNHighScoreRecord, isHighScoreRecord } from "../records";
 import {
   createEmptyGameState,
   type GameState,
+  type LiveGame,
   MODEL_SLOT_COUNT,
   type ModelSlotValues,
 } from "./gameState";
@@ -139,7 +140,41 @@ const FIELD_RULES: Record<keyof GameState, FieldRule> = {
   theme: (value) => (isText(value) && value !== "" ? value : undefined),
   bestTile: (value) => (isTileValue(value) ? value : undefined),
   showMoveValues: (value) => (typeof value === "boolean" ? value : undefined),
+  liveGame: (value) =>
+    value === null ? null : isLiveGame(value) ? copyLiveGame(value) : undefined,
 };
+
+const BOARD_CELLS = 16;
+
+/** A board the puzzle can be on: sixteen cells, each empty or a tile, at least one tile. */
+function isBoard(value: unknown): value is number[] {
+  return (
+    Array.isArray(value) &&
+    value.length === BOARD_CELLS &&
+    value.every(isTileValue) &&
+    value.some((cell) => cell !== 0)
+  );
+}
+
+/** A game that cannot be read is dropped whole: a fresh board replaces it, as before it was kept. */
+function isLiveGame(value: unknown): value is LiveGame {
+  return (
+    isPlainObject(value) &&
+    isBoard(value.board) &&
+    isCount(value.score) &&
+    isCount(value.moveCount) &&
+    typeof value.running === "boolean"
+  );
+}
+
+function copyLiveGame(game: LiveGame): LiveGame {
+  return {
+    board: [...game.board],
+    score: game.score,
+    moveCount: game.moveCount,
+    running: game.running,
+  };
+}
 
 /** Beyond any tile a 4 × 4 board can hold. */
 const MAX_TILE = 2 ** 20;

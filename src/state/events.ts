@@ -13,10 +13,12 @@ export type DomainEvent =
       bestTile: number;
       /** What the game's moves credited. */
       chipsEarned: number;
-      /** The game entered the local records. */
+      /** The game beat the best score recorded for its algorithm, and entered the records. */
       newRecord: boolean;
       /** The next game starts by itself. */
       autoRestart: boolean;
+      /** The game began from a board set by hand: it earned nothing and entered no record. */
+      fromSetBoard: boolean;
     }
   /** A tile larger than any the player has had before is on the board. */
   | { type: "bestTileReached"; tile: number }

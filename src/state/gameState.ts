@@ -13,6 +13,16 @@ export type ModelSlotValues = (number | null)[];
 
 export const MODEL_SLOT_COUNT = 3;
 
+/** The game on the board when the record was written: it is resumed at the next start. */
+export interface LiveGame {
+  /** The 16 cells row by row, 0 for an empty one. */
+  board: number[];
+  score: number;
+  moveCount: number;
+  /** An algorithm was playing it: the resumed game waits for Play. */
+  running: boolean;
+}
+
 /** The whole progress of a player; replaced as a whole on every change, never edited. */
 export interface GameState {
   highScores: HighScoreRecord[];
@@ -38,6 +48,8 @@ export interface GameState {
   bestTile: number;
   /** Home shows the value of each move around the board. */
   showMoveValues: boolean;
+  /** The unfinished game of the last save; nothing when it had ended or none was kept. */
+  liveGame: LiveGame | null;
 }
 
 /** The saved form: the record and the chips balance at the moment of writing. */
@@ -66,6 +78,7 @@ export function createEmptyGameState(): GameState {
     theme: DEFAULT_THEME,
     bestTile: 0,
     showMoveValues: false,
+    liveGame: null,
   };
 }
 

@@ -149,6 +149,51 @@ describe("handleGameEnd", () => {
     expect(ends[1]).toHaveProperty("chipsEarned", 6000 * operations.getChipMultiplier());
   });
 
+  it.each([
+    ["below the algorithm's best, though it enters the list", [3000], 2588, false],
+    ["equal to the algorithm's best", [3000], 3000, false],
+    ["above the algorithm's best", [3000, 1000], 3001, true],
+    ["the algorithm's first recorded game", [], 900, true],
+  ])("calls a game %s a new record: %s", (_, scores, score, newRecord) => {
+    const highScores = [...scores.map((each) => game(each)), game(90_000, "EXPM")];
+    const seen: unknown[] = [];
+    const { operations, events } = setup({ highScores });
+    events.subscribe((event) => seen.push(event));
+    operations.handleGameEnd(game(score));
+    expect(seen).toContainEqual(expect.objectContaining({ type: "gameEnded", score, newRecord }));
+  });
+
+  it("counts a deep-Q entry's best from its own list too", () => {
+    const seen: unknown[] = [];
+    const { operations, events } = setup({
+      DQNHighScores: [[...game(4000, "DQN"), "1", "0.5", 100]],
+    });
+    events.subscribe((event) => seen.push(event));
+    operations.handleGameEnd(game(3000, "DQN"));
+    expect(seen).toContainEqual(expect.objectContaining({ score: 3000, newRecord: false }));
+  });
+
+  it("tells of a game from a set board but records, counts and credits nothing", () => {
+    const seen: unknown[] = [];
+    const { store, operations, events } = setup({ bestTile: 128 });
+    events.subscribe((event) => seen.push(event));
+    const before = store.getState();
+    operations.handleGameEnd([0, 3, 65536, String(NOW), "HEUR", ""], {
+      batch: false,
+      autoRestart: false,
+      fromSetBoard: true,
+    });
+    expect(store.getState()).toBe(before);
+    expect(seen).toEqual([
+      expect.objectContaining({
+        type: "gameEnded",
+        chipsEarned: 0,
+        newRecord: false,
+        fromSetBoard: true,
+      }),
+    ]);
+  });
+
   it("says once for each tile that beats the best, at the game's end or when shown", () => {
     const seen: unknown[] = [];
     const { store, operations, events } = setup({ bestTile: 32 });

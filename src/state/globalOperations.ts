@@ -8,7 +8,7 @@ import {
   OptionState,
   type UpgradeKey,
 } from "../progression";
-import type { HighScoreRecord } from "../records";
+import { type HighScoreRecord, isNewRecord } from "../records";
 import { type CatalogueView, catalogueView } from "./catalogue";
 import type { DomainEvents } from "./events";
 import { createEmptyGameState, type GameState } from "./gameState";
@@ -35,6 +35,8 @@ export interface GameEndContext {
   batch: boolean;
   /** The loop starts the next game by itself. */
   autoRestart: boolean;
+  /** The game began from a board set by hand: it is told of, but recorded nowhere. */
+  fromSetBoard?: boolean;
 }
 
 /** The named operations every screen changes the record through. */
@@ -112,24 +114,34 @@ export function createGlobalOperations(deps: GlobalOperationsDeps): GlobalOperat
     setTheme: (theme) => update((state) => withTheme(state, theme)),
     setShowMoveValues: (shown) => update((state) => withMoveValuesShown(state, shown)),
     handleGameEnd(record, context = { batch: false, autoRestart: false }) {
+      const score = Number(record[0]);
+      const bestTile = Number(record[2]);
+      const fromSetBoard = context.fromSetBoard === true;
+      const ended = {
+        type: "gameEnded",
+        score,
+        batch: context.batch,
+        bestTile,
+        autoRestart: context.autoRestart,
+        fromSetBoard,
+      } as const;
+      if (fromSetBoard) {
+        events.emit({ ...ended, AI: latest().AI, chipsEarned: 0, newRecord: false });
+        return;
+      }
       const now = clock();
       const review = shouldRequestReview(latest(), record, now);
-      const bestTile = Number(record[2]);
+      const newRecord = isNewRecord(latest(), record);
       // A batch restart may skip the frame that showed the game's last tiles.
       noteBestTile(bestTile);
       update((state) =>
         withFinishedGame(state, record, performanceOf(record[4]), review ? now : null),
       );
-      const score = Number(record[0]);
       events.emit({
-        type: "gameEnded",
-        score,
+        ...ended,
         AI: latest().AI,
-        batch: context.batch,
-        bestTile,
         chipsEarned: score * CHIP_MULTIPLIER,
-        newRecord: latest().highScores.includes(record),
-        autoRestart: context.autoRestart,
+        newRecord: newRecord && latest().highScores.includes(record),
       });
       if (review) requestReview();
     },

@@ -12,6 +12,7 @@ export {
   emptyGameState,
   emptyStoredState,
   type GameState,
+  type LiveGame,
   MODEL_SLOT_COUNT,
   type ModelSlotValues,
   type StoredState,
@@ -79,7 +80,13 @@ export {
   PERSIST_MAX_WAIT,
   type SaveScheduler,
 } from "./saveScheduler";
-export { type AppState, type RootStatus, type StartupOptions, startApp } from "./startApp";
+export {
+  type AppState,
+  type LiveGameKeeper,
+  type RootStatus,
+  type StartupOptions,
+  startApp,
+} from "./startApp";
 export { createStateStore, type StateStore } from "./stateStore";
 export {
   GAME_STORAGE_KEY,

@@ -11,7 +11,7 @@ import { type ChipsCounter, INIT_CURRENCY } from "../progression";
 import type { CatalogueView } from "./catalogue";
 import { completeGameState } from "./completeGameState";
 import type { DomainEvents } from "./events";
-import { createEmptyGameState, type GameState } from "./gameState";
+import { createEmptyGameState, type GameState, type LiveGame } from "./gameState";
 import { createGlobalOperations, type GlobalOperations } from "./globalOperations";
 import { createSaveScheduler, type SaveScheduler } from "./saveScheduler";
 import { createStateStore, type StateStore } from "./stateStore";
@@ -56,6 +56,14 @@ export interface StartupOptions {
   tabLock?: TabLock;
   /** Builds the learning agents; done at once until a learning subsystem is plugged in. */
   initAgents?: () => Promise<void>;
+  /** The live puzzle, saved with the record and resumed from it; none keeps the loaded game. */
+  liveGame?: LiveGameKeeper;
+}
+
+/** Reads the game on the board for a save, and puts a saved one back. */
+export interface LiveGameKeeper {
+  snapshot(): LiveGame | null;
+  restore(saved: LiveGame): void;
 }
 
 /**
@@ -76,13 +84,23 @@ export function startApp(options: StartupOptions): AppState {
     root.update((status) => ({ ...status, ...change }));
 
   let recordLoaded = false;
+  // Until the saved game is back on the board, a save keeps it as it was loaded.
+  let gameRestored = false;
+  const withLiveGame = (record: GameState): GameState =>
+    options.liveGame && gameRestored
+      ? { ...record, liveGame: options.liveGame.snapshot() }
+      : record;
+  const restoreLiveGame = (record: GameState) => {
+    if (options.liveGame && record.liveGame) options.liveGame.restore(record.liveGame);
+    gameRestored = true;
+  };
   const tab = createTabOwnership(options.tabLock ?? services.tabLock, {
     onChange: (openElsewhere) => updateRoot({ openElsewhere }),
     saveLastRecord: async () => {
       // A record that could not be read is never written over, at a hand-over as at any time.
       if (!recordLoaded) return;
       await saves.whenIdle();
-      await saveGameState(records.getState(), services.keyValueStore, chips);
+      await saveGameState(withLiveGame(records.getState()), services.keyValueStore, chips);
     },
   });
   const saves = createSaveScheduler<GameState>({
@@ -91,9 +109,13 @@ export function startApp(options: StartupOptions): AppState {
     getRecord: records.getState,
     // Only the tab that holds the lock writes, so no tab saves over another's progress.
     write: (record) =>
-      tab.holds() ? saveGameState(record, services.keyValueStore, chips) : Promise.resolve(),
+      tab.holds()
+        ? saveGameState(withLiveGame(record), services.keyValueStore, chips)
+        : Promise.resolve(),
   });
   const unsubscribeSaves = records.subscribe((record) => saves.onChange(record));
+  // The game on the board changes between the debounced saves: leaving writes it at once.
+  const stopBackgroundSave = services.lifecycle.onBackground(() => void saves.saveNow());
 
   const operations = createGlobalOperations({
     store: records,
@@ -134,6 +156,7 @@ export function startApp(options: StartupOptions): AppState {
     events.emit({ type: "userIdentified", userId: loaded.userId });
     const record = loaded;
     records.update(() => record);
+    restoreLiveGame(record);
     updateRoot({ stateLoaded: true });
   }
 
@@ -160,12 +183,14 @@ export function startApp(options: StartupOptions): AppState {
       await saves.whenIdle();
       const record = completeGameState(await getGameState(services, chips));
       records.update(() => record);
+      restoreLiveGame(record);
       saves.markLoaded();
       recordLoaded = true;
       updateRoot({ openElsewhere: false });
     },
     dispose() {
       unsubscribeSaves();
+      stopBackgroundSave();
       saves.dispose();
       tab.dispose();
     },

@@ -121,4 +121,27 @@ describe("arena report step", () => {
     expect(page).toContain("<th>RAND</th><td>3</td>");
     expect(page).toContain("<th>HEUR</th><td>3</td>");
   });
+
+  it("warns once per algorithm that does not read a parameter given with --set", () => {
+    const run = spawnSync(
+      process.execPath,
+      [
+        "--import",
+        "tsx",
+        "tools/arena.ts",
+        "--ai",
+        "EXPM,HEUR",
+        "--games",
+        "1",
+        "--seed",
+        "1",
+      ].concat(["--set", "rounds=5", "--set", "expectimaxDepth=3", "--workers", "1", "--json"]),
+      { encoding: "utf8" },
+    );
+    expect(run.status).toBe(0);
+    expect(run.stderr.trim().split("\n")).toEqual([
+      "arena: warning: EXPM does not read rounds; --set leaves its play unchanged",
+      "arena: warning: HEUR does not read rounds, expectimaxDepth; --set leaves its play unchanged",
+    ]);
+  });
 });

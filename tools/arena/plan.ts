@@ -1,5 +1,6 @@
 import { accessSync, constants, statSync } from "node:fs";
 import { dirname, resolve } from "node:path";
+import { AI_MAP, type AIConfigKey } from "../../src/algorithms";
 import { ArenaUsageError } from "./core";
 import { parseRunArgs, RUN_HELP, type RunOptions } from "./options";
 import { EXACT_LIMIT } from "./stats";
@@ -101,4 +102,23 @@ export function parsePlanArgs(argv: readonly string[]): ArenaPlan | null {
     checkReportPath(report);
   }
   return { runs, report };
+}
+
+/**
+ * One warning per algorithm of the plan that does not read some of the `--set` parameters:
+ * they leave its play as it was, which a typo or a wrong id would otherwise hide.
+ */
+export function unreadSettingWarnings(plan: ArenaPlan): string[] {
+  const warnings: string[] = [];
+  for (const run of plan.runs) {
+    const reads = AI_MAP[run.ai]?.configs ?? [];
+    const unread = (Object.keys(run.overrides) as AIConfigKey[]).filter(
+      (key) => !reads.includes(key),
+    );
+    if (unread.length === 0) continue;
+    warnings.push(
+      `arena: warning: ${run.ai} does not read ${unread.join(", ")}; --set leaves its play unchanged`,
+    );
+  }
+  return warnings;
 }

@@ -4,12 +4,11 @@ import {
   AgentGame,
   ALL_MOVES,
   CORE_MOVES,
-  CORE_RESULT,
+  type CoreBoard,
   coreFeatures,
   coreMove,
   coreSwapInHalf,
   createSeededRandom,
-  ensureCoreTables,
   type RandomSource,
   randomIndex,
   type SimpleRows,
@@ -66,7 +65,7 @@ const REPS = 2000;
 // The bench's hot loops read the engine by module-private names, as the app's bundle does: an
 // imported binding is read through its cell, with a check, on every use.
 const move = coreMove;
-const RESULT = CORE_RESULT;
+const RESULT: CoreBoard = { hi: 0, lo: 0 };
 const MOVES = ALL_MOVES;
 const TABLE = CORE_MOVES;
 
@@ -154,7 +153,7 @@ const rawMove = (hi: number, lo: number, m: number): number => {
  * folded into an inlined function's code but read, with a check, by the compiled loop itself.
  */
 const coreChecksum = (hi: number, lo: number, m: number): number => {
-  const score = move(hi, lo, m);
+  const score = move(hi, lo, m, RESULT);
   return score >= 0 ? (RESULT.hi ^ RESULT.lo) + score : -1;
 };
 
@@ -280,7 +279,6 @@ function rawPlayout(random: RandomSource, first: number): number {
 const PLAYOUTS = 400;
 
 export function benchEngine(rounds: number): void {
-  ensureCoreTables();
   const boards = midGameBoards(256, 2026);
   const late = scaledBoards(boards, 6);
   const [hi, lo] = halves(boards);

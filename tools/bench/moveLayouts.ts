@@ -43,16 +43,16 @@
 import {
   AgentBitGame,
   ALL_MOVES,
-  CORE_RESULT,
+  type CoreBoard,
   coreMove,
-  ensureCoreTables,
   LEFT_MOVES,
   RIGHT_MOVES,
 } from "../../src/engine";
 import { midGameBoards } from "./engine";
 import { consume, median } from "./harness";
 
-ensureCoreTables();
+/** The record the measured core moves write their boards into. */
+const CORE_RESULT: CoreBoard = { hi: 0, lo: 0 };
 const boards = midGameBoards(256, 2026);
 const N = boards.length;
 const HI = new Int32Array(N);
@@ -667,7 +667,7 @@ function core(hi: Int32Array, lo: Int32Array, reps: number): number {
   const n = hi.length;
   for (let rep = 0; rep < reps; rep++) {
     for (let i = 0; i < n; i++) {
-      const score = coreMove(hi[i], lo[i], (i + rep) & 3);
+      const score = coreMove(hi[i], lo[i], (i + rep) & 3, CORE_RESULT);
       acc = (acc + (score >= 0 ? (CORE_RESULT.hi ^ CORE_RESULT.lo) + score : score)) | 0;
     }
   }
@@ -914,7 +914,7 @@ function coreAliased(hi: Int32Array, lo: Int32Array, reps: number): number {
   const n = hi.length;
   for (let rep = 0; rep < reps; rep++) {
     for (let i = 0; i < n; i++) {
-      const score = coreMove(hi[i], lo[i], (i + rep) & 3);
+      const score = coreMove(hi[i], lo[i], (i + rep) & 3, CORE_RESULT);
       acc = (acc + (score >= 0 ? (RESULT_ALIAS.hi ^ RESULT_ALIAS.lo) + score : score)) | 0;
     }
   }
@@ -932,7 +932,7 @@ function coreBothAliased(hi: Int32Array, lo: Int32Array, reps: number): number {
   const n = hi.length;
   for (let rep = 0; rep < reps; rep++) {
     for (let i = 0; i < n; i++) {
-      const score = MOVE_ALIAS(hi[i], lo[i], (i + rep) & 3);
+      const score = MOVE_ALIAS(hi[i], lo[i], (i + rep) & 3, RESULT_ALIAS);
       acc = (acc + (score >= 0 ? (RESULT_ALIAS.hi ^ RESULT_ALIAS.lo) + score : score)) | 0;
     }
   }
@@ -1156,7 +1156,7 @@ function coreNode(hi: Int32Array, lo: Int32Array, reps: number): number {
       const h = hi[i];
       const l = lo[i];
       for (let m = 0; m < 4; m++) {
-        const s = NODE_MOVE(h, l, m);
+        const s = NODE_MOVE(h, l, m, NODE_RESULT);
         acc = (acc + (s >= 0 ? (NODE_RESULT.hi ^ NODE_RESULT.lo) + s : -1)) | 0;
       }
     }
@@ -1172,13 +1172,13 @@ function coreNodeLiteral(hi: Int32Array, lo: Int32Array, reps: number): number {
     for (let i = 0; i < n; i++) {
       const h = hi[i];
       const l = lo[i];
-      let s = NODE_MOVE(h, l, 0);
+      let s = NODE_MOVE(h, l, 0, NODE_RESULT);
       acc = (acc + (s >= 0 ? (NODE_RESULT.hi ^ NODE_RESULT.lo) + s : -1)) | 0;
-      s = NODE_MOVE(h, l, 1);
+      s = NODE_MOVE(h, l, 1, NODE_RESULT);
       acc = (acc + (s >= 0 ? (NODE_RESULT.hi ^ NODE_RESULT.lo) + s : -1)) | 0;
-      s = NODE_MOVE(h, l, 2);
+      s = NODE_MOVE(h, l, 2, NODE_RESULT);
       acc = (acc + (s >= 0 ? (NODE_RESULT.hi ^ NODE_RESULT.lo) + s : -1)) | 0;
-      s = NODE_MOVE(h, l, 3);
+      s = NODE_MOVE(h, l, 3, NODE_RESULT);
       acc = (acc + (s >= 0 ? (NODE_RESULT.hi ^ NODE_RESULT.lo) + s : -1)) | 0;
     }
   }

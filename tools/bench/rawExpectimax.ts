@@ -1,7 +1,7 @@
 import { PROBABILITY_CUTOFF, type ScoreWeights } from "../../src/algorithms";
 import { TranspositionTable } from "../../src/algorithms/transpositionTable";
 import {
-  CORE_RESULT,
+  type CoreBoard,
   coreEmptyCount,
   coreLargestAtCorners,
   coreMove,
@@ -15,6 +15,7 @@ import {
  * with no simulator, no counters and the weights in locals.
  */
 const table = new TranspositionTable();
+const CORE_RESULT: CoreBoard = { hi: 0, lo: 0 };
 
 export function rawExpectimax(
   rootHi: number,
@@ -35,7 +36,7 @@ export function rawExpectimax(
   const max = (hi: number, lo: number, d: number, p: number): number => {
     let best = Number.NEGATIVE_INFINITY;
     for (let move = 0; move < 4; move++) {
-      const gained = coreMove(hi, lo, move);
+      const gained = coreMove(hi, lo, move, CORE_RESULT);
       if (gained < 0) continue;
       const h = CORE_RESULT.hi;
       const l = CORE_RESULT.lo;

@@ -5,20 +5,27 @@
  * module-private names, as the bench does.
  */
 type Engine = typeof import("../../src/engine/index");
+type CoreBoard = import("../../src/engine/index").CoreBoard;
 type Algorithms = typeof import("../../src/algorithms/index");
 
 const tree = new URL(import.meta.url).searchParams.get("tree") ?? "";
 const E: Engine = await import(`${tree}/src/engine/index.ts`);
 const A: Algorithms = await import(`${tree}/src/algorithms/index.ts`);
-E.ensureCoreTables();
 
+// Trees from before the core wrote into the caller's record built their tables on request and
+// left every board in `CORE_RESULT` (their move ignores the record passed here).
+const earlierTables: unknown = Reflect.get(E, "ensureCoreTables");
+if (typeof earlierTables === "function") earlierTables();
+const earlierResult: unknown = Reflect.get(E, "CORE_RESULT");
+const isCoreBoard = (value: unknown): value is CoreBoard =>
+  typeof value === "object" && value !== null && "hi" in value && "lo" in value;
+const RESULT: CoreBoard = isCoreBoard(earlierResult) ? earlierResult : { hi: 0, lo: 0 };
 const move = E.coreMove;
-const RESULT = E.CORE_RESULT;
 const MOVES = E.ALL_MOVES;
 const playOut = A.playOut;
 
 const checksum = (hi: number, lo: number, m: number): number => {
-  const score = move(hi, lo, m);
+  const score = move(hi, lo, m, RESULT);
   return score >= 0 ? (RESULT.hi ^ RESULT.lo) + score : -1;
 };
 

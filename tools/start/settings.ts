@@ -1,3 +1,6 @@
+import { type Stats, statSync } from "node:fs";
+import { dirname, resolve } from "node:path";
+
 /** A setting or option the start command cannot use, told in one line that names it. */
 export class StartError extends Error {
   constructor(
@@ -46,4 +49,37 @@ export function portInUse(error: unknown, what: string, port: number, setting: s
     `port ${port} for the ${what} is in use; set ${setting} to another port (0 picks a free one), for example ${setting}=${port + 1} npm start`,
     1,
   );
+}
+
+/**
+ * The folder in the environment variable `name`, or the default. It may not exist yet (it is
+ * made on the first save), but neither it nor a folder above it may be a file.
+ */
+export function folderSetting(
+  name: string,
+  fallback: string,
+  env: NodeJS.ProcessEnv = process.env,
+): string {
+  const text = env[name];
+  const folder = text === undefined || text === "" ? fallback : text;
+  for (let path = resolve(folder); ; path = dirname(path)) {
+    const entry = existingEntry(path);
+    if (entry !== undefined) {
+      if (entry.isDirectory()) return folder;
+      const where = path === resolve(folder) ? "" : ` (${path} is)`;
+      throw new StartError(`${name}="${folder}" names a file, not a folder${where}`, 2);
+    }
+    if (dirname(path) === path) return folder;
+  }
+}
+
+/** What is at `path`, or undefined when nothing is (or a file above it hides the rest). */
+function existingEntry(path: string): Stats | undefined {
+  try {
+    return statSync(path);
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code === "ENOENT" || code === "ENOTDIR") return undefined;
+    throw error;
+  }
 }

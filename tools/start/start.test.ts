@@ -1,9 +1,9 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, describe, expect, it } from "vitest";
 import { readDatabaseFile, writeFileDurably } from "./databaseFile";
-import { portInUse, portSetting, StartError } from "./settings";
+import { folderSetting, portInUse, portSetting, StartError } from "./settings";
 
 describe("the start command's port settings", () => {
   it.each([
@@ -38,6 +38,31 @@ describe("the start command's port settings", () => {
     }
     const other = new Error("EACCES");
     expect(portInUse(other, "app", 5173, "START_PORT")).toBe(other);
+  });
+});
+
+describe("the start command's data folder", () => {
+  const folder = mkdtempSync(join(tmpdir(), "calvorin-data-setting-"));
+  const file = join(folder, "database.json");
+  writeFileSync(file, "{}");
+  afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+  it.each([
+    [undefined, ".data"],
+    ["", ".data"],
+    [folder, folder],
+    [join(folder, "new/inner"), join(folder, "new/inner")],
+  ])("START_DATA_DIR=%s is the folder %s", (text, expected) => {
+    expect(folderSetting("START_DATA_DIR", ".data", { START_DATA_DIR: text })).toBe(expected);
+  });
+
+  it.each([
+    [file, `START_DATA_DIR="${file}" names a file, not a folder`],
+    [join(file, "inner"), `START_DATA_DIR="${file}/inner" names a file, not a folder (${file} is)`],
+  ])("refuses %s in one line with status 2", (text, message) => {
+    expect(() => folderSetting("START_DATA_DIR", ".data", { START_DATA_DIR: text })).toThrow(
+      new StartError(message, 2),
+    );
   });
 });
 

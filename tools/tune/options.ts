@@ -8,7 +8,12 @@ export interface TuneOptions extends RunOptions {
   seed: number;
   /** The scoring factors of the algorithm, in its parameter order. */
   keys: AIConfigKey[];
+  /** The rest of its scoring function (the lost-game cost): kept as set, printed with the design. */
+  carried: AIConfigKey[];
 }
+
+/** Parts of a scoring function the tuner keeps as set rather than tunes. */
+const CARRIED_KEYS: readonly AIConfigKey[] = ["lostGameCost"];
 
 export const TUNABLE_IDS = ["HEUR", "MOCA", "EXPM", "AEXM"] as const;
 
@@ -28,6 +33,7 @@ Options:
   --designs N       designs to judge in all (whole generations); default ${DEFAULT_DESIGNS}
   --round-games N   games per racing round; default ${DEFAULT_ROUND_GAMES}
   --set key=value   the starting design and the fixed parameters (repeatable), e.g. the depth
+                    or lostGameCost (EXPM, AEXM: kept, and printed with the design)
   --seed N          run seed: game i of every design is the arena's game i of --seed N;
                     default random
   --workers N       games played at once on worker threads; default ${DEFAULT_WORKERS} (cores − 1)
@@ -86,5 +92,6 @@ export function parseTuneArgs(argv: readonly string[]): TuneOptions | null {
     designs,
     roundGames,
     keys: keys ?? [],
+    carried: AI_MAP[ai]?.configs.filter((key) => CARRIED_KEYS.includes(key)) ?? [],
   };
 }

@@ -7,9 +7,11 @@ describe("tuner options", () => {
   it("tunes the algorithm's six scoring factors, 200 games and 60 designs unless told", () => {
     const options = parseTuneArgs(["--seed", "4", "--workers", "2"]);
     expect(options).toMatchObject({ ai: "EXPM", games: 200, designs: 60, seed: 4, workers: 2 });
-    // The scoring factors lead EXPM's parameters; its depth is not tuned.
-    expect(options?.keys).toEqual(AI_MAP.EXPM.configs.filter((key) => key !== "expectimaxDepth"));
-    expect(options?.keys).toHaveLength(6);
+    // The scoring factors lead EXPM's parameters; its lost-game cost is carried, its depth left.
+    expect(options?.keys).toEqual(AI_MAP.EXPM.configs.slice(0, 6));
+    expect(options?.keys.every((key) => key.startsWith("factor"))).toBe(true);
+    expect(options?.carried).toEqual(["lostGameCost"]);
+    expect(parseTuneArgs(["--ai", "HEUR"])?.carried).toEqual([]);
     const set = parseTuneArgs([
       "--ai=AEXM",
       "--games",
@@ -84,10 +86,11 @@ describe("tune command", () => {
     const run = tune(...args, "--seed", "5", "--workers", "2");
     expect(run.status).toBe(0);
     const lines = run.stderr.trim().split("\n");
-    // The starting design, then one generation (rounded up to whole generations).
+    // The starting design, then one generation: 7 designs asked for are 10 in whole
+    // generations of 9, and the count says so.
     expect(lines.length).toBe(2);
-    expect(lines[0]).toMatch(/\] 1\/7 designs/);
-    expect(lines[1]).toMatch(/designs .*generation 1/);
+    expect(lines[0]).toMatch(/\] 1\/10 designs/);
+    expect(lines[1]).toMatch(/\] 10\/10 designs .*generation 1/);
     expect(run.stdout).toMatch(/HEUR/);
   }, 60_000);
 });

@@ -9,10 +9,11 @@ import {
   SHIPPED_NETWORK_PATH,
 } from "./registration";
 import type { NtdlSession } from "./session";
+import { workerEncoder } from "./workerEncoder";
 
 /** Start-up's step for the n-tuple player: its platform's store and the app's files. */
 export function initNtdlApp(
-  services: Pick<PlatformServices, "binaryStore" | "alerts">,
+  services: Pick<PlatformServices, "binaryStore" | "alerts" | "clock" | "timers" | "lifecycle">,
   register: RegisterNtdl,
   modelBaseUrl: string = MODEL_BASE_URL,
 ): Promise<NtdlSession> {
@@ -22,7 +23,10 @@ export function initNtdlApp(
       alerts: services.alerts,
       loadShipped: () =>
         fetchShippedNetwork(pretrainedLocation(modelBaseUrl, SHIPPED_NETWORK_PATH)),
+      shippedFile: pretrainedLocation(modelBaseUrl, SHIPPED_NETWORK_PATH),
       logError: (message, error) => logError(message, error),
+      encode: workerEncoder(),
+      budget: { clock: services.clock, timers: services.timers, lifecycle: services.lifecycle },
     },
     register,
   );

@@ -4,7 +4,12 @@ import { memoryBinaryStore } from "../../platform/binaryStore";
 import { createBoard, moveBoard, spawnTile, startBoard } from "./board";
 import { encodeNetwork } from "./format";
 import { createNetwork } from "./network";
-import { NETWORK_LOAD_FAILED_MESSAGE, NtdlSession, STORED_NETWORK_REFUSED_TITLE } from "./session";
+import {
+  NTDL_SAVE_INTERVAL_MS,
+  type NtdlSaveBudget,
+  NtdlSession,
+  STORED_NETWORK_REFUSED_TITLE,
+} from "./session";
 import { CURRENT_NETWORK, loadNetwork, saveNetwork, slotKey } from "./storage";
 
 function networkOf(value: number) {
@@ -16,14 +21,88 @@ function networkOf(value: number) {
 function sessionOn(
   store = memoryBinaryStore(),
   shipped: () => Promise<Uint8Array> = async () => encodeNetwork(networkOf(7)),
+  budget?: NtdlSaveBudget,
 ) {
   const alerts: string[] = [];
   const session = new NtdlSession({
     store,
     alerts: { alert: (title, message) => alerts.push(message ? `${title} ${message}` : title) },
     loadShipped: shipped,
+    budget,
   });
   return { session, alerts, store };
+}
+
+/** Plays one game to its loss; it is counted when the next board arrives. */
+async function finishGame(session: NtdlSession, random: () => number) {
+  for (const stopAfter of [Number.POSITIVE_INFINITY, 1]) {
+    const board = startBoard(createBoard(), random);
+    for (let moves = 0; moves < stopAfter; moves++) {
+      const direction = session.agent.move(board);
+      if (direction < 0) break;
+      moveBoard(board, direction, board);
+      spawnTile(board, random);
+    }
+  }
+  // A save started by a finished game runs on the store's own turns.
+  await new Promise((done) => setTimeout(done, 20));
+}
+
+/** A clock moved by hand, its timers, and the app's going to the background. */
+function handBudget() {
+  let now = 0;
+  const timers = new Map<number, { at: number; run: () => void }>();
+  const background: (() => void)[] = [];
+  let next = 0;
+  const budget: NtdlSaveBudget = {
+    clock: () => now,
+    timers: {
+      setTimeout(run, delay) {
+        timers.set(++next, { at: now + delay, run });
+        return next;
+      },
+      clearTimeout: (handle) => void timers.delete(handle as number),
+    },
+    lifecycle: {
+      onBackground(listener) {
+        background.push(listener);
+        return () => background.splice(background.indexOf(listener), 1);
+      },
+    },
+  };
+  return {
+    budget,
+    async advance(ms: number) {
+      now += ms;
+      for (const [handle, timer] of [...timers]) {
+        if (timer.at > now) continue;
+        timers.delete(handle);
+        timer.run();
+      }
+      await new Promise((done) => setTimeout(done, 20));
+    },
+    async goBackground() {
+      for (const listener of [...background]) listener();
+      await new Promise((done) => setTimeout(done, 20));
+    },
+  };
+}
+
+/** Counts the store's writes of network files. */
+function countingStore() {
+  const store = memoryBinaryStore();
+  const counts = { networks: 0, figures: 0 };
+  return {
+    counts,
+    store: {
+      ...store,
+      write(key: string, bytes: Uint8Array) {
+        if (key.endsWith(".bin")) counts.networks++;
+        else counts.figures++;
+        return store.write(key, bytes);
+      },
+    },
+  };
 }
 
 const FIGURES = { games: 3, moves: 300, recentScores: [1, 2, 3], recentRanks: [1, 2, 3] };
@@ -49,14 +128,30 @@ describe("the n-tuple session", () => {
     expect(session.agent.network.weights[0]).toBe(7);
   });
 
-  it("alerts when the shipped network cannot be had, and plays an empty one", async () => {
-    const { session, alerts } = sessionOn(memoryBinaryStore(), async () => {
-      throw new Error("offline");
-    });
-    expect(await session.start()).toBe(false);
-    expect(alerts).toEqual([NETWORK_LOAD_FAILED_MESSAGE]);
-    expect(session.agent.network.weights[0]).toBe(0);
-  });
+  it.each([
+    [
+      new TypeError("Failed to fetch"),
+      "could not be downloaded (Failed to fetch). Check the Internet connection.",
+    ],
+    [
+      new Error("Fetching x failed with status 404"),
+      "could not be downloaded: the server answered with status 404.",
+    ],
+    [
+      new Error("The file is not an n-tuple network."),
+      "is damaged or not a model: The file is not an n-tuple network.",
+    ],
+  ])(
+    "when the shipped network cannot be had (%s), says why and plays an empty one",
+    async (error, why) => {
+      const { session, alerts } = sessionOn(memoryBinaryStore(), async () => {
+        throw error;
+      });
+      expect(await session.start()).toBe(false);
+      expect(alerts).toEqual([`Failed to load model. The shipped n-tuple network ${why}`]);
+      expect(session.agent.network.weights[0]).toBe(0);
+    },
+  );
 
   it("keeps the network in play when a slot holds a wrong-sized one", async () => {
     const { session, alerts, store } = sessionOn();
@@ -102,27 +197,62 @@ describe("the n-tuple session", () => {
     );
     await session.start();
     const random = createSeededRandom(4);
-    // A lost game is counted when the next board arrives.
-    const finishGame = async () => {
-      for (const stopAfter of [Number.POSITIVE_INFINITY, 1]) {
-        const board = startBoard(createBoard(), random);
-        for (let moves = 0; moves < stopAfter; moves++) {
-          const direction = session.agent.move(board);
-          if (direction < 0) break;
-          moveBoard(board, direction, board);
-          spawnTile(board, random);
-        }
-      }
-      // The save a finished game starts runs on the store's own turns.
-      await new Promise((done) => setTimeout(done, 20));
-    };
     const savedGames = async () =>
       (await loadNetwork(store, CURRENT_NETWORK))?.statistics.games ?? 0;
-    await finishGame();
+    await finishGame(session, random);
     expect(await savedGames()).toBe(1);
     session.dispose();
-    await finishGame();
+    await finishGame(session, random);
     expect(session.agent.statistics.games).toBe(2);
     expect(await savedGames()).toBe(1);
+  });
+
+  it("on a budget, keeps the store at most one interval behind play, and saves on leaving", async () => {
+    const clock = handBudget();
+    const { store, counts } = countingStore();
+    const { session } = sessionOn(store, async () => encodeNetwork(networkOf(0)), clock.budget);
+    await session.start();
+    const random = createSeededRandom(4);
+    // What a killed page would find: the games saved.
+    const savedGames = async () =>
+      (await loadNetwork(store, CURRENT_NETWORK))?.statistics.games ?? 0;
+    const gameTime = NTDL_SAVE_INTERVAL_MS / 4;
+    for (let game = 1; game <= 10; game++) {
+      await finishGame(session, random);
+      await clock.advance(gameTime);
+      const saved = await savedGames();
+      expect(saved).toBeLessThanOrEqual(game);
+      // Every game that ended an interval or more ago is in the store.
+      expect(saved).toBeGreaterThanOrEqual(game - NTDL_SAVE_INTERVAL_MS / gameTime);
+    }
+    expect(counts.networks).toBeLessThanOrEqual(3);
+    await finishGame(session, random);
+    await clock.goBackground();
+    expect(await savedGames()).toBe(11);
+    // Nothing changed since: nothing is written.
+    const before = { ...counts };
+    await clock.goBackground();
+    expect(counts).toEqual(before);
+    session.dispose();
+  });
+
+  it("writes only the figures for games played without learning", async () => {
+    const clock = handBudget();
+    const { store, counts } = countingStore();
+    const { session } = sessionOn(store, async () => encodeNetwork(networkOf(0)), clock.budget);
+    await session.start();
+    const random = createSeededRandom(5);
+    await clock.goBackground();
+    expect(counts.networks).toBe(1);
+    session.agent.learning = false;
+    await finishGame(session, random);
+    await clock.advance(NTDL_SAVE_INTERVAL_MS);
+    expect(counts.networks).toBe(1);
+    expect((await loadNetwork(store, CURRENT_NETWORK))?.statistics.games).toBe(1);
+    session.agent.learning = true;
+    await finishGame(session, random);
+    await clock.advance(NTDL_SAVE_INTERVAL_MS);
+    expect(counts.networks).toBe(2);
+    session.dispose();
   });
 });

@@ -1,26 +1,50 @@
 /**
  * The n-tuple player's life in the app: the network in play restored at start-up (or the
- * shipped one), saved again after every finished game and every change, the three save slots,
+ * shipped one), saved again while it learns and after every change, the three save slots,
  * and the reset to an empty network. A network that does not read is refused with an alert
  * and the one in play is kept.
  */
 
 import type { BinaryStore } from "../../platform/binaryStore";
-import type { Alerts } from "../../platform/types";
+import type { Alerts, AppLifecycle, Clock, TimerHandle, Timers } from "../../platform/types";
+import { MODEL_LOAD_FAILED_TITLE, modelLoadFailedMessage } from "../modelLoadMessage";
 import { emptyStatistics, NtdlAgent } from "./agent";
 import { decodeNetwork } from "./format";
-import { CURRENT_NETWORK, loadNetwork, saveNetwork, slotKey } from "./storage";
+import {
+  CURRENT_NETWORK,
+  encodeInThread,
+  loadNetwork,
+  type NetworkEncoder,
+  saveNetwork,
+  slotKey,
+} from "./storage";
 
-export const NETWORK_LOAD_FAILED_MESSAGE =
-  "Failed to load model. Please ensure Internet connectivity.";
-export const STORED_NETWORK_REFUSED_TITLE = "Failed to load model.";
+/**
+ * While it learns, the network in play is saved at most this often (and when the app goes to
+ * the background): a page killed in play loses at most this much of its learning.
+ */
+export const NTDL_SAVE_INTERVAL_MS = 60_000;
+
+/** What saving on a budget needs; without it every finished game is saved at once (tools). */
+export interface NtdlSaveBudget {
+  clock: Clock;
+  timers: Timers;
+  lifecycle: AppLifecycle;
+  intervalMs?: number;
+}
+
+export const STORED_NETWORK_REFUSED_TITLE = MODEL_LOAD_FAILED_TITLE;
 
 export interface NtdlSessionDeps {
   store: BinaryStore;
   alerts: Alerts;
   /** The shipped pre-trained network's file. */
   loadShipped: () => Promise<Uint8Array>;
+  /** Where `loadShipped` reads it from, for the player's message when it fails. */
+  shippedFile?: string;
   logError?: (message: string, error: unknown) => void;
+  encode?: NetworkEncoder;
+  budget?: NtdlSaveBudget;
 }
 
 export class NtdlSession {
@@ -29,9 +53,40 @@ export class NtdlSession {
   private saveQueued = false;
   // Nothing is saved before the stored network has been read, or it could be overwritten.
   private started = false;
+  // What the store holds against what is in play: moves and games as last saved, and
+  // whether the weights may have learnt since.
+  private savedMoves = -1;
+  private savedGames = -1;
+  private weightsChanged = false;
+  private lastSaveAt = 0;
+  private timer: TimerHandle | null = null;
+  private readonly stopLifecycle: () => void;
 
   constructor(private readonly deps: NtdlSessionDeps) {
-    this.agent.onGameEnd = () => void this.autosave();
+    this.agent.onGameEnd = () => this.gameEnded();
+    const { budget } = deps;
+    this.lastSaveAt = budget?.clock() ?? 0;
+    // A page going away may not live for a worker's answer: that save encodes in place.
+    this.stopLifecycle =
+      budget?.lifecycle.onBackground(() => void this.autosave(encodeInThread)) ?? (() => {});
+  }
+
+  private gameEnded(): void {
+    if (this.agent.learning) this.weightsChanged = true;
+    const { budget } = this.deps;
+    if (!budget) {
+      void this.autosave();
+      return;
+    }
+    if (this.timer !== null) return;
+    const wait = this.lastSaveAt + (budget.intervalMs ?? NTDL_SAVE_INTERVAL_MS) - budget.clock();
+    this.timer = budget.timers.setTimeout(
+      () => {
+        this.timer = null;
+        void this.autosave();
+      },
+      Math.max(0, wait),
+    );
   }
 
   /** Frames trained as the slot dialogs show them. */
@@ -53,6 +108,7 @@ export class NtdlSession {
       const stored = await loadNetwork(this.deps.store, CURRENT_NETWORK);
       if (stored) {
         this.agent.adopt(stored.network, stored.statistics);
+        this.markSaved();
         return true;
       }
     } catch (error) {
@@ -64,10 +120,15 @@ export class NtdlSession {
   private async startFromShipped(): Promise<boolean> {
     try {
       this.agent.adopt(decodeNetwork(await this.deps.loadShipped()), emptyStatistics());
+      // Not in the store yet: the first save writes it whole.
+      this.weightsChanged = true;
       return true;
     } catch (error) {
       this.deps.logError?.("loading the shipped n-tuple network failed", error);
-      this.deps.alerts.alert(NETWORK_LOAD_FAILED_MESSAGE);
+      this.deps.alerts.alert(
+        MODEL_LOAD_FAILED_TITLE,
+        modelLoadFailedMessage(this.deps.shippedFile ?? "The shipped n-tuple network", error),
+      );
       return false;
     }
   }
@@ -80,21 +141,47 @@ export class NtdlSession {
     );
   }
 
+  private markSaved(): void {
+    this.savedMoves = this.agent.statistics.moves;
+    this.savedGames = this.agent.statistics.games;
+    this.weightsChanged = false;
+  }
+
   /**
-   * Saves the network in play. Saves run one at a time; calls made while one runs are
-   * folded into one more save after it, of the network as it is then.
+   * Saves what changed of the network in play: nothing when nothing did, only the figures
+   * when it has not learnt. Saves run one at a time; calls made while one runs are folded into
+   * one more save after it, of the network as it is then.
    */
-  autosave(): Promise<void> {
+  autosave(encode = this.deps.encode): Promise<void> {
     if (!this.started || this.saveQueued) return this.saving;
     this.saveQueued = true;
     this.saving = this.saving.then(async () => {
       this.saveQueued = false;
+      const { statistics } = this.agent;
+      if (this.agent.learning && statistics.moves !== this.savedMoves) this.weightsChanged = true;
+      if (
+        !this.weightsChanged &&
+        statistics.moves === this.savedMoves &&
+        statistics.games === this.savedGames
+      ) {
+        return;
+      }
+      const withNetwork = this.weightsChanged;
+      const moves = statistics.moves;
+      const games = statistics.games;
+      this.weightsChanged = false;
+      this.lastSaveAt = this.deps.budget?.clock() ?? 0;
       try {
-        await saveNetwork(this.deps.store, CURRENT_NETWORK, {
-          network: this.agent.network,
-          statistics: this.agent.statistics,
-        });
+        await saveNetwork(
+          this.deps.store,
+          CURRENT_NETWORK,
+          { network: this.agent.network, statistics },
+          { encode, withNetwork },
+        );
+        this.savedMoves = moves;
+        this.savedGames = games;
       } catch (error) {
+        if (withNetwork) this.weightsChanged = true;
         this.deps.logError?.("saving the n-tuple network failed", error);
       }
     });
@@ -102,10 +189,12 @@ export class NtdlSession {
   }
 
   async saveLocalModel(slot: number): Promise<void> {
-    await saveNetwork(this.deps.store, slotKey(slot), {
-      network: this.agent.network,
-      statistics: this.agent.statistics,
-    });
+    await saveNetwork(
+      this.deps.store,
+      slotKey(slot),
+      { network: this.agent.network, statistics: this.agent.statistics },
+      { encode: this.deps.encode ?? encodeInThread },
+    );
   }
 
   async loadLocalModel(slot: number, _frameCount: number, _time: number): Promise<void> {
@@ -118,12 +207,14 @@ export class NtdlSession {
     }
     if (!stored) throw new Error(`No n-tuple network is stored in slot ${slot}`);
     this.agent.adopt(stored.network, stored.statistics);
+    this.weightsChanged = true;
     await this.autosave();
   }
 
   /** An empty network that learns from nothing; saved at once so a reload keeps it. */
   async resetNetwork(): Promise<void> {
     this.agent.reset();
+    this.weightsChanged = true;
     await this.autosave();
   }
 
@@ -131,8 +222,11 @@ export class NtdlSession {
     return this.agent.statsText();
   }
 
-  /** Ends the save after every finished game, with the app that started it. */
+  /** Ends the saves while it plays, with the app that started it. */
   dispose(): void {
     this.agent.onGameEnd = null;
+    if (this.timer !== null) this.deps.budget?.timers.clearTimeout(this.timer);
+    this.timer = null;
+    this.stopLifecycle();
   }
 }

@@ -53,15 +53,41 @@ function readStatistics(bytes: Uint8Array | null): NtdlStatistics {
   }
 }
 
+/**
+ * Turns a network into its file; the app's does it on a worker of its own. The weights are
+ * read when it is called, so the network may learn on while the promise is pending.
+ */
+export type NetworkEncoder = (network: NTupleNetwork) => Promise<Uint8Array>;
+
+export const encodeInThread: NetworkEncoder = async (network) => encodeNetwork(network);
+
+export async function saveStatistics(
+  store: BinaryStore,
+  key: string,
+  statistics: NtdlStatistics,
+): Promise<void> {
+  await store.write(`${key}.json`, new TextEncoder().encode(JSON.stringify(statistics)));
+}
+
+/**
+ * Writes the figures, then the network (unless `withNetwork` is false: only the figures
+ * changed). The figures go first: a save cut short between the two leaves an older network
+ * with newer figures, never a network that does not read. The network is encoded before
+ * either is written, so both describe the same moment.
+ */
 export async function saveNetwork(
   store: BinaryStore,
   key: string,
   stored: StoredNetwork,
+  {
+    encode = encodeInThread,
+    withNetwork = true,
+  }: { encode?: NetworkEncoder; withNetwork?: boolean } = {},
 ): Promise<void> {
-  // The figures go first: a save cut short between the two leaves an older network with
-  // newer figures, never a network that does not read.
-  await store.write(`${key}.json`, new TextEncoder().encode(JSON.stringify(stored.statistics)));
-  await store.write(`${key}.bin`, encodeNetwork(stored.network));
+  const statistics = structuredClone(stored.statistics);
+  const bytes = withNetwork ? await encode(stored.network) : null;
+  await saveStatistics(store, key, statistics);
+  if (bytes) await store.write(`${key}.bin`, bytes);
 }
 
 /** The network under `key`, null when there is none; throws `NetworkFormatError` for a bad one. */

@@ -13,6 +13,8 @@ export {
   type HighScoreSubmitReporter,
   NAME_CLAIM_TIMEOUT_MS,
   type NameClaim,
+  SUBMIT_TIMEOUT_MS,
+  type SubmitOutcome,
   storeHighScore,
   toLeaderboardRecord,
 } from "./store";

@@ -63,14 +63,15 @@ afterEach(() => {
 describe("storeHighScore against a local database", { timeout: DATABASE_TEST_TIMEOUT_MS }, () => {
   it("writes the record with numbers and the time as text, and reports the submission", async () => {
     const reports: unknown[] = [];
-    storeHighScore(
+    const outcome = await storeHighScore(
       "ada",
       localRecord("4096", NOW),
       HIGH_SCORE_TYPE.DEFAULT,
       db.database,
       (...args) => reports.push(args),
     );
-    expect(await landed("users/ada")).toEqual({
+    expect(outcome).toEqual({ kind: "written" });
+    expect(await db.server.readValue("users/ada")).toEqual({
       score: 4096,
       moveCount: 321,
       max: 1024,
@@ -116,6 +117,35 @@ describe("storeHighScore against a local database", { timeout: DATABASE_TEST_TIM
 });
 
 describe("storeHighScore refused by the database", { timeout: DATABASE_TEST_TIMEOUT_MS }, () => {
+  it("answers refused for a record the deployment's rules reject, and writes nothing", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const warnings = vi.spyOn(console, "warn").mockImplementation(() => {});
+    // More points than twelve moves can make.
+    const impossible: HighScoreRecord = [900_000, 12, 65536, String(NOW - DAY_MS), "HEUR", ""];
+    const outcome = await storeHighScore("cy", impossible, HIGH_SCORE_TYPE.DEFAULT, db.database);
+    expect(outcome).toEqual({ kind: "refused" });
+    expect(await db.server.readValue("users/cy")).toBeNull();
+    expect(warnings.mock.calls.map((call) => call.join(" "))).toEqual([
+      expect.stringMatching(/update at \/ failed: permission_denied/),
+    ]);
+  });
+
+  it("answers unanswered when the database does not answer in time", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const gone = await startTestDatabase();
+    await gone.server.stop();
+    const outcome = await storeHighScore(
+      "dee",
+      localRecord(10),
+      HIGH_SCORE_TYPE.DEFAULT,
+      gone.database,
+      undefined,
+      300,
+    );
+    expect(outcome).toEqual({ kind: "unanswered" });
+    await gone.stop();
+  });
+
   it("only logs the failed write", async () => {
     const errors = vi.spyOn(console, "error").mockImplementation(() => {});
     const warnings = vi.spyOn(console, "warn").mockImplementation(() => {});
@@ -143,10 +173,15 @@ describe("storeHighScore without something to write", () => {
     ["no name", "", localRecord(1), "default"],
     ["no record", "ada", null, "default"],
     ["no type", "ada", localRecord(1), ""],
-  ])("does nothing with %s", (_, name, record, type) => {
+  ])("does nothing with %s", async (_, name, record, type) => {
     const reports: unknown[] = [];
-    storeHighScore(name, record, type, db.database, () => reports.push(1));
-    storeHighScore("ada", localRecord(1), "default", null, () => reports.push(1));
+    expect(await storeHighScore(name, record, type, db.database, () => reports.push(1))).toEqual({
+      kind: "notSent",
+      reason: "nothing to submit",
+    });
+    expect(
+      await storeHighScore("ada", localRecord(1), "default", null, () => reports.push(1)),
+    ).toEqual({ kind: "notSent", reason: "no database is configured" });
     expect(reports).toEqual([]);
   });
 

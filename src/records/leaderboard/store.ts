@@ -1,7 +1,7 @@
 import { ref, set, update } from "firebase/database";
 import type { DatabaseHandle } from "../../platform/database";
 import { isSingleDatabaseKey } from "../../platform/databaseKeys";
-import { logDebug, logError, runQuietly } from "../../platform/log";
+import { logDebug, logError } from "../../platform/log";
 import { signInPlayer } from "../../platform/signIn";
 import type { HighScoreRecord } from "../highScores";
 import { isHighScoreRecord } from "../validation";
@@ -35,11 +35,27 @@ function refusal(userName: unknown, record: unknown): string | null {
   return null;
 }
 
+/** What became of one record handed to the leaderboard. */
+export type SubmitOutcome =
+  /** The database acknowledged the write. */
+  | { kind: "written" }
+  /** The database's rules refused it: nothing was written. */
+  | { kind: "refused" }
+  /** It could not be sent (sign-in or the client failed); `reason` says why. */
+  | { kind: "failed"; reason: string }
+  /** No answer in time: the client keeps it and sends it when the link returns. */
+  | { kind: "unanswered" }
+  /** Nothing was sent: no database, or a name or record that cannot be written. */
+  | { kind: "notSent"; reason: string };
+
+/** How long a submission waits for the database's answer before it is told as unanswered. */
+export const SUBMIT_TIMEOUT_MS = 8000;
+
 /**
  * Publishes a local record under the user name, replacing that user's record on the board.
  * The player signs in first; the name's ownership record travels in the same write, so the
- * first player to write under a name owns it and nobody else can write there. The outcome is
- * only logged and never reaches the caller. Nothing is written without a database, with a
+ * first player to write under a name owns it and nobody else can write there. Resolves with
+ * what the database made of it, never rejects. Nothing is written without a database, with a
  * missing argument, or with a name that would not be one key.
  */
 export async function storeHighScore(
@@ -48,34 +64,63 @@ export async function storeHighScore(
   type: string | null | undefined,
   database: DatabaseHandle | null | undefined,
   reportSubmit?: HighScoreSubmitReporter,
-): Promise<void> {
+  timeoutMs = SUBMIT_TIMEOUT_MS,
+): Promise<SubmitOutcome> {
   logDebug("storeHighScore", userName, record, type);
-  if (!database || !userName || !record || !type) return;
+  if (!database) return { kind: "notSent", reason: "no database is configured" };
+  if (!userName || !record || !type) return { kind: "notSent", reason: "nothing to submit" };
   const refused = refusal(userName, record);
   if (refused) {
     logError("storeHighScore wrote nothing:", refused);
-    return;
+    return { kind: "notSent", reason: refused };
   }
   const written = toLeaderboardRecord(record);
-  let player: string;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<SubmitOutcome>((resolve) => {
+    timer = setTimeout(() => resolve({ kind: "unanswered" }), timeoutMs);
+  });
+  const write = (async (): Promise<SubmitOutcome> => {
+    let player: string;
+    try {
+      player = await signInPlayer(database);
+    } catch (error) {
+      logError("storeHighScore write failed", error);
+      return { kind: "failed", reason: `signing in failed (${messageOf(error)})` };
+    }
+    let acknowledged: Promise<void>;
+    try {
+      acknowledged = update(ref(database), {
+        [NAME_OWNERS_PATH + userName]: player,
+        [getHighScorePath(type) + userName]: written,
+      });
+    } catch (error) {
+      logError("storeHighScore write failed", error);
+      return { kind: "failed", reason: messageOf(error) };
+    }
+    try {
+      reportSubmit?.(record[0], record[4]);
+    } catch (error) {
+      logError("reporting the high-score submission failed", error);
+    }
+    try {
+      await acknowledged;
+      return { kind: "written" };
+    } catch (error) {
+      logError("storeHighScore write failed", error);
+      return isPermissionDenied(error)
+        ? { kind: "refused" }
+        : { kind: "failed", reason: messageOf(error) };
+    }
+  })();
   try {
-    player = await signInPlayer(database);
-  } catch (error) {
-    logError("storeHighScore write failed", error);
-    return;
+    return await Promise.race([write, late]);
+  } finally {
+    clearTimeout(timer);
   }
-  const started = runQuietly("storeHighScore write failed", () =>
-    update(ref(database), {
-      [NAME_OWNERS_PATH + userName]: player,
-      [getHighScorePath(type) + userName]: written,
-    }),
-  );
-  if (!started) return;
-  try {
-    reportSubmit?.(record[0], record[4]);
-  } catch (error) {
-    logError("reporting the high-score submission failed", error);
-  }
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 /** Whether a name may be published under: the player's own now, someone else's, or unknown. */

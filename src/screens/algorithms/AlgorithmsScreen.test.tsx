@@ -29,7 +29,7 @@ describe("Algorithms screen", () => {
     expect(entry("HEUR").textContent).toContain("1,000");
     expect(within(description()).getByRole("heading").textContent).toBe("Random");
     expect(within(description()).getByRole("img", { name: "5 of 5 stars" })).toBeTruthy();
-    expect(button("Selected").style.backgroundColor).toBe("rgb(143, 122, 102)");
+    expect(button("Selected").style.backgroundColor).toBe("rgb(119, 100, 82)");
     const parameters = screen.getByText("Parameters").closest("button");
     expect(parameters?.disabled).toBe(true);
     expect(parameters?.style.visibility).toBe("hidden");
@@ -44,13 +44,13 @@ describe("Algorithms screen", () => {
     expect(within(description()).getByRole("img", { name: "speed unknown" })).toBeTruthy();
   });
 
-  it("below the price opens the insufficient dialog and changes nothing", async () => {
+  it("below the price opens the insufficient dialog, named by the algorithm, and changes nothing", async () => {
     const { runtime } = await openAlgorithms({ bits: 999 });
     fireEvent.click(entry("HEUR"));
     fireEvent.click(button("Unlock"));
     const dialog = screen.getByRole("dialog");
-    expect(dialog.textContent).toContain("HEUR requires 1,000");
-    expect(dialog.textContent).not.toContain("Basic Heuristic");
+    // Titled with the name, although the locked entry shows only the id.
+    expect(dialog.textContent).toContain("Basic Heuristic requires 1,000");
     expect(runtime.chips.getBits()).toBe(999);
     expect(runtime.records.getState().AIsAvailable).toEqual(["RAND"]);
   });

@@ -33,10 +33,10 @@ describe("algorithm entries", () => {
 });
 
 describe("unlocking and selecting", () => {
-  it("asks for more chips below the price by the id, keeping the locked name hidden", () => {
+  it("asks for more chips below the price, titled with the algorithm's name", () => {
     expect(decideUnlock("MOCA", AI_MAP.MOCA, 9999)).toEqual({
       kind: "insufficient",
-      dialog: { title: "MOCA", cost: 10_000, template: "insufficient" },
+      dialog: { title: "Monte Carlo Simulation", cost: 10_000, template: "insufficient" },
     });
   });
 

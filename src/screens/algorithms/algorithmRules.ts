@@ -36,12 +36,15 @@ export function decideSelect(id: string, record: AlgorithmRecord): SelectOutcome
   };
 }
 
-/** The price dialog calls a locked algorithm by its id, as its entry does: the name is a reward. */
+/**
+ * The price dialog names the algorithm by its `name`, although its locked entry shows only the
+ * id: the player is told what the chips would buy.
+ */
 export function decideUnlock(id: string, record: AlgorithmRecord, balance: number): UnlockOutcome {
   if (!canAfford(balance, record.cost)) {
     return {
       kind: "insufficient",
-      dialog: { title: id, cost: record.cost, template: "insufficient" },
+      dialog: { title: record.name, cost: record.cost, template: "insufficient" },
     };
   }
   return { kind: "unlock", id, cost: record.cost, afterwards: decideSelect(id, record) };

@@ -6,7 +6,8 @@ import {
   getTileTextColor,
   type SchemeColors,
 } from "../theme/colors";
-import { cellPosition, type LayoutMetrics, scaleFont } from "../theme/metrics";
+import { requiredContrast } from "../theme/contrast";
+import { cellPosition, type LayoutMetrics, tileFontSize } from "../theme/metrics";
 import { FONT_BOLD, fontFamily } from "../theme/sharedStyles";
 import { useColors, useMetrics, useScheme } from "../theme/ThemeContext";
 
@@ -23,17 +24,19 @@ export function tileFaceStyle(
   metrics: LayoutMetrics,
   value: number,
 ): CSSProperties {
+  const fontSize = tileFontSize(metrics.cellSize, value);
   return {
     width: metrics.cellSize,
     height: metrics.cellSize,
     borderRadius: 4,
     backgroundColor: getTileBackground(scheme, value) ?? colors.transparent,
-    color: getTileTextColor(scheme, value),
+    color: getTileTextColor(scheme, value, requiredContrast(fontSize, true)),
     display: "flex",
     alignItems: "center",
     justifyContent: "center",
     fontFamily: fontFamily(FONT_BOLD),
-    fontSize: scaleFont(value >= 1000 ? 24 : 30, metrics.fontScale),
+    fontSize,
+    whiteSpace: "nowrap",
   };
 }
 

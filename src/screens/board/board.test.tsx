@@ -43,9 +43,11 @@ describe("board", () => {
     expect(two.style.fontSize).toBe("30px");
     expect(two.style.transition).toBe("transform 100ms ease-in-out");
     expect(big.style.transform).toBe(`translate(${79 * 2 + 30}px, ${79 * 3 + 40}px)`);
-    expect(big.style.fontSize).toBe("24px");
-    expect(big.style.color).toBe("rgb(122, 104, 87)");
-    expect(beyond.style.backgroundColor).toBe("transparent");
+    // Four digits fill 84 % of the 79 px tile, five a smaller size, on a colour of their own.
+    expect(big.style.fontSize).toBe("27px");
+    expect(big.style.color).toBe("rgb(119, 100, 82)");
+    expect(beyond.style.fontSize).toBe("22px");
+    expect(beyond.style.backgroundColor).toBe("rgb(60, 156, 95)");
   });
 
   it("keeps a tile's element while it moves, and places it directly without a slide", () => {

@@ -28,11 +28,11 @@ const feature = { name: "Auto Restart", cost: 10_000 };
 
 describe("option button", () => {
   it.each([
-    ["locked", false, { background: "#cccccc", text: "#816e5c", border: "#cccccc" }],
-    ["enable", false, { background: "#8f7a66", text: "#fff", border: "#8f7a66" }],
-    ["enable", true, { background: "#8f7a66", text: "#fff", border: "#8f7a66" }],
-    ["disable", false, { background: "transparent", text: "#8f7a66", border: "#cccccc" }],
-    ["disable", true, { background: "transparent", text: "#8f7a66", border: "#8f7a66" }],
+    ["locked", false, { background: "#cccccc", text: "#5f5042", border: "#cccccc" }],
+    ["enable", false, { background: "#776452", text: "#fff", border: "#776452" }],
+    ["enable", true, { background: "#776452", text: "#fff", border: "#776452" }],
+    ["disable", false, { background: "transparent", text: "#776452", border: "#cccccc" }],
+    ["disable", true, { background: "transparent", text: "#776452", border: "#776452" }],
     ["select", false, { background: "transparent", text: "#fff", border: "#cccccc" }],
     ["bogus", false, { background: "transparent", text: "#fff", border: "#cccccc" }],
   ])("in state %s, selected %s, draws %j", (state, selected, expected) => {

@@ -10,6 +10,7 @@ import { useColors, useMetrics, useScheme } from "../theme/ThemeContext";
 import { CELEBRATION_MS, GAME_NOTE_MS, type GameSummary } from "./gameMoments";
 
 export const NEW_RECORD_TEXT = "New record";
+export const SET_BOARD_TEXT = "Board lab game: no chips, no record";
 
 /** Over the lost board until the play button starts the next game; taps go through to nothing. */
 export function GameEndOverlay({ summary }: { summary: GameSummary }) {
@@ -46,6 +47,11 @@ export function GameEndOverlay({ summary }: { summary: GameSummary }) {
           }}
         >
           {NEW_RECORD_TEXT}
+        </Text>
+      )}
+      {summary.fromSetBoard && (
+        <Text data-testid="game-end-lab" style={line}>
+          {SET_BOARD_TEXT}
         </Text>
       )}
       <Text data-testid="game-end-score" style={line}>

@@ -8,6 +8,7 @@ const ended = {
   bestTile: 64,
   chipsEarned: 1520,
   newRecord: true,
+  fromSetBoard: false,
 } as const;
 
 describe("a game's end on the board", () => {
@@ -23,7 +24,13 @@ describe("a game's end on the board", () => {
   it("says what the game earned", () => {
     expect(gameEndMoment({ ...ended, batch: false, autoRestart: false })).toEqual({
       kind: "overlay",
-      summary: { score: 760, bestTile: 64, chipsEarned: 1520, newRecord: true },
+      summary: {
+        score: 760,
+        bestTile: 64,
+        chipsEarned: 1520,
+        newRecord: true,
+        fromSetBoard: false,
+      },
     });
   });
 });

@@ -14,6 +14,8 @@ export interface GameSummary {
   bestTile: number;
   chipsEarned: number;
   newRecord: boolean;
+  /** A board lab's game: nothing earned, nothing recorded. */
+  fromSetBoard: boolean;
 }
 
 export type GameEndMoment =
@@ -34,6 +36,7 @@ export function gameEndMoment(event: GameEnded): GameEndMoment {
     bestTile: event.bestTile,
     chipsEarned: event.chipsEarned,
     newRecord: event.newRecord,
+    fromSetBoard: event.fromSetBoard,
   };
   return { kind: event.autoRestart ? "note" : "overlay", summary };
 }

@@ -61,13 +61,11 @@ describe("Leaderboard screen", { timeout: DATABASE_TEST_TIMEOUT_MS }, () => {
     expect(screen.getByTestId("local-empty").textContent).toBe("Empty");
     fireEvent.click(segment("Local Records", "DQN"));
     expect(screen.getByTestId("local-empty").textContent).toBe("Empty");
-    // Without a database there is no leaderboard to wait for.
-    expect(screen.getByTestId("global-unreachable").textContent).toBe(
-      "The leaderboard cannot be reached right now.",
+    // Without a database there is no leaderboard to wait for, and nothing to submit to.
+    expect(screen.getByTestId("global-unconfigured").textContent).toBe(
+      "No leaderboard database is configured for this build, so scores stay on this device.",
     );
-    fireEvent.click(button("Submit high score as ann"));
-    // Without a database the button does nothing.
-    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(screen.queryByRole("button", { name: /Submit high score/ })).toBeNull();
     cleanup();
     await openLeaderboard({ userName: "ann" });
     // Nothing has been published to this database yet.
@@ -101,11 +99,11 @@ describe("Leaderboard screen", { timeout: DATABASE_TEST_TIMEOUT_MS }, () => {
     expect(screen.getByTestId("local-list").textContent).toContain("DQN");
   });
 
-  it("submits the default record only when there is no DQN record, and confirms at once", async () => {
+  it("submits the default record only when there is no DQN record, and confirms once it is written", async () => {
     const { events } = await openLeaderboard({ userName: "solo", highScores: [best] });
     fireEvent.click(button("Submit high score as solo"));
-    expect(dialog().textContent).toContain("Successfully submitted!");
-    await waitFor(async () => expect(await db.server.readValue("users/solo")).not.toBeNull());
+    await waitFor(() => expect(dialog().textContent).toContain("Successfully submitted!"));
+    // Acknowledged: the record is on the server when the player is told.
     expect(await db.server.readValue("users/solo")).toMatchObject({ score: 20480, AI: "HEUR" });
     expect(await db.server.readValue("dqn/solo")).toBeNull();
     expect(events("submit_highscore")).toEqual([{ score: 20480, ai_name: "HEUR" }]);
@@ -130,8 +128,8 @@ describe("Leaderboard screen", { timeout: DATABASE_TEST_TIMEOUT_MS }, () => {
     expect(runtime.records.getState().userName).toBe("");
     confirmWith("  fifteen-letters  ");
     await waitFor(() => expect(runtime.records.getState().userName).toBe("fifteen-letters"));
-    // The name and the scores it published are confirmed at once.
-    expect(dialog().textContent).toContain("Successfully submitted!");
+    // The name and the scores it published are confirmed once the database has them.
+    await waitFor(() => expect(dialog().textContent).toContain("Successfully submitted!"));
     fireEvent.click(within(dialog()).getByRole("button", { name: "Okay" }));
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(button("Submit high score as fifteen-letters")).toBeTruthy();
@@ -149,6 +147,26 @@ describe("Leaderboard screen", { timeout: DATABASE_TEST_TIMEOUT_MS }, () => {
       score: 512,
       snapshot: expect.stringContaining("Number of frames trained: 700"),
     });
+  });
+
+  it("says in words that the database refused a record its rules reject", async () => {
+    const warnings = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    try {
+      // More points than its moves could have made: the rules refuse it.
+      const impossible: HighScoreRecord = [900_000, 12, 65536, String(NOW - 1000), "HEUR", ""];
+      await openLeaderboard({ userName: "eve", highScores: [impossible] });
+      fireEvent.click(button("Submit high score as eve"));
+      await waitFor(() => expect(dialog().textContent).toContain("refused"));
+      expect(dialog().textContent).toContain(
+        "The leaderboard refused your high score: the database does not accept it, so it was not submitted.",
+      );
+      expect(dialog().textContent).not.toContain("Successfully submitted!");
+      expect(await db.server.readValue("users/eve")).toBeNull();
+    } finally {
+      warnings.mockRestore();
+      errors.mockRestore();
+    }
   });
 
   it("says a name another player owns is taken, keeps the dialog, and publishes nothing", async () => {

@@ -16,6 +16,7 @@ import { BusyIndicator } from "./BusyIndicator";
 import {
   type FetchGlobalRows,
   GLOBAL_EMPTY_TEXT,
+  GLOBAL_UNCONFIGURED_TEXT,
   GLOBAL_UNREACHABLE_TEXT,
   type GlobalList,
   GlobalRowsLoader,
@@ -29,12 +30,13 @@ import {
   LOCAL_HIGHSCORE_VIEW_TYPES,
   planSubmit,
   pressStatsLine,
-  SUBMITTED_DIALOG,
   submitButtonTitle,
+  submitOutcomeDialog,
 } from "./leaderboardRules";
 import { submitHighScores } from "./submitHighScores";
 
 const GAMES_PLAYED_TEXT = "Total number of games played: ";
+const SUBMITTING_TEXT = "Submitting…";
 
 function SectionTitle({ children }: { children: ReactNode }) {
   const metrics = useMetrics();
@@ -128,13 +130,20 @@ function GlobalListView({ list }: { list: GlobalList }) {
       return <LeaderboardTable kind="global" rows={list.rows} data-testid="global-list" />;
     case "empty":
     case "unreachable":
+    case "unconfigured":
       return (
         <Text
           data-testid={`global-${list.kind}`}
           style={{ fontSize: metrics.normalFontSize, textAlign: "center" }}
         >
           <span role="status">
-            {list.kind === "empty" ? GLOBAL_EMPTY_TEXT : GLOBAL_UNREACHABLE_TEXT}
+            {
+              {
+                empty: GLOBAL_EMPTY_TEXT,
+                unreachable: GLOBAL_UNREACHABLE_TEXT,
+                unconfigured: GLOBAL_UNCONFIGURED_TEXT,
+              }[list.kind]
+            }
           </span>
         </Text>
       );
@@ -159,15 +168,25 @@ export function LeaderboardScreen({ navigation }: ScreenProps<"HighScores">) {
   const localRows = getLocalRows(localView, highScores, DQNHighScores);
   const globalList = useGlobalRows(globalView, fetchGlobalHighscores);
 
-  const submit = () => {
-    if (!database) return;
+  const [submitting, setSubmitting] = useState(false);
+  // The player is told once the database has answered, and only then.
+  const submit = async () => {
+    if (!database || submitting) return;
     const plan = planSubmit(highScores, DQNHighScores, userName);
     if (plan.kind === "askName") {
       navigation.navigate("MyModal", plan.dialog);
       return;
     }
-    submitHighScores(userName, plan.best, plan.bestDqn, database, runtime.analytics);
-    navigation.navigate("MyModal", SUBMITTED_DIALOG);
+    setSubmitting(true);
+    const results = await submitHighScores(
+      userName,
+      plan.best,
+      plan.bestDqn,
+      database,
+      runtime.analytics,
+    );
+    setSubmitting(false);
+    navigation.navigate("MyModal", submitOutcomeDialog(results));
   };
 
   const pressStats = () => {
@@ -218,13 +237,17 @@ export function LeaderboardScreen({ navigation }: ScreenProps<"HighScores">) {
         >
           <GlobalListView list={globalList} />
         </ViewSection>
-        <Button
-          title={submitButtonTitle(userName)}
-          icon="arrow-up"
-          width={metrics.usableWidth}
-          onPress={submit}
-        />
-        <Separator />
+        {database && (
+          <>
+            <Button
+              title={submitting ? SUBMITTING_TEXT : submitButtonTitle(userName)}
+              icon="arrow-up"
+              width={metrics.usableWidth}
+              onPress={() => void submit()}
+            />
+            <Separator />
+          </>
+        )}
         <SectionTitle>Stats</SectionTitle>
         <button
           type="button"

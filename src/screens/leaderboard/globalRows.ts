@@ -6,24 +6,31 @@ export type FetchGlobalRows = (
   database: DatabaseHandle,
 ) => Promise<LeaderboardRow[]>;
 
-/** What the global list shows: rows on their way, the rows, none at all, or no answer. */
+/**
+ * What the global list shows: rows on their way, the rows, none at all, no answer, or no
+ * database to ask (a build without one).
+ */
 export type GlobalList =
   | { kind: "loading" }
   | { kind: "rows"; rows: LeaderboardRow[] }
   | { kind: "empty" }
-  | { kind: "unreachable" };
+  | { kind: "unreachable" }
+  | { kind: "unconfigured" };
 
 /** A reply slower than this counts as no answer (it is still shown if it comes later). */
 export const GLOBAL_ROWS_TIMEOUT_MS = 5000;
 
 export const GLOBAL_EMPTY_TEXT = "No scores yet";
 export const GLOBAL_UNREACHABLE_TEXT = "The leaderboard cannot be reached right now.";
+export const GLOBAL_UNCONFIGURED_TEXT =
+  "No leaderboard database is configured for this build, so scores stay on this device.";
 
 /**
  * Fetches the rows of the view asked for last. A reply to an earlier request is dropped, so a
  * slow answer for a view the user has left never shows under another view's name. No answer
- * within the timeout, a failed read, no database, or the client reporting its link lost all
- * read as unreachable; when the link comes back, an unreachable view is fetched again.
+ * within the timeout, a failed read, or the client reporting its link lost all read as
+ * unreachable; when the link comes back, an unreachable view is fetched again. Without a
+ * database there is nothing to fetch.
  */
 export class GlobalRowsLoader {
   private requests = 0;
@@ -45,7 +52,7 @@ export class GlobalRowsLoader {
     this.current = { view: viewPosition, database };
     this.clearTimer();
     if (!database) {
-      this.display({ kind: "unreachable" });
+      this.display({ kind: "unconfigured" });
       return;
     }
     this.display({ kind: "loading" });

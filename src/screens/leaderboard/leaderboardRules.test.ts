@@ -136,7 +136,7 @@ describe("global rows", () => {
     expect(kinds()).toHaveLength(3);
   });
 
-  it("says empty for an empty reply, and unreachable without a database or on a failed read", async () => {
+  it("says empty for an empty reply, unconfigured without a database, unreachable on a failed read", async () => {
     const replies = [deferred(), deferred()];
     const { loader, kinds } = loaderWith(replies);
     loader.load(0, database);
@@ -146,7 +146,7 @@ describe("global rows", () => {
     loader.load(1, database);
     replies[1].reject(new Error("permission denied"));
     await vi.advanceTimersByTimeAsync(0);
-    expect(kinds()).toEqual(["loading", "empty", "unreachable", "loading", "unreachable"]);
+    expect(kinds()).toEqual(["loading", "empty", "unconfigured", "loading", "unreachable"]);
   });
 
   it("gives up waiting after the timeout, and still shows a reply that comes later", async () => {
@@ -203,6 +203,6 @@ describe("global rows", () => {
     reply.resolve([row(1)]);
     await vi.advanceTimersByTimeAsync(GLOBAL_ROWS_TIMEOUT_MS);
     loader.connectionChanged(true);
-    expect(shown.map((list) => list.kind)).toEqual(["unreachable", "loading"]);
+    expect(shown.map((list) => list.kind)).toEqual(["unconfigured", "loading"]);
   });
 });

@@ -8,6 +8,7 @@ import {
 } from "../../records";
 import { formatShortDate, getTimeString } from "../format";
 import type { ModalParams } from "../navigation/routes";
+import type { SubmitResult } from "./submitHighScores";
 
 export const LOCAL_HIGHSCORE_VIEW_TYPES = ["All", "DQN", "Stats"] as const;
 
@@ -58,6 +59,37 @@ export const SUBMITTED_DIALOG: ModalParams = {
   title: SUBMIT_TITLE,
   description: "Successfully submitted!",
 };
+
+/** One line for a record the database did not take, saying what happened to it. */
+function outcomeLine({ what, outcome }: SubmitResult): string {
+  switch (outcome.kind) {
+    case "written":
+      return `Your ${what} was submitted.`;
+    case "refused":
+      return `The leaderboard refused your ${what}: the database does not accept it, so it was not submitted.`;
+    case "failed":
+      return `Your ${what} could not be submitted: ${outcome.reason}.`;
+    case "unanswered":
+      return `The leaderboard has not confirmed your ${what} yet: it is sent when the connection returns, while the app stays open.`;
+    case "notSent":
+      return `Your ${what} was not submitted: ${outcome.reason}.`;
+  }
+}
+
+/**
+ * What the player is told after a submission: "Successfully submitted!" only when the database
+ * acknowledged every record, otherwise what became of each in words.
+ */
+export function submitOutcomeDialog(results: readonly SubmitResult[], prefix = ""): ModalParams {
+  const written = results.every((result) => result.outcome.kind === "written");
+  return {
+    title: SUBMIT_TITLE,
+    description:
+      results.length > 0 && written
+        ? SUBMITTED_DIALOG.description
+        : prefix + results.map(outcomeLine).join("\n"),
+  };
+}
 
 export function submitButtonTitle(userName: string): string {
   return userName ? `Submit high score as ${userName}` : "Submit high score";

@@ -5,7 +5,7 @@ import { DEFAULT_AI_CONFIG, type DeepQId, type DeepQParts } from "../../algorith
 import { renderCalvorin } from "../../test/renderCalvorin";
 
 const OPENED = 2 + 8 + 16 + 32 + 64;
-const ALL_OWNED = ["RAND", "HEUR", "MOCA", "PMGS", "AMGS", "SDQN", "DQN", "DQN-PT"];
+const ALL_OWNED = ["RAND", "HEUR", "MOCA", "PMGS", "AMGS", "EXPM", "SDQN", "DQN", "DQN-PT"];
 const button = (name: string) => screen.getByRole("button", { name });
 const entry = (id: string) => screen.getByRole("button", { name: new RegExp(`^${id}(,|$)`) });
 const functionBoxes = () => screen.queryAllByTestId("function-box");
@@ -48,6 +48,15 @@ describe("Parameters screen", () => {
     expect(functionBoxes()[0].textContent).toContain("{DEL} * 2");
     expect(rowValue("factorScoreDelta")).toBe("2");
     expect(runtime.records.getState().AIConfig.factorScoreDelta).toBe(2);
+  });
+
+  it("shows EXPM's lost-game cost in its scoring function, and no term once it is 0", async () => {
+    const { runtime } = await openParameters("EXPM", { factorSmoothness: 3, lostGameCost: 1 });
+    expect(functionBoxes()[0].textContent).toContain("{DEL} * 1 + {SMO} * 3 - {LOST} * 1 * 4");
+    fireEvent.click(button("Lost game cost, decrease"));
+    expect(runtime.records.getState().AIConfig.lostGameCost).toBe(0);
+    expect(functionBoxes()[0].textContent).toContain("{DEL} * 1 + {SMO} * 3");
+    expect(functionBoxes()[0].textContent).not.toContain("LOST");
   });
 
   it("ignores + at the maximum and - at the minimum", async () => {

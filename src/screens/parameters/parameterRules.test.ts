@@ -105,9 +105,25 @@ describe("function text", () => {
 
   it("writes monotonicity as {MON} once it is not 0", () => {
     const design = { ...DEFAULT_AI_CONFIG, factorSmoothness: 100, factorMonotonicity: 47 };
-    expect(getFunctionText(AI_MAP.EXPM.configs, design)).toBe(
+    expect(getFunctionText(AI_MAP.HEUR.configs, design)).toBe(
       "{DEL} * 1 + {SMO} * 100 + {MON} * 47",
     );
+  });
+
+  it("charges a lost board in multiples of the factors' sum, and drops the term when it costs 0", () => {
+    const design = { ...DEFAULT_AI_CONFIG, factorSmoothness: 100, factorMonotonicity: 47 };
+    expect(getFunctionText(AI_MAP.EXPM.configs, design)).toBe(
+      "{DEL} * 1 + {SMO} * 100 + {MON} * 47 - {LOST} * 200 * 148",
+    );
+    expect(getFunctionText(AI_MAP.AEXM.configs, DEFAULT_AI_CONFIG)).toBe(
+      "{DEL} * 1 - {LOST} * 200 * 1",
+    );
+    expect(getFunctionText(AI_MAP.EXPM.configs, { ...design, lostGameCost: 0 })).toBe(
+      "{DEL} * 1 + {SMO} * 100 + {MON} * 47",
+    );
+    expect(
+      getFunctionText(AI_MAP.EXPM.configs, { ...DEFAULT_AI_CONFIG, factorScoreDelta: 0 }),
+    ).toBe("0");
   });
 
   it("leaves search parameters out", () => {

@@ -82,15 +82,24 @@ export function withConfigValue(config: AIConfig, key: AIConfigKey, value: numbe
   return { ...config, [key]: value };
 }
 
+const LOST_KEY: AIConfigKey = "lostGameCost";
+
 /**
  * The scoring or reward function as the values in force make it: one "{SYM} * value" term per
- * factor that is not 0, joined by " + "; "0" when every factor is 0.
+ * factor that is not 0, joined by " + "; "0" when every factor is 0. The lost-game cost counts
+ * in multiples of the other factors' sum, so its term is "- {LOST} * cost * sum".
  */
 export function getFunctionText(configs: readonly AIConfigKey[], config: AIConfig): string {
-  const terms = configs
-    .filter((key) => AI_CONFIG_MAP[key].isFactor && config[key] !== 0)
+  const factors = configs.filter((key) => AI_CONFIG_MAP[key].isFactor && key !== LOST_KEY);
+  const terms = factors
+    .filter((key) => config[key] !== 0)
     .map((key) => `{${AI_CONFIG_MAP[key].symbol}} * ${formatConfigValue(config[key])}`);
-  return terms.length === 0 ? "0" : terms.join(" + ");
+  const sum = factors.reduce((total, key) => total + config[key], 0);
+  const lost = configs.includes(LOST_KEY) && config[LOST_KEY] !== 0 && sum !== 0;
+  const text = terms.length === 0 ? "0" : terms.join(" + ");
+  if (!lost) return text;
+  const cost = formatConfigValue(config[LOST_KEY]);
+  return `${text} - {${AI_CONFIG_MAP[LOST_KEY].symbol}} * ${cost} * ${formatConfigValue(sum)}`;
 }
 
 export interface TrailingDebounce<T> {

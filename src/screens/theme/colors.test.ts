@@ -18,7 +18,7 @@ describe("colour schemes", () => {
       "light",
       {
         backgroundGlobal: "#f9f6f2",
-        text: "#8f7a66",
+        text: "#776452",
         textInverse: "#fff",
         primaryAction: "#f3b27a",
         locked: "#cccccc",
@@ -31,7 +31,7 @@ describe("colour schemes", () => {
         backgroundGlobal: "#292929",
         text: "#f6f6f6",
         modalMask: "#0a0a0a",
-        primaryAction: "#8a8a8a",
+        primaryAction: "#f3b27a",
         emptyCellBackground: "#0a0a0a",
         boardBackground: "#141414",
       },
@@ -50,8 +50,8 @@ describe("colour schemes", () => {
       "retro",
       {
         secondaryAction: "#7c6593",
-        boxTitleText: "#76608c",
-        text: "#406a5a",
+        boxTitleText: "#574767",
+        text: "#335548",
         sliderBtn: "#de7e44",
         emptyCellBackground: "#74ab97",
       },
@@ -92,35 +92,41 @@ describe("tile colours", () => {
       "#f3b27a",
       "#eee1c9",
       "#eee4da",
-      "#edc22e",
-      "#edc53f",
-      "#edc950",
-      "#edcc62",
-      "#edd073",
+      "#e3ae10",
+      "#e8b93b",
+      "#ecc458",
+      "#f0cf72",
+      "#f2da8c",
       "#7DD18B",
       "#85DE94",
+      "#5a55c0",
+      "#2e70ad",
+      "#22857e",
+      "#3c9c5f",
     ]);
   });
 
-  it("has a background for every tile up to 8192 and none above", () => {
+  it("has a background for every tile up to 131072 and none above", () => {
     for (const scheme of COLOR_SCHEMES) {
       for (const value of TILE_VALUES) expect(getTileBackground(scheme, value)).toMatch(/^#/);
-      expect(getTileBackground(scheme, 16384)).toBeUndefined();
+      expect(getTileBackground(scheme, 262144)).toBeUndefined();
     }
-    expect(getTileBackground("retro", 2048)).toBe("#e38100");
-    expect(getTileBackground("dark", 8)).toBe("#323232");
+    expect(getTileBackground("retro", 2048)).toBe("#d0721a");
+    expect(getTileBackground("dark", 8)).toBe("#343434");
+    expect(getTileBackground("light", 16384)).toBe("#3c9c5f");
   });
 
   it.each([
-    ["light", 4, "#8f7a66"],
-    ["light", 8, "#726252"],
+    ["light", 4, "#776452"],
+    ["light", 8, "#776452"],
     ["invert", 8, "#332c25"],
     ["invert", 2, "#332c25"],
     ["dark", 8, "#f6f6f6"],
     ["dark", 4, "#f6f6f6"],
     ["dark", 2048, "#0a0a0a"],
-    ["retro", 1024, "#365a4d"],
-    ["light", 16384, "#7a6857"],
+    ["retro", 1024, "#fff"],
+    ["light", 16384, "#fff"],
+    ["dark", 131072, "#0a0a0a"],
   ] as const)("in %s a %i tile has text %s", (scheme, value, color) => {
     expect(getTileTextColor(scheme, value)).toBe(color);
   });

@@ -1,4 +1,4 @@
-import { readableText } from "./contrast";
+import { LARGE_TEXT_CONTRAST, NORMAL_TEXT_CONTRAST, readableText } from "./contrast";
 
 /** The colour schemes in the order the scheme buttons show them. */
 export const COLOR_SCHEMES = ["light", "dark", "invert", "retro"] as const;
@@ -27,12 +27,13 @@ const PALETTES: Readonly<Record<ColorSchemeName, Palette>> = {
   light: {
     display: "#f3b27a",
     secondary1: "#f9f6f2",
-    text: "#8f7a66",
+    // A shade darker than the classic #8f7a66, which read at 3.8:1 on the page.
+    text: "#776452",
     base: "#fff",
     transparent: transparentColor,
     secondary2: "#e6e0d9",
     primary: "#f3b27a",
-    secondary: "#8f7a66",
+    secondary: "#776452",
     locked: "#cccccc",
     secondary3: "#bbada0",
     boardBg: "#bbada0",
@@ -45,7 +46,8 @@ const PALETTES: Readonly<Record<ColorSchemeName, Palette>> = {
     base: "#0a0a0a",
     transparent: transparentColor,
     secondary2: "#3d3d3d",
-    primary: "#8a8a8a",
+    // The one colour on a grey scheme, so the main action never looks switched off.
+    primary: "#f3b27a",
     secondary: "#f6f6f6",
     locked: "#b9b9b9",
     secondary3: "#525252",
@@ -114,7 +116,7 @@ const ROLE_BASE = {
 
 /**
  * Text roles for each kind of face: the better of the scheme's two text colours on that
- * face, darkened or lightened where neither is readable, so every label keeps 3:1.
+ * face, darkened or lightened where neither is readable, so every label keeps 4.5:1.
  */
 type TextRole =
   | "textOnPrimary"
@@ -133,17 +135,22 @@ function deriveRoles(palette: Palette): SchemeColors {
   for (const role of Object.keys(ROLE_BASE) as (keyof typeof ROLE_BASE)[]) {
     roles[role] = palette[ROLE_BASE[role]];
   }
-  const onFace = (face: string) => readableText(face, [palette.base, palette.text]);
+  const read = (face: string, candidates: readonly string[], keepSide = false) =>
+    readableText(face, candidates, NORMAL_TEXT_CONTRAST, keepSide);
+  // Body text keeps its hue, darkened or lightened until it reads on the page.
+  const text = read(roles.backgroundGlobal, [palette.text], true);
+  roles.text = text;
+  const onFace = (face: string) => read(face, [palette.base, text]);
   roles.textOnPrimary = onFace(roles.primaryAction);
   roles.textOnSecondary = onFace(roles.secondaryAction);
   roles.textOnLocked = onFace(roles.locked);
   roles.textOnEnabled = onFace(roles.enabled);
-  roles.accentOnSegment = readableText(roles.segmentBackground, [palette.primary]);
+  roles.accentOnSegment = read(roles.segmentBackground, [palette.primary]);
   roles.textOnSegment = onFace(roles.segmentBackground);
   // Striped rows keep one text hue, made lighter or darker on the alternate stripe.
-  roles.textOnAlt = readableText(roles.backgroundAlt, [palette.text], undefined, true);
+  roles.textOnAlt = read(roles.backgroundAlt, [text], true);
   // Status captions and box titles stand on the page itself.
-  roles.boxTitleText = readableText(roles.backgroundGlobal, [palette.secondary]);
+  roles.boxTitleText = read(roles.backgroundGlobal, [palette.secondary]);
   return Object.freeze(roles);
 }
 
@@ -168,11 +175,17 @@ export function getSchemeColors(scheme: ColorSchemeName): SchemeColors {
   return colors;
 }
 
-export const TILE_VALUES = [2, 4, 8, 16, 32, 64, 128, 256, 512, 1024, 2048, 4096, 8192] as const;
+/** Every tile a 4 × 4 board can make; 131072 fills the last cell of a perfect game. */
+export const TILE_VALUES = [
+  2, 4, 8, 16, 32, 64, 128, 256, 512, 1024, 2048, 4096, 8192, 16384, 32768, 65536, 131072,
+] as const;
 
 type TileColors = Readonly<Record<number, string>>;
 
 function tileMap(colors: readonly string[]): TileColors {
+  if (colors.length !== TILE_VALUES.length) {
+    throw new Error(`Expected ${TILE_VALUES.length} tile colours, got ${colors.length}`);
+  }
   const map: Record<number, string> = {};
   TILE_VALUES.forEach((value, index) => {
     map[value] = colors[index];
@@ -180,6 +193,8 @@ function tileMap(colors: readonly string[]): TileColors {
   return Object.freeze(map);
 }
 
+// The golds from 128 to 2048 are spread further apart in lightness than the classic shades,
+// which sat too close to tell one from the next; from 16384 the greens turn to teal and blue.
 const LIGHT_TILES = [
   "#eee4da",
   "#eee1c9",
@@ -187,13 +202,17 @@ const LIGHT_TILES = [
   "#f69664",
   "#f77c5f",
   "#f75f3b",
-  "#edd073",
-  "#edcc62",
-  "#edc950",
-  "#edc53f",
-  "#edc22e",
+  "#f2da8c",
+  "#f0cf72",
+  "#ecc458",
+  "#e8b93b",
+  "#e3ae10",
   "#85DE94",
   "#7DD18B",
+  "#3c9c5f",
+  "#22857e",
+  "#2e70ad",
+  "#5a55c0",
 ];
 
 /** "invert" runs the light colours backwards inside each block of related tiles. */
@@ -201,45 +220,56 @@ const INVERT_BLOCKS: readonly (readonly [number, number])[] = [
   [0, 6],
   [6, 11],
   [11, 13],
+  [13, 17],
 ];
 
 function reverseWithinBlocks(colors: readonly string[]): string[] {
   return INVERT_BLOCKS.flatMap(([from, to]) => colors.slice(from, to).reverse());
 }
 
-/** The tile backgrounds by scheme and tile value; values above 8192 have none. */
+/** The tile backgrounds by scheme and tile value. */
 export const numberTextMap: Readonly<Record<ColorSchemeName, TileColors>> = {
   light: tileMap(LIGHT_TILES),
+  // Even steps of perceived lightness, so the low greys no longer merge into one another.
   dark: tileMap([
     "#1e1e1e",
-    "#282828",
-    "#323232",
-    "#3b3b3b",
-    "#4f4f4f",
-    "#595959",
-    "#636363",
-    "#6c6c6c",
-    "#808080",
-    "#949494",
-    "#a7a7a7",
-    "#bbbbbb",
-    "#cecece",
+    "#292929",
+    "#343434",
+    "#404040",
+    "#4c4c4c",
+    "#585858",
+    "#656565",
+    "#727272",
+    "#7f7f7f",
+    "#8d8d8d",
+    "#9b9b9b",
+    "#a9a9a9",
+    "#b7b7b7",
+    "#c6c6c6",
+    "#d4d4d4",
+    "#e3e3e3",
+    "#f2f2f2",
   ]),
   invert: tileMap(reverseWithinBlocks(LIGHT_TILES)),
+  // Pale peach to full orange by 128, then down to a deep rust: no two neighbours alike.
   retro: tileMap([
-    "#ffdaa9",
-    "#ffd195",
-    "#ffc881",
-    "#ffc06e",
-    "#ffb75a",
-    "#ffaf47",
-    "#ffa633",
-    "#ff9e1f",
-    "#ff950c",
-    "#f78c00",
-    "#e38100",
-    "#d07600",
-    "#bc6b00",
+    "#ffe6c2",
+    "#ffdaaa",
+    "#ffcf93",
+    "#ffc37b",
+    "#ffb763",
+    "#ffac4a",
+    "#ffa02e",
+    "#f39429",
+    "#e78924",
+    "#dc7d1f",
+    "#d0721a",
+    "#c56715",
+    "#b95c10",
+    "#ae510b",
+    "#a24606",
+    "#973a03",
+    "#8c2f00",
   ]),
 };
 
@@ -252,16 +282,20 @@ const tileTextCache = new Map<string, string>();
 
 /**
  * A tile's number colour: the scheme's text or inverse text, whichever reads better on the
- * tile (or on the empty-cell colour for tiles without a colour of their own), adjusted to
- * 3:1 where neither does.
+ * tile (or on the empty-cell colour for a value without a colour of its own), adjusted to
+ * `minimum` where neither does: 3:1 for the large numbers, 4.5:1 once a long one is drawn small.
  */
-export function getTileTextColor(scheme: ColorSchemeName, value: number): string {
-  const key = `${scheme}:${value}`;
+export function getTileTextColor(
+  scheme: ColorSchemeName,
+  value: number,
+  minimum = LARGE_TEXT_CONTRAST,
+): string {
+  const key = `${scheme}:${value}:${minimum}`;
   const cached = tileTextCache.get(key);
   if (cached) return cached;
   const colors = getSchemeColors(scheme);
   const face = getTileBackground(scheme, value) ?? colors.emptyCellBackground;
-  const chosen = readableText(face, [colors.textInverse, colors.text]);
+  const chosen = readableText(face, [colors.textInverse, colors.text], minimum);
   tileTextCache.set(key, chosen);
   return chosen;
 }

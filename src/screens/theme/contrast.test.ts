@@ -7,7 +7,14 @@ import {
   getTileTextColor,
   TILE_VALUES,
 } from "./colors";
-import { contrastRatio, LARGE_TEXT_CONTRAST, readableText, relativeLuminance } from "./contrast";
+import {
+  contrastRatio,
+  LARGE_TEXT_CONTRAST,
+  NORMAL_TEXT_CONTRAST,
+  readableText,
+  relativeLuminance,
+  requiredContrast,
+} from "./contrast";
 
 describe("contrast", () => {
   it.each([
@@ -52,7 +59,19 @@ describe("contrast", () => {
   });
 });
 
-/** Every pair of text and face the screens draw labels, prices and stats with. */
+describe("the contrast a text needs", () => {
+  it.each([
+    [16, false, 4.5],
+    [18, true, 4.5],
+    [18.66, true, 3],
+    [23, false, 4.5],
+    [24, false, 3],
+  ])("%f px (bold %s) needs %f:1", (size, bold, ratio) => {
+    expect(requiredContrast(size, bold)).toBe(ratio);
+  });
+});
+
+/** Every pair of text and face the screens draw labels, prices and stats with (13 to 16 px). */
 const PAIRS: readonly (readonly [ColorRole, ColorRole, string])[] = [
   ["textOnPrimary", "primaryAction", "Play, Done, Unlock, Parameters"],
   ["textOnSecondary", "secondaryAction", "secondary buttons, selected view"],
@@ -68,16 +87,21 @@ const PAIRS: readonly (readonly [ColorRole, ColorRole, string])[] = [
 describe.each(COLOR_SCHEMES)("the %s scheme", (scheme) => {
   const colors = getSchemeColors(scheme);
 
-  it.each(PAIRS)("reads %s on %s at 3:1 (%s)", (text, face) => {
-    expect(contrastRatio(colors[text], colors[face])).toBeGreaterThanOrEqual(LARGE_TEXT_CONTRAST);
+  it.each(PAIRS)("reads %s on %s at 4.5:1 (%s)", (text, face) => {
+    expect(contrastRatio(colors[text], colors[face])).toBeGreaterThanOrEqual(NORMAL_TEXT_CONTRAST);
   });
 
-  it("reads every tile number at 3:1, beyond 8192 too", () => {
-    for (const value of [...TILE_VALUES, 16384, 65536]) {
-      const face = getTileBackground(scheme, value) ?? colors.emptyCellBackground;
-      expect(contrastRatio(getTileTextColor(scheme, value), face)).toBeGreaterThanOrEqual(3);
-    }
-  });
+  it.each([LARGE_TEXT_CONTRAST, NORMAL_TEXT_CONTRAST])(
+    "reads every tile number at %f:1 when asked to",
+    (minimum) => {
+      for (const value of TILE_VALUES) {
+        const face = getTileBackground(scheme, value) ?? colors.emptyCellBackground;
+        expect(
+          contrastRatio(getTileTextColor(scheme, value, minimum), face),
+        ).toBeGreaterThanOrEqual(minimum);
+      }
+    },
+  );
 
   it("keeps locked buttons looking locked: their face is not an unlocked one", () => {
     expect(colors.locked).not.toBe(colors.enabled);

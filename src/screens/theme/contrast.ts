@@ -1,10 +1,22 @@
 /**
  * Contrast of colours as the web's accessibility guidelines measure it: relative luminance
- * of sRGB colours and the ratio (L1 + 0.05) / (L2 + 0.05). Labels and prices here are large
- * bold text, for which 3:1 is the floor.
+ * of sRGB colours and the ratio (L1 + 0.05) / (L2 + 0.05). Text needs 4.5:1; large text (from
+ * 24 px, or 18.66 px bold) and icons need 3:1.
  */
 
 export const LARGE_TEXT_CONTRAST = 3;
+export const NORMAL_TEXT_CONTRAST = 4.5;
+
+/** Bold text from this size on counts as large… */
+export const LARGE_BOLD_TEXT_PX = 18.66;
+/** …and any text from this size on. */
+export const LARGE_TEXT_PX = 24;
+
+/** The contrast a text of this size and weight needs. */
+export function requiredContrast(fontSizePx: number, bold: boolean): number {
+  const large = fontSizePx >= LARGE_TEXT_PX || (bold && fontSizePx >= LARGE_BOLD_TEXT_PX);
+  return large ? LARGE_TEXT_CONTRAST : NORMAL_TEXT_CONTRAST;
+}
 
 function channels(hex: string): [number, number, number] {
   const digits = hex.replace("#", "");

@@ -137,6 +137,27 @@ export function computeMetrics(window: WindowInfo): LayoutMetrics {
   };
 }
 
+/** Short numbers take this part of the tile's height… */
+const TILE_FONT_OF_CELL = 0.38;
+/** …and long ones are fitted into this part of its width, a digit being this wide per pixel of size. */
+const TILE_TEXT_WIDTH = 0.84;
+const DIGIT_WIDTH_EM = 0.6;
+
+/**
+ * A tile's number size: a share of the tile, smaller for numbers with more digits so that
+ * six of them fit a phone's tile. It follows the tile, not the system text size, since the
+ * tile cannot grow with the text.
+ */
+export function tileFontSize(cellSize: number, value: number): number {
+  const digits = String(value).length;
+  return Math.floor(
+    Math.min(
+      cellSize * TILE_FONT_OF_CELL,
+      (cellSize * TILE_TEXT_WIDTH) / (digits * DIGIT_WIDTH_EM),
+    ),
+  );
+}
+
 /** The top-left corner of a board cell, inside the board. */
 export function cellPosition(
   metrics: Pick<LayoutMetrics, "cellSize" | "cellMarginSize">,

@@ -16,6 +16,9 @@ export function createGameEndRecorder(
     const { lastScore } = game;
     if (!lastScore || lastScore === recorded) return;
     recorded = lastScore;
-    handleGameEnd([...lastScore, AI, getAIConfigSnapshot(AI, config)], context);
+    handleGameEnd([...lastScore, AI, getAIConfigSnapshot(AI, config)], {
+      ...context,
+      fromSetBoard: game.fromSetBoard,
+    });
   };
 }

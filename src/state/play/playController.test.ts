@@ -504,6 +504,33 @@ describe("move values", () => {
     expect(controller.isRunning()).toBe(true);
     controller.dispose();
   });
+
+  it("plays a board lab's game to its end without chips, records or best tile", () => {
+    const lab: SimpleRows = [
+      [65536, 2, 4, 8],
+      [null, null, null, null],
+      [null, null, null, null],
+      [null, null, null, null],
+    ];
+    const { controller, store, chips, game } = setupLoop({
+      state: upgrades("solveSpeed_tier_5"),
+    });
+    const before = store.getState();
+    controller.playFrom(lab);
+    vi.advanceTimersByTime(10);
+    expect(controller.isRunning()).toBe(false);
+    expect(chips.getBits()).toBe(INIT_CURRENCY);
+    const after = store.getState();
+    expect([after.highScores, after.DQNHighScores]).toEqual([[], []]);
+    expect([after.gamesPlayed, after.bestTile]).toEqual([before.gamesPlayed, before.bestTile]);
+    // The next game is an ordinary one again.
+    game.restart();
+    controller.toggle();
+    vi.advanceTimersByTime(10);
+    expect(store.getState().gamesPlayed).toBe(1);
+    expect(chips.getBits()).toBeGreaterThan(INIT_CURRENCY);
+    controller.dispose();
+  });
 });
 
 describe("headless play of complete games", () => {

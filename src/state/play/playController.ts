@@ -41,7 +41,8 @@ export interface PlayController {
   swipe(direction: SwipeDirection): void;
   /**
    * A new game from the given board (a board lab's): the run stops, the board is set with the
-   * score at 0, and an algorithm's run starts on it (the player just plays on).
+   * score at 0, and an algorithm's run starts on it (the player just plays on). Such a game
+   * earns no chips and enters no record.
    */
   playFrom(rows: SimpleRows): void;
   getDisplay(): PlayDisplay;
@@ -57,7 +58,9 @@ export function createPlayController(deps: PlayControllerDeps): PlayController {
   const pending = createPendingTimers(deps.timers);
   const moveValues = createMoveValuesFeed();
   const recordGameEnd = createGameEndRecorder(game, operations.handleGameEnd);
+  // A game from a set board earns no chips.
   const creditMove = (scoreDelta: number, chipMultiplier: number) => {
+    if (game.fromSetBoard) return;
     deps.chips.addBits(scoreDelta * chipMultiplier);
     operations.persistState();
   };
@@ -92,7 +95,9 @@ export function createPlayController(deps: PlayControllerDeps): PlayController {
     statsTextOf: catalogue.statsTextOf,
     clock,
     frames: deps.frames,
-    noteBestTile: operations.noteBestTile,
+    noteBestTile: (tile) => {
+      if (!game.fromSetBoard) operations.noteBestTile?.(tile);
+    },
     platform: deps.platform,
     moveValues,
     hints: deps.hints,
@@ -114,6 +119,7 @@ export function createPlayController(deps: PlayControllerDeps): PlayController {
       pending.clearAll();
       game.restart();
       game.loadRows(rows);
+      game.fromSetBoard = true;
       if (getState().AI !== HUMAN_AI) loop.start(true);
     },
     getDisplay: display.getDisplay,

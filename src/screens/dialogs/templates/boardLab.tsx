@@ -17,6 +17,8 @@ import { Text } from "../../controls/Text";
 import { MoveValueArrows } from "../../moveValues/MoveValueArrows";
 import type { Navigation } from "../../navigation/store";
 import { getTileBackground, getTileTextColor } from "../../theme/colors";
+import { requiredContrast } from "../../theme/contrast";
+import { tileFontSize } from "../../theme/metrics";
 import { FONT_BOLD, FONT_REGULAR, fontFamily } from "../../theme/sharedStyles";
 import { useColors, useMetrics, useScheme } from "../../theme/ThemeContext";
 import type { DialogTemplate } from "../builtInTemplates";
@@ -79,6 +81,7 @@ function LabBoard({
       {GRID.flatMap((row) =>
         GRID.map((col) => {
           const value = rows[row][col];
+          const fontSize = tileFontSize(cell, value ?? 2);
           const style: CSSProperties = {
             position: "absolute",
             left: margin + col * (cell + margin),
@@ -91,9 +94,12 @@ function LabBoard({
             backgroundColor: value
               ? (getTileBackground(scheme, value) ?? colors.emptyCellBackground)
               : colors.emptyCellBackground,
-            color: value ? getTileTextColor(scheme, value) : colors.text,
+            color: value
+              ? getTileTextColor(scheme, value, requiredContrast(fontSize, true))
+              : colors.text,
             fontFamily: fontFamily(FONT_BOLD),
-            fontSize: Math.round(cell * (value && value >= 1000 ? 0.28 : 0.38)),
+            fontSize,
+            whiteSpace: "nowrap",
             touchAction: "manipulation",
             userSelect: "none",
           };

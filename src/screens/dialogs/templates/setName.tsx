@@ -8,8 +8,8 @@ import {
 } from "../../../records";
 import { useDatabase, useRuntime } from "../../app/GlobalContext";
 import { Button } from "../../controls/Button";
-import { SUBMIT_TITLE, SUBMITTED_DIALOG } from "../../leaderboard/leaderboardRules";
-import { submitHighScores } from "../../leaderboard/submitHighScores";
+import { SUBMIT_TITLE, submitOutcomeDialog } from "../../leaderboard/leaderboardRules";
+import { type SubmitResult, submitHighScores } from "../../leaderboard/submitHighScores";
 import type { ModalParams } from "../../navigation/routes";
 import type { Navigation } from "../../navigation/store";
 import { scaleFont } from "../../theme/metrics";
@@ -24,11 +24,13 @@ export function parseHandedRecord(text: string | undefined): HighScoreRecord | n
   return Array.isArray(value) && value.length > 0 ? (value as HighScoreRecord) : null;
 }
 
-/** What the player is told once the name is set: the scores went up too, when there were any. */
-export function nameConfirmedDialog(name: string, submitted: boolean): ModalParams {
-  return submitted
-    ? SUBMITTED_DIALOG
-    : { title: SUBMIT_TITLE, description: `Your name is ${name}.` };
+/**
+ * What the player is told once the name is set: with records handed on, what the database made
+ * of them ("Successfully submitted!" only when it took them all).
+ */
+export function nameConfirmedDialog(name: string, results: readonly SubmitResult[]): ModalParams {
+  if (results.length === 0) return { title: SUBMIT_TITLE, description: `Your name is ${name}.` };
+  return submitOutcomeDialog(results, `Your name is ${name}.\n`);
 }
 
 function SetNameBody({ navigation, route }: { navigation: Navigation; route: ModalRoute }) {
@@ -56,18 +58,20 @@ function SetNameBody({ navigation, route }: { navigation: Navigation; route: Mod
     setUserName(check.name);
     // Each record the leaderboard handed on is published as soon as it is read; a text that
     // cannot be read stops the rest.
-    let submitted = false;
+    const submissions: Promise<SubmitResult[]>[] = [];
     try {
       const best = parseHandedRecord(route.params?.jsonData);
-      submitHighScores(check.name, best, null, database, runtime.analytics);
+      submissions.push(submitHighScores(check.name, best, null, database, runtime.analytics));
       const bestDqn = parseHandedRecord(route.params?.jsonData2);
-      submitHighScores(check.name, null, bestDqn, database, runtime.analytics);
-      submitted = best !== null || bestDqn !== null;
+      submissions.push(submitHighScores(check.name, null, bestDqn, database, runtime.analytics));
     } catch (error) {
       logError("score json parse fail", error);
     }
-    // The player sees at once that the name took, and the scores with it.
-    navigation.replace("MyModal", nameConfirmedDialog(check.name, submitted));
+    setClaiming(true);
+    const results = (await Promise.all(submissions)).flat();
+    setClaiming(false);
+    // The player is told the name took, and what the database made of the scores.
+    navigation.replace("MyModal", nameConfirmedDialog(check.name, results));
   };
   return (
     <>

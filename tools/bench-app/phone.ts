@@ -1,0 +1,299 @@
+/**
+ * The app as a phone runs it: a 390×844 page, the CPU throttled `BENCH_CPU_THROTTLE` times
+ * (4 is a mid-range Android phone, 6 a low-end one), a veteran's record that owns every
+ * algorithm and the top tier. Figures beside the targets the app is held to; not verdicts.
+ *
+ *   BENCH_CPU_THROTTLE=4 BENCH_ONLY=phone npm run bench:app
+ *   BENCH_AIS=AEXM,NTDL BENCH_PHONE_SECONDS=10 ...   (a subset, shorter play runs)
+ */
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { AI_LIST } from "../../src/algorithms/catalogue";
+import { median } from "../bench/harness";
+
+export const CPU_THROTTLE = Number(process.env.BENCH_CPU_THROTTLE ?? 1);
+const PLAY_SECONDS = Number(process.env.BENCH_PHONE_SECONDS ?? 20);
+const STOP_TAPS = Number(process.env.BENCH_STOP_TAPS ?? 8);
+const STARTUP_RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const ALGORITHMS = (process.env.BENCH_AIS?.split(",") ?? AI_LIST.filter((id) => id !== "HUMAN"))
+  .map((id) => id.trim())
+  .filter(Boolean);
+
+const STORAGE_ITEM = "CapacitorStorage.GAME_STORAGE_KEY_22";
+// Home was shown before and the ads question was handled: no dialog on start.
+const FLAGS_OPENED = 2 + 8;
+const PHONE_VIEWPORT = { width: 390, height: 844 };
+// Chromium's "Fast 3G" preset: 562.5 ms round trip, 1.44 Mbit/s down, 675 kbit/s up.
+const FAST_3G = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8,
+  uploadThroughput: (750 * 1024 * 0.9) / 8,
+};
+
+const TIERS = { Z5: "solveSpeed_tier_3", Z9: "solveSpeed_tier_5" } as const;
+const TIER_SPEED = { Z5: 15, Z9: 40 } as const;
+type Tier = keyof typeof TIERS;
+
+/** A player of long standing: every algorithm, every upgrade, the tier the run plays at. */
+export function veteranRecord(ai: string, tier: Tier = "Z9"): object {
+  const upgradeConfig: Record<string, string> = {
+    solveSpeed_tier_1: "disable",
+    solveSpeed_tier_2: "disable",
+    solveSpeed_tier_3: "disable",
+    solveSpeed_tier_4: "disable",
+    solveSpeed_tier_5: "disable",
+    autoRestart: "enable",
+    moveTableMk1: "enable",
+    qLearningStats: "enable",
+    hideUI: "disable",
+  };
+  upgradeConfig[TIERS[tier]] = "enable";
+  return {
+    bits: 50_000_000,
+    flags: FLAGS_OPENED,
+    gamesPlayed: 5000,
+    bestTile: 8192,
+    AI: ai,
+    AIsAvailable: [...AI_LIST],
+    solveSpeed: TIER_SPEED[tier],
+    // The adaptive search at the depth the measured freezes came from.
+    AIConfig: { adaptiveExpectimaxDepth: 5 },
+    upgradeConfig,
+  };
+}
+
+/** Runs a page throttled as a phone; `state` is the stored record it starts with, if any. */
+export async function phonePage(
+  browser: Browser,
+  state: object | null,
+  network?: typeof FAST_3G,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, serviceWorkers: "block" });
+  if (state) {
+    await context.addInitScript(
+      ({ key, value }) => {
+        if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
+      },
+      { key: STORAGE_ITEM, value: JSON.stringify(state) },
+    );
+  }
+  await context.addInitScript(PAGE_PROBES);
+  const page = await context.newPage();
+  await throttle(context, page, network);
+  return { context, page };
+}
+
+/** The CPU (and optionally the line) slowed as a phone's, for this page. */
+export async function throttle(
+  context: BrowserContext,
+  page: Page,
+  network?: typeof FAST_3G,
+): Promise<void> {
+  if (CPU_THROTTLE === 1 && !network) return;
+  const cdp = await context.newCDPSession(page);
+  if (CPU_THROTTLE !== 1) await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_THROTTLE });
+  if (network) {
+    await cdp.send("Network.enable");
+    await cdp.send("Network.emulateNetworkConditions", network);
+  }
+}
+
+/**
+ * Probes that run in the page from its first script on: every frame's interval, every long
+ * task, when the Play button first showed and first answered, and how long each Stop tap took
+ * to show Play again. A plain script, so nothing of this tool's compilation reaches the page.
+ */
+const PAGE_PROBES = `(() => {
+  const probes = { frames: [], longTasks: [], playShown: 0, playAnswered: 0, homeShown: 0, stops: [], tapAt: 0 };
+  window.__phoneProbes = probes;
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) probes.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: "longtask", buffered: true });
+  } catch {}
+  const label = (node) => node && node.closest && node.closest("button") && node.closest("button").getAttribute("aria-label");
+  document.addEventListener("click", (event) => {
+    const name = label(event.target);
+    if (name === "Stop") probes.tapAt = event.timeStamp;
+    if (name === "Play" && !probes.playAnswered) probes.playPressedAt = event.timeStamp;
+  }, true);
+  let last = 0;
+  const frame = (time) => {
+    if (last) probes.frames.push(time - last);
+    last = time;
+    const play = document.querySelector('button[aria-label="Play"]');
+    const stop = document.querySelector('button[aria-label="Stop"]');
+    if (!probes.homeShown && (play || stop)) probes.homeShown = time;
+    if (!probes.playShown && play) probes.playShown = time;
+    if (!probes.playAnswered && stop) probes.playAnswered = time;
+    if (probes.tapAt && play) { probes.stops.push(time - probes.tapAt); probes.tapAt = 0; }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})()`;
+
+interface Probes {
+  frames: number[];
+  longTasks: { start: number; duration: number }[];
+  playShown: number;
+  playAnswered: number;
+  homeShown: number;
+  stops: number[];
+}
+
+const readProbes = (page: Page) =>
+  page.evaluate(() => {
+    const probes = (window as unknown as { __phoneProbes: Probes }).__phoneProbes;
+    return { ...(JSON.parse(JSON.stringify(probes)) as Probes), now: performance.now() };
+  });
+
+const playButton = (page: Page) => page.locator('button[aria-label="Play"]');
+const stopButton = (page: Page) => page.locator('button[aria-label="Stop"]');
+
+/** Navigation start to a Play press answered (the Stop button drawn), pressed as soon as shown. */
+async function playAnswers(page: Page): Promise<number> {
+  await playButton(page).click({ timeout: 120_000 });
+  await stopButton(page).waitFor({ timeout: 120_000 });
+  await page.waitForFunction(
+    () => (window as unknown as { __phoneProbes: Probes }).__phoneProbes.playAnswered > 0,
+  );
+  const answered = (await readProbes(page)).playAnswered;
+  // Leave the page still, so a reload starts from a stopped game.
+  await stopButton(page).click();
+  await playButton(page).waitFor();
+  return answered;
+}
+
+async function startUp(browser: Browser, url: string): Promise<void> {
+  const cold: number[] = [];
+  const warm: number[] = [];
+  for (let run = 0; run < STARTUP_RUNS; run++) {
+    const { context, page } = await phonePage(browser, veteranRecord("AEXM"));
+    await page.goto(url);
+    cold.push(await playAnswers(page));
+    await page.reload();
+    await throttle(context, page);
+    warm.push(await playAnswers(page));
+    await context.close();
+  }
+  const target = CPU_THROTTLE >= 6 ? "≤ 1100 ms" : "≤ 700 ms at 4×";
+  report("start-up to a Play that answers, cold", `${median(cold).toFixed(0)} ms`, target);
+  report("start-up to a Play that answers, warm", `${median(warm).toFixed(0)} ms`, target);
+}
+
+/** A new player's first visit over a fast 3G line: navigation start to Home drawn. */
+async function firstVisit(browser: Browser, url: string): Promise<void> {
+  const times: number[] = [];
+  const requests: number[] = [];
+  for (let run = 0; run < Math.min(STARTUP_RUNS, 3); run++) {
+    const { context, page } = await phonePage(browser, null, FAST_3G);
+    let count = 0;
+    page.on("request", () => count++);
+    await page.goto(url);
+    await page.waitForFunction(
+      () => (window as unknown as { __phoneProbes: Probes }).__phoneProbes.homeShown > 0,
+      undefined,
+      { timeout: 120_000 },
+    );
+    times.push((await readProbes(page)).homeShown);
+    requests.push(count);
+    await context.close();
+  }
+  report("first visit on fast 3G, Home drawn", `${median(times).toFixed(0)} ms`, "≤ 3500 ms at 4×");
+  report("  requests until then", median(requests).toFixed(0));
+}
+
+interface PlayFigures {
+  fps: number;
+  p99: number;
+  longTasks: number;
+  longestTask: number;
+  movesPerSecond: number;
+  stops: number[];
+}
+
+/** Plays `ai` at `tier` for the play time, then taps Stop (and Play again) a number of times. */
+async function playPhone(
+  browser: Browser,
+  url: string,
+  ai: string,
+  tier: Tier,
+): Promise<PlayFigures> {
+  const { context, page } = await phonePage(browser, veteranRecord(ai, tier));
+  await page.goto(url);
+  await playButton(page).waitFor({ timeout: 120_000 });
+  const moves = () => page.evaluate("window.__calvorinBench.moves()") as Promise<number>;
+  await playButton(page).click();
+  // What start-up and the first press bring is not play: the window opens a second later.
+  await page.waitForTimeout(1000);
+  const start = { moves: await moves(), time: Date.now(), probes: await readProbes(page) };
+  await page.waitForTimeout(PLAY_SECONDS * 1000);
+  const end = { moves: await moves(), time: Date.now(), probes: await readProbes(page) };
+  for (let tap = 0; tap < STOP_TAPS; tap++) {
+    await stopButton(page).click();
+    await playButton(page).waitFor();
+    await playButton(page).click();
+    await page.waitForTimeout(600);
+  }
+  const stops = (await readProbes(page)).stops;
+  await context.close();
+  const frames = end.probes.frames.slice(start.probes.frames.length);
+  const tasks = end.probes.longTasks.filter(
+    (task) => task.start + task.duration >= start.probes.now,
+  );
+  const seconds = (end.time - start.time) / 1000;
+  return {
+    fps: 1000 / median(frames),
+    p99: percentile(frames, 99),
+    longTasks: tasks.length,
+    longestTask: Math.max(0, ...tasks.map((task) => task.duration)),
+    movesPerSecond: (end.moves - start.moves) / seconds,
+    stops,
+  };
+}
+
+async function algorithms(browser: Browser, url: string): Promise<void> {
+  console.log(
+    `${"algorithm, tier".padEnd(16)}${"fps".padStart(6)}${"p99 ms".padStart(8)}` +
+      `${"tasks>50".padStart(10)}${"max ms".padStart(8)}${"moves/s".padStart(9)}` +
+      `${"Stop max".padStart(10)}${"Stop>100".padStart(10)}`,
+  );
+  for (const ai of ALGORITHMS) {
+    for (const tier of ["Z5", "Z9"] as const) {
+      const f = await playPhone(browser, url, ai, tier);
+      console.log(
+        `${`${ai} ${tier}`.padEnd(16)}${f.fps.toFixed(0).padStart(6)}${f.p99.toFixed(0).padStart(8)}` +
+          `${String(f.longTasks).padStart(10)}${f.longestTask.toFixed(0).padStart(8)}` +
+          `${f.movesPerSecond.toFixed(1).padStart(9)}` +
+          `${Math.max(0, ...f.stops)
+            .toFixed(0)
+            .padStart(10)}` +
+          `${`${f.stops.filter((ms) => ms > 100).length}/${f.stops.length}`.padStart(10)}`,
+      );
+    }
+  }
+  console.log(
+    `(targets: ≥ 55 fps median over ${PLAY_SECONDS} s, no task over 50 ms, every Stop within 100 ms)`,
+  );
+}
+
+/** The phone figures: start-up, the first visit, then every algorithm at Z5 and Z9. */
+export async function phoneBench(browser: Browser, url: string): Promise<void> {
+  console.log(
+    `phone: 390×844, CPU throttled ${CPU_THROTTLE}×, veteran record; play runs ${PLAY_SECONDS} s, ${STOP_TAPS} Stop taps`,
+  );
+  if (process.env.BENCH_PHONE_PART !== "play") {
+    await startUp(browser, url);
+    await firstVisit(browser, url);
+  }
+  if (process.env.BENCH_PHONE_PART !== "startup") await algorithms(browser, url);
+}
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? Number.NaN;
+}
+
+function report(label: string, figure: string, note = ""): void {
+  console.log(`${label.padEnd(44)} ${figure.padStart(12)}${note ? `   (${note})` : ""}`);
+}
