@@ -41,15 +41,22 @@ function kernelAgainstCore(
   );
 }
 
-/** One decision per board by `id`'s move function, each on a fresh simulator. */
+/**
+ * One decision per board by `id`'s move function. The simulators are made once, outside the
+ * timed rounds (a decision leaves its simulator as it was), so that the figures are the
+ * decisions alone.
+ */
 function decisions(id: string, config: AIConfig, boards: SimpleRows[]): () => number {
+  const random = createSeededRandom(99);
+  const simulators = boards.map((rows) => AgentBitGame.fromSimpleRows(rows, random));
+  const func = AI_MAP[id]?.func;
+  if (!func) throw new Error(`no algorithm ${id}`);
   return () => {
-    const random = createSeededRandom(99);
-    for (const rows of boards) {
-      const decided = AI_MAP[id]?.func(AgentBitGame.fromSimpleRows(rows, random), config);
+    for (const simulator of simulators) {
+      const decided = func(simulator, config);
       consume(decided ? decided.length : 0);
     }
-    return boards.length;
+    return simulators.length;
   };
 }
 

@@ -2,17 +2,23 @@
 // (the left cell) in the high nibble. Row moves are lookups in one table of both directions;
 // column moves are row moves of the transposed board.
 /**
- * One i32 entry per row and direction, left rows first and right rows from 1 << 16: bits 0–15
+ * One i32 entry per row and direction, a row's left and right entries side by side (so that a
+ * max node's two moves along a line share the cache line they read): bits 0–15
  * the new row, bits 16–30 the score over 4, bit 31 set when the row changed; a row on which
  * two 32768s would merge holds -1.
  */
 export const MOVES: usize = memory.data(2 << 18, 64);
 /** Per row: bits 0–3 its largest rank, bit 4 set when that rank sits only on end cells, bits 16–31 the ranks it holds. */
 export const ROW_INFO: usize = memory.data(1 << 18, 64);
-/** Per row: the disorder of its ranks (the same read from either end). */
-export const DISORDER: usize = memory.data(1 << 18, 64);
+/**
+ * Per row, what the scoring function reads of it: bits 0–17 the disorder of its ranks (the
+ * same read from either end, so columns read it too), bits 18–21 its largest rank, bit 22 set
+ * when that rank sits only on end cells. One table, so that a leaf's rows are read once.
+ */
+export const ROW_SCORE: usize = memory.data(1 << 18, 64);
 
-export const RIGHT: u32 = 1 << 16;
+/** The index bit of the entries toward cell 3. */
+export const RIGHT: u32 = 1;
 export const NO_MOVE: i32 = -1;
 export const OVERFLOW: i32 = -2;
 
@@ -104,11 +110,13 @@ function lineDisorder(r0: i32, r1: i32, r2: i32, r3: i32): i32 {
 
 export function buildTables(): void {
   for (let row: u32 = 0; row < 65536; row++) {
-    store<i32>(MOVES + (row << 2), lineEntry(row, false, false));
-    store<i32>(MOVES + ((RIGHT | row) << 2), lineEntry(row, true, false));
+    store<i32>(MOVES + (row << 3), lineEntry(row, false, false));
+    store<i32>(MOVES + (((row << 1) | RIGHT) << 2), lineEntry(row, true, false));
     store<i32>(ROW_INFO + (row << 2), rowInfo(row));
     const r = <i32>row;
-    store<i32>(DISORDER + (row << 2), lineDisorder(r & 15, (r >> 4) & 15, (r >> 8) & 15, r >> 12));
+    const info = rowInfo(row);
+    const disorder = lineDisorder(r & 15, (r >> 4) & 15, (r >> 8) & 15, r >> 12);
+    store<i32>(ROW_SCORE + (row << 2), disorder | ((info & 31) << 18));
   }
 }
 
@@ -127,14 +135,14 @@ export function buildTables(): void {
 export let moved: u64 = 0;
 
 /**
- * The rows of `b` moved by the table half at `offset`: the score gained, `NO_MOVE` or
+ * The rows of `b` moved by the entries `offset` picks (0 or `RIGHT`): the score gained, `NO_MOVE` or
  * `OVERFLOW`; the new rows in `moved`.
  */
 @inline export function rowsMove(b: u64, table: usize, offset: u32): i32 {
-  const e0 = load<i32>(((<usize>(<u32>(b >> 48) | offset)) << 2) + table);
-  const e1 = load<i32>(((<usize>((<u32>(b >> 32) & 0xffff) | offset)) << 2) + table);
-  const e2 = load<i32>(((<usize>((<u32>(b >> 16) & 0xffff) | offset)) << 2) + table);
-  const e3 = load<i32>(((<usize>((<u32>b & 0xffff) | offset)) << 2) + table);
+  const e0 = load<i32>(((<usize>((<u32>(b >> 48) << 1) | offset)) << 2) + table);
+  const e1 = load<i32>(((<usize>(((<u32>(b >> 31)) & 0x1fffe) | offset)) << 2) + table);
+  const e2 = load<i32>(((<usize>(((<u32>(b >> 15)) & 0x1fffe) | offset)) << 2) + table);
+  const e3 = load<i32>(((<usize>(((<u32>b << 1) & 0x1fffe) | offset)) << 2) + table);
   if ((e0 | e1 | e2 | e3) >= 0) return NO_MOVE;
   const quarters =
     ((e0 >>> 16) & 0x7fff) + ((e1 >>> 16) & 0x7fff) + ((e2 >>> 16) & 0x7fff) + ((e3 >>> 16) & 0x7fff);
@@ -150,11 +158,11 @@ export let moved: u64 = 0;
 /** One move (0 up, 1 down, 2 left, 3 right): as `rowsMove`, the new board in `moved`. */
 @inline export function moveBoard(b: u64, move: i32): i32 {
   if (move < 2) {
-    const gained = rowsMove(transpose(b), MOVES, (<u32>move & 1) << 16);
+    const gained = rowsMove(transpose(b), MOVES, <u32>move & 1);
     if (gained >= 0) moved = transpose(moved);
     return gained;
   }
-  return rowsMove(b, MOVES, (<u32>move & 1) << 16);
+  return rowsMove(b, MOVES, <u32>move & 1);
 }
 
 @inline export function emptyMask(b: u64): u64 {
@@ -209,42 +217,41 @@ export function largestRank(b: u64): i32 {
   return largest;
 }
 
-export function largestAtCorners(b: u64): i32 {
-  const i0 = info(b, 48);
-  const i1 = info(b, 32);
-  const i2 = info(b, 16);
-  const i3 = info(b, 0);
-  let largest = i0 & 15;
-  if ((i1 & 15) > largest) largest = i1 & 15;
-  if ((i2 & 15) > largest) largest = i2 & 15;
-  if ((i3 & 15) > largest) largest = i3 & 15;
-  if (largest == 0) return 1;
-  if ((i1 & 15) == largest || (i2 & 15) == largest) return 0;
-  if ((i0 & 15) == largest && (i0 & 16) == 0) return 0;
-  if ((i3 & 15) == largest && (i3 & 16) == 0) return 0;
-  return 1;
-}
-
 export function distinct(b: u64): i32 {
   const set = <u32>(info(b, 48) | info(b, 32) | info(b, 16) | info(b, 0)) >>> 17;
   return <i32>popcnt(set);
 }
 
-@inline function disorder(b: u64, shift: u32): i32 {
-  return load<i32>(DISORDER + ((<usize>(<u32>(b >> shift) & 0xffff)) << 2));
+@inline export function rowScore(b: u64, shift: u32): i32 {
+  return load<i32>(ROW_SCORE + ((<usize>(<u32>(b >> shift) & 0xffff)) << 2));
 }
 
-export function monotonicity(b: u64): f64 {
-  const t = transpose(b);
+/** 1 when every cell holding the largest rank is a corner (and on an empty board), from the rows' entries. */
+@inline export function largestAtCorners(i0: i32, i1: i32, i2: i32, i3: i32): i32 {
+  const r0 = (i0 >> 18) & 15;
+  const r1 = (i1 >> 18) & 15;
+  const r2 = (i2 >> 18) & 15;
+  const r3 = (i3 >> 18) & 15;
+  const largest = max(max(r0, r1), max(r2, r3));
+  if (largest == 0) return 1;
+  if (r1 == largest || r2 == largest) return 0;
+  if (r0 == largest && (i0 & (1 << 22)) == 0) return 0;
+  if (r3 == largest && (i3 & (1 << 22)) == 0) return 0;
+  return 1;
+}
+
+/** The monotonicity from the rows' entries and the transposed board `t`. */
+@inline export function monotonicity(i0: i32, i1: i32, i2: i32, i3: i32, t: u64): f64 {
+  const mask = 0x3ffff;
   const sum =
-    disorder(b, 48) +
-    disorder(b, 32) +
-    disorder(b, 16) +
-    disorder(b, 0) +
-    disorder(t, 48) +
-    disorder(t, 32) +
-    disorder(t, 16) +
-    disorder(t, 0);
+    (i0 & mask) +
+    (i1 & mask) +
+    (i2 & mask) +
+    (i3 & mask) +
+    (rowScore(t, 48) & mask) +
+    (rowScore(t, 32) & mask) +
+    (rowScore(t, 16) & mask) +
+    (rowScore(t, 0) & mask);
   return sum == 0 ? 0 : -(<f64>sum) / 200.0;
 }
 

@@ -17,7 +17,8 @@ function create(capacity: u32): void {
 }
 
 export function clearCache(): void {
-  if (slots == 0) create(1 << 16);
+  // Small to start with (most decisions expand a few hundred chance nodes), doubled as needed.
+  if (slots == 0) create(1 << 12);
   count = 0;
   if (++generation == 0x7fffffff) {
     memory.fill(slots, 0, (<usize>mask + 1) * SLOT);

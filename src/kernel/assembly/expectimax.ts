@@ -14,7 +14,7 @@ import {
 } from "./board";
 import { cacheGet, cacheSet, clearCache } from "./cache";
 import { CACHE_HITS, CHANCE_NODES, DEPTH, LEAVES, setValue } from "./io";
-import { lostPenalty, scoreBoard, wDelta } from "./scoring";
+import { lostPenalty, scoreBoard, scoreBoardWith, wDelta } from "./scoring";
 
 const CUTOFF: f64 = 0.0001;
 const SPAWN_TWO: f64 = 0.9;
@@ -30,6 +30,12 @@ let overflowed = false;
   return scoreBoard(b);
 }
 
+/** A leaf whose transpose is known (a column move's child). */
+@inline function leafWith(b: u64, t: u64): f64 {
+  leaves++;
+  return scoreBoardWith(b, t, true);
+}
+
 
 /**
  * The best move's value. The four moves are written out so that up and down share one
@@ -43,14 +49,16 @@ function maxNode(b: u64, depth: i32, probability: f64): f64 {
   if (gained >= 0) {
     const next = transpose(moved);
     const value =
-      wDelta * <f64>gained + (depth <= 1 ? leaf(next) : chanceNode(next, depth - 1, probability));
+      wDelta * <f64>gained +
+      (depth <= 1 ? leafWith(next, moved) : chanceNode(next, depth - 1, probability));
     if (value > best) best = value;
   } else if (gained == OVERFLOW) overflowed = true;
   gained = rowsMove(t, MOVES, RIGHT);
   if (gained >= 0) {
     const next = transpose(moved);
     const value =
-      wDelta * <f64>gained + (depth <= 1 ? leaf(next) : chanceNode(next, depth - 1, probability));
+      wDelta * <f64>gained +
+      (depth <= 1 ? leafWith(next, moved) : chanceNode(next, depth - 1, probability));
     if (value > best) best = value;
   } else if (gained == OVERFLOW) overflowed = true;
   gained = rowsMove(b, MOVES, 0);
@@ -110,7 +118,7 @@ export function expectimax(hi: i32, lo: i32, depth: i32): bool {
   const t = transpose(b);
   let ok = true;
   for (let move = 0; move < 4 && ok; move++) {
-    const gained = rowsMove(move < 2 ? t : b, MOVES, (<u32>move & 1) << 16);
+    const gained = rowsMove(move < 2 ? t : b, MOVES, <u32>move & 1);
     if (gained < 0) {
       if (gained == OVERFLOW) ok = false;
       else setValue(move, -Infinity);
@@ -138,3 +146,4 @@ export function adaptiveDepth(hi: i32, lo: i32, maxDepth: i32): i32 {
   else if (empty == 2) depth = min(depth, 6);
   return max(1, depth);
 }
+

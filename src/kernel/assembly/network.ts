@@ -33,8 +33,8 @@ export function networkLayout(readingCount: i32, size: i32, stages: i32, perStag
   if (moves == 0) {
     moves = allocate(2 << 18);
     for (let row: u32 = 0; row < 65536; row++) {
-      store<i32>(moves + (row << 2), lineEntry(row, false, true));
-      store<i32>(moves + ((RIGHT | row) << 2), lineEntry(row, true, true));
+      store<i32>(moves + (row << 3), lineEntry(row, false, true));
+      store<i32>(moves + (((row << 1) | RIGHT) << 2), lineEntry(row, true, true));
     }
   }
   return cells;

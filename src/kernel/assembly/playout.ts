@@ -4,7 +4,7 @@
 // decision on its own core from the random state it had before.
 import { emptyCount, moveBoard, moved, NO_MOVE, OVERFLOW, spawn, tileSum } from "./board";
 import { fillValues, getValue, setValue, TURNS } from "./io";
-import { randomBelow } from "./random";
+import { hostRandom, keepState, mix, randomBelow, STEP, state, useHost } from "./random";
 import { scoreBoard, wDelta } from "./scoring";
 
 /** What `playOut` returns when a merge would pass 32768. */
@@ -22,6 +22,9 @@ function playOut(start: u64, first: i32): i32 {
   let count = 0;
   let move = first;
   let retried = true;
+  // The seeded generator's state in a local for the game, written back at its end.
+  let s = state;
+  const host = useHost;
   for (;;) {
     const gained = moveBoard(b, move);
     const changed = gained != NO_MOVE;
@@ -30,18 +33,39 @@ function playOut(start: u64, first: i32): i32 {
       b = moved;
       total += gained;
     } else if (!retried) {
-      const other = randomBelow(3);
+      let r: f64;
+      if (host) r = hostRandom();
+      else {
+        s += STEP;
+        r = mix(s);
+      }
+      const other = <i32>Math.floor(r * 3);
       move = other < move ? other : other + 1;
       retried = true;
       continue;
     }
     count++;
     const empty = emptyCount(b);
-    if (empty > 0) b = spawn(b, randomBelow(empty), 1);
+    if (empty > 0) {
+      let r: f64;
+      if (host) r = hostRandom();
+      else {
+        s += STEP;
+        r = mix(s);
+      }
+      b = spawn(b, <i32>Math.floor(r * <f64>empty), 1);
+    }
     if (!changed) break;
-    move = randomBelow(4);
+    let r: f64;
+    if (host) r = hostRandom();
+    else {
+      s += STEP;
+      r = mix(s);
+    }
+    move = <i32>Math.floor(r * 4);
     retried = false;
   }
+  keepState(s);
   turns = count;
   return total;
 }
