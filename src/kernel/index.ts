@@ -34,15 +34,22 @@ let choosing: Promise<boolean> | null = null;
 
 /**
  * Loads this thread's kernel and chooses it, once; where it cannot load the JavaScript core
- * stays chosen. Resolves with whether the kernel plays.
+ * stays chosen and `onFailure` hears why. Resolves with whether the kernel plays.
  */
-export function chooseKernelWhenLoaded(): Promise<boolean> {
+export function chooseKernelWhenLoaded(onFailure?: (error: unknown) => void): Promise<boolean> {
   choosing ??= loadSearchKernel().then(
     (kernel) => {
       chooseSearchKernel(kernel);
       return true;
     },
-    () => false,
+    (error: unknown) => {
+      onFailure?.(error);
+      return false;
+    },
   );
   return choosing;
 }
+
+/** What the app logs when the kernel does not load (the searches then run on the JavaScript core). */
+export const KERNEL_FAILED_MESSAGE =
+  "the search kernel did not load; searching on the JavaScript core";

@@ -5,7 +5,7 @@ import {
   type LearnedId,
 } from "../algorithms";
 import { Game } from "../engine";
-import { chooseKernelWhenLoaded } from "../kernel";
+import { chooseKernelWhenLoaded, KERNEL_FAILED_MESSAGE } from "../kernel";
 import {
   type DatabaseConfig,
   type DatabaseHandle,
@@ -72,7 +72,7 @@ export function createRuntime(
   options: RuntimeOptions = {},
 ): Runtime {
   // The searches play on the JavaScript core until the kernel has loaded, with the same results.
-  void chooseKernelWhenLoaded();
+  void chooseKernelWhenLoaded((error) => logError(KERNEL_FAILED_MESSAGE, error));
   const game = new Game(services.clock, services.random);
   const chips = createChipsCounter();
   const events = createDomainEvents((error) => logError("an event listener failed", error));

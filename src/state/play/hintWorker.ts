@@ -1,11 +1,12 @@
 /// <reference lib="webworker" />
 /** The worker that answers hint requests off the page's thread. */
-import { chooseKernelWhenLoaded } from "../../kernel";
+import { chooseKernelWhenLoaded, KERNEL_FAILED_MESSAGE } from "../../kernel";
+import { logError } from "../../platform";
 import { answerHint, type HintWorkerAnswer, type HintWorkerRequest } from "./moveValues";
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 // Hints come from the JavaScript core until the kernel has loaded, the same values either way.
-void chooseKernelWhenLoaded();
+void chooseKernelWhenLoaded((error) => logError(KERNEL_FAILED_MESSAGE, error));
 
 scope.onmessage = (event: MessageEvent<HintWorkerRequest>) => {
   const { id, ...request } = event.data;

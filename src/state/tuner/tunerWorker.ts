@@ -1,6 +1,7 @@
 // The tuner's worker: one session per worker, started by the page's one start message; the page
 // ends the worker to stop it.
-import { chooseKernelWhenLoaded } from "../../kernel";
+import { chooseKernelWhenLoaded, KERNEL_FAILED_MESSAGE } from "../../kernel";
+import { logError } from "../../platform";
 import { parseToTuner } from "./tunerProtocol";
 import { runTunerSession } from "./tunerRun";
 
@@ -18,7 +19,7 @@ scope.onmessage = (event) => {
   try {
     const { request } = parseToTuner(event.data);
     // The session's games start once the kernel has loaded (or failed to): same games either way.
-    void chooseKernelWhenLoaded().then(() =>
+    void chooseKernelWhenLoaded((error) => logError(KERNEL_FAILED_MESSAGE, error)).then(() =>
       runTunerSession(request, {
         post: (message) => scope.postMessage(message),
         clock: () => performance.now(),
