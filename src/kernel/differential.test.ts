@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import {
+  AI_MAP,
   type AIConfig,
   DEFAULT_AI_CONFIG,
   expectimaxValues,
@@ -25,6 +26,7 @@ import {
   coreMove,
   coreSpawn,
   createSeededRandom,
+  Game,
   type RandomSource,
 } from "../engine";
 import { chooseSearchKernel, loadSearchKernel, type SearchKernel } from "./index";
@@ -319,5 +321,40 @@ describe("the kernel's playouts and the players built on them", () => {
     expect(random.readState()).toBe(before);
     setDesign(SUGGESTED("HEUR"));
     expect(kernel.heuristic(0xff000000 | 0, 0)).toBe(-2);
+  });
+});
+
+describe("whole games on both cores", () => {
+  /** The moves and the final score of a seeded game played by `id`, on the chosen core. */
+  function playGame(id: string, config: AIConfig, seed: number, onKernel: boolean) {
+    chooseSearchKernel(onKernel ? kernel : null);
+    try {
+      const game = new Game(() => 0, createSeededRandom(seed));
+      game.restart();
+      const moves: string[] = [];
+      while (!game.checkLose() && moves.length < 3000) {
+        const move = AI_MAP[id]?.func(AgentBitGame.fromGame(game), config) ?? null;
+        if (move === null) break;
+        moves.push(move);
+        if (game.handleInput(move)) game.computerMove();
+      }
+      return { moves: moves.join(" "), score: game.score };
+    } finally {
+      chooseSearchKernel(null);
+    }
+  }
+
+  const designs: [string, AIConfig][] = [
+    ["EXPM", { ...SUGGESTED("EXPM"), expectimaxDepth: 2 }],
+    ["AEXM", { ...SUGGESTED("AEXM"), adaptiveExpectimaxDepth: 3 }],
+    ["HEUR", SUGGESTED("HEUR")],
+    ["MOCA", { ...SUGGESTED("MOCA"), movesAhead: 2, rounds: 2 }],
+    ["PMGS", { ...DEFAULT_AI_CONFIG, games: 1 }],
+    ["TMGS", { ...DEFAULT_AI_CONFIG, tmgsToken: 40 }],
+  ];
+  it.each(designs)("%s plays the same seeded games, move for move", (id, config) => {
+    for (let seed = 1; seed <= 4; seed++) {
+      expect(playGame(id, config, seed, true)).toEqual(playGame(id, config, seed, false));
+    }
   });
 });
