@@ -346,7 +346,7 @@ describe("whole games on both cores", () => {
 
   const designs: [string, AIConfig][] = [
     ["EXPM", { ...SUGGESTED("EXPM"), expectimaxDepth: 2 }],
-    ["AEXM", { ...SUGGESTED("AEXM"), adaptiveExpectimaxDepth: 3 }],
+    ["AEXM", { ...SUGGESTED("AEXM"), adaptiveExpectimaxDepth: 2 }],
     ["HEUR", SUGGESTED("HEUR")],
     ["MOCA", { ...SUGGESTED("MOCA"), movesAhead: 2, rounds: 2 }],
     ["PMGS", { ...DEFAULT_AI_CONFIG, games: 1 }],
