@@ -38,43 +38,48 @@ let overflowed = false;
 
 
 /**
- * The best move's value. The four moves are written out so that up and down share one
- * transpose, and taken in the core's order (up, down, left, right): the cache a child fills is
- * what its later siblings find.
+ * The value of one move of a max node (-Infinity when it moves nothing): the rows of `rows`
+ * moved toward cell 0 or cell 3, transposed back for a column move, whose transpose its leaf
+ * then reads as it is.
+ */
+@inline function moveValue(
+  rows: u64,
+  offset: u32,
+  vertical: bool,
+  depth: i32,
+  probability: f64,
+): f64 {
+  const gained = rowsMove(rows, MOVES, offset);
+  if (gained < 0) {
+    if (gained == OVERFLOW) overflowed = true;
+    return -Infinity;
+  }
+  const next = vertical ? transpose(moved) : moved;
+  const below =
+    depth <= 1
+      ? vertical
+        ? leafWith(next, moved)
+        : leaf(next)
+      : chanceNode(next, depth - 1, probability);
+  return wDelta * <f64>gained + below;
+}
+
+/**
+ * The best move's value. The four moves are written out (inlined) so that up and down share
+ * one transpose, and taken in the core's order (up, down, left, right): the cache a child
+ * fills is what its later siblings find.
  */
 function maxNode(b: u64, depth: i32, probability: f64): f64 {
-  let best = -Infinity;
   const t = transpose(b);
-  let gained = rowsMove(t, MOVES, 0);
-  if (gained >= 0) {
-    const next = transpose(moved);
-    const value =
-      wDelta * <f64>gained +
-      (depth <= 1 ? leafWith(next, moved) : chanceNode(next, depth - 1, probability));
-    if (value > best) best = value;
-  } else if (gained == OVERFLOW) overflowed = true;
-  gained = rowsMove(t, MOVES, RIGHT);
-  if (gained >= 0) {
-    const next = transpose(moved);
-    const value =
-      wDelta * <f64>gained +
-      (depth <= 1 ? leafWith(next, moved) : chanceNode(next, depth - 1, probability));
-    if (value > best) best = value;
-  } else if (gained == OVERFLOW) overflowed = true;
-  gained = rowsMove(b, MOVES, 0);
-  if (gained >= 0) {
-    const next = moved;
-    const value =
-      wDelta * <f64>gained + (depth <= 1 ? leaf(next) : chanceNode(next, depth - 1, probability));
-    if (value > best) best = value;
-  } else if (gained == OVERFLOW) overflowed = true;
-  gained = rowsMove(b, MOVES, RIGHT);
-  if (gained >= 0) {
-    const next = moved;
-    const value =
-      wDelta * <f64>gained + (depth <= 1 ? leaf(next) : chanceNode(next, depth - 1, probability));
-    if (value > best) best = value;
-  } else if (gained == OVERFLOW) overflowed = true;
+  let best = -Infinity;
+  let value = moveValue(t, 0, true, depth, probability);
+  if (value > best) best = value;
+  value = moveValue(t, RIGHT, true, depth, probability);
+  if (value > best) best = value;
+  value = moveValue(b, 0, false, depth, probability);
+  if (value > best) best = value;
+  value = moveValue(b, RIGHT, false, depth, probability);
+  if (value > best) best = value;
   return best == -Infinity ? leaf(b) - lostPenalty : best;
 }
 
