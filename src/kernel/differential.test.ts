@@ -91,6 +91,8 @@ const EDGE_BOARDS: Board[] = [
   { hi: 0xeeee0000 | 0, lo: 0x12340000 },
   { hi: 0xfedcba98 | 0, lo: 0x76543210 },
   { hi: 0x12121212, lo: 0x21212121 },
+  { hi: 0xffff0000 | 0, lo: 0x12341234 },
+  { hi: 0xffff1234 | 0, lo: 0x5678ffff | 0 },
   { hi: 0, lo: 0 },
 ];
 
@@ -121,11 +123,14 @@ function setDesign(config: AIConfig): void {
 const boards = seededBoards(3000, 7);
 
 describe("the kernel's numeric core", () => {
-  it("moves every board as the core does", () => {
+  it.each([
+    ["the search's tables", false],
+    ["the playouts' tables", true],
+  ])("moves every board as the core does, on %s", (_name, playoutTables) => {
     for (const { hi, lo } of [...boards, ...EDGE_BOARDS]) {
       for (let move = 0; move < 4; move++) {
         const expected = coreMove(hi, lo, move, CORE_RESULT);
-        expect(kernel.move(hi, lo, move)).toBe(expected);
+        expect(kernel.move(hi, lo, move, playoutTables)).toBe(expected);
         if (expected >= 0)
           expect(kernel.result).toEqual({ hi: CORE_RESULT.hi, lo: CORE_RESULT.lo });
       }

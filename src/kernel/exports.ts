@@ -3,6 +3,7 @@ export interface KernelExports {
   memory: WebAssembly.Memory;
   init(): number;
   move(hi: number, lo: number, direction: number): number;
+  playoutTablesMove(hi: number, lo: number, direction: number): number;
   score(hi: number, lo: number): number;
   setWeights(
     delta: number,

@@ -89,9 +89,14 @@ export class SearchKernel {
     );
   }
 
-  /** The score a move gains, -1 when nothing moves, `KERNEL_OVERFLOW`; the board in `result`. */
-  move(hi: number, lo: number, direction: number): number {
-    const gained = this.kernel.move(hi, lo, direction);
+  /**
+   * The score a move gains, -1 when nothing moves, `KERNEL_OVERFLOW`; the board in `result`.
+   * With `playoutTables`, read from the smaller tables the playouts move by.
+   */
+  move(hi: number, lo: number, direction: number, playoutTables = false): number {
+    const gained = playoutTables
+      ? this.kernel.playoutTablesMove(hi, lo, direction)
+      : this.kernel.move(hi, lo, direction);
     if (gained >= 0) {
       this.views();
       this.result.hi = this.i32[IO_LAYOUT.boardHi >> 2];

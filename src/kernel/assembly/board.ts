@@ -19,6 +19,16 @@ export const ROW_SCORE: usize = memory.data(1 << 18, 64);
 
 /** The index bit of the entries toward cell 3. */
 export const RIGHT: u32 = 1;
+/**
+ * The same moves in 3/4 of the bytes, for the playouts, whose boards change every turn so that
+ * their table reads miss the caches: per row a u16 moved row toward cell 0 and one toward cell
+ * 3 side by side (for a row on which two 32768s would merge, any other row), and per row one
+ * u16 score over 4 (the same toward either end: a run of equal tiles pairs up alike from both),
+ * 0xffff for that merge.
+ */
+export const PLAYOUT_ROWS: usize = memory.data(1 << 18, 64);
+export const PLAYOUT_SCORES: usize = memory.data(1 << 17, 64);
+const OVERFLOW_SCORE: u32 = 0xffff;
 export const NO_MOVE: i32 = -1;
 export const OVERFLOW: i32 = -2;
 
@@ -108,10 +118,22 @@ function lineDisorder(r0: i32, r1: i32, r2: i32, r3: i32): i32 {
   return min(falls, rises);
 }
 
+/** A row's moved row as the playouts read it (see `PLAYOUT_ROWS`). */
+function playoutRow(row: u32, entry: i32): u32 {
+  if (entry == -1) return ~row & 0xffff;
+  return entry < 0 ? <u32>entry & 0xffff : row;
+}
+
 export function buildTables(): void {
   for (let row: u32 = 0; row < 65536; row++) {
-    store<i32>(MOVES + (row << 3), lineEntry(row, false, false));
-    store<i32>(MOVES + (((row << 1) | RIGHT) << 2), lineEntry(row, true, false));
+    const left = lineEntry(row, false, false);
+    const right = lineEntry(row, true, false);
+    store<i32>(MOVES + (row << 3), left);
+    store<i32>(MOVES + (((row << 1) | RIGHT) << 2), right);
+    store<u16>(PLAYOUT_ROWS + (row << 2), <u16>playoutRow(row, left));
+    store<u16>(PLAYOUT_ROWS + (row << 2) + 2, <u16>playoutRow(row, right));
+    const quarters = left == -1 ? OVERFLOW_SCORE : left < 0 ? (<u32>left >>> 16) & 0x7fff : 0;
+    store<u16>(PLAYOUT_SCORES + (row << 1), <u16>quarters);
     store<i32>(ROW_INFO + (row << 2), rowInfo(row));
     const r = <i32>row;
     const info = rowInfo(row);
@@ -163,6 +185,30 @@ export let moved: u64 = 0;
     return gained;
   }
   return rowsMove(b, MOVES, <u32>move & 1);
+}
+
+/** `moveBoard` on the playouts' tables: the same results. */
+@inline export function playoutMove(b: u64, move: i32): i32 {
+  const vertical = move < 2;
+  const rows = vertical ? transpose(b) : b;
+  const side: usize = (<usize>move & 1) << 1;
+  const r0 = <usize>(rows >> 48);
+  const r1 = <usize>(rows >> 32) & 0xffff;
+  const r2 = <usize>(rows >> 16) & 0xffff;
+  const r3 = <usize>rows & 0xffff;
+  const next =
+    ((<u64>load<u16>(PLAYOUT_ROWS + (r0 << 2) + side)) << 48) |
+    ((<u64>load<u16>(PLAYOUT_ROWS + (r1 << 2) + side)) << 32) |
+    ((<u64>load<u16>(PLAYOUT_ROWS + (r2 << 2) + side)) << 16) |
+    <u64>load<u16>(PLAYOUT_ROWS + (r3 << 2) + side);
+  if (next == rows) return NO_MOVE;
+  const s0 = <u32>load<u16>(PLAYOUT_SCORES + (r0 << 1));
+  const s1 = <u32>load<u16>(PLAYOUT_SCORES + (r1 << 1));
+  const s2 = <u32>load<u16>(PLAYOUT_SCORES + (r2 << 1));
+  const s3 = <u32>load<u16>(PLAYOUT_SCORES + (r3 << 1));
+  if (max(max(s0, s1), max(s2, s3)) == OVERFLOW_SCORE) return OVERFLOW;
+  moved = vertical ? transpose(next) : next;
+  return <i32>((s0 + s1 + s2 + s3) << 2);
 }
 
 @inline export function emptyMask(b: u64): u64 {

@@ -2,7 +2,16 @@
 // HEUR's one move ahead), drawing the same random numbers in the same order as the JavaScript
 // core. A merge that would pass 32768 stops the call with OVERFLOW; the caller then plays the
 // decision on its own core from the random state it had before.
-import { emptyCount, moveBoard, moved, NO_MOVE, OVERFLOW, spawn, tileSum } from "./board";
+import {
+  emptyCount,
+  moveBoard,
+  moved,
+  NO_MOVE,
+  OVERFLOW,
+  playoutMove,
+  spawn,
+  tileSum,
+} from "./board";
 import { fillValues, getValue, setValue, TURNS } from "./io";
 import { hostRandom, keepState, mix, randomBelow, STEP, state, useHost } from "./random";
 import { scoreBoard, wDelta } from "./scoring";
@@ -26,7 +35,7 @@ function playOut(start: u64, first: i32): i32 {
   let s = state;
   const host = useHost;
   for (;;) {
-    const gained = moveBoard(b, move);
+    const gained = playoutMove(b, move);
     const changed = gained != NO_MOVE;
     if (changed) {
       if (gained == OVERFLOW) return PLAYOUT_OVERFLOW;
