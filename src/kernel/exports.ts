@@ -47,6 +47,5 @@ export const IO_LAYOUT = {
   value: 72,
 } as const;
 
-/** What the kernel's move calls return besides a move or a score. */
-export const KERNEL_NO_MOVE = -1;
+/** What the kernel's decisions return for a board it hands back (a merge past 32768). */
 export const KERNEL_OVERFLOW = -2;

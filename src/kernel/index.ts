@@ -8,7 +8,7 @@ import { chooseSearchKernel } from "./choice";
 import { createSearchKernel, type SearchKernel } from "./searchKernel";
 
 export { activeSearchKernel, chooseSearchKernel } from "./choice";
-export { KERNEL_NO_MOVE, KERNEL_OVERFLOW } from "./exports";
+export { KERNEL_OVERFLOW } from "./exports";
 export { NetworkKernel, type NetworkLayout } from "./networkKernel";
 export {
   type KernelRandom,

@@ -252,17 +252,6 @@ export let moved: u64 = 0;
   return load<i32>(ROW_INFO + ((<usize>(<u32>(b >> shift) & 0xffff)) << 2));
 }
 
-export function largestRank(b: u64): i32 {
-  let largest = info(b, 48) & 15;
-  const r1 = info(b, 32) & 15;
-  const r2 = info(b, 16) & 15;
-  const r3 = info(b, 0) & 15;
-  if (r1 > largest) largest = r1;
-  if (r2 > largest) largest = r2;
-  if (r3 > largest) largest = r3;
-  return largest;
-}
-
 export function distinct(b: u64): i32 {
   const set = <u32>(info(b, 48) | info(b, 32) | info(b, 16) | info(b, 0)) >>> 17;
   return <i32>popcnt(set);
