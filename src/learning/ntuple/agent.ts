@@ -101,7 +101,7 @@ export class NtdlAgent {
 
   /** A new network of zeros and no figures; the game in play counts as a new one. */
   reset(): void {
-    this.network = createNetwork();
+    this.network = onSearchKernel(createNetwork());
     this.statistics = emptyStatistics();
     this.hasPrevious = false;
     this.gameScore = 0;
