@@ -4,7 +4,7 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { DEFAULT_AI_CONFIG, type DeepQId, type DeepQParts } from "../algorithms";
+import { DEFAULT_AI_CONFIG, type DeepQId, type LearnedParts } from "../algorithms";
 import { openBoard } from "../test/learningSimulators";
 import { GameAgent } from "./agents";
 import { initTensorBackend } from "./backend";
@@ -102,7 +102,7 @@ describe("loadPretrainedModel", () => {
 
 describe("initLearning", () => {
   it("registers the four entries and reports each failed load on its own", async () => {
-    const registered = new Map<DeepQId, DeepQParts>();
+    const registered = new Map<DeepQId, LearnedParts>();
     const alert = vi.fn();
     const logEvent = vi.fn(async () => {});
     const error = vi.fn();
@@ -116,9 +116,10 @@ describe("initLearning", () => {
     });
     const { agent, agentS, agentPtv2 } = started.agents;
     expect([...registered.keys()].sort()).toEqual(["DQN", "DQN-PT", "DQN-PT2", "SDQN"]);
-    expect(registered.get("DQN")?.agent).toBe(agent);
-    expect(registered.get("SDQN")?.agent).toBe(agentS);
-    expect(registered.get("DQN-PT")?.agent).toBeUndefined();
+    expect(registered.get("DQN")?.slots).toBe(agent);
+    expect(registered.get("SDQN")?.slots).toBe(agentS);
+    expect(registered.get("DQN-PT")?.slots).toBeUndefined();
+    expect([...registered.values()].some((parts) => parts.resetNetwork)).toBe(false);
     expect(registered.get("DQN")?.getPerformance?.()).toEqual(["NaN", "NaN", 0]);
     expect(await started.pretrainedLoads).toEqual([false, false]);
     expect(alert).toHaveBeenCalledTimes(2);

@@ -1,8 +1,8 @@
 import {
-  createDeepQRegistry,
-  type DeepQParts,
-  type DeepQRegistry,
+  createLearnedRegistry,
   type LearnedId,
+  type LearnedParts,
+  type LearnedRegistry,
 } from "../algorithms";
 import { Game } from "../engine";
 import {
@@ -43,10 +43,10 @@ export interface RuntimeOptions {
    * loaded and the agents built; `false` skips them (tests and tools that play no deep-Q entry).
    */
   initAgents?:
-    | ((analytics: AnalyticsSink, registry: DeepQRegistry) => Promise<LearningHandle | undefined>)
+    | ((analytics: AnalyticsSink, registry: LearnedRegistry) => Promise<LearningHandle | undefined>)
     | false;
   /** Learned entries' parts to start with, in place of the agents' own (tests and tools). */
-  deepQ?: Partial<Record<LearnedId, DeepQParts>>;
+  deepQ?: Partial<Record<LearnedId, LearnedParts>>;
   /** Where the player's hints are worked out; by default a worker where one can run. */
   hints?: () => HintSource;
 }
@@ -73,7 +73,7 @@ export function createRuntime(
   const chips = createChipsCounter();
   const events = createDomainEvents((error) => logError("an event listener failed", error));
   const analytics = createAnalyticsSink(services.analytics);
-  const learned = createDeepQRegistry(options.deepQ);
+  const learned = createLearnedRegistry(options.deepQ);
   const catalogue = catalogueView(learned);
   const unsubscribeAnalytics = subscribeAnalytics(events, analytics);
   const unsubscribeHistory = subscribeTrainingHistory(events, catalogue);

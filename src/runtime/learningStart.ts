@@ -1,4 +1,4 @@
-import type { DeepQRegistry } from "../algorithms";
+import type { LearnedRegistry } from "../algorithms";
 import { type PlatformServices, runQuietly } from "../platform";
 import type { AnalyticsSink } from "../services/analytics";
 
@@ -15,7 +15,7 @@ export interface LearningHandle {
 export async function startLearning(
   services: PlatformServices,
   analytics: AnalyticsSink,
-  registry: Pick<DeepQRegistry, "register">,
+  registry: Pick<LearnedRegistry, "register">,
 ): Promise<LearningHandle> {
   const { initLearning } = await import("../learning");
   const started = await initLearning({

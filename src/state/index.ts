@@ -1,4 +1,4 @@
-export { type CatalogueView, catalogueView, type LearnedParts } from "./catalogue";
+export { type CatalogueView, catalogueView, type LearnedPartsSource } from "./catalogue";
 export { completeGameState } from "./completeGameState";
 export {
   createDomainEvents,

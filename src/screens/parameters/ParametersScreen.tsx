@@ -8,7 +8,7 @@ import { getOptionButtonSizes } from "../controls/OptionButton";
 import { ScrollArea } from "../controls/ScrollArea";
 import { Spacer } from "../controls/Spacer";
 import { Text } from "../controls/Text";
-import { asResettableAgent, networkResetDialog } from "../dialogs/templates/networkReset";
+import { networkResetDialog } from "../dialogs/templates/networkReset";
 import { BottomBar, ScreenColumn, ScreenFrame, ScreenTitle } from "../layout/ScreenFrame";
 import type { ScreenProps } from "../navigation/AppNavigator";
 import type { Navigation } from "../navigation/store";
@@ -64,7 +64,7 @@ function ModelButtons({ navigation, id }: { navigation: Navigation; id: string }
   const shared = useSharedStyles();
   const width = getOptionButtonSizes(metrics).OptionButtonWidth;
   const { catalogue } = useRuntime();
-  const resettable = asResettableAgent(catalogue.agentOf(id)) !== null;
+  const resettable = catalogue.resetOf(id) !== null;
   return (
     <div style={{ ...shared.optionGroup, width: "100%", marginTop: 8 }}>
       <Button

@@ -1,24 +1,5 @@
 import type { ModelSlotValues } from "../../../state";
 
-/** The slot operations of a learning agent that the slot dialogs drive. */
-export interface SlotAgent {
-  /** Frames the agent's network has been trained for. */
-  t: number;
-  saveLocalModel(slot: number): Promise<void>;
-  loadLocalModel(slot: number, frameCount: number, time: number): Promise<void>;
-}
-
-/** The current algorithm's agent when it can use the slots; nothing for any other algorithm. */
-export function asSlotAgent(agent: unknown): SlotAgent | null {
-  if (typeof agent !== "object" || agent === null) return null;
-  const candidate = agent as Partial<Record<keyof SlotAgent, unknown>>;
-  return typeof candidate.t === "number" &&
-    typeof candidate.saveLocalModel === "function" &&
-    typeof candidate.loadLocalModel === "function"
-    ? (agent as SlotAgent)
-    : null;
-}
-
 export interface SavedSlot {
   frameCount: number;
   time: number;

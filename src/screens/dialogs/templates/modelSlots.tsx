@@ -14,13 +14,7 @@ import type { Navigation } from "../../navigation/store";
 import { useMetrics } from "../../theme/ThemeContext";
 import type { DialogTemplate } from "../builtInTemplates";
 import { DialogTitle } from "../DialogParts";
-import {
-  asSlotAgent,
-  describeSlot,
-  getSavedSlot,
-  loadedModelText,
-  type SlotDialogKind,
-} from "./modelSlotRules";
+import { describeSlot, getSavedSlot, loadedModelText, type SlotDialogKind } from "./modelSlotRules";
 
 const SLOTS = Array.from({ length: MODEL_SLOT_COUNT }, (_, slot) => slot);
 
@@ -30,7 +24,7 @@ function SlotList({ kind, navigation }: { kind: SlotDialogKind; navigation: Navi
     dqntfModelSaveT: state.dqntfModelSaveT,
     dqntfModelSaveTime: state.dqntfModelSaveTime,
   }));
-  const { getCurrentGameAgent, setDqntfModelSave, setCurrModelJSONString } = runtime.operations;
+  const { currentModelSlots, setDqntfModelSave, setCurrModelJSONString } = runtime.operations;
   const reportModelEvent = (name: string, frameCount: number) =>
     runtime.analytics.report(name, {
       [EVENT_MODEL_TYPE_KEY]: EVENT_MODEL_TYPE_LOCAL_SAVE,
@@ -40,7 +34,7 @@ function SlotList({ kind, navigation }: { kind: SlotDialogKind; navigation: Navi
 
   // A failed save or load changes nothing and says nothing; the error log keeps the cause.
   const press = (slot: number) => {
-    const agent = asSlotAgent(getCurrentGameAgent());
+    const agent = currentModelSlots();
     if (!agent) return;
     if (kind === "save") {
       agent.saveLocalModel(slot).then(
