@@ -104,12 +104,12 @@ describe("initLearning", () => {
   it("registers the four entries and reports each failed load on its own", async () => {
     const registered = new Map<DeepQId, LearnedParts>();
     const alert = vi.fn();
-    const logEvent = vi.fn(async () => {});
+    const onPretrainedLoadFailed = vi.fn();
     const error = vi.fn();
     const started = await initLearning({
       store: memoryKeyValueStore(),
       alerts: { alert },
-      analytics: { setUserId: async () => {}, logEvent },
+      onPretrainedLoadFailed,
       modelBaseUrl: `${baseUrl}nothing-here/`,
       log: { debug: () => {}, error },
       register: (id, parts) => registered.set(id, parts),
@@ -124,8 +124,7 @@ describe("initLearning", () => {
     expect(await started.pretrainedLoads).toEqual([false, false]);
     expect(alert).toHaveBeenCalledTimes(2);
     expect(alert).toHaveBeenCalledWith(PRETRAINED_LOAD_FAILED_MESSAGE);
-    expect(logEvent).toHaveBeenCalledWith("load_model_fail", { model_type: "pretrained" });
-    expect(logEvent).toHaveBeenCalledTimes(2);
+    expect(onPretrainedLoadFailed).toHaveBeenCalledTimes(2);
     expect(error).toHaveBeenCalled();
     // The fresh random networks still play.
     const { getMoveTfDQNPt } = deepQMoveFunctions(started.agents);
@@ -138,7 +137,6 @@ describe("initLearning", () => {
     const started = await initLearning({
       store: memoryKeyValueStore(),
       alerts: { alert: vi.fn() },
-      analytics: { setUserId: async () => {}, logEvent: vi.fn(async () => {}) },
       modelBaseUrl: baseUrl,
       pretrainedSource: {
         readDescription: (location) =>
@@ -165,7 +163,6 @@ describe("initLearning", () => {
       initLearning({
         store: memoryKeyValueStore(),
         alerts: { alert: vi.fn() },
-        analytics: { setUserId: async () => {}, logEvent: vi.fn(async () => {}) },
         modelBaseUrl: `${baseUrl}nothing-here/`,
         log: { debug: () => {}, error: () => {} },
         register: () => {},

@@ -35,6 +35,7 @@ export {
   FLAG_TWITTER_FOLLOW_BIT_POS,
   MaskFlags,
 } from "./MaskFlags";
+export { getSavedSlot, loadedModelText, type SavedSlot } from "./modelSlots";
 export { isStuck, stepBoard } from "./play/boardLab";
 export {
   INITIAL_STATS_TEXT,

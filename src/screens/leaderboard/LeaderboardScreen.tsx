@@ -32,7 +32,6 @@ import {
   SUBMITTED_DIALOG,
   submitButtonTitle,
 } from "./leaderboardRules";
-import { submitHighScores } from "./submitHighScores";
 
 const GAMES_PLAYED_TEXT = "Total number of games played: ";
 
@@ -166,7 +165,7 @@ export function LeaderboardScreen({ navigation }: ScreenProps<"HighScores">) {
       navigation.navigate("MyModal", plan.dialog);
       return;
     }
-    submitHighScores(userName, plan.best, plan.bestDqn, database, runtime.analytics);
+    void runtime.commands.submitScores(userName, plan.best, plan.bestDqn);
     navigation.navigate("MyModal", SUBMITTED_DIALOG);
   };
 
@@ -174,8 +173,7 @@ export function LeaderboardScreen({ navigation }: ScreenProps<"HighScores">) {
     const { count, credit } = pressStatsLine(statsPresses);
     setStatsPresses(count);
     if (credit > 0) {
-      runtime.chips.addBits(credit);
-      runtime.operations.persistState();
+      runtime.commands.creditChips(credit);
     }
   };
 

@@ -63,8 +63,8 @@ function ModelButtons({ navigation, id }: { navigation: Navigation; id: string }
   const metrics = useMetrics();
   const shared = useSharedStyles();
   const width = getOptionButtonSizes(metrics).OptionButtonWidth;
-  const { catalogue } = useRuntime();
-  const resettable = catalogue.resetOf(id) !== null;
+  const { selectors } = useRuntime();
+  const resettable = selectors.canResetNetwork(id);
   return (
     <div style={{ ...shared.optionGroup, width: "100%", marginTop: 8 }}>
       <Button

@@ -15,10 +15,11 @@ export function networkResetDialog(id: string) {
 }
 
 function ResetBody({ navigation, route }: { navigation: Navigation; route: ModalRoute }) {
-  const { catalogue } = useRuntime();
-  const resetNetwork = catalogue.resetOf(route.params?.AI ?? "");
+  const { commands } = useRuntime();
   const confirm = () => {
-    resetNetwork?.().catch((error: unknown) => logError("resetting the network failed", error));
+    commands
+      .resetNetwork(route.params?.AI ?? "")
+      .catch((error: unknown) => logError("resetting the network failed", error));
     navigation.goBack();
   };
   return (

@@ -9,7 +9,6 @@ import {
 import { useDatabase, useRuntime } from "../../app/GlobalContext";
 import { Button } from "../../controls/Button";
 import { SUBMIT_TITLE, SUBMITTED_DIALOG } from "../../leaderboard/leaderboardRules";
-import { submitHighScores } from "../../leaderboard/submitHighScores";
 import type { ModalParams } from "../../navigation/routes";
 import type { Navigation } from "../../navigation/store";
 import { scaleFont } from "../../theme/metrics";
@@ -59,9 +58,9 @@ function SetNameBody({ navigation, route }: { navigation: Navigation; route: Mod
     let submitted = false;
     try {
       const best = parseHandedRecord(route.params?.jsonData);
-      submitHighScores(check.name, best, null, database, runtime.analytics);
+      void runtime.commands.submitScores(check.name, best, null);
       const bestDqn = parseHandedRecord(route.params?.jsonData2);
-      submitHighScores(check.name, null, bestDqn, database, runtime.analytics);
+      void runtime.commands.submitScores(check.name, null, bestDqn);
       submitted = best !== null || bestDqn !== null;
     } catch (error) {
       logError("score json parse fail", error);
