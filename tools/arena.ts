@@ -1,6 +1,6 @@
 // The arena: plays complete games headless with one or more catalogue algorithms and reports
 // how each design plays. `npm run arena -- --help` lists the options.
-import { createDeepQRegistry, DEEP_Q_IDS, NTDL_ID } from "../src/algorithms";
+import { createLearnedRegistry, DEEP_Q_IDS, NTDL_ID } from "../src/algorithms";
 import { type ArenaSummary, ArenaUsageError, formatSummary } from "./arena/core";
 import type { RunOptions } from "./arena/options";
 import { type ArenaPlan, PLAN_HELP, parsePlanArgs, unreadSettingWarnings } from "./arena/plan";
@@ -139,7 +139,7 @@ for (const [position, run] of plan.runs.entries()) {
   if (showProgress) progress(state);
   if (learning) {
     // Each run's own agents: a learner starts its run from a fresh network.
-    const learned = createDeepQRegistry();
+    const learned = createLearnedRegistry();
     if (run.ai === NTDL_ID) {
       const { initNtdlHeadless } = await import("../src/learning/ntuple/headless");
       await initNtdlHeadless(learned.register, process.env.NTDL_NETWORK);

@@ -12,13 +12,14 @@ export {
   DEEP_Q_IDS,
   DEFAULT_AI,
   type DeepQId,
-  type DeepQParts,
   getAIConfigSnapshot,
   getAlgorithm,
   isAlgorithmId,
   isTrainableDQN,
   type LearnedId,
+  type LearnedParts,
   MAX_RAING,
+  type ModelSlots,
   NTDL_ID,
   Rating,
   type TrainingHistorySource,
@@ -36,7 +37,6 @@ export {
   isChoiceParameter,
   isConfigValueAllowed,
 } from "./config";
-export { createDeepQRegistry, type DeepQRegistry } from "./deepQRegistry";
 export {
   chooseAdaptiveDepth,
   expectimaxMove,
@@ -49,6 +49,7 @@ export {
   type SearchStats,
 } from "./expectimax";
 export { getMoveHeuristic, getMoveMC } from "./heuristic";
+export { createLearnedRegistry, type LearnedRegistry } from "./learnedRegistry";
 export {
   getAdaptiveGameCount,
   getMoveAdaptiveMCSearch,

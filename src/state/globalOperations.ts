@@ -1,4 +1,4 @@
-import type { AIConfig, AlgorithmId } from "../algorithms";
+import type { AIConfig, AlgorithmId, ModelSlots } from "../algorithms";
 import type { Clock, StoreReview } from "../platform";
 import { runQuietly } from "../platform";
 import {
@@ -58,7 +58,8 @@ export interface GlobalOperations {
   resetData(): void;
   resetHighScores(): void;
   getChipMultiplier(): number;
-  getCurrentGameAgent(): unknown;
+  /** The selected algorithm's model slots, or nothing for one without them. */
+  currentModelSlots(): ModelSlots | null;
   setCurrModelJSONString(text: string): void;
   persistState(): void;
 }
@@ -70,7 +71,7 @@ export interface GlobalOperationsDeps {
   chips: Pick<ChipsCounter, "minusBits" | "setBits">;
   events: Pick<DomainEvents, "emit">;
   /** The registered catalogue unless a tool or test brings its own deep-Q parts. */
-  catalogue?: Pick<CatalogueView, "agentOf" | "performanceOf">;
+  catalogue?: Pick<CatalogueView, "slotsOf" | "performanceOf">;
   /** The debounced save of the record and the chips balance. */
   persistState: () => void;
   setCurrModelJSONString: (text: string) => void;
@@ -78,7 +79,7 @@ export interface GlobalOperationsDeps {
 
 export function createGlobalOperations(deps: GlobalOperationsDeps): GlobalOperations {
   const { store, clock, storeReview, chips, events } = deps;
-  const { agentOf, performanceOf } = deps.catalogue ?? catalogueView();
+  const { slotsOf, performanceOf } = deps.catalogue ?? catalogueView();
   const update = store.update;
   const latest = store.getState;
 
@@ -152,7 +153,7 @@ export function createGlobalOperations(deps: GlobalOperationsDeps): GlobalOperat
     },
     resetHighScores: () => update(withoutHighScores),
     getChipMultiplier: () => CHIP_MULTIPLIER,
-    getCurrentGameAgent: () => agentOf(latest().AI),
+    currentModelSlots: () => slotsOf(latest().AI),
     setCurrModelJSONString: deps.setCurrModelJSONString,
     persistState: deps.persistState,
   };

@@ -12,7 +12,7 @@ import {
   isConfigValueAllowed,
 } from "../../src/algorithms";
 import { Game } from "../../src/engine";
-import { catalogueView, type LearnedParts } from "../../src/state/catalogue";
+import { catalogueView, type LearnedPartsSource } from "../../src/state/catalogue";
 import { playToEnd } from "../../src/state/play/loopStep";
 
 export type SimulatorKind = "bit" | "cell";
@@ -152,7 +152,7 @@ export function playArenaGame(
   config: AIConfig,
   sim: SimulatorKind,
   game = new Game(),
-  learned?: LearnedParts,
+  learned?: LearnedPartsSource,
 ): GameResult {
   const func = catalogueView(learned).moveFunctionOf(ai);
   const context = { game, func, config, useBitSimulator: sim === "bit", clock: performanceClock };

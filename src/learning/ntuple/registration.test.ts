@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { createDeepQRegistry, DEFAULT_AI_CONFIG, getAIConfigSnapshot } from "../../algorithms";
+import { createLearnedRegistry, DEFAULT_AI_CONFIG, getAIConfigSnapshot } from "../../algorithms";
 import { createSeededRandom, type SimpleRows } from "../../engine";
 import { memoryBinaryStore } from "../../platform/binaryStore";
 import { catalogueView } from "../../state/catalogue";
@@ -27,7 +27,7 @@ const PLAYED: SimpleRows = [
 async function registered() {
   const shipped = createNetwork();
   for (let i = 0; i < shipped.weights.length; i++) shipped.weights[i] = (i * 7919) % 13;
-  const registry = createDeepQRegistry();
+  const registry = createLearnedRegistry();
   const session = await initNtdl(
     {
       store: memoryBinaryStore(),
@@ -63,7 +63,8 @@ describe("the NTDL entry once registered", () => {
     expect(new Set(moves).size).toBe(1);
     expect(sameWeights(session.agent.network.weights, before)).toBe(true);
     expect(catalogue.statsTextOf("NTDL")).toBe("Games 0 · No finished game yet");
-    expect(catalogue.agentOf("NTDL")).toBe(session);
+    expect(catalogue.slotsOf("NTDL")).toBe(session);
+    expect(catalogue.resetOf("NTDL")).not.toBeNull();
     expect(getAIConfigSnapshot("NTDL", DEFAULT_AI_CONFIG)).toBe("ntdlLearning: 1\nntdlAlpha: 0.01");
   });
 });

@@ -171,7 +171,6 @@ export function HomeScreen({ navigation }: ScreenProps<"Home">) {
   const metrics = useMetrics();
   const shared = useSharedStyles();
   const controller = usePlayController(runtime);
-  const { game } = runtime;
   const later = useLater(runtime.services.timers);
   useHomeStart(runtime, navigation);
 
@@ -190,9 +189,9 @@ export function HomeScreen({ navigation }: ScreenProps<"Home">) {
     isUpgradeEnabled(upgradeConfig, "qLearningStats") && (isTrainableDQN(AI) || AI === NTDL_ID);
 
   const pressPlay = () => {
-    switch (decidePlayPress(game.checkLose(), humanMode)) {
+    switch (decidePlayPress(runtime.selectors.isLost(), humanMode)) {
       case "restart":
-        game.restart();
+        runtime.commands.restartGame();
         break;
       case "swipeHint":
         navigation.navigate("MyModal", SWIPE_HINT_DIALOG);

@@ -17,7 +17,6 @@ import {
   sliderValue,
   stepDown,
   stepUp,
-  withConfigValue,
 } from "./parameterRules";
 import { Slider } from "./Slider";
 
@@ -29,12 +28,8 @@ const STEP_BUTTON_GAP = 4;
 
 /** Writes one key of the latest parameter record, so quick changes never undo each other. */
 function useWriteParameter(key: AIConfigKey): (value: number) => void {
-  const { records, operations } = useRuntime();
-  return useMemo(
-    () => (value: number) =>
-      operations.setAIConfig(withConfigValue(records.getState().AIConfig, key, value)),
-    [records, operations, key],
-  );
+  const { setParameter } = useRuntime().commands;
+  return useMemo(() => (value: number) => setParameter(key, value), [setParameter, key]);
 }
 
 function RowHeader({

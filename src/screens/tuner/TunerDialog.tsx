@@ -1,5 +1,5 @@
 import type { AIConfigKey } from "../../algorithms";
-import { tunableFactors, withDesign } from "../../algorithms/tunerSession";
+import { tunableFactors } from "../../algorithms/tunerSession";
 import type { DesignFigures } from "../../algorithms/tuning";
 import { useRuntime } from "../app/GlobalContext";
 import { Button } from "../controls/Button";
@@ -98,8 +98,7 @@ function TunerBody({ ai, navigation }: { ai: string; navigation: Navigation }) {
   });
   const apply = () => {
     if (!state.best) return;
-    const current = runtime.records.getState().AIConfig;
-    runtime.operations.setAIConfig(withDesign(current, state.best.config, keys));
+    runtime.commands.applyDesign(state.best.config, keys);
     navigation.goBack();
   };
   const half = (metrics.modalUsableWidth - 8) / 2;

@@ -157,7 +157,7 @@ function BoardLabBody({ navigation }: { navigation: Navigation }) {
   const colors = useColors();
   const styles = useDialogStyles();
   const choices = AIsAvailable.filter((id) => id !== HUMAN_AI && AI_MAP[id]);
-  const [rows, setRows] = useState<SimpleRows>(() => runtime.game.getSimpleRows());
+  const [rows, setRows] = useState<SimpleRows>(() => runtime.selectors.board());
   const [draft, setDraft] = useState(() => formatBoardText(rows));
   const [error, setError] = useState<string | null>(null);
   const [notice, setNotice] = useState<string | null>(null);
