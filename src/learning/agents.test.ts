@@ -244,7 +244,14 @@ describe("actWithoutLearn", () => {
     const board = () => cellSimulator([2, 0, 0, 0], [4, 0, 0, 0], [0, 0, 0, 0], [0, 0, 0, 0]);
     const values = createMoveValues();
     expect(made.actWithoutLearn(board(), values)).toEqual(made.actWithoutLearn(board()));
-    expect(Array.from(values)).toEqual([Number.NaN, 7, Number.NaN, 5, Number.NaN]);
+    // Values of the four moves; no depth and no search counts.
+    expect(Array.from(values)).toEqual([
+      Number.NaN,
+      7,
+      Number.NaN,
+      5,
+      ...Array(4).fill(Number.NaN),
+    ]);
   });
 
   it("asks the network for values while exploring only when they are wanted", async () => {

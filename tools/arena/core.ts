@@ -4,6 +4,7 @@ import {
   AI_MAP,
   type AIConfig,
   type AIConfigKey,
+  createSearchContext,
   DEFAULT_AI_CONFIG,
   getConfigBounds,
   isAIConfigKey,
@@ -155,7 +156,14 @@ export function playArenaGame(
   learned?: LearnedPartsSource,
 ): GameResult {
   const func = catalogueView(learned).moveFunctionOf(ai);
-  const context = { game, func, config, useBitSimulator: sim === "bit", clock: performanceClock };
+  const context = {
+    game,
+    func,
+    config,
+    useBitSimulator: sim === "bit",
+    clock: performanceClock,
+    search: createSearchContext(),
+  };
   game.setClock(performanceClock);
   game.restart();
   const decisionMs: number[] = [];

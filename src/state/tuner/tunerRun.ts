@@ -1,4 +1,4 @@
-import { AI_MAP, type AIConfig } from "../../algorithms";
+import { AI_MAP, type AIConfig, createSearchContext, type SearchContext } from "../../algorithms";
 import {
   type GameOutcome,
   type PlayGames,
@@ -19,11 +19,13 @@ export function playSeededGame(
   config: AIConfig,
   seed: number,
   clock: Clock,
+  search: SearchContext = createSearchContext(),
 ): GameOutcome {
   const func = AI_MAP[ai]?.func;
   if (!func) throw new Error(`Unknown algorithm ${ai}`);
   const game = new Game(clock, createSeededRandom(seed));
-  const [score, , maxTile] = playToEnd({ game, func, config, useBitSimulator: true, clock }, ai);
+  const context = { game, func, config, useBitSimulator: true, clock, search };
+  const [score, , maxTile] = playToEnd(context, ai);
   return { score, maxTile };
 }
 
@@ -68,12 +70,13 @@ export async function runTunerSession(request: TunerRequest, parts: TunerRunPart
     fraction = Math.max(fraction, now);
     parts.post({ type: "progress", progress: latest, fraction });
   };
+  const search = createSearchContext();
   const play: PlayGames = async (config, seeds) => {
     const outcomes: GameOutcome[] = [];
     for (const seed of seeds) {
       // Out of time: the design stops short, so it cannot pass one judged on all the games.
       if (timeShare() >= 1) break;
-      outcomes.push(playSeededGame(request.ai, config, seed, parts.clock));
+      outcomes.push(playSeededGame(request.ai, config, seed, parts.clock, search));
       gamesSinceJudged++;
       report();
       await parts.nextTurn();
