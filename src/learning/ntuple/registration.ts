@@ -1,12 +1,13 @@
 /**
  * The n-tuple entry's parts for the catalogue, registered through the same seam as the
  * deep-Q entries: its move function, its agent (the session, which the model-slot dialogs
- * drive) and its statistics line.
+ * drive), its statistics line and the charts behind it.
  */
 import type { AIConfig, DeepQParts } from "../../algorithms";
 import type { BoardSimulator, Move } from "../../engine";
 import type { NtdlAgent } from "./agent";
 import { boardFromValues, DOWN, LEFT, RIGHT, UP } from "./board";
+import { ntdlTrainingHistory } from "./history";
 import { NtdlSession, type NtdlSessionDeps } from "./session";
 
 export const SHIPPED_NETWORK_PATH = "models_ntdl/network.bin";
@@ -43,6 +44,7 @@ export function registerNtdlEntry(session: NtdlSession, register: RegisterNtdl) 
     func: ntdlMoveFunction(session.agent),
     agent: session,
     getStatsStringFunc: () => session.statsText(),
+    trainingHistory: ntdlTrainingHistory(session.agent),
   });
 }
 
