@@ -1,12 +1,13 @@
 /**
  * The n-tuple entry's parts for the catalogue, registered through the same seam as the
- * deep-Q entries: its move function, its model slots and reset (the session's) and its
- * statistics line.
+ * deep-Q entries: its move function, its model slots and reset (the session's), its
+ * statistics line and the charts behind it.
  */
 import type { AIConfig, LearnedParts } from "../../algorithms";
 import type { BoardSimulator, Move } from "../../engine";
 import type { NtdlAgent } from "./agent";
 import { boardFromValues, DOWN, LEFT, RIGHT, UP } from "./board";
+import { ntdlTrainingHistory } from "./history";
 import { NtdlSession, type NtdlSessionDeps } from "./session";
 
 export const SHIPPED_NETWORK_PATH = "models_ntdl/network.bin";
@@ -44,6 +45,7 @@ export function registerNtdlEntry(session: NtdlSession, register: RegisterNtdl) 
     slots: session,
     resetNetwork: () => session.resetNetwork(),
     getStatsStringFunc: () => session.statsText(),
+    trainingHistory: ntdlTrainingHistory(session.agent),
   });
 }
 
