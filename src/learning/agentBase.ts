@@ -488,23 +488,25 @@ export abstract class GameAgentBaseClass {
         tf.tidy(() => (online.apply(boards) as tf.Tensor).dataSync()),
         actions,
       );
-    const before = chosenNow();
-    const gradients = tf.tidy(() => {
-      const mask = tf.tensor2d(actionMask, [batchSize, NUM_ACTIONS]);
-      const wanted = tf.tensor1d(targets);
-      const importance = weights ? tf.tensor1d(weights) : null;
-      const batchLoss = (): tf.Scalar => {
-        const q = (online.apply(boards, { training: true }) as tf.Tensor2D).mul(mask).sum(1);
-        const errors = tf.squaredDifference(wanted, q);
-        return (importance ? errors.mul(importance) : errors).mean();
-      };
-      const { grads } = tf.variableGrads(batchLoss, variables);
-      return variables.map((variable) => grads[variable.name].dataSync() as Float32Array);
-    });
-    adamUpdate(adam, variables, gradients);
-    const after = chosenNow();
-    boards.dispose();
-    return { before, after };
+    try {
+      const before = chosenNow();
+      const gradients = tf.tidy(() => {
+        const mask = tf.tensor2d(actionMask, [batchSize, NUM_ACTIONS]);
+        const wanted = tf.tensor1d(targets);
+        const importance = weights ? tf.tensor1d(weights) : null;
+        const batchLoss = (): tf.Scalar => {
+          const q = (online.apply(boards, { training: true }) as tf.Tensor2D).mul(mask).sum(1);
+          const errors = tf.squaredDifference(wanted, q);
+          return (importance ? errors.mul(importance) : errors).mean();
+        };
+        const { grads } = tf.variableGrads(batchLoss, variables);
+        return variables.map((variable) => grads[variable.name].dataSync() as Float32Array);
+      });
+      adamUpdate(adam, variables, gradients);
+      return { before, after: chosenNow() };
+    } finally {
+      boards.dispose();
+    }
   }
 
   /** Swaps in a loaded network between two moves; the old one is released. */

@@ -115,7 +115,7 @@ describe("a runtime's commands", () => {
 
   it("save a slot: the record notes it and analytics hears it from the subscriber", async () => {
     const slots = fakeSlots();
-    const { runtime, analytics } = await started({ deepQ: { DQN: { func: () => null, slots } } });
+    const { runtime, analytics } = await started({ learned: { DQN: { func: () => null, slots } } });
     runtime.operations.setAI("DQN");
     await runtime.commands.saveModelSlot(2);
     expect(slots.calls).toEqual(["save 2"]);
@@ -129,7 +129,7 @@ describe("a runtime's commands", () => {
 
   it("load a slot that holds a model, and report nothing and change nothing when it fails", async () => {
     const slots = fakeSlots();
-    const { runtime, analytics } = await started({ deepQ: { DQN: { func: () => null, slots } } });
+    const { runtime, analytics } = await started({ learned: { DQN: { func: () => null, slots } } });
     runtime.operations.setAI("DQN");
     expect(await runtime.commands.loadModelSlot(0)).toBe(false);
     await runtime.commands.saveModelSlot(0);
@@ -142,7 +142,9 @@ describe("a runtime's commands", () => {
     ]);
     runtime.dispose();
 
-    const failing = await started({ deepQ: { DQN: { func: () => null, slots: fakeSlots(true) } } });
+    const failing = await started({
+      learned: { DQN: { func: () => null, slots: fakeSlots(true) } },
+    });
     failing.runtime.operations.setAI("DQN");
     await expect(failing.runtime.commands.saveModelSlot(0)).rejects.toThrow("storage full");
     expect(failing.runtime.records.getState().dqntfModelSaveT).toEqual([null, null, null]);
@@ -164,7 +166,7 @@ describe("a runtime's commands", () => {
   it("reset a network that offers it", async () => {
     const resetNetwork = vi.fn(async () => {});
     const { runtime, events } = await started({
-      deepQ: { NTDL: { func: () => null, resetNetwork } },
+      learned: { NTDL: { func: () => null, resetNetwork } },
     });
     expect(runtime.selectors.canResetNetwork("NTDL")).toBe(true);
     await runtime.commands.resetNetwork("NTDL");

@@ -294,7 +294,7 @@ describe("training history of the deep-Q entries", () => {
       frames: () => [],
       version: 0,
     };
-    const { runtime } = start({ deepQ: { "DQN-PT": { func: () => null, trainingHistory } } });
+    const { runtime } = start({ learned: { "DQN-PT": { func: () => null, trainingHistory } } });
     await runtime.ready;
     const { operations } = runtime;
     operations.handleGameEnd([1200, 150, 128, "1", "HEUR", ""]);

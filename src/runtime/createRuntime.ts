@@ -52,7 +52,7 @@ export interface RuntimeOptions {
       ) => Promise<LearningHandle | undefined>)
     | false;
   /** Learned entries' parts to start with, in place of the agents' own (tests and tools). */
-  deepQ?: Partial<Record<LearnedId, LearnedParts>>;
+  learned?: Partial<Record<LearnedId, LearnedParts>>;
   /** Where the player's hints are worked out; by default a worker where one can run. */
   hints?: () => HintSource;
 }
@@ -83,7 +83,7 @@ export function createRuntime(
   const chips = createChipsCounter();
   const events = createDomainEvents((error) => logError("an event listener failed", error));
   const analytics = createAnalyticsSink(services.analytics);
-  const learned = createLearnedRegistry(options.deepQ);
+  const learned = createLearnedRegistry(options.learned);
   const catalogue = catalogueView(learned);
   const unsubscribeAnalytics = subscribeAnalytics(events, analytics);
   const unsubscribeHistory = subscribeTrainingHistory(events, catalogue);

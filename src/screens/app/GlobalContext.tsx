@@ -41,10 +41,6 @@ export function useOperations(): AppView["operations"] {
   return useRuntime().operations;
 }
 
-export function useCommands(): AppView["commands"] {
-  return useRuntime().commands;
-}
-
 export function useDatabase(): DatabaseHandle | null {
   return useRootStatus((status) => status.database);
 }

@@ -23,7 +23,7 @@ async function openParameters(
       AIsAvailable: ALL_OWNED,
       AIConfig: { ...DEFAULT_AI_CONFIG, ...config },
     },
-    deepQ,
+    learned: deepQ,
   });
   fireEvent.click(button("Algorithms"));
   fireEvent.click(entry(id));

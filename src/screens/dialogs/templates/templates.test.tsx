@@ -69,7 +69,7 @@ function slotAgent(t: number) {
 async function openModelDialog(name: "Save model" | "Load model", stored = {}) {
   const app = await renderCalvorin({
     stored: { flags: OPENED, AI: "DQN", AIsAvailable: ["RAND", "DQN"], ...stored },
-    deepQ,
+    learned: deepQ,
   });
   fireEvent.click(button("Algorithms"));
   fireEvent.click(button("Parameters"));
