@@ -23,7 +23,7 @@ describe("a game's end on the board", () => {
   it("says what the game earned", () => {
     expect(gameEndMoment({ ...ended, batch: false, autoRestart: false })).toEqual({
       kind: "overlay",
-      summary: { score: 760, bestTile: 64, chipsEarned: 1520, newRecord: true },
+      summary: { AI: "RAND", score: 760, bestTile: 64, chipsEarned: 1520, newRecord: true },
     });
   });
 });

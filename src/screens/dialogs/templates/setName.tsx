@@ -8,6 +8,7 @@ import {
 } from "../../../records";
 import { useDatabase, useRuntime } from "../../app/GlobalContext";
 import { Button } from "../../controls/Button";
+import { TAP_TARGET } from "../../controls/pressable";
 import { SUBMIT_TITLE, SUBMITTED_DIALOG } from "../../leaderboard/leaderboardRules";
 import { submitHighScores } from "../../leaderboard/submitHighScores";
 import type { ModalParams } from "../../navigation/routes";
@@ -84,6 +85,7 @@ function SetNameBody({ navigation, route }: { navigation: Navigation; route: Mod
           alignSelf: "stretch",
           boxSizing: "border-box",
           padding: 4,
+          minHeight: TAP_TARGET,
           margin: "0 6px 8px",
           borderRadius: 4,
           border: `2px solid ${colors.text}`,
