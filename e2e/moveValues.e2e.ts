@@ -116,9 +116,13 @@ it("hands the lab's board to Home's loop", async () => {
   await waitForHome(page);
   await button(page, "More").click();
   await button(page, "Board lab").click();
-  await page
-    .getByRole("textbox", { name: "Board as text" })
-    .fill("1024 512 256 128\n8 16 32 64\n4 2 0 0\n0 0 0 0");
+  // A board no move changes has no game in it: the lab says so and stays open.
+  const boardText = page.getByRole("textbox", { name: "Board as text" });
+  await boardText.fill("2 4 2 4\n4 2 4 2\n2 4 2 4\n4 2 4 2");
+  await button(page, "Play from here").click();
+  await page.getByText(/^No move changes this board, so there is no game/).waitFor();
+  await expect(page.getByRole("dialog").count()).resolves.toBe(1);
+  await boardText.fill("1024 512 256 128\n8 16 32 64\n4 2 0 0\n0 0 0 0");
   await button(page, "Play from here").click();
   await page.getByRole("dialog").waitFor({ state: "detached" });
   // Home redraws on its next display frame, not at once.

@@ -41,6 +41,7 @@ export type ScreenServices = Pick<
   | "adTracking"
   | "links"
   | "clipboard"
+  | "haptics"
 >;
 
 type Readable<T> = Pick<StateStore<T>, "getState" | "subscribe">;

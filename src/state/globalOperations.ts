@@ -21,6 +21,7 @@ import {
   withBestTile,
   withFinishedGame,
   withFlag,
+  withHaptics,
   withModelSave,
   withMoveValuesShown,
   withoutHighScores,
@@ -52,6 +53,7 @@ export interface GlobalOperations {
   setUserName(name: string): void;
   setTheme(theme: string): void;
   setShowMoveValues(shown: boolean): void;
+  setHaptics(on: boolean): void;
   handleGameEnd(record: HighScoreRecord, context?: GameEndContext): void;
   /** Notes the largest tile on the board; the first time a tile beats the best, says so. */
   noteBestTile(tile: number): void;
@@ -114,6 +116,7 @@ export function createGlobalOperations(deps: GlobalOperationsDeps): GlobalOperat
     setUserName: (name) => update((state) => withUserName(state, name)),
     setTheme: (theme) => update((state) => withTheme(state, theme)),
     setShowMoveValues: (shown) => update((state) => withMoveValuesShown(state, shown)),
+    setHaptics: (on) => update((state) => withHaptics(state, on)),
     handleGameEnd(record, context = { batch: false, autoRestart: false }) {
       const score = Number(record[0]);
       const bestTile = Number(record[2]);

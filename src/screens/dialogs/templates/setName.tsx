@@ -9,6 +9,7 @@ import {
 import type { SubmitResult } from "../../../runtime";
 import { useDatabase, useRuntime } from "../../app/GlobalContext";
 import { Button } from "../../controls/Button";
+import { TAP_TARGET } from "../../controls/pressable";
 import { SUBMIT_TITLE, submitOutcomeDialog } from "../../leaderboard/leaderboardRules";
 import type { ModalParams } from "../../navigation/routes";
 import type { Navigation } from "../../navigation/store";
@@ -88,6 +89,7 @@ function SetNameBody({ navigation, route }: { navigation: Navigation; route: Mod
           alignSelf: "stretch",
           boxSizing: "border-box",
           padding: 4,
+          minHeight: TAP_TARGET,
           margin: "0 6px 8px",
           borderRadius: 4,
           border: `2px solid ${colors.text}`,
