@@ -1,23 +1,26 @@
 import type { Page } from "playwright-core";
 
-/** What one look at the page found wrong with its text. */
+/** What one look at the page found wrong with its text or its controls. */
 export interface TextProblem {
-  kind: "overflow" | "clipped" | "contrast";
+  kind: "overflow" | "clipped" | "contrast" | "small" | "target" | "outside";
   text: string;
   detail: string;
 }
 
+/** The smallest text the app may draw, in CSS pixels. */
+export const SMALLEST_TEXT_PX = 12;
+
 /**
  * Every visible text on the page, checked as drawn: no text wider than its own box (scroll
  * width against client width), none cut by a box that clips it or standing outside the button
- * it labels, and each at 3:1 or better against the colours behind it, all read from the
- * computed styles. Text scrolled out of a list's view is not cut; it is further down.
+ * it labels, none under 12 px, and each at the contrast its size needs against the colours
+ * behind it (4.5:1; 3:1 from 24 px, or from 18.66 px bold), all read from the computed
+ * styles. Text scrolled out of a list's view is not cut; it is further down.
  */
-export function auditText(page: Page, minimumContrast = 3): Promise<TextProblem[]> {
-  return page.evaluate((minimum) => {
+export function auditText(page: Page): Promise<TextProblem[]> {
+  return page.evaluate((smallest) => {
     type Rgba = [number, number, number, number];
-    const problems: { kind: "overflow" | "clipped" | "contrast"; text: string; detail: string }[] =
-      [];
+    const problems: { kind: TextProblem["kind"]; text: string; detail: string }[] = [];
     const parse = (value: string): Rgba => {
       const match = value.match(/rgba?\(([^)]+)\)/);
       if (!match) return [0, 0, 0, 0];
@@ -134,6 +137,13 @@ export function auditText(page: Page, minimumContrast = 3): Promise<TextProblem[
         if (isButton) break;
       }
 
+      const size = Number.parseFloat(style.fontSize);
+      const bold = Number(style.fontWeight) >= 600 || /bold/i.test(style.fontFamily);
+      const large = size >= 24 || (bold && size >= 18.66);
+      const minimum = large ? 3 : 4.5;
+      if (size < smallest - 0.01) {
+        problems.push({ kind: "small", text, detail: `${size} px` });
+      }
       const behind = backdrop(element);
       const colour = over(parse(style.color), behind);
       const contrast = ratio(colour, behind);
@@ -141,12 +151,90 @@ export function auditText(page: Page, minimumContrast = 3): Promise<TextProblem[
         problems.push({
           kind: "contrast",
           text,
-          detail: `${hex(colour)} on ${hex(behind)} is ${contrast.toFixed(2)}:1`,
+          detail: `${hex(colour)} on ${hex(behind)} is ${contrast.toFixed(2)}:1 (${size} px${bold ? " bold" : ""} needs ${minimum}:1)`,
         });
       }
     }
     return problems;
-  }, minimumContrast);
+  }, SMALLEST_TEXT_PX);
+}
+
+/** A finger's width: every control takes taps over at least this square. */
+export const TAP_TARGET_PX = 44;
+
+/**
+ * Every control on show, tapped as a finger would: the points 22 px left, right, above and
+ * below its centre must all reach it (its drawn face may be smaller, its hit area not), and no
+ * control may stand outside the window (below the fold only inside a list that scrolls to it).
+ * A control part-scrolled out of its list is left for when it is scrolled to.
+ */
+export function auditTargets(page: Page): Promise<TextProblem[]> {
+  return page.evaluate((target) => {
+    const problems: { kind: TextProblem["kind"]; text: string; detail: string }[] = [];
+    const controls = document.querySelectorAll(
+      'button, a[href], input, select, textarea, [role="button"], [role="slider"], [role="tab"], [role="switch"], [role="checkbox"], [role="radio"]',
+    );
+    const scrolls = (value: string) => value === "auto" || value === "scroll";
+    for (const control of controls) {
+      // Layers beneath the one on show, and tap areas that are no control (out of the tab order).
+      if (control.closest("[inert]") || control.getAttribute("tabindex") === "-1") continue;
+      const style = getComputedStyle(control);
+      if (style.visibility !== "visible") continue;
+      const rect = control.getBoundingClientRect();
+      if (rect.width === 0 || rect.height === 0) continue;
+      const name = (
+        control.getAttribute("aria-label") ||
+        (control.textContent ?? "").trim() ||
+        control.tagName.toLowerCase()
+      ).slice(0, 40);
+      let list: Element | null = null;
+      for (let box = control.parentElement; box && box !== document.body; box = box.parentElement) {
+        if (scrolls(getComputedStyle(box).overflowY)) {
+          list = box;
+          break;
+        }
+      }
+      const size = `${Math.round(rect.width)}×${Math.round(rect.height)} at ${Math.round(rect.left)},${Math.round(rect.top)}`;
+      const outsideX = rect.left < -0.5 || rect.right > window.innerWidth + 0.5;
+      const outsideY = !list && (rect.top < -0.5 || rect.bottom > window.innerHeight + 0.5);
+      if (outsideX || outsideY) {
+        problems.push({
+          kind: "outside",
+          text: name,
+          detail: `${size} in ${window.innerWidth}×${window.innerHeight}`,
+        });
+        continue;
+      }
+      if (list) {
+        const view = list.getBoundingClientRect();
+        if (rect.top < view.top - 0.5 || rect.bottom > view.bottom + 0.5) continue;
+      }
+      // Hit testing rounds to whole pixels: the probes stay a pixel inside the square.
+      const reach = target / 2 - 1;
+      const x = rect.left + rect.width / 2;
+      const y = rect.top + rect.height / 2;
+      const describe = (element: Element | null) =>
+        element
+          ? `${element.tagName.toLowerCase()} ${element.getAttribute("data-testid") ?? element.getAttribute("aria-label") ?? ""}`.trim()
+          : "nothing";
+      const missed = [
+        [x - reach, y],
+        [x + reach, y],
+        [x, y - reach],
+        [x, y + reach],
+      ]
+        .map(([px, py]) => document.elementFromPoint(px, py))
+        .filter((hit) => !hit || (hit !== control && !control.contains(hit)));
+      if (missed.length > 0) {
+        problems.push({
+          kind: "target",
+          text: name,
+          detail: `${size}: a tap ${target / 2} px from its centre reaches ${describe(missed[0])}`,
+        });
+      }
+    }
+    return problems;
+  }, TAP_TARGET_PX);
 }
 
 /** Whether an element lies wholly inside the window. */

@@ -118,7 +118,8 @@ export async function saveScreenshot(page: Page, name: string): Promise<void> {
 }
 
 /** A button by its whole accessible name. */
-export const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
+export const button = (page: Page | Locator, name: string) =>
+  page.getByRole("button", { name, exact: true });
 
 export const dialog = (page: Page) => page.getByRole("dialog");
 

@@ -93,9 +93,20 @@ describe("a game's end", () => {
     expect(await page.getByTestId("game-end-tile").innerText()).toMatch(/Best tile \d+/);
     // The first game of a player is the algorithm's first record, so a record.
     expect(await page.getByTestId("game-end-record").innerText()).toBe("New record");
+    // The first game is the player's best with the algorithm; the overlay hides the board.
+    expect(await page.getByTestId("game-end-best").innerText()).toBe(
+      `Your best with RAND: ${score.toLocaleString("en-US")}`,
+    );
+    const hidden = await overlay.evaluate((node) => getComputedStyle(node).backgroundColor);
+    expect(hidden).toMatch(/^rgb\(/);
     await saveScreenshot(page, "home-game-end-ai");
-    await button(page, "New game").click();
+    const board = await page.getByTestId("board").getAttribute("aria-label");
+    await button(page.getByTestId("game-end-overlay"), "New game").click();
     await overlay.waitFor({ state: "detached" });
+    // A new game: two tiles on a fresh board, and the run waits for Play.
+    await expect.poll(() => page.getByTestId("tile").count()).toBe(2);
+    expect(await page.getByTestId("board").getAttribute("aria-label")).not.toBe(board);
+    await button(page, "Play").waitFor();
     expect(errors).toEqual([]);
   });
 
@@ -115,7 +126,7 @@ describe("a game's end", () => {
     await overlay.waitFor({ timeout: 2000 });
     expect(await page.getByTestId("game-end-chips").innerText()).toMatch(/^\+[\d,]+/);
     await saveScreenshot(page, "home-game-end-human");
-    await button(page, "New game").click();
+    await button(page.getByTestId("game-end-overlay"), "New game").click();
     await overlay.waitFor({ state: "detached" });
     expect(errors).toEqual([]);
   });

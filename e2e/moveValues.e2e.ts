@@ -5,6 +5,7 @@ import {
   dialog,
   FLAGS_OPENED,
   openApp,
+  readStoredState,
   saveScreenshot,
   sharedBrowser,
   waitForHome,
@@ -115,9 +116,13 @@ it("hands the lab's board to Home's loop", async () => {
   await waitForHome(page);
   await button(page, "More").click();
   await button(page, "Board lab").click();
-  await page
-    .getByRole("textbox", { name: "Board as text" })
-    .fill("1024 512 256 128\n8 16 32 64\n4 2 0 0\n0 0 0 0");
+  // A board no move changes has no game in it: the lab says so and stays open.
+  const boardText = page.getByRole("textbox", { name: "Board as text" });
+  await boardText.fill("2 4 2 4\n4 2 4 2\n2 4 2 4\n4 2 4 2");
+  await button(page, "Play from here").click();
+  await page.getByText(/^No move changes this board, so there is no game/).waitFor();
+  await expect(page.getByRole("dialog").count()).resolves.toBe(1);
+  await boardText.fill("1024 512 256 128\n8 16 32 64\n4 2 0 0\n0 0 0 0");
   await button(page, "Play from here").click();
   await page.getByRole("dialog").waitFor({ state: "detached" });
   // Home redraws on its next display frame, not at once.
@@ -126,6 +131,46 @@ it("hands the lab's board to Home's loop", async () => {
   await expect
     .poll(() => page.getByRole("button", { name: /stop/i }).count(), { timeout: 5000 })
     .toBeGreaterThan(0);
+  expect(errors).toEqual([]);
+});
+
+it("plays a lab game to its end without chips or a record", async () => {
+  const { page, errors } = await openApp(browser(), {
+    storedState: {
+      flags: FLAGS_OPENED,
+      AI: "EXPM",
+      AIsAvailable: UNLOCKED,
+      bits: 5000,
+      // The fastest paced play, with the overlay at the game's end.
+      upgradeConfig: {
+        solveSpeed_tier_1: "disable",
+        solveSpeed_tier_2: "disable",
+        solveSpeed_tier_3: "disable",
+        solveSpeed_tier_4: "enable",
+      },
+      solveSpeed: 30,
+    },
+  });
+  await waitForHome(page);
+  await button(page, "More").click();
+  await button(page, "Board lab").click();
+  // One empty cell on a board without merges, a 65536 tile in the corner: lost within moves.
+  await page
+    .getByRole("textbox", { name: "Board as text" })
+    .fill("65536 2 4 2\n2 4 2 4\n4 2 4 2\n2 4 2 0");
+  await button(page, "Play from here").click();
+  const overlay = page.getByTestId("game-end-overlay");
+  await overlay.waitFor({ timeout: 30000 });
+  expect(await page.getByTestId("game-end-lab").innerText()).toBe(
+    "Board lab game: no chips, no record",
+  );
+  expect(await page.getByTestId("game-end-record").count()).toBe(0);
+  expect(await page.getByTestId("game-end-chips").innerText()).toContain("+0");
+  await saveScreenshot(page, "board-lab-game-end");
+  await page.waitForTimeout(1500);
+  const stored = await readStoredState(page);
+  expect(stored).toMatchObject({ bits: 5000, gamesPlayed: 0, highScores: [] });
+  expect(stored?.bestTile ?? 0).toBeLessThan(65536);
   expect(errors).toEqual([]);
 });
 

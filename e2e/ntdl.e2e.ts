@@ -112,7 +112,21 @@ describe("NTDL", () => {
     expect(gamesIn(await statsOn(page, "Params"))).toBe(games);
 
     // And it goes on learning from there.
-    expect(gamesIn(await playFromParameters(page, 3000))).toBeGreaterThan(games);
+    const later = gamesIn(await playFromParameters(page, 3000));
+    expect(later).toBeGreaterThan(games);
+
+    // Its statistics line on Home opens the charts of those games.
+    await button(page, "Done").click();
+    await button(page, "Back").click();
+    await waitForHome(page);
+    await page.getByTestId("screen-Home").getByTestId("training-stats").click();
+    const charts = page.getByRole("dialog");
+    await charts.getByTestId("chart-2048-rate").waitFor();
+    expect(await charts.innerText()).not.toContain("keeps no training history");
+    expect(Number(await charts.getByTestId("chart-score").getAttribute("data-points"))).toBe(
+      Math.min(later, 100),
+    );
+    await saveScreenshot(page, "ntdl-charts");
 
     expect(errors).toEqual([]);
   }, 120000);

@@ -1,18 +1,33 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import type { Page } from "playwright-core";
-import { afterAll, describe, expect, it } from "vitest";
-import { auditText, inViewport, type TextProblem } from "./audit";
+import { afterAll, describe, it } from "vitest";
+import {
+  colorDifference,
+  EMPTY_CELL_DIFFERENCE,
+  NEIGHBOUR_TILE_DIFFERENCE,
+} from "../src/screens/theme/colorDifference";
+import { auditTargets, auditText, inViewport, type TextProblem } from "./audit";
 import { button, entry, FLAGS_OPENED, openApp, saveScreenshot, sharedBrowser } from "./browser";
 
 const browser = sharedBrowser();
 
+/** Phones, a tablet held both ways, a laptop and a desktop. */
 const VIEWPORTS = [
   { name: "360x640", width: 360, height: 640 },
+  { name: "390x844", width: 390, height: 844 },
   { name: "411x866", width: 411, height: 866 },
   { name: "820x1180", width: 820, height: 1180 },
+  { name: "1180x820", width: 1180, height: 820 },
   { name: "1280x800", width: 1280, height: 800 },
+  { name: "1920x1080", width: 1920, height: 1080 },
   { name: "866x411", width: 866, height: 411 },
 ] as const;
+
+/** 2 to 65536, and 4 to 131072: every tile over two boards, the longest numbers on the first. */
+const TILE_BOARDS = [
+  Array.from({ length: 16 }, (_, i) => 2 ** (i + 2)),
+  Array.from({ length: 16 }, (_, i) => 2 ** (i + 1)),
+];
 
 const SCHEMES = ["light", "dark", "invert", "retro"] as const;
 
@@ -68,32 +83,88 @@ afterAll(() => {
 /** Lets a screen's entrance and any fade settle before it is measured. */
 const settle = (page: Page) => page.waitForTimeout(350);
 
+/** Each tile's drawn colour apart from the empty cell's and from the tile of half its value. */
+async function auditTiles(page: Page): Promise<TextProblem[]> {
+  const drawn = await page.evaluate(() => {
+    const board = document.querySelector('[data-testid="board"]');
+    const cell = board?.querySelector("div:not([data-testid])");
+    const tiles = [...(board?.querySelectorAll('[data-testid="tile"]') ?? [])].map((tile) => [
+      Number(tile.getAttribute("data-value")),
+      getComputedStyle(tile).backgroundColor,
+    ]);
+    return { empty: cell ? getComputedStyle(cell).backgroundColor : "", tiles };
+  });
+  const hex = (rgb: string) =>
+    `#${(rgb.match(/\d+/g) ?? [])
+      .slice(0, 3)
+      .map((c) => Number(c).toString(16).padStart(2, "0"))
+      .join("")}`;
+  const colours = new Map(
+    drawn.tiles.map(([value, colour]) => [Number(value), hex(String(colour))]),
+  );
+  const problems: TextProblem[] = [];
+  for (const [value, colour] of colours) {
+    const fromEmpty = colorDifference(colour, hex(drawn.empty));
+    if (fromEmpty < EMPTY_CELL_DIFFERENCE) {
+      problems.push({
+        kind: "contrast",
+        text: String(value),
+        detail: `${colour} is ΔE ${fromEmpty.toFixed(1)} from the empty cell`,
+      });
+    }
+    const below = colours.get(value / 2);
+    const fromBelow = below ? colorDifference(colour, below) : Number.POSITIVE_INFINITY;
+    if (fromBelow < NEIGHBOUR_TILE_DIFFERENCE) {
+      problems.push({
+        kind: "contrast",
+        text: String(value),
+        detail: `${colour} is ΔE ${fromBelow.toFixed(1)} from ${value / 2}`,
+      });
+    }
+  }
+  if (colours.size < 16)
+    problems.push({ kind: "clipped", text: "board", detail: `${colours.size} tiles drawn` });
+  return problems;
+}
+
 describe.each(viewports)("at $name", (viewport) => {
-  it.each(SCHEMES)(
-    "every screen and dialog in %s keeps its text inside its box at 3:1",
-    async (theme) => {
+  const board = TILE_BOARDS[viewports.indexOf(viewport) % 2];
+  it.concurrent.for(SCHEMES)(
+    "every screen and dialog in %s keeps its text in its box at AA contrast, its controls in reach",
+    async (theme, { expect }) => {
       const { page, errors } = await openApp(browser(), {
         viewport,
-        storedState: { ...PLAYER, theme },
+        storedState: {
+          ...PLAYER,
+          theme,
+          liveGame: { board, score: 0, moveCount: 0, running: false },
+        },
       });
       const problems: string[] = [];
       const look = async (name: string, options: { knownLayoutFault?: boolean } = {}) => {
         await settle(page);
         await saveScreenshot(page, `${viewport.name}-${theme}-${name}`);
-        const seen = await auditText(page);
+        const seen = [...(await auditText(page)), ...(await auditTargets(page))];
         found[`${viewport.name} ${theme} ${name}`] = seen;
         if (options.knownLayoutFault) return;
         for (const p of seen) problems.push(`${name}: ${p.kind} "${p.text}" ${p.detail}`);
+      };
+      const closeDialogs = async () => {
+        while ((await page.getByRole("dialog").count()) > 0) {
+          await page.keyboard.press("Escape");
+          await page.waitForTimeout(150);
+        }
       };
       const openDialog = async (name: string, open: () => Promise<void>) => {
         await open();
         await page.getByRole("dialog").last().waitFor();
         await look(name);
-        await page.keyboard.press("Escape");
-        await page.getByRole("dialog").waitFor({ state: "detached" });
+        await closeDialogs();
       };
 
       await page.getByTestId("screen-Home").waitFor({ timeout: 30000 });
+      for (const p of await auditTiles(page))
+        problems.push(`home tiles: ${p.kind} "${p.text}" ${p.detail}`);
       const homeLayoutPending = isLandscape(viewport);
       await look("home", { knownLayoutFault: homeLayoutPending });
       if (!homeLayoutPending) {
@@ -108,6 +179,13 @@ describe.each(viewports)("at $name", (viewport) => {
         }
       }
       await openDialog("dialog-more", () => button(page, "More").click());
+      for (const inner of ["Help", "Board lab"]) {
+        await openDialog(`dialog-${inner.toLowerCase().replace(" ", "-")}`, async () => {
+          await button(page, "More").click();
+          await page.getByRole("dialog").waitFor();
+          await button(page, inner).click();
+        });
+      }
       await openDialog("dialog-chips", () => page.getByTestId("chips-box").click());
       await openDialog("dialog-score", () => page.getByTestId("score-box").click());
       await openDialog("dialog-training-stats", () =>
@@ -149,6 +227,7 @@ describe.each(viewports)("at $name", (viewport) => {
 
       expect(problems).toEqual([]);
       expect(errors).toEqual([]);
+      await page.context().close();
     },
   );
 });

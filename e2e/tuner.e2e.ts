@@ -39,14 +39,16 @@ describe("Designs on the Parameters screen", () => {
     expect(errors).toEqual([]);
   });
 
-  it("a short tuning session in a real worker ends with Apply setting the best design", async () => {
+  it("a short tuning session in a real worker checks its pick on fresh games before Apply", async () => {
     const { page, errors } = await openApp(browser(), { storedState: OWNS_EXPM });
-    // A session of three designs of two games, set before the app starts.
+    // A session of three designs of two games and a check of six, set before the app starts.
     await page.context().addInitScript(() => {
       (globalThis as Record<string, unknown>).calvorinTunerSession = {
         games: 2,
         designs: 3,
         roundGames: 2,
+        confirmGames: 6,
+        confirmMaxGames: 6,
       };
     });
     await page.reload();
@@ -55,12 +57,30 @@ describe("Designs on the Parameters screen", () => {
     await dialog(page).waitFor();
     const status = page.getByTestId("tuner-status");
     await expect
+      .poll(() => page.getByTestId("tuner-time-left").innerText(), { timeout: 30000 })
+      .toMatch(/^About \d+ s left$|^Almost done$/);
+    await expect
       .poll(() => status.innerText(), { timeout: 90000 })
-      .toMatch(/^Done: \d+ designs judged\.$/);
+      .toMatch(/^The best design is ahead by |^Your design holds: /);
     expect(await page.getByRole("progressbar").getAttribute("aria-valuenow")).toBe("100");
-    const best = await page.getByTestId("tuner-best").innerText();
-    expect(best).toMatch(/mean [\d,]+ over 2 games/);
+    const verdict = await status.innerText();
     await saveScreenshot(page, "tuner-done");
+    if (verdict.startsWith("Your design holds: none")) {
+      // The search found nothing but the player's design: nothing to check, nothing to apply.
+      expect(await button(page, "Apply").count()).toBe(0);
+      return;
+    }
+    // Both designs on the same six fresh games, each mean with its interval.
+    expect(verdict).toMatch(/over 6 fresh games\.$/);
+    const best = await page.getByTestId("tuner-best").innerText();
+    for (const column of [best, await page.getByTestId("tuner-yours").innerText()]) {
+      expect(column).toMatch(/mean [\d,]+ \(95% interval -?[\d,]+ to [\d,]+\) over 6 fresh games/);
+    }
+    if (verdict.startsWith("Your design holds")) {
+      expect(await button(page, "Apply").count()).toBe(0);
+      expect(errors).toEqual([]);
+      return;
+    }
     // Every factor of the algorithm, by the symbol the dialog names it with.
     const shown = Object.fromEntries(
       tunableFactors("EXPM").map((key) => {

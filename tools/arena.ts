@@ -1,6 +1,6 @@
 // The arena: plays complete games headless with one or more catalogue algorithms and reports
 // how each design plays. `npm run arena -- --help` lists the options.
-import { createDeepQRegistry, DEEP_Q_IDS, NTDL_ID } from "../src/algorithms";
+import { createLearnedRegistry, DEEP_Q_IDS, NTDL_ID } from "../src/algorithms";
 import { type ArenaSummary, ArenaUsageError, formatSummary } from "./arena/core";
 import { chooseEngine } from "./arena/engine";
 import type { RunOptions } from "./arena/options";
@@ -144,7 +144,7 @@ for (const [position, run] of plan.runs.entries()) {
     // These play on this thread, which takes the run's core before the agents load.
     await chooseEngine(run.engine);
     // Each run's own agents: a learner starts its run from a fresh network.
-    const learned = createDeepQRegistry();
+    const learned = createLearnedRegistry();
     if (run.ai === NTDL_ID) {
       const { initNtdlHeadless } = await import("../src/learning/ntuple/headless");
       await initNtdlHeadless(learned.register, process.env.NTDL_NETWORK);

@@ -7,7 +7,7 @@ import {
   AI_LIST,
   AI_MAP,
   COST_FACTOR,
-  createDeepQRegistry,
+  createLearnedRegistry,
   DEFAULT_AI,
   DEFAULT_AI_CONFIG,
   getAlgorithm,
@@ -226,25 +226,25 @@ describe("deep-Q entries before and after the learning subsystem registers", () 
     );
 
   it("play a random valid move until registered", () => {
-    const registry = createDeepQRegistry();
+    const registry = createLearnedRegistry();
     for (const id of ["DQN-PT", "SDQN", "DQN", "DQN-PT2", "NTDL"] as const) {
       expect(AI_MAP[id].func(board(), DEFAULT_AI_CONFIG)).toBe("ArrowLeft");
       expect(registry.partsOf(id)).toBeUndefined();
     }
   });
 
-  it("use the registered move function, agent, statistics and performance", () => {
-    const agent = { name: "agent" };
-    const registry = createDeepQRegistry();
+  it("use the registered move function, slots, statistics and performance", () => {
+    const slots = { t: 0, saveLocalModel: async () => {}, loadLocalModel: async () => {} };
+    const registry = createLearnedRegistry();
     registry.register("DQN", {
       func: () => "ArrowUp",
-      agent,
+      slots,
       getStatsStringFunc: () => "Collecting stats...",
       getPerformance: () => ["NaN", "NaN", 0],
     });
     const parts = registry.partsOf("DQN");
     expect(parts?.func(board(), DEFAULT_AI_CONFIG)).toBe("ArrowUp");
-    expect(parts?.agent).toBe(agent);
+    expect(parts?.slots).toBe(slots);
     expect(parts?.getStatsStringFunc?.()).toBe("Collecting stats...");
     expect(parts?.getPerformance?.()).toEqual(["NaN", "NaN", 0]);
     expect(registry.partsOf("SDQN")).toBeUndefined();
@@ -253,8 +253,8 @@ describe("deep-Q entries before and after the learning subsystem registers", () 
   });
 
   it("keep one app's registrations apart from another's", () => {
-    const mine = createDeepQRegistry({ "DQN-PT": { func: () => "ArrowUp" } });
-    const theirs = createDeepQRegistry();
+    const mine = createLearnedRegistry({ "DQN-PT": { func: () => "ArrowUp" } });
+    const theirs = createLearnedRegistry();
     theirs.register("DQN-PT", { func: () => "ArrowDown" });
     expect(mine.partsOf("DQN-PT")?.func(board(), DEFAULT_AI_CONFIG)).toBe("ArrowUp");
     expect(theirs.partsOf("DQN-PT")?.func(board(), DEFAULT_AI_CONFIG)).toBe("ArrowDown");

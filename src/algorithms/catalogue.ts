@@ -121,20 +121,34 @@ const REWARD_FACTORS: readonly AIConfigKey[] = [
   "factorMovePenalty",
 ];
 
-/** The ids whose `func`, `agent`, statistics and performance the learning subsystem supplies. */
+/** The ids whose `func`, capabilities, statistics and performance the learning subsystem supplies. */
 export const DEEP_Q_IDS = ["DQN-PT", "SDQN", "DQN", "DQN-PT2"] as const;
 export type DeepQId = (typeof DEEP_Q_IDS)[number];
 
+/** A learned entry's network in the model slots: saved to one, loaded back from one. */
+export interface ModelSlots {
+  /** Frames the network has been trained for. */
+  readonly t: number;
+  saveLocalModel(slot: number): Promise<void>;
+  loadLocalModel(slot: number, frameCount: number, time: number): Promise<void>;
+}
+
 /**
- * What the learning subsystem registers for one learned entry (see `DeepQRegistry`); until
- * then the entry's record plays a random valid move, which keeps the tensor library out of
- * this folder.
+ * What the learning subsystem registers for one learned entry (see `LearnedRegistry`): its
+ * move function and the capabilities it has, each absent where it has not. Until then the
+ * entry's record plays a random valid move, which keeps the tensor library out of this folder.
  */
-export interface DeepQParts {
+export interface LearnedParts {
   func: MoveFunction;
-  agent?: unknown;
+  /** The model slots (the two learning deep-Q entries and the n-tuple player). */
+  slots?: ModelSlots;
+  /** Replaces the network by an empty one that learns from nothing. */
+  resetNetwork?: () => Promise<void>;
+  /** The statistics line under the entry's parameters. */
   getStatsStringFunc?: () => string;
+  /** The training figures a finished game is recorded with. */
   getPerformance?: () => AgentPerformance;
+  /** What the charts draw. */
   trainingHistory?: TrainingHistorySource;
 }
 

@@ -11,14 +11,19 @@ import {
   type AIConfig,
   chooseAdaptiveDepth,
   createMoveValues,
+  createSearchContext,
   DEFAULT_AI_CONFIG,
   expectimaxMove,
   expectimaxValues,
+  finishExpectimax,
   getMoveAdaptiveExpectimax,
   getMoveExpectimax,
-  lastSearchStats,
   lostGamePenalty,
   readScoreWeights,
+  type SearchStats,
+  searchStatsOf,
+  startExpectimax,
+  stepExpectimax,
   VALUES_DEPTH,
 } from ".";
 
@@ -154,11 +159,13 @@ describe("expectimax values", () => {
 
   it("caches chance nodes within a decision and keeps nothing between decisions", () => {
     const sim = makeSimulator("AgentBitGame", BOARDS[0], random);
-    expectimaxMove(sim, config({ factorEmptyCellCount: 1 }), 4);
-    const first = { ...lastSearchStats };
+    const context = createSearchContext();
+    const values = createMoveValues();
+    expectimaxMove(sim, config({ factorEmptyCellCount: 1 }), 4, values, context);
+    const first = searchStatsOf(values);
     expect(first.cacheHits).toBeGreaterThan(0);
-    expectimaxMove(sim, config({ factorEmptyCellCount: 1 }), 4);
-    expect(lastSearchStats).toEqual(first);
+    expectimaxMove(sim, config({ factorEmptyCellCount: 1 }), 4, values, context);
+    expect(searchStatsOf(values)).toEqual(first);
   });
 
   it("prunes invalid moves and breaks ties toward ALL_MOVES order", () => {
@@ -220,10 +227,82 @@ describe("expectimax values", () => {
 
   it("reads its depth from the values record", () => {
     const sim = makeSimulator("AgentBitGame", BOARDS[0], random);
-    getMoveExpectimax(sim, config({ expectimaxDepth: 5 }));
-    expect(lastSearchStats.depth).toBe(5);
-    getMoveExpectimax(sim, config({ expectimaxDepth: 4 }));
-    expect(lastSearchStats.depth).toBe(4);
+    const values = createMoveValues();
+    getMoveExpectimax(sim, config({ expectimaxDepth: 5 }), values);
+    expect(values[VALUES_DEPTH]).toBe(5);
+    getMoveExpectimax(sim, config({ expectimaxDepth: 4 }), values);
+    expect(values[VALUES_DEPTH]).toBe(4);
+  });
+});
+
+describe("searches in contexts of their own", () => {
+  // Two games on different boards and designs; the second passes 32768, so one of its decisions
+  // leaves the core for the simulator's own methods.
+  const GAMES: { rows: SimpleRows; design: AIConfig }[] = [
+    { rows: BOARDS[0], design: config({ factorEmptyCellCount: 3, factorSmoothness: 2 }) },
+    {
+      rows: [
+        [32768, 32768, 2, 4],
+        [16384, 8, 4, 2],
+        [2, 16, 8, 4],
+        [4, 2, 4, null],
+      ],
+      design: config({ factorEmptyCellCount: 5, factorMonotonicity: 1 }),
+    },
+  ];
+  interface Decision {
+    move: string | null;
+    values: number[];
+    stats: SearchStats;
+  }
+  const decided = (move: string | null, values: Float64Array): Decision => ({
+    move,
+    values: Array.from(values.subarray(0, 4)),
+    stats: searchStatsOf(values),
+  });
+
+  /**
+   * Eight decisions of each game, played with one context per game; `interleave` steps both
+   * games' decisions in turn, one root move of each at a time.
+   */
+  function play(interleave: boolean): Decision[][] {
+    const games = GAMES.map(({ rows, design }, i) => ({
+      sim: makeSimulator("AgentBitGame", rows, createSeededRandom(20 + i)),
+      design,
+      context: createSearchContext(),
+      values: createMoveValues(),
+      decisions: [] as Decision[],
+    }));
+    const order = interleave ? [games] : games.map((game) => [game]);
+    for (const group of order) {
+      for (let turn = 0; turn < 8; turn++) {
+        const live = group.filter((g) => !g.sim.checkLose());
+        for (const g of live) startExpectimax(g.context, g.sim, g.design, 3);
+        for (let more = true; more; ) {
+          more = false;
+          for (const g of live) more = stepExpectimax(g.context) || more;
+        }
+        for (const g of live) {
+          const move = finishExpectimax(g.context, g.values);
+          g.decisions.push(decided(move, g.values));
+          if (move) g.sim.applyMove(move);
+          g.sim.addRandomNumbers(1);
+        }
+      }
+    }
+    return games.map((g) => g.decisions);
+  }
+
+  it("decide two games stepped alternately exactly as each game alone", () => {
+    const alone = play(false);
+    expect(alone.map((d) => d.length)).toEqual([8, 8]);
+    expect(play(true)).toEqual(alone);
+    // The same decisions as the one-call search, which makes its own context.
+    const [first] = GAMES;
+    const values = createMoveValues();
+    const sim = makeSimulator("AgentBitGame", first.rows, createSeededRandom(20));
+    const move = expectimaxMove(sim, first.design, 3, values);
+    expect(decided(move, values)).toEqual(alone[0][0]);
   });
 });
 
@@ -359,9 +438,14 @@ describe("adaptive depth", () => {
       const depths: number[] = [];
       const sim = makeSimulator("AgentBitGame", [[], [], [], []], random);
       sim.restart();
+      const values = createMoveValues();
       for (let step = 0; step < 120 && !sim.checkLose(); step++) {
-        const move = getMoveAdaptiveExpectimax(sim, config({ adaptiveExpectimaxDepth: max }));
-        depths.push(lastSearchStats.depth);
+        const move = getMoveAdaptiveExpectimax(
+          sim,
+          config({ adaptiveExpectimaxDepth: max }),
+          values,
+        );
+        depths.push(values[VALUES_DEPTH]);
         if (move) sim.applyMove(move);
         sim.addRandomNumbers(1);
       }

@@ -1,7 +1,6 @@
 import {
   ALL_MOVES,
   type BoardSimulator,
-  type CoreBoard,
   coreEmptyCount,
   coreMove,
   emptyMask,
@@ -9,10 +8,16 @@ import {
   OVERFLOW,
 } from "../engine";
 import { activeSearchKernel } from "../kernel";
-import { type AIConfig, DEFAULT_AI_CONFIG } from "./config";
+import type { AIConfig } from "./config";
 import { coreScoreBoard, readScoreWeights, type ScoreWeights, scoreBoard } from "./scoring";
-import { TranspositionTable } from "./transpositionTable";
-import { type MoveValues, VALUES_DEPTH } from "./types";
+import { createSearchContext, type SearchContext } from "./searchContext";
+import {
+  type MoveValues,
+  VALUES_CACHE_HITS,
+  VALUES_CHANCE_NODES,
+  VALUES_DEPTH,
+  VALUES_LEAVES,
+} from "./types";
 
 /**
  * Expectimax over moves and the live puzzle's tile spawns, for `EXPM` and `AEXM`.
@@ -59,26 +64,6 @@ const TIE_TOLERANCE = 1e-9;
 const SPAWN_TWO = 0.9;
 const SPAWN_FOUR = 0.1;
 
-/** What one decision's search counts, for tests and benchmarks. */
-export interface SearchStats {
-  depth: number;
-  /** Boards judged by the scoring function. */
-  leaves: number;
-  /** Chance nodes expanded, and chance nodes answered from the cache. */
-  chanceNodes: number;
-  cacheHits: number;
-}
-
-/** The figures of the last decision of `getMoveExpectimax` or `getMoveAdaptiveExpectimax`. */
-export const lastSearchStats: SearchStats = { depth: 0, leaves: 0, chanceNodes: 0, cacheHits: 0 };
-
-interface SimulatorSearch {
-  weights: ScoreWeights;
-  lostPenalty: number;
-  cache: Map<string, number>;
-  stats: SearchStats;
-}
-
 /** The board as text of its cells' ranks: the same on both simulators for the same board. */
 function boardKey(simulator: BoardSimulator, depth: number): string {
   const rows = simulator.getCurrentSimpleRows();
@@ -95,9 +80,9 @@ function boardKey(simulator: BoardSimulator, depth: number): string {
   return key;
 }
 
-function simulatorLeaf(simulator: BoardSimulator, search: SimulatorSearch): number {
-  search.stats.leaves++;
-  return scoreBoard(simulator, search.weights);
+function simulatorLeaf(simulator: BoardSimulator, s: SearchContext): number {
+  s.leaves++;
+  return scoreBoard(simulator, s.weights);
 }
 
 /** The best over the valid moves of the move's DEL and the chance level below it. */
@@ -105,7 +90,7 @@ function simulatorMaxNode(
   simulator: BoardSimulator,
   depth: number,
   probability: number,
-  search: SimulatorSearch,
+  s: SearchContext,
 ): number {
   let best = Number.NEGATIVE_INFINITY;
   for (let i = 0; i < 4; i++) {
@@ -113,15 +98,11 @@ function simulatorMaxNode(
     const gained = child.applyMove(ALL_MOVES[i]);
     if (gained < 0) continue;
     const below =
-      depth <= 1
-        ? simulatorLeaf(child, search)
-        : simulatorChanceNode(child, depth - 1, probability, search);
-    const value = search.weights.delta * gained + below;
+      depth <= 1 ? simulatorLeaf(child, s) : simulatorChanceNode(child, depth - 1, probability, s);
+    const value = s.weights.delta * gained + below;
     if (value > best) best = value;
   }
-  return best === Number.NEGATIVE_INFINITY
-    ? simulatorLeaf(simulator, search) - search.lostPenalty
-    : best;
+  return best === Number.NEGATIVE_INFINITY ? simulatorLeaf(simulator, s) - s.lostPenalty : best;
 }
 
 /** The expected value over the new tile's cell and value, `depth` moves still to search. */
@@ -129,19 +110,19 @@ function simulatorChanceNode(
   simulator: BoardSimulator,
   depth: number,
   probability: number,
-  search: SimulatorSearch,
+  s: SearchContext,
 ): number {
-  if (probability < PROBABILITY_CUTOFF) return simulatorLeaf(simulator, search);
+  if (probability < PROBABILITY_CUTOFF) return simulatorLeaf(simulator, s);
   const key = boardKey(simulator, depth);
-  const cached = search.cache.get(key);
+  const cached = s.cache.get(key);
   if (cached !== undefined) {
-    search.stats.cacheHits++;
+    s.cacheHits++;
     return cached;
   }
-  search.stats.chanceNodes++;
+  s.chanceNodes++;
   const cells = simulator.getEmptyCells();
   const count = cells.length;
-  if (count === 0) return simulatorLeaf(simulator, search);
+  if (count === 0) return simulatorLeaf(simulator, s);
   const two = (probability * SPAWN_TWO) / count;
   const four = (probability * SPAWN_FOUR) / count;
   let total = 0;
@@ -149,45 +130,42 @@ function simulatorChanceNode(
     const [row, col] = cells[c];
     const withTwo = simulator.clone();
     withTwo.addNumberToPosition(2, row, col);
-    total += SPAWN_TWO * simulatorMaxNode(withTwo, depth, two, search);
+    total += SPAWN_TWO * simulatorMaxNode(withTwo, depth, two, s);
     const withFour = simulator.clone();
     withFour.addNumberToPosition(4, row, col);
-    total += SPAWN_FOUR * simulatorMaxNode(withFour, depth, four, search);
+    total += SPAWN_FOUR * simulatorMaxNode(withFour, depth, four, s);
   }
   const value = total / count;
-  search.cache.set(key, value);
+  s.cache.set(key, value);
   return value;
 }
 
-// The numeric search: its weights, counters and table live here for the decision under way.
-const TABLE = new TranspositionTable();
-let weights: ScoreWeights = readScoreWeights(DEFAULT_AI_CONFIG);
-let lostPenalty = lostGamePenalty(weights, DEFAULT_AI_CONFIG.lostGameCost);
-let overflowed = false;
-const ROOT: CoreBoard = { hi: 0, lo: 0 };
-const CHILD: CoreBoard = { hi: 0, lo: 0 };
+// The numeric search: its weights, counters and table are the context's.
 
-function leaf(hi: number, lo: number): number {
-  lastSearchStats.leaves++;
-  return coreScoreBoard(hi, lo, weights);
+function leaf(s: SearchContext, hi: number, lo: number): number {
+  s.leaves++;
+  return coreScoreBoard(hi, lo, s.weights);
 }
 
-function maxNode(hi: number, lo: number, depth: number, probability: number): number {
+function maxNode(s: SearchContext, hi: number, lo: number, depth: number, probability: number) {
+  const child = s.child;
   let best = Number.NEGATIVE_INFINITY;
   for (let move = 0; move < 4; move++) {
-    const gained = coreMove(hi, lo, move, CHILD);
+    const gained = coreMove(hi, lo, move, child);
     if (gained < 0) {
-      if (gained === OVERFLOW) overflowed = true;
+      if (gained === OVERFLOW) s.overflowed = true;
       continue;
     }
-    const childHi = CHILD.hi;
-    const childLo = CHILD.lo;
+    const childHi = child.hi;
+    const childLo = child.lo;
     const below =
-      depth <= 1 ? leaf(childHi, childLo) : chanceNode(childHi, childLo, depth - 1, probability);
-    const value = weights.delta * gained + below;
+      depth <= 1
+        ? leaf(s, childHi, childLo)
+        : chanceNode(s, childHi, childLo, depth - 1, probability);
+    const value = s.weights.delta * gained + below;
     if (value > best) best = value;
   }
-  return best === Number.NEGATIVE_INFINITY ? leaf(hi, lo) - lostPenalty : best;
+  return best === Number.NEGATIVE_INFINITY ? leaf(s, hi, lo) - s.lostPenalty : best;
 }
 
 /**
@@ -195,6 +173,7 @@ function maxNode(hi: number, lo: number, depth: number, probability: number): nu
  * half; added one by one in cell order, so the sum rounds as the simulators' search rounds it.
  */
 function spawnsOfHalf(
+  s: SearchContext,
   total: number,
   hi: number,
   lo: number,
@@ -208,154 +187,150 @@ function spawnsOfHalf(
     const bit = 31 - Math.clz32(mask);
     mask ^= 1 << bit;
     if (upper) {
-      total += SPAWN_TWO * maxNode(hi | (1 << bit), lo, depth, two);
-      total += SPAWN_FOUR * maxNode(hi | (2 << bit), lo, depth, four);
+      total += SPAWN_TWO * maxNode(s, hi | (1 << bit), lo, depth, two);
+      total += SPAWN_FOUR * maxNode(s, hi | (2 << bit), lo, depth, four);
     } else {
-      total += SPAWN_TWO * maxNode(hi, lo | (1 << bit), depth, two);
-      total += SPAWN_FOUR * maxNode(hi, lo | (2 << bit), depth, four);
+      total += SPAWN_TWO * maxNode(s, hi, lo | (1 << bit), depth, two);
+      total += SPAWN_FOUR * maxNode(s, hi, lo | (2 << bit), depth, four);
     }
   }
   return total;
 }
 
-function chanceNode(hi: number, lo: number, depth: number, probability: number): number {
-  if (probability < PROBABILITY_CUTOFF) return leaf(hi, lo);
-  const cached = TABLE.get(hi, lo, depth);
+function chanceNode(
+  s: SearchContext,
+  hi: number,
+  lo: number,
+  depth: number,
+  probability: number,
+): number {
+  if (probability < PROBABILITY_CUTOFF) return leaf(s, hi, lo);
+  const cached = s.table.get(hi, lo, depth);
   if (!Number.isNaN(cached)) {
-    lastSearchStats.cacheHits++;
+    s.cacheHits++;
     return cached;
   }
-  lastSearchStats.chanceNodes++;
+  s.chanceNodes++;
   const count = coreEmptyCount(hi, lo);
-  if (count === 0) return leaf(hi, lo);
+  if (count === 0) return leaf(s, hi, lo);
   const two = (probability * SPAWN_TWO) / count;
   const four = (probability * SPAWN_FOUR) / count;
   // Cells in row-major order, as the simulators list them: the upper half first.
-  const upper = spawnsOfHalf(0, hi, lo, true, depth, two, four);
-  const value = spawnsOfHalf(upper, hi, lo, false, depth, two, four) / count;
-  TABLE.set(hi, lo, depth, value);
+  const upper = spawnsOfHalf(s, 0, hi, lo, true, depth, two, four);
+  const value = spawnsOfHalf(s, upper, hi, lo, false, depth, two, four) / count;
+  s.table.set(hi, lo, depth, value);
   return value;
 }
 
-function resetStats(depth: number): void {
-  const stats = lastSearchStats;
-  stats.depth = depth;
-  stats.leaves = 0;
-  stats.chanceNodes = 0;
-  stats.cacheHits = 0;
+function resetCounts(s: SearchContext): void {
+  s.leaves = 0;
+  s.chanceNodes = 0;
+  s.cacheHits = 0;
 }
 
-/** The values on the core; false when a merge would pass 32768 (the values are then unusable). */
-function coreValues(config: AIConfig, depth: number, values: number[] | MoveValues): boolean {
-  resetStats(depth);
-  weights = readScoreWeights(config);
-  lostPenalty = lostGamePenalty(weights, config.lostGameCost);
-  overflowed = false;
-  TABLE.clear();
-  const { hi, lo } = ROOT;
-  for (let move = 0; move < 4; move++) {
-    const gained = coreMove(hi, lo, move, CHILD);
-    if (gained < 0) {
-      if (gained === OVERFLOW) return false;
-      values[move] = Number.NEGATIVE_INFINITY;
-      continue;
-    }
-    const childHi = CHILD.hi;
-    const childLo = CHILD.lo;
-    const below = depth <= 1 ? leaf(childHi, childLo) : chanceNode(childHi, childLo, depth - 1, 1);
-    values[move] = weights.delta * gained + below;
-  }
-  TABLE.clear();
-  return !overflowed;
-}
-
-function simulatorValues(
+/**
+ * Starts a decision on the simulator's board, searching `depth` moves deep; `stepExpectimax`
+ * then searches one root move per call and `finishExpectimax` decides. Everything the decision
+ * keeps is in the context, so decisions in different contexts can be stepped in turn. The
+ * simulator must not change until the decision is finished.
+ */
+export function startExpectimax(
+  s: SearchContext,
   simulator: BoardSimulator,
   config: AIConfig,
   depth: number,
-  values: number[] | MoveValues,
 ): void {
-  resetStats(depth);
-  const weights = readScoreWeights(config);
-  const search: SimulatorSearch = {
-    weights,
-    lostPenalty: lostGamePenalty(weights, config.lostGameCost),
-    cache: new Map(),
-    stats: lastSearchStats,
-  };
-  for (let i = 0; i < 4; i++) {
-    const child = simulator.clone();
-    const gained = child.applyMove(ALL_MOVES[i]);
-    if (gained < 0) {
-      values[i] = Number.NEGATIVE_INFINITY;
-      continue;
-    }
-    const below =
-      depth <= 1 ? simulatorLeaf(child, search) : simulatorChanceNode(child, depth - 1, 1, search);
-    values[i] = search.weights.delta * gained + below;
-  }
+  s.depth = depth;
+  resetCounts(s);
+  s.weights = readScoreWeights(config);
+  s.lostPenalty = lostGamePenalty(s.weights, config.lostGameCost);
+  s.simulator = simulator;
+  s.nextRootMove = 0;
+  s.overflowed = false;
+  s.onCore = simulator.writeCoreBoard?.(s.root) === true;
+  s.table.clear();
 }
 
-/** The values on the search kernel when one is chosen; false as `coreValues`, or without one. */
-function kernelValues(config: AIConfig, depth: number, values: number[] | MoveValues): boolean {
+/** The search through the simulator's own methods, from the first root move again. */
+function restartOnSimulator(s: SearchContext): void {
+  resetCounts(s);
+  s.onCore = false;
+  s.nextRootMove = 0;
+  s.cache.clear();
+}
+
+/**
+ * The whole decision on the chosen search kernel, in one call: every root value and the counts
+ * into the context. False without a kernel; a board the kernel cannot hold (a merge past
+ * 32768) is searched again through the simulator, as the core does.
+ */
+function kernelDecision(s: SearchContext): boolean {
   const kernel = activeSearchKernel();
   if (kernel === null) return false;
-  const scoring = readScoreWeights(config);
-  kernel.setWeights(scoring, lostGamePenalty(scoring, config.lostGameCost));
-  if (!kernel.expectimax(ROOT.hi, ROOT.lo, depth, values)) return false;
-  resetStats(depth);
-  lastSearchStats.leaves = kernel.stats.leaves;
-  lastSearchStats.chanceNodes = kernel.stats.chanceNodes;
-  lastSearchStats.cacheHits = kernel.stats.cacheHits;
+  kernel.setWeights(s.weights, s.lostPenalty);
+  if (kernel.expectimax(s.root.hi, s.root.lo, s.depth, s.rootValues)) {
+    s.leaves = kernel.stats.leaves;
+    s.chanceNodes = kernel.stats.chanceNodes;
+    s.cacheHits = kernel.stats.cacheHits;
+    s.nextRootMove = 4;
+  } else {
+    restartOnSimulator(s);
+  }
   return true;
 }
 
-/** Fills `values` with the expected value of each move, `-Infinity` for an invalid move. */
-function fillValues(
-  simulator: BoardSimulator,
-  config: AIConfig,
-  depth: number,
-  values: number[] | MoveValues,
-): void {
-  if (
-    simulator.writeCoreBoard?.(ROOT) &&
-    (kernelValues(config, depth, values) || coreValues(config, depth, values))
-  ) {
-    return;
+/**
+ * Searches the next root move of the decision under way; false once all four are done. On the
+ * search kernel the first step searches all four.
+ */
+export function stepExpectimax(s: SearchContext): boolean {
+  const move = s.nextRootMove;
+  if (move >= 4) return false;
+  if (move === 0 && s.onCore && kernelDecision(s)) return true;
+  s.nextRootMove = move + 1;
+  const depth = s.depth;
+  const values = s.rootValues;
+  if (s.onCore) {
+    const { hi, lo } = s.root;
+    const gained = coreMove(hi, lo, move, s.child);
+    if (gained === OVERFLOW) {
+      // A merge past 32768 at the root: the core cannot hold the board it makes.
+      restartOnSimulator(s);
+      return true;
+    }
+    if (gained < 0) {
+      values[move] = Number.NEGATIVE_INFINITY;
+      return true;
+    }
+    const childHi = s.child.hi;
+    const childLo = s.child.lo;
+    const below =
+      depth <= 1 ? leaf(s, childHi, childLo) : chanceNode(s, childHi, childLo, depth - 1, 1);
+    values[move] = s.weights.delta * gained + below;
+    // A merge past 32768 below: the values of the core are unusable.
+    if (s.overflowed) restartOnSimulator(s);
+    return true;
   }
-  simulatorValues(simulator, config, depth, values);
+  const child = (s.simulator as BoardSimulator).clone();
+  const gained = child.applyMove(ALL_MOVES[move]);
+  if (gained < 0) {
+    values[move] = Number.NEGATIVE_INFINITY;
+    return true;
+  }
+  const below = depth <= 1 ? simulatorLeaf(child, s) : simulatorChanceNode(child, depth - 1, 1, s);
+  values[move] = s.weights.delta * gained + below;
+  return true;
 }
 
 /**
- * The expected value of each move, indexed as `ALL_MOVES`, searching `depth` moves deep;
- * `-Infinity` for an invalid move. The simulator is not changed.
+ * The decision under way, once every root move is searched: the first valid move of greatest
+ * expected value, ties going to the move earlier in `ALL_MOVES`; no move when none is valid.
+ * Given `reported`, the values go there too (NaN for an invalid move), with the depth and the
+ * search's counts.
  */
-export function expectimaxValues(
-  simulator: BoardSimulator,
-  config: AIConfig,
-  depth: number,
-): number[] {
-  const values = [0, 0, 0, 0];
-  fillValues(simulator, config, depth, values);
-  return values;
-}
-
-// The decision's values when the caller does not ask for them, so that deciding allocates nothing.
-const SCRATCH = new Float64Array(4);
-
-/**
- * The first valid move of greatest expected value, searching `depth` moves deep; ties go to
- * the move earlier in `ALL_MOVES`. No move when none is valid. The simulator is not changed.
- * Given `reported`, the values go there too (NaN for an invalid move), and the depth.
- */
-export function expectimaxMove(
-  simulator: BoardSimulator,
-  config: AIConfig,
-  depth: number,
-  reported?: MoveValues,
-): Move | null {
-  const values = reported ?? SCRATCH;
-  fillValues(simulator, config, depth, values);
+export function finishExpectimax(s: SearchContext, reported?: MoveValues): Move | null {
+  while (stepExpectimax(s));
+  const values = s.rootValues;
   let bestMove: Move | null = null;
   let best = Number.NEGATIVE_INFINITY;
   for (let i = 0; i < 4; i++) {
@@ -367,11 +342,49 @@ export function expectimaxMove(
     }
   }
   if (reported) {
-    for (let i = 0; i < 4; i++)
-      if (reported[i] === Number.NEGATIVE_INFINITY) reported[i] = Number.NaN;
-    reported[VALUES_DEPTH] = depth;
+    for (let i = 0; i < 4; i++) {
+      reported[i] = values[i] === Number.NEGATIVE_INFINITY ? Number.NaN : values[i];
+    }
+    reported[VALUES_DEPTH] = s.depth;
+    reported[VALUES_LEAVES] = s.leaves;
+    reported[VALUES_CHANCE_NODES] = s.chanceNodes;
+    reported[VALUES_CACHE_HITS] = s.cacheHits;
   }
+  s.simulator = null;
+  s.table.clear();
   return bestMove;
+}
+
+/**
+ * The expected value of each move, indexed as `ALL_MOVES`, searching `depth` moves deep;
+ * `-Infinity` for an invalid move. The simulator is not changed; the counts stay in `context`.
+ */
+export function expectimaxValues(
+  simulator: BoardSimulator,
+  config: AIConfig,
+  depth: number,
+  context: SearchContext = createSearchContext(),
+): number[] {
+  startExpectimax(context, simulator, config, depth);
+  finishExpectimax(context);
+  return Array.from(context.rootValues);
+}
+
+/**
+ * The first valid move of greatest expected value, searching `depth` moves deep; ties go to
+ * the move earlier in `ALL_MOVES`. No move when none is valid. The simulator is not changed.
+ * Given `reported`, the values go there too (NaN for an invalid move), with the depth and the
+ * search's counts.
+ */
+export function expectimaxMove(
+  simulator: BoardSimulator,
+  config: AIConfig,
+  depth: number,
+  reported?: MoveValues,
+  context: SearchContext = createSearchContext(),
+): Move | null {
+  startExpectimax(context, simulator, config, depth);
+  return finishExpectimax(context, reported);
 }
 
 /** `EXPM`: expectimax to the fixed depth `expectimaxDepth`. */
@@ -379,8 +392,10 @@ export function getMoveExpectimax(
   simulator: BoardSimulator,
   config: AIConfig,
   values?: MoveValues,
+  context?: SearchContext,
 ): Move | null {
-  return expectimaxMove(simulator, config, Math.max(1, Math.round(config.expectimaxDepth)), values);
+  const depth = Math.max(1, Math.round(config.expectimaxDepth));
+  return expectimaxMove(simulator, config, depth, values, context);
 }
 
 /**
@@ -416,6 +431,7 @@ export function getMoveAdaptiveExpectimax(
   simulator: BoardSimulator,
   config: AIConfig,
   values?: MoveValues,
+  context?: SearchContext,
 ): Move | null {
   const maxDepth = Math.max(1, Math.round(config.adaptiveExpectimaxDepth));
   const depth = chooseAdaptiveDepth(
@@ -423,5 +439,5 @@ export function getMoveAdaptiveExpectimax(
     simulator.getEmptyCellsCount(),
     maxDepth,
   );
-  return expectimaxMove(simulator, config, depth, values);
+  return expectimaxMove(simulator, config, depth, values, context);
 }

@@ -1,7 +1,6 @@
 import {
   ALL_MOVES,
   type BoardSimulator,
-  type CoreBoard,
   coreCanMove,
   coreEmptyCount,
   coreMove,
@@ -13,10 +12,8 @@ import {
 import { activeSearchKernel, KERNEL_OVERFLOW } from "../kernel";
 import type { AIConfig } from "./config";
 import { coreScoreBoard, readScoreWeights, type ScoreWeights, scoreMove } from "./scoring";
+import { createSearchContext, type SearchContext } from "./searchContext";
 import type { MoveValues } from "./types";
-
-const ROOT: CoreBoard = { hi: 0, lo: 0 };
-const CHILD: CoreBoard = { hi: 0, lo: 0 };
 
 /**
  * `HEUR`, one move ahead: every valid move is applied to a copy and scored on the board it
@@ -26,13 +23,14 @@ export function getMoveHeuristic(
   simulator: BoardSimulator,
   config: AIConfig,
   values?: MoveValues,
+  context: SearchContext = createSearchContext(),
 ): Move | null {
   const weights = readScoreWeights(config);
   values?.fill(Number.NaN);
-  if (simulator.writeCoreBoard?.(ROOT)) {
+  if (simulator.writeCoreBoard?.(context.root)) {
     const move = activeSearchKernel()
-      ? kernelHeuristic(weights, values)
-      : coreHeuristic(weights, values);
+      ? kernelHeuristic(context, weights, values)
+      : coreHeuristic(context, weights, values);
     if (move !== undefined) return move;
     values?.fill(Number.NaN);
   }
@@ -60,22 +58,31 @@ export function kernelMove(index: number): Move | null | undefined {
 }
 
 /** `coreHeuristic` on the chosen search kernel. */
-function kernelHeuristic(weights: ScoreWeights, values?: MoveValues): Move | null | undefined {
+function kernelHeuristic(
+  context: SearchContext,
+  weights: ScoreWeights,
+  values?: MoveValues,
+): Move | null | undefined {
   const kernel = activeSearchKernel();
   if (kernel === null) return undefined;
   kernel.setWeights(weights, 0);
-  return kernelMove(kernel.heuristic(ROOT.hi, ROOT.lo, values));
+  return kernelMove(kernel.heuristic(context.root.hi, context.root.lo, values));
 }
 
-/** `HEUR` on the core board `ROOT`; undefined when a move would pass 32768. */
-function coreHeuristic(weights: ScoreWeights, values?: MoveValues): Move | null | undefined {
+/** `HEUR` on the context's root board; undefined when a move would pass 32768. */
+function coreHeuristic(
+  context: SearchContext,
+  weights: ScoreWeights,
+  values?: MoveValues,
+): Move | null | undefined {
+  const { root, child } = context;
   let bestMove: Move | null = null;
   let bestScore = Number.NEGATIVE_INFINITY;
   for (let move = 0; move < 4; move++) {
-    const gained = coreMove(ROOT.hi, ROOT.lo, move, CHILD);
+    const gained = coreMove(root.hi, root.lo, move, child);
     if (gained === NO_MOVE) continue;
     if (gained < 0) return undefined;
-    const score = weights.delta * gained + coreScoreBoard(CHILD.hi, CHILD.lo, weights);
+    const score = weights.delta * gained + coreScoreBoard(child.hi, child.lo, weights);
     if (values) values[move] = score;
     if (score > bestScore) {
       bestScore = score;
@@ -96,25 +103,27 @@ export function getMoveMC(
   simulator: BoardSimulator,
   config: AIConfig,
   values?: MoveValues,
+  context: SearchContext = createSearchContext(),
 ): Move | null {
   values?.fill(Number.NaN);
+  const { root } = context;
   const weights = readScoreWeights(config);
   const length = Math.max(1, Math.round(config.movesAhead));
   const rounds = Math.max(1, Math.round(config.rounds));
   // Two 32768s (a tile sum of 65536) are needed before a merge can pass what the core holds,
   // and every step adds at most a 2.
   const onCore =
-    simulator.writeCoreBoard?.(ROOT) === true && coreTileSum(ROOT.hi, ROOT.lo) + 2 * length < 65536;
+    simulator.writeCoreBoard?.(root) === true && coreTileSum(root.hi, root.lo) + 2 * length < 65536;
   const kernel = onCore ? activeSearchKernel() : null;
   if (kernel) {
     kernel.setWeights(weights, 0);
     const move = kernelMove(
-      kernel.sequenceSearch(ROOT.hi, ROOT.lo, length, rounds, simulator.random, values),
+      kernel.sequenceSearch(root.hi, root.lo, length, rounds, simulator.random, values),
     );
     if (move !== undefined) return move;
   }
   const valid = ALL_MOVES.map((move, i) =>
-    onCore ? coreCanMove(ROOT.hi, ROOT.lo, i) : simulator.isMoveValid(move),
+    onCore ? coreCanMove(root.hi, root.lo, i) : simulator.isMoveValid(move),
   );
   const sequenceCount = 4 ** length;
   const firstShift = 2 * (length - 1);
@@ -126,7 +135,7 @@ export function getMoveMC(
     let total = 0;
     for (let round = 0; round < rounds; round++) {
       total += onCore
-        ? coreSequence(sequence, length, weights, simulator)
+        ? coreSequence(context, sequence, length, weights, simulator)
         : simulatorSequence(sequence, length, weights, simulator);
     }
     const value = total / rounds;
@@ -145,27 +154,29 @@ function stepMove(sequence: number, length: number, step: number): number {
   return (sequence >>> (2 * (length - 1 - step))) & 3;
 }
 
-/** One simulation of a sequence on the core board `ROOT`, new tiles from the simulator's source. */
+/** One simulation of a sequence on the context's root board, new tiles from the simulator's source. */
 function coreSequence(
+  context: SearchContext,
   sequence: number,
   length: number,
   weights: ScoreWeights,
   simulator: BoardSimulator,
 ): number {
-  let hi = ROOT.hi;
-  let lo = ROOT.lo;
+  const board = context.child;
+  let hi = context.root.hi;
+  let lo = context.root.lo;
   let total = 0;
   for (let step = 0; step < length; step++) {
-    const gained = coreMove(hi, lo, stepMove(sequence, length, step), CHILD);
+    const gained = coreMove(hi, lo, stepMove(sequence, length, step), board);
     if (gained < 0) continue;
-    hi = CHILD.hi;
-    lo = CHILD.lo;
+    hi = board.hi;
+    lo = board.lo;
     total += weights.delta * gained + coreScoreBoard(hi, lo, weights);
     const empty = coreEmptyCount(hi, lo);
     if (empty > 0) {
-      coreSpawn(hi, lo, Math.floor(simulator.random() * empty), 1, CHILD);
-      hi = CHILD.hi;
-      lo = CHILD.lo;
+      coreSpawn(hi, lo, Math.floor(simulator.random() * empty), 1, board);
+      hi = board.hi;
+      lo = board.lo;
     }
   }
   return total;

@@ -12,13 +12,14 @@ export {
   DEEP_Q_IDS,
   DEFAULT_AI,
   type DeepQId,
-  type DeepQParts,
   getAIConfigSnapshot,
   getAlgorithm,
   isAlgorithmId,
   isTrainableDQN,
   type LearnedId,
+  type LearnedParts,
   MAX_RAING,
+  type ModelSlots,
   NTDL_ID,
   Rating,
   type TrainingHistorySource,
@@ -36,19 +37,20 @@ export {
   isChoiceParameter,
   isConfigValueAllowed,
 } from "./config";
-export { createDeepQRegistry, type DeepQRegistry } from "./deepQRegistry";
 export {
   chooseAdaptiveDepth,
   expectimaxMove,
   expectimaxValues,
+  finishExpectimax,
   getMoveAdaptiveExpectimax,
   getMoveExpectimax,
-  lastSearchStats,
   lostGamePenalty,
   PROBABILITY_CUTOFF,
-  type SearchStats,
+  startExpectimax,
+  stepExpectimax,
 } from "./expectimax";
 export { getMoveHeuristic, getMoveMC } from "./heuristic";
+export { createLearnedRegistry, type LearnedRegistry } from "./learnedRegistry";
 export {
   getAdaptiveGameCount,
   getMoveAdaptiveMCSearch,
@@ -65,6 +67,15 @@ export {
   getMovesExcept,
 } from "./moveUtils";
 export { readScoreWeights, type ScoreWeights, scoreBoard, scoreMove } from "./scoring";
+export { createSearchContext, SearchContext } from "./searchContext";
 export { SUGGESTED_DESIGNS, type SuggestedDesign, type SuggestedFigures } from "./suggestedDesigns";
-export type { MoveFunction, MoveValues } from "./types";
-export { createMoveValues, MOVE_VALUES_LENGTH, VALUES_DEPTH } from "./types";
+export type { MoveFunction, MoveValues, SearchStats } from "./types";
+export {
+  createMoveValues,
+  MOVE_VALUES_LENGTH,
+  searchStatsOf,
+  VALUES_CACHE_HITS,
+  VALUES_CHANCE_NODES,
+  VALUES_DEPTH,
+  VALUES_LEAVES,
+} from "./types";

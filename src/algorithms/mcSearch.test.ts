@@ -10,6 +10,7 @@ import {
 import { CountingSimulator, ScriptedSimulator } from "../test/simulators";
 import {
   type AIConfig,
+  createSearchContext,
   DEFAULT_AI_CONFIG,
   getAdaptiveGameCount,
   getMoveAdaptiveMCSearch,
@@ -18,8 +19,8 @@ import {
   getTurnNumber,
   playOut,
 } from ".";
-import { lastPlayoutTurns } from "./mcSearch";
 
+const context = createSearchContext();
 const config = (values: Partial<AIConfig> = {}): AIConfig => ({ ...DEFAULT_AI_CONFIG, ...values });
 const ALL: Move[] = ["ArrowUp", "ArrowDown", "ArrowLeft", "ArrowRight"];
 
@@ -45,7 +46,7 @@ describe("one simulated game", () => {
     let endedEarly = 0;
     let continuedAfterRetry = 0;
     for (let game = 0; game < 200; game++) {
-      playOut(root, "ArrowLeft");
+      playOut(root, "ArrowLeft", context);
       const turns = turnsOf(root.clones[root.clones.length - 1].log);
       expect(turns[0]).toEqual([["ArrowLeft", true]]);
       for (const [t, attempts] of turns.entries()) {
@@ -75,7 +76,7 @@ describe("one simulated game", () => {
       },
       random,
     );
-    expect(playOut(root, "ArrowUp")).toBe(30);
+    expect(playOut(root, "ArrowUp", context)).toBe(30);
     const game = root.clones[0];
     expect(game.spawns).toBe(31);
     expect(turnsOf(game.log)).toHaveLength(31);
@@ -90,7 +91,7 @@ describe("one simulated game", () => {
     ];
     const sim = AgentBitGame.fromSimpleRows(rows);
     const before = JSON.stringify(sim.getCurrentSimpleRows());
-    playOut(sim, "ArrowLeft");
+    playOut(sim, "ArrowLeft", context);
     expect(JSON.stringify(sim.getCurrentSimpleRows())).toBe(before);
   });
 });
@@ -116,9 +117,9 @@ describe("a simulated game on the numeric core", () => {
         if (!cells.isMoveValid(first)) continue;
         // Without a core board to give, the game is played on a clone of the cell simulator.
         cells.writeCoreBoard = () => false;
-        const expected = [playOut(cells, first), lastPlayoutTurns];
+        const expected = [playOut(cells, first, context), context.playoutTurns];
         const core = AgentBitGame.fromSimpleRows(rows, createSeededRandom(seed));
-        expect([playOut(core, first), lastPlayoutTurns]).toEqual(expected);
+        expect([playOut(core, first, context), context.playoutTurns]).toEqual(expected);
         if (expected[0] >= 65536) pastTheCore++;
       }
     }

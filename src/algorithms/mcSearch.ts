@@ -3,7 +3,6 @@ import {
   ALL_MOVES,
   type BoardSimulator,
   CORE_MOVES,
-  type CoreBoard,
   coreEmptyCount,
   coreSpawn,
   coreSwapInHalf,
@@ -15,41 +14,44 @@ import { activeSearchKernel } from "../kernel";
 import type { AIConfig } from "./config";
 import { kernelMove } from "./heuristic";
 import { getMoveRandomFromArr, getMoveRandomUnsafe, getMovesExcept } from "./moveUtils";
+import { createSearchContext, type SearchContext } from "./searchContext";
 import type { MoveValues } from "./types";
-
-/** Turns of the last `playOut`, the first move included: the tokens it used. */
-export let lastPlayoutTurns = 0;
 
 /**
  * One simulated game on a clone, with first move `first` (valid): the first move,
  * then turns of a random move with a single retry among the other three after an invalid
  * draw, one new tile after every turn (also after a turn whose two attempts both failed),
  * until a turn in which both attempts moved nothing. Returns the score the game earned; the
- * number of turns, the first move's included, is left in `lastPlayoutTurns`.
+ * number of turns, the first move's included, is left in the context's `playoutTurns`.
  *
  * On a simulator that gives its board to the numeric core the game is played there, with the
  * same random numbers drawn in the same order.
  */
-export function playOut(simulator: BoardSimulator, first: Move): number {
-  if (simulator.writeCoreBoard?.(ROOT)) {
+export function playOut(simulator: BoardSimulator, first: Move, context: SearchContext): number {
+  if (simulator.writeCoreBoard?.(context.root)) {
+    const { hi, lo } = context.root;
     const kernel = activeSearchKernel();
-    const score = kernel
-      ? kernel.playout(ROOT.hi, ROOT.lo, MOVE_INDEX[first], simulator.random)
-      : -1;
+    const score = kernel ? kernel.playout(hi, lo, MOVE_INDEX[first], simulator.random) : -1;
     if (score >= 0 && kernel) {
-      lastPlayoutTurns = kernel.turns;
+      context.playoutTurns = kernel.turns;
       return score;
     }
-    return corePlayOut(MOVE_INDEX[first], simulator.random);
+    return corePlayOut(context, MOVE_INDEX[first], simulator.random);
   }
   const game = simulator.clone();
   const gained = game.applyMove(first);
   game.addRandomNumbers(1);
-  return finishPlayOut(game, gained, Math.max(gained, 0), 1);
+  return finishPlayOut(context, game, gained, Math.max(gained, 0), 1);
 }
 
 /** The rest of a simulated game on `game`, after a turn that gained `gained`. */
-function finishPlayOut(game: BoardSimulator, gained: number, total: number, turns: number) {
+function finishPlayOut(
+  context: SearchContext,
+  game: BoardSimulator,
+  gained: number,
+  total: number,
+  turns: number,
+) {
   let last = gained;
   let sum = total;
   let count = turns;
@@ -64,22 +66,19 @@ function finishPlayOut(game: BoardSimulator, gained: number, total: number, turn
     game.addRandomNumbers(1);
     count++;
   }
-  lastPlayoutTurns = count;
+  context.playoutTurns = count;
   return sum;
 }
-
-const ROOT: CoreBoard = { hi: 0, lo: 0 };
 
 // The playout reads the core by module-private names: an imported binding is read through its
 // cell, and a call through it is checked against the function the feedback saw, on every use.
 const spawn = coreSpawn;
 const emptyCount = coreEmptyCount;
-const RESULT: CoreBoard = { hi: 0, lo: 0 };
 const MOVES = CORE_MOVES;
 const swap = coreSwapInHalf;
 
 /**
- * `playOut` on the core board `ROOT`. A merge that would pass 32768 hands the game, as it
+ * `playOut` on the context's root board. A merge that would pass 32768 hands the game, as it
  * stands, to a packed simulator, which plays that move and the rest of the game.
  *
  * The move is `coreMove` written out, at one place for the first move, every draw and every
@@ -87,9 +86,10 @@ const swap = coreSwapInHalf;
  * and the random source there was no room left for a call of the move (a playout ran at 0.8 of
  * this one). Entries as in `CORE_MOVES`: the new row, the score over 4, the moved flag.
  */
-function corePlayOut(first: number, random: RandomSource): number {
-  let hi = ROOT.hi;
-  let lo = ROOT.lo;
+function corePlayOut(context: SearchContext, first: number, random: RandomSource): number {
+  const spawned = context.child;
+  let hi = context.root.hi;
+  let lo = context.root.lo;
   let total = 0;
   let turns = 0;
   let move = first;
@@ -122,7 +122,7 @@ function corePlayOut(first: number, random: RandomSource): number {
         ((e3 >>> 16) & 0x7fff);
       // -1 is the entry of a row on which two 32768s would merge.
       if (quarters >= 0x7fff && (e0 === -1 || e1 === -1 || e2 === -1 || e3 === -1)) {
-        return handOver(hi, lo, move, total, turns, random);
+        return handOver(context, hi, lo, move, total, turns, random);
       }
       h = (e0 << 16) | (e1 & 0xffff);
       l = (e2 << 16) | (e3 & 0xffff);
@@ -146,15 +146,15 @@ function corePlayOut(first: number, random: RandomSource): number {
     turns++;
     const empty = emptyCount(hi, lo);
     if (empty > 0) {
-      spawn(hi, lo, Math.floor(random() * empty), 1, RESULT);
-      hi = RESULT.hi;
-      lo = RESULT.lo;
+      spawn(hi, lo, Math.floor(random() * empty), 1, spawned);
+      hi = spawned.hi;
+      lo = spawned.lo;
     }
     if (!moved) break;
     move = Math.floor(random() * 4);
     retried = false;
   }
-  lastPlayoutTurns = turns;
+  context.playoutTurns = turns;
   return total;
 }
 
@@ -163,6 +163,7 @@ function corePlayOut(first: number, random: RandomSource): number {
  * the core board, then the rest of the game there.
  */
 function handOver(
+  context: SearchContext,
   hi: number,
   lo: number,
   move: number,
@@ -173,7 +174,7 @@ function handOver(
   const game = AgentBitGame.fromCoreBoard(hi, lo, random);
   const gained = game.applyMove(ALL_MOVES[move]);
   game.addRandomNumbers(1);
-  return finishPlayOut(game, gained, total + gained, turns + 1);
+  return finishPlayOut(context, game, gained, total + gained, turns + 1);
 }
 
 /**
@@ -205,13 +206,14 @@ function playGames(
   valid: readonly Move[],
   games: number,
   values: MoveValues | undefined,
+  context: SearchContext,
 ): number[] {
   const totals = [0, 0, 0, 0];
   values?.fill(Number.NaN);
   for (let i = 0; i < 4; i++) {
     const move = ALL_MOVES[i];
     if (!valid.includes(move)) continue;
-    for (let g = 0; g < games; g++) totals[i] += playOut(simulator, move);
+    for (let g = 0; g < games; g++) totals[i] += playOut(simulator, move, context);
     if (values) values[i] = games > 0 ? totals[i] / games : 0;
   }
   return totals;
@@ -224,13 +226,14 @@ function playGames(
  */
 function kernelPlayouts(
   simulator: BoardSimulator,
+  context: SearchContext,
   games: number | null,
   tokens: number | null,
   values: MoveValues | undefined,
 ): Move | null | undefined {
   const kernel = activeSearchKernel();
-  if (kernel === null || !simulator.writeCoreBoard?.(ROOT)) return undefined;
-  const { hi, lo } = ROOT;
+  if (kernel === null || !simulator.writeCoreBoard?.(context.root)) return undefined;
+  const { hi, lo } = context.root;
   const random = simulator.random;
   return kernelMove(
     games !== null
@@ -244,11 +247,13 @@ export function getMoveMCSearch(
   simulator: BoardSimulator,
   config: AIConfig,
   values?: MoveValues,
+  context: SearchContext = createSearchContext(),
 ): Move | null {
-  const onKernel = kernelPlayouts(simulator, config.games, null, values);
+  const onKernel = kernelPlayouts(simulator, context, config.games, null, values);
   if (onKernel !== undefined) return onKernel;
   const valid = simulator.getAllValidMoves();
-  return chooseBest(valid, playGames(simulator, valid, config.games, values), simulator.random);
+  const totals = playGames(simulator, valid, config.games, values, context);
+  return chooseBest(valid, totals, simulator.random);
 }
 
 /** Half the sum of the tiles on the board: the {Turn_Number} of the `AMGS` formula. */
@@ -269,12 +274,13 @@ export function getMoveAdaptiveMCSearch(
   simulator: BoardSimulator,
   config: AIConfig,
   values?: MoveValues,
+  context: SearchContext = createSearchContext(),
 ): Move | null {
   const games = getAdaptiveGameCount(getTurnNumber(simulator), config);
-  const onKernel = kernelPlayouts(simulator, games, null, values);
+  const onKernel = kernelPlayouts(simulator, context, games, null, values);
   if (onKernel !== undefined) return onKernel;
   const valid = simulator.getAllValidMoves();
-  return chooseBest(valid, playGames(simulator, valid, games, values), simulator.random);
+  return chooseBest(valid, playGames(simulator, valid, games, values, context), simulator.random);
 }
 
 /**
@@ -285,8 +291,9 @@ export function getMoveTokenMCSearch(
   simulator: BoardSimulator,
   config: AIConfig,
   values?: MoveValues,
+  context: SearchContext = createSearchContext(),
 ): Move | null {
-  const onKernel = kernelPlayouts(simulator, null, config.tmgsToken, values);
+  const onKernel = kernelPlayouts(simulator, context, null, config.tmgsToken, values);
   if (onKernel !== undefined) return onKernel;
   const valid = simulator.getAllValidMoves();
   const averages = [0, 0, 0, 0];
@@ -298,8 +305,8 @@ export function getMoveTokenMCSearch(
     let total = 0;
     let games = 0;
     while (tokens < config.tmgsToken) {
-      total += playOut(simulator, move);
-      tokens += lastPlayoutTurns;
+      total += playOut(simulator, move, context);
+      tokens += context.playoutTurns;
       games++;
     }
     averages[i] = total > 0 && games > 0 ? total / games : 0;

@@ -6,8 +6,9 @@ import {
   type AIConfig,
   type CatalogueId,
   createMoveValues,
+  createSearchContext,
   DEFAULT_AI_CONFIG,
-  lastSearchStats,
+  searchStatsOf,
   VALUES_DEPTH,
 } from ".";
 
@@ -104,18 +105,29 @@ describe.each(SIMULATOR_NAMES)("move values on %s", (name) => {
         const plain = func(makeSimulator(name, rows, createSeededRandom(7)), CONFIG);
         const values = createMoveValues().fill(123);
         const simulator = makeSimulator(name, rows, createSeededRandom(7));
-        const reported = func(simulator, CONFIG, values);
-        const context = `${id} on ${JSON.stringify(rows)}: ${values.join(" ")}`;
-        expect(reported, context).toBe(plain);
+        const context = createSearchContext();
+        const reported = func(simulator, CONFIG, values, context);
+        const where = `${id} on ${JSON.stringify(rows)}: ${values.join(" ")}`;
+        expect(reported, where).toBe(plain);
         const probe = makeSimulator(name, rows, createSeededRandom(0));
         for (let i = 0; i < 4; i++) {
-          expect(Number.isNaN(values[i]), `${context} move ${i}`).toBe(
+          expect(Number.isNaN(values[i]), `${where} move ${i}`).toBe(
             !probe.isMoveValid(ALL_MOVES[i]),
           );
         }
         rule(values, ALL_MOVES.indexOf(reported as Move));
-        if (searchesDepth) expect(values[VALUES_DEPTH], context).toBe(lastSearchStats.depth);
-        else expect(values[VALUES_DEPTH], context).toBeNaN();
+        if (searchesDepth) {
+          expect(values[VALUES_DEPTH], where).toBe(context.depth);
+          expect(searchStatsOf(values), where).toEqual({
+            depth: context.depth,
+            leaves: context.leaves,
+            chanceNodes: context.chanceNodes,
+            cacheHits: context.cacheHits,
+          });
+          expect(context.leaves, where).toBeGreaterThan(0);
+        } else {
+          expect(values[VALUES_DEPTH], where).toBeNaN();
+        }
       }
     },
   );

@@ -11,9 +11,11 @@ import {
   AI_MAP,
   type AIConfig,
   type CatalogueId,
+  createMoveValues,
+  createSearchContext,
   DEFAULT_AI_CONFIG,
   expectimaxValues,
-  lastSearchStats,
+  VALUES_DEPTH,
 } from ".";
 import recorded from "./recordedDecisions.json";
 
@@ -82,22 +84,33 @@ describe.each(CORES)("on %s", (_core, onKernel) => {
       for (const record of RECORDS) {
         for (const { design, depth, values, stats } of record.expectimax) {
           const config = { ...DEFAULT_AI_CONFIG, ...DESIGNS[design] };
-          const got = expectimaxValues(make(rowsOf(record.board), Math.random), config, depth);
+          const search = createSearchContext();
+          const got = expectimaxValues(
+            make(rowsOf(record.board), Math.random),
+            config,
+            depth,
+            search,
+          );
           const context = `${JSON.stringify(record.board)} ${design} depth ${depth}`;
           expect(got, context).toEqual(values.map((v) => v ?? Number.NEGATIVE_INFINITY));
-          expect({ ...lastSearchStats }, context).toEqual(stats);
+          const { leaves, chanceNodes, cacheHits } = search;
+          expect({ depth: search.depth, leaves, chanceNodes, cacheHits }, context).toEqual(stats);
         }
       }
     });
 
     it("keeps every move, and the depth AEXM chose", () => {
+      // One context for every decision, as a simulator's owner keeps it.
+      const search = createSearchContext();
       for (const record of RECORDS) {
         for (const [key, expected] of Object.entries(record.moves)) {
           if (key.endsWith(" depth")) continue;
           const [id, config] = parseKey(key);
-          const move = AI_MAP[id].func(make(rowsOf(record.board), createSeededRandom(31)), config);
+          const sim = make(rowsOf(record.board), createSeededRandom(31));
+          const values = createMoveValues();
+          const move = AI_MAP[id].func(sim, config, values, search);
           expect(move, `${JSON.stringify(record.board)} ${key}`).toBe(expected);
-          if (id === "AEXM") expect(lastSearchStats.depth).toBe(record.moves[`${key} depth`]);
+          if (id === "AEXM") expect(values[VALUES_DEPTH]).toBe(record.moves[`${key} depth`]);
         }
       }
     });

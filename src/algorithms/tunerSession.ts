@@ -1,10 +1,12 @@
 import { getAlgorithm } from "./catalogue";
 import { AI_CONFIG_MAP, type AIConfig, type AIConfigKey } from "./config";
+import { gameSeed } from "./tuning";
 
 /**
  * The in-app tuner's session: which factors it searches, how deep the searches it judges may
- * look, and how many designs and games it plays, so that a session ends in about a minute on a
- * mid-range phone.
+ * look, how many designs and games it plays, and how it checks its pick: the best design and
+ * the player's play the same fresh games before "Apply" is offered, so that a lucky handful of
+ * search games cannot pass for a better design.
  */
 
 export interface TunerSessionSize {
@@ -14,8 +16,15 @@ export interface TunerSessionSize {
   designs: number;
   /** Games per racing round. */
   roundGames: number;
-  /** Time after which the session ends with the best design so far, on a slow phone. */
+  /**
+   * The session's time: the search has the first half of it (a slow phone ends it with the
+   * best design so far), the check the rest.
+   */
   seconds: number;
+  /** Fresh games each of the two designs plays at least in the check, whatever the time. */
+  confirmGames: number;
+  /** Fresh games each plays at most, when time is left. */
+  confirmMaxGames: number;
 }
 
 export const TUNER_SESSION: TunerSessionSize = {
@@ -23,7 +32,12 @@ export const TUNER_SESSION: TunerSessionSize = {
   designs: 24,
   roundGames: 4,
   seconds: 60,
+  confirmGames: 50,
+  confirmMaxGames: 400,
 };
+
+/** The share of the session's time the search may take. */
+export const SEARCH_TIME_SHARE = 0.5;
 
 /** The deepest search a session judges with; deeper play is the player's own choice. */
 export const TUNER_MAX_DEPTH = 3;
@@ -77,5 +91,43 @@ export function shrunkSession(size: Partial<TunerSessionSize> | undefined): Tune
     designs: pick("designs"),
     roundGames: pick("roundGames"),
     seconds: pick("seconds"),
+    confirmGames: pick("confirmGames"),
+    confirmMaxGames: pick("confirmMaxGames"),
   };
 }
+
+/** Whether two parameter sets agree on `keys`. */
+export function sameDesign(a: AIConfig, b: AIConfig, keys: readonly AIConfigKey[]): boolean {
+  return keys.every((key) => a[key] === b[key]);
+}
+
+/**
+ * The seed of fresh game `index` of the check: from a stream of its own, so none of the
+ * search's games (which the pick was chosen on) comes back.
+ */
+export const confirmationSeed = (runSeed: number, index: number): number =>
+  gameSeed((runSeed ^ 0x2545f491) >>> 0, index);
+
+/** The best design's lead over the player's on the same games, with its 95 % interval. */
+export interface DesignLead {
+  games: number;
+  mean: number;
+  low: number;
+  high: number;
+}
+
+const Z_95 = 1.96;
+
+/** The lead from the two designs' scores on the same games, game by game. */
+export function designLead(yours: readonly number[], best: readonly number[]): DesignLead {
+  const n = Math.min(yours.length, best.length);
+  const differences = Array.from({ length: n }, (_, i) => best[i] - yours[i]);
+  const mean = n ? differences.reduce((a, b) => a + b, 0) / n : Number.NaN;
+  const variance = n > 1 ? differences.reduce((a, d) => a + (d - mean) ** 2, 0) / (n - 1) : 0;
+  const half = n > 1 ? (Z_95 * Math.sqrt(variance)) / Math.sqrt(n) : Number.POSITIVE_INFINITY;
+  return { games: n, mean, low: mean - half, high: mean + half };
+}
+
+/** "apply" only when the best design is ahead beyond the interval; else the player's holds. */
+export const leadVerdict = (lead: DesignLead): "apply" | "holds" =>
+  lead.low > 0 ? "apply" : "holds";

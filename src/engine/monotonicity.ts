@@ -41,20 +41,17 @@ export function lineDisorder(r0: number, r1: number, r2: number, r3: number): nu
   return Math.min(falls, rises);
 }
 
-let table: Int32Array | null = null;
+/** The disorder of every line of 4-bit ranks, built when the module loads. */
+const TABLE = Int32Array.from({ length: 65536 }, (_, key) =>
+  lineDisorder(key & 15, (key >> 4) & 15, (key >> 8) & 15, key >>> 12),
+);
 
 /**
  * The disorder of every line of 4-bit ranks, keyed by r0 | r1 << 4 | r2 << 8 | r3 << 12
- * (the first cell in the low bits), built once on first use.
+ * (the first cell in the low bits); one table, shared and never written.
  */
 export function monotonicityTable(): Int32Array {
-  if (table) return table;
-  const built = new Int32Array(65536);
-  for (let key = 0; key < 65536; key++) {
-    built[key] = lineDisorder(key & 15, (key >> 4) & 15, (key >> 8) & 15, key >>> 12);
-  }
-  table = built;
-  return built;
+  return TABLE;
 }
 
 /**

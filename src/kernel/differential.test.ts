@@ -2,15 +2,16 @@ import { beforeAll, describe, expect, it } from "vitest";
 import {
   AI_MAP,
   type AIConfig,
+  chooseAdaptiveDepth,
+  createMoveValues,
+  createSearchContext,
   DEFAULT_AI_CONFIG,
   expectimaxValues,
-  getMoveAdaptiveExpectimax,
   getMoveAdaptiveMCSearch,
   getMoveHeuristic,
   getMoveMC,
   getMoveMCSearch,
   getMoveTokenMCSearch,
-  lastSearchStats,
   lostGamePenalty,
   type MoveValues,
   playOut,
@@ -160,8 +161,8 @@ describe("the kernel's expectimax", () => {
     for (let i = 0; i < count; i++) {
       const { hi, lo } = boards[(i * 7 + depth) % boards.length];
       const config = i % 3 === 0 ? SUGGESTED("EXPM") : randomDesign(random);
-      const expected = expectimaxValues(AgentBitGame.fromCoreBoard(hi, lo), config, depth);
-      const stats = { ...lastSearchStats };
+      const stats = createSearchContext();
+      const expected = expectimaxValues(AgentBitGame.fromCoreBoard(hi, lo), config, depth, stats);
       setDesign(config);
       const values = [0, 0, 0, 0];
       expect(kernel.expectimax(hi, lo, depth, values)).toBe(true);
@@ -187,23 +188,13 @@ describe("the kernel's expectimax", () => {
 
   it("picks the adaptive player's depth by the same rule", () => {
     for (const { hi, lo } of boards) {
-      for (const maxDepth of [3, 5, 7]) {
-        const values = new Float64Array(5) as MoveValues;
-        const config = { ...SUGGESTED("EXPM"), adaptiveExpectimaxDepth: maxDepth };
-        // The JS player reports its depth; a board searched at depth 3 or less is cheap enough.
-        const expected = Math.max(
-          1,
-          Math.min(
-            maxDepth,
-            coreEmptyCount(hi, lo) <= 1 ? coreDistinct(hi, lo) - 1 : coreDistinct(hi, lo) - 2,
-          ),
+      for (const maxDepth of [1, 3, 5, 7]) {
+        const expected = chooseAdaptiveDepth(
+          coreDistinct(hi, lo),
+          coreEmptyCount(hi, lo),
+          maxDepth,
         );
-        const depth = kernel.adaptiveDepth(hi, lo, maxDepth);
-        expect(depth).toBeLessThanOrEqual(expected);
-        if (depth <= 2) {
-          getMoveAdaptiveExpectimax(AgentBitGame.fromCoreBoard(hi, lo), config, values);
-          expect(depth).toBe(values[4]);
-        }
+        expect(kernel.adaptiveDepth(hi, lo, maxDepth)).toBe(expected);
       }
     }
   });
@@ -216,14 +207,16 @@ function twinSources(seed: number) {
 
 describe("the kernel's playouts and the players built on them", () => {
   it("plays the core's random games: score, turns and the random numbers drawn", () => {
+    const context = createSearchContext();
     for (let i = 0; i < 600; i++) {
       const { hi, lo } = boards[i * 5];
       const [jsRandom, kernelRandom] = twinSources(1000 + i);
       const simulator = AgentBitGame.fromCoreBoard(hi, lo, jsRandom);
       for (let move = 0; move < 4; move++) {
         if (coreMove(hi, lo, move, CORE_RESULT) < 0) continue;
-        const expected = playOut(simulator, ALL_MOVES[move]);
+        const expected = playOut(simulator, ALL_MOVES[move], context);
         expect(kernel.playout(hi, lo, move, kernelRandom)).toBe(expected);
+        expect(kernel.turns).toBe(context.playoutTurns);
       }
       expect(kernelRandom()).toBe(jsRandom());
     }
@@ -233,7 +226,11 @@ describe("the kernel's playouts and the players built on them", () => {
     const [jsRandom, seeded] = twinSources(99);
     const plain: RandomSource = () => seeded();
     const { hi, lo } = boards[100];
-    const expected = playOut(AgentBitGame.fromCoreBoard(hi, lo, jsRandom), "ArrowLeft");
+    const expected = playOut(
+      AgentBitGame.fromCoreBoard(hi, lo, jsRandom),
+      "ArrowLeft",
+      createSearchContext(),
+    );
     expect(kernel.playout(hi, lo, 2, plain)).toBe(expected);
     expect(plain()).toBe(jsRandom());
   });
@@ -303,7 +300,7 @@ describe("the kernel's playouts and the players built on them", () => {
       for (let i = 0; i < 150; i++) {
         const board = boards[i * 19];
         const [jsRandom, kernelRandom] = twinSources(5000 + i);
-        const values = new Float64Array(5).fill(Number.NaN) as MoveValues;
+        const values = createMoveValues();
         const move = player(
           AgentBitGame.fromCoreBoard(board.hi, board.lo, jsRandom),
           config,

@@ -2,8 +2,9 @@ import * as tf from "@tensorflow/tfjs";
 import type { MoveValues } from "../algorithms";
 import { ALL_MOVES, type BoardSimulator, type RandomSource } from "../engine";
 import type { KeyValueStore } from "../platform/types";
+import { type Adam, adamUpdate, createAdam } from "./adam";
 import { createAgentHistory } from "./agentHistory";
-import { denseStackOf, predictCodes, trainStep } from "./denseStack";
+import { type ChosenValues, chosenOf, denseStackOf, predictCodes, trainStep } from "./denseStack";
 import {
   BOARD_HEIGHT,
   BOARD_WIDTH,
@@ -105,11 +106,6 @@ function reportQValues(q: Float32Array, simulator: BoardSimulator, values: MoveV
   }
 }
 
-// Adam keeps its rate in a protected field that every update reads.
-interface AdjustableRate {
-  learningRate: number;
-}
-
 // The online network's variables, gathered once per network rather than on every step.
 const variablesOf = new WeakMap<DeepQNetwork, tf.Variable[]>();
 
@@ -189,7 +185,8 @@ export function multiStepReturn(
 export abstract class GameAgentBaseClass {
   onlineNetwork: DeepQNetwork | null = null;
   targetNetwork: DeepQNetwork | null = null;
-  optimizer: tf.AdamOptimizer | null = null;
+  /** The optimiser every training path steps with; its rate follows `learningRate`. */
+  adam: Adam | null = null;
   abstract readonly indentifier: string;
 
   learningRate: number;
@@ -258,11 +255,10 @@ export abstract class GameAgentBaseClass {
   async initNet(): Promise<void> {
     this.onlineNetwork?.dispose();
     this.targetNetwork?.dispose();
-    this.optimizer?.dispose();
     this.onlineNetwork = this.buildNetwork(BOARD_HEIGHT, BOARD_WIDTH, NUM_ACTIONS, ENCODING_DEPTH);
     this.targetNetwork = this.buildNetwork(BOARD_HEIGHT, BOARD_WIDTH, NUM_ACTIONS, ENCODING_DEPTH);
     this.targetNetwork.trainable = false;
-    this.optimizer = tf.train.adam(this.config.learningRate);
+    this.adam = createAdam(this.config.learningRate);
   }
 
   private requireNetworks(): { online: DeepQNetwork; target: DeepQNetwork } {
@@ -335,12 +331,10 @@ export abstract class GameAgentBaseClass {
     this.targetValues.forget(this.replayMemory.index);
     this.priorities?.set(this.replayMemory.index, this.priorities.maxPriority);
     this.replayMemory.append([before, action, reward, done, simulator]);
-    if (this.shouldTrain() && this.optimizer) {
+    if (this.shouldTrain() && this.adam) {
       // The alpha parameter reaches the optimiser too; its moments stay as they are.
-      (this.optimizer as unknown as AdjustableRate).learningRate = this.learningRate;
-      this.lossValues.append(
-        this.trainOnReplayBatch(this.batchSize, this.gamma, this.optimizer, simulator.random),
-      );
+      this.adam.learningRate = this.learningRate;
+      this.lossValues.append(this.trainOnReplayBatch(this.batchSize, this.gamma, simulator.random));
     }
     if (this.shouldSync()) copyWeights(target, online);
     this.trainingHistory.afterFrame(this);
@@ -388,18 +382,15 @@ export abstract class GameAgentBaseClass {
   }
 
   /**
-   * One gradient step on a random batch; returns the batch's loss after the update. The
-   * targets and the loss after the update are worked out from values read back, which
-   * costs fewer tensor operations than computing them as tensors (each operation has a
-   * fixed overhead that dominates on networks this small).
+   * One gradient step on a random batch; returns the batch's loss after the update: the
+   * mean squared error of the updated network on the same batch against the same targets.
+   * The targets and the loss are worked out from values read back, which costs fewer
+   * tensor operations than computing them as tensors (each operation has a fixed overhead
+   * that dominates on networks this small).
    */
-  trainOnReplayBatch(
-    batchSize: number,
-    gamma: number,
-    optimizer: tf.Optimizer,
-    random: RandomSource,
-  ): number {
+  trainOnReplayBatch(batchSize: number, gamma: number, random: RandomSource): number {
     const { online, target } = this.requireNetworks();
+    const adam = this.requireAdam();
     const { slots, weights } = this.drawSlots(batchSize, random);
     const steps = this.config.nStep ?? 1;
     const beforeCodes = new Int32Array(batchSize);
@@ -435,16 +426,17 @@ export abstract class GameAgentBaseClass {
       ? symmetricImages(this.boardCodes, beforeCodes, actions, actionMask, random)
       : { codes: this.boardCodes, starts: beforeCodes };
     const stack = denseStackOf(online);
-    const chosen =
-      stack && optimizer instanceof tf.AdamOptimizer
-        ? trainStep(stack, optimizer, states.codes, states.starts, actions, targets, weights)
-        : this.genericStep(online, optimizer, states, actionMask, targets, weights);
+    const chosen = stack
+      ? trainStep(stack, adam, states.codes, states.starts, actions, targets, weights)
+      : this.genericStep(online, adam, states, actions, actionMask, targets, weights);
     let sum = 0;
     const alpha = this.config.priorityAlpha ?? 0;
     for (let i = 0; i < batchSize; i++) {
-      const error = targets[i] - chosen[i];
+      const error = targets[i] - chosen.after[i];
       sum += error * error;
-      this.priorities?.set(slots[i], (Math.abs(error) + PRIORITY_FLOOR) ** alpha);
+      // A transition's priority is the error its step learnt from.
+      const learnt = targets[i] - chosen.before[i];
+      this.priorities?.set(slots[i], (Math.abs(learnt) + PRIORITY_FLOOR) ** alpha);
     }
     return sum / batchSize;
   }
@@ -475,32 +467,46 @@ export abstract class GameAgentBaseClass {
     };
   }
 
-  /** The layers library's own gradient path, for networks the dense stack does not cover; returns the chosen Q-values before the step. */
+  /**
+   * The layers library's own gradient path, for networks the dense stack does not cover,
+   * stepped by the agent's Adam; returns the chosen Q-values before and after the step.
+   */
   private genericStep(
     online: DeepQNetwork,
-    optimizer: tf.Optimizer,
+    adam: Adam,
     states: { codes: Uint8Array; starts: Int32Array },
+    actions: Int32Array,
     actionMask: Float32Array,
     targets: Float32Array,
     weights: Float32Array | null,
-  ): Float32Array {
+  ): ChosenValues {
     const batchSize = targets.length;
-    return tf.tidy(() => {
-      const boards = encodeChannelCodes(states.codes, states.starts);
-      const mask = tf.tensor2d(actionMask, [batchSize, NUM_ACTIONS]);
-      const wanted = tf.tensor1d(targets);
-      const importance = weights ? tf.tensor1d(weights) : null;
-      const chosen = (online.apply(boards) as tf.Tensor2D).mul(mask).sum(1).dataSync();
-      const batchLoss = (): tf.Scalar => {
-        const q = (online.apply(boards, { training: true }) as tf.Tensor2D).mul(mask).sum(1);
-        const errors = tf.squaredDifference(wanted, q);
-        return (importance ? errors.mul(importance) : errors).mean();
-      };
-      const { grads } = tf.variableGrads(batchLoss, trainableVariables(online));
-      optimizer.applyGradients(grads);
-      tf.dispose(grads);
-      return chosen as Float32Array;
-    });
+    const variables = trainableVariables(online);
+    const boards = encodeChannelCodes(states.codes, states.starts);
+    const chosenNow = () =>
+      chosenOf(
+        tf.tidy(() => (online.apply(boards) as tf.Tensor).dataSync()),
+        actions,
+      );
+    try {
+      const before = chosenNow();
+      const gradients = tf.tidy(() => {
+        const mask = tf.tensor2d(actionMask, [batchSize, NUM_ACTIONS]);
+        const wanted = tf.tensor1d(targets);
+        const importance = weights ? tf.tensor1d(weights) : null;
+        const batchLoss = (): tf.Scalar => {
+          const q = (online.apply(boards, { training: true }) as tf.Tensor2D).mul(mask).sum(1);
+          const errors = tf.squaredDifference(wanted, q);
+          return (importance ? errors.mul(importance) : errors).mean();
+        };
+        const { grads } = tf.variableGrads(batchLoss, variables);
+        return variables.map((variable) => grads[variable.name].dataSync() as Float32Array);
+      });
+      adamUpdate(adam, variables, gradients);
+      return { before, after: chosenNow() };
+    } finally {
+      boards.dispose();
+    }
   }
 
   /** Swaps in a loaded network between two moves; the old one is released. */
@@ -541,6 +547,11 @@ export abstract class GameAgentBaseClass {
     const { online } = this.requireNetworks();
     const path = slotPath(this.indentifier, slot);
     await online.save(keyValueModelHandler(this.requireModelStore(), path));
+  }
+
+  private requireAdam(): Adam {
+    if (this.adam) return this.adam;
+    throw new Error("Expected initNet to have built the agent's optimiser before it trains");
   }
 
   private requireModelStore(): KeyValueStore {

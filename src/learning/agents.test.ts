@@ -3,10 +3,12 @@ import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { createMoveValues } from "../algorithms";
 import { AgentGame, createSeededRandom, MOVE_INDEX, type RandomSource } from "../engine";
 import { cellSimulator, DEFAULT_REWARD, openBoard } from "../test/learningSimulators";
-import type { AgentConfig, GameAgentBaseClass } from "./agentBase";
+import { type AgentConfig, GameAgentBaseClass } from "./agentBase";
 import { AGENT_CONFIG, AGENT_V2_CONFIG, GameAgent, GameAgentS, GameAgentv2 } from "./agents";
 import { initTensorBackend } from "./backend";
+import { stepOnLibraryKernels } from "./denseStack";
 import { encodeBoards } from "./encoding";
+import type { NetworkBuilder } from "./networks";
 
 beforeAll(async () => {
   await initTensorBackend();
@@ -67,7 +69,7 @@ describe("constructing an agent", () => {
     const made = await freshAgent();
     expect(made.onlineNetwork?.trainable).toBe(true);
     expect(made.targetNetwork?.trainable).toBe(false);
-    expect(made.optimizer).not.toBeNull();
+    expect(made.adam).not.toBeNull();
   });
 });
 
@@ -191,7 +193,7 @@ describe("training", () => {
     random = createSeededRandom(5);
     const made = await freshAgent();
     playFrames(made, 200);
-    const optimizer = made.optimizer;
+    const adam = made.adam;
     const weights = () => made.onlineNetwork?.getWeights().map((w) => Array.from(w.dataSync()));
     made.learningRate = 0;
     const frozen = weights();
@@ -200,52 +202,16 @@ describe("training", () => {
     made.learningRate = 0.001;
     playFrames(made, 4);
     expect(weights()).not.toEqual(frozen);
-    expect(made.optimizer).toBe(optimizer);
-  });
-
-  it("returns the squared error of reward + gamma · best target value against the chosen Q", async () => {
-    random = createSeededRandom(8);
-    const made = await freshAgent({ ...AGENT_CONFIG, learningRate: 0 });
-    playFrames(made, 30);
-    // The first 16 transitions, one of them turned into a lost board whose next value must not count.
-    const memory = made.replayMemory;
-    memory.buffer[0] = [memory.buffer[0][0], memory.buffer[0][1], -1, true, memory.buffer[0][4]];
-    const batch = memory.buffer.slice(0, 16);
-    vi.spyOn(memory, "sampleIndices").mockReturnValue(Int32Array.from(batch.keys()));
-    const { onlineNetwork, targetNetwork } = made;
-    if (!onlineNetwork || !targetNetwork) throw new Error("networks expected");
-    const expected = tf.tidy(() => {
-      const next = (targetNetwork.predict(encodeBoards(batch.map((b) => b[4]))) as tf.Tensor2D).max(
-        1,
-      );
-      const notDone = tf.tensor1d(batch.map((b) => (b[3] ? 0 : 1)));
-      const wanted = tf.tensor1d(batch.map((b) => b[2])).add(next.mul(notDone).mul(0.9));
-      const q = onlineNetwork.predict(encodeBoards(batch.map((b) => b[0]))) as tf.Tensor2D;
-      const chosen = q
-        .mul(
-          tf.oneHot(
-            tf.tensor1d(
-              batch.map((b) => b[1]),
-              "int32",
-            ),
-            4,
-          ),
-        )
-        .sum(1);
-      return tf.losses.meanSquaredError(wanted, chosen).dataSync()[0];
-    });
-    const loss = made.trainOnReplayBatch(16, 0.9, made.optimizer as tf.Optimizer, random);
-    expect(loss).toBeCloseTo(expected, 5);
+    expect(made.adam).toBe(adam);
   });
 
   it("lowers the loss on a fixed batch of transitions", async () => {
     random = createSeededRandom(6);
     const made = await freshAgent({ ...AGENT_CONFIG, learningRate: 0.001 });
     playFrames(made, 40);
-    const first = made.trainOnReplayBatch(32, 0.9, made.optimizer as tf.Optimizer, random);
+    const first = made.trainOnReplayBatch(32, 0.9, random);
     let last = first;
-    for (let i = 0; i < 60; i++)
-      last = made.trainOnReplayBatch(32, 0.9, made.optimizer as tf.Optimizer, random);
+    for (let i = 0; i < 60; i++) last = made.trainOnReplayBatch(32, 0.9, random);
     expect(last).toBeLessThan(first);
   });
 });
@@ -278,7 +244,14 @@ describe("actWithoutLearn", () => {
     const board = () => cellSimulator([2, 0, 0, 0], [4, 0, 0, 0], [0, 0, 0, 0], [0, 0, 0, 0]);
     const values = createMoveValues();
     expect(made.actWithoutLearn(board(), values)).toEqual(made.actWithoutLearn(board()));
-    expect(Array.from(values)).toEqual([Number.NaN, 7, Number.NaN, 5, Number.NaN]);
+    // Values of the four moves; no depth and no search counts.
+    expect(Array.from(values)).toEqual([
+      Number.NaN,
+      7,
+      Number.NaN,
+      5,
+      ...Array(4).fill(Number.NaN),
+    ]);
   });
 
   it("asks the network for values while exploring only when they are wanted", async () => {
@@ -298,5 +271,95 @@ describe("actWithoutLearn", () => {
 
   it("asks for initNet before a network is there", () => {
     expect(() => new GameAgent().actWithoutLearn(openBoard(random))).toThrow("Expected initNet");
+  });
+});
+
+/** A network the hand-written paths do not recognise: the layers library's gradient path trains it. */
+const tanhNetwork: NetworkBuilder = (height, width, actions, depth) =>
+  tf.sequential({
+    layers: [
+      tf.layers.flatten({ inputShape: [height, width, depth] }),
+      tf.layers.dense({ units: 16, activation: "tanh" }),
+      tf.layers.dense({ units: actions }),
+    ],
+  });
+
+class TanhAgent extends GameAgentBaseClass {
+  readonly indentifier = "tanh";
+  constructor(config: AgentConfig) {
+    super(config, tanhNetwork);
+  }
+  warmUpSize(): number {
+    return this.startTrainingSize ?? 0;
+  }
+  protected shouldTrain(): boolean {
+    return false;
+  }
+  protected shouldSync(): boolean {
+    return false;
+  }
+}
+
+const TRAINING_PATHS: [string, (config: AgentConfig) => Promise<GameAgentBaseClass>][] = [
+  ["the SIMD kernels", (config) => freshAgent(config)],
+  [
+    "the tensor library's kernels",
+    async (config) => {
+      const made = await freshAgent(config);
+      for (const network of [made.onlineNetwork, made.targetNetwork])
+        if (network) stepOnLibraryKernels(network);
+      return made;
+    },
+  ],
+  [
+    "the layers library's gradient path",
+    async (config) => {
+      const made = new TanhAgent(config);
+      await made.initNet();
+      return made;
+    },
+  ],
+];
+
+describe.each(TRAINING_PATHS)("a training step through %s", (_, build) => {
+  it.each([
+    ["0, which leaves the weights", 0],
+    ["0.01, which moves them", 0.01],
+  ])("at rate %s returns the loss of the updated network on the batch", async (_, rate) => {
+    random = createSeededRandom(8);
+    const made = await build({ ...AGENT_CONFIG, learningRate: rate });
+    playFrames(made, 30);
+    // The first 16 transitions, one of them turned into a lost board whose next value must not count.
+    const memory = made.replayMemory;
+    memory.buffer[0] = [memory.buffer[0][0], memory.buffer[0][1], -1, true, memory.buffer[0][4]];
+    const batch = memory.buffer.slice(0, 16);
+    vi.spyOn(memory, "sampleIndices").mockReturnValue(Int32Array.from(batch.keys()));
+    const { onlineNetwork, targetNetwork } = made;
+    if (!onlineNetwork || !targetNetwork) throw new Error("networks expected");
+    // The squared error of reward + gamma · best target value against the chosen Q.
+    const wanted = tf.tidy(() => {
+      const next = (targetNetwork.predict(encodeBoards(batch.map((b) => b[4]))) as tf.Tensor2D).max(
+        1,
+      );
+      const notDone = tf.tensor1d(batch.map((b) => (b[3] ? 0 : 1)));
+      return tf.keep(tf.tensor1d(batch.map((b) => b[2])).add(next.mul(notDone).mul(0.9)));
+    });
+    const lossNow = () =>
+      tf.tidy(() => {
+        const q = onlineNetwork.predict(encodeBoards(batch.map((b) => b[0]))) as tf.Tensor2D;
+        const actions = tf.tensor1d(
+          batch.map((b) => b[1]),
+          "int32",
+        );
+        const chosen = q.mul(tf.oneHot(actions, 4)).sum(1);
+        return tf.losses.meanSquaredError(wanted, chosen).dataSync()[0];
+      });
+    const before = lossNow();
+    const loss = made.trainOnReplayBatch(16, 0.9, random);
+    const after = lossNow();
+    wanted.dispose();
+    expect(loss).toBeCloseTo(after, 5);
+    if (rate > 0) expect(Math.abs(after - before)).toBeGreaterThan(1e-3);
+    else expect(after).toBe(before);
   });
 });

@@ -1,7 +1,6 @@
 import * as tf from "@tensorflow/tfjs";
 import { setWasmPaths } from "@tensorflow/tfjs-backend-wasm";
-import { registerConvFilterGradient } from "./convFilterGradient";
-import { installTransposedMatMul } from "./transposedMatMul";
+import { registerLibraryKernels } from "./libraryKernels";
 
 // Written as literal `new URL(…, import.meta.url)` so that the bundler ships the three
 // binaries with the app; in Node the same URLs point at the installed package.
@@ -42,8 +41,7 @@ export type TensorBackendName = "wasm" | "cpu";
 let starting: Promise<TensorBackendName> | null = null;
 
 async function start(): Promise<TensorBackendName> {
-  registerConvFilterGradient();
-  installTransposedMatMul();
+  registerLibraryKernels();
   try {
     setWasmPaths(wasmFileMap());
     if (await tf.setBackend("wasm")) {

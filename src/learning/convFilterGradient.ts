@@ -46,7 +46,8 @@ export function convFilterGradient(
   return out;
 }
 
-const conv2DBackpropFilterWasm: tf.KernelFunc = ({ inputs, backend, attrs }) => {
+/** The filter gradient as a wasm kernel: the backend ships none, so the conv network could not train there without it. */
+export const conv2DBackpropFilterWasm: tf.KernelFunc = ({ inputs, backend, attrs }) => {
   const wasm = backend as BackendWasm;
   const { x, dy } = inputs as { x: tf.TensorInfo; dy: tf.TensorInfo };
   const { strides, pad, dataFormat, dimRoundingMode, filterShape } =
@@ -71,14 +72,3 @@ const conv2DBackpropFilterWasm: tf.KernelFunc = ({ inputs, backend, attrs }) => 
   );
   return out;
 };
-
-/** The wasm backend ships no filter gradient, so the conv network could not train there without this. */
-export function registerConvFilterGradient(): void {
-  const registered = tf.getKernel(tf.Conv2DBackpropFilter, "wasm");
-  if (registered) return;
-  tf.registerKernel({
-    kernelName: tf.Conv2DBackpropFilter,
-    backendName: "wasm",
-    kernelFunc: conv2DBackpropFilterWasm,
-  });
-}

@@ -1,6 +1,7 @@
 import * as tf from "@tensorflow/tfjs";
 import { beforeAll, describe, expect, it } from "vitest";
 import { createSeededRandom } from "../engine";
+import { createAdam } from "./adam";
 import { initTensorBackend } from "./backend";
 import { denseStackOf, predictCodes, trainStep } from "./denseStack";
 import { CELL_COUNT, encodeChannelCodes } from "./encoding";
@@ -108,12 +109,12 @@ describe.each(VERSIONS)("the hand-written path through %s on the %s", (_, __, bu
     const initial = ours.getWeights().map((w) => Array.from(w.dataSync()));
     // A large epsilon keeps each step proportional to its gradient: with the default, a step
     // is ±rate wherever the gradient is not tiny, so rounding near 0 could flip its sign.
-    const ourAdam = tf.train.adam(0.05, 0.9, 0.999, 1);
+    const ourAdam = createAdam(0.05, 0.9, 0.999, 1);
     const libraryAdam = tf.train.adam(0.05, 0.9, 0.999, 1);
     const stack = stackOf(ours);
     for (let step = 0; step < 3; step++) {
       const data = batch(10 + step);
-      const chosen = trainStep(
+      const { before: chosen } = trainStep(
         stack,
         ourAdam,
         data.codes,
@@ -150,11 +151,11 @@ describe.each(VERSIONS)("the hand-written path through %s on the %s", (_, __, bu
     const network = build(4, 4, 4, 13);
     const stack = stackOf(network);
     const data = batch(3);
-    const optimizer = tf.train.adam(0.001);
-    trainStep(stack, optimizer, data.codes, data.starts, data.actions, data.targets, null);
+    const adam = createAdam(0.001);
+    trainStep(stack, adam, data.codes, data.starts, data.actions, data.targets, null);
     const settled = tf.memory().numTensors;
     for (let i = 0; i < 5; i++) {
-      trainStep(stack, optimizer, data.codes, data.starts, data.actions, data.targets, null);
+      trainStep(stack, adam, data.codes, data.starts, data.actions, data.targets, null);
       predictCodes(stack, data.codes, data.starts);
     }
     expect(tf.memory().numTensors).toBe(settled);

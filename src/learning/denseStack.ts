@@ -1,9 +1,10 @@
 import * as tf from "@tensorflow/tfjs";
-import type { ConvFront, DenseStack } from "./denseStackShape";
+import { type Adam, adamUpdate } from "./adam";
+import type { ChosenValues, ConvFront, DenseStack } from "./denseStackShape";
 import { CELL_COUNT, ENCODING_DEPTH } from "./encoding";
 import type { DeepQNetwork } from "./networks";
 
-export type { DenseStack } from "./denseStackShape";
+export type { ChosenValues, DenseStack } from "./denseStackShape";
 
 import { sparsePredict, sparseStepAvailable, sparseStepFits, sparseTrainStep } from "./sparseStep";
 
@@ -206,153 +207,6 @@ export function predictCodes(
   return q;
 }
 
-interface AdamSettings {
-  learningRate: number;
-  beta1: number;
-  beta2: number;
-  epsilon: number;
-}
-
-interface AdamState {
-  first: Float32Array[];
-  second: Float32Array[];
-  /** beta1 and beta2 to the power of the step number, as the library's Adam keeps them. */
-  power1: number;
-  power2: number;
-}
-
-const adamStates = new WeakMap<tf.Optimizer, AdamState>();
-
-function adamStateFor(optimizer: tf.Optimizer, variables: readonly tf.Variable[]): AdamState {
-  const settings = optimizer as unknown as AdamSettings;
-  let state = adamStates.get(optimizer);
-  const fits =
-    state?.first.length === variables.length &&
-    variables.every((variable, i) => state?.first[i].length === variable.size);
-  if (!state || !fits) {
-    state = {
-      first: variables.map((variable) => new Float32Array(variable.size)),
-      second: variables.map((variable) => new Float32Array(variable.size)),
-      power1: settings.beta1,
-      power2: settings.beta2,
-    };
-    adamStates.set(optimizer, state);
-  }
-  return state;
-}
-
-/**
- * The library's Adam step, done on the values in place of two dozen kernels per variable.
- * The gradient of variable `transposedAt` comes transposed ([columns, rows] of a [rows,
- * columns] variable); its moments are kept in that order, and its new values are also
- * returned in that order, for the transposed kernel. Returns that, or null.
- */
-function adamUpdate(
-  optimizer: tf.Optimizer,
-  variables: readonly tf.Variable[],
-  gradients: readonly Float32Array[],
-  transposedAt: number,
-): Float32Array | null {
-  const { learningRate, beta1, beta2, epsilon } = optimizer as unknown as AdamSettings;
-  const state = adamStateFor(optimizer, variables);
-  const correction1 = 1 - state.power1;
-  const correction2 = 1 - state.power2;
-  const step1 = learningRate / correction1;
-  const settings = { beta1, beta2, step1, correction2, epsilon };
-  let transposedValues: Float32Array | null = null;
-  tf.tidy(() => {
-    for (let i = 0; i < variables.length; i++) {
-      const variable = variables[i];
-      // A read gives a copy, free to be overwritten.
-      const values = variable.dataSync() as Float32Array;
-      const moments = { first: state.first[i], second: state.second[i] };
-      if (i === transposedAt) {
-        transposedValues = new Float32Array(values.length);
-        const [rows, columns] = variable.shape;
-        adamLoopTransposed(
-          values,
-          gradients[i],
-          moments,
-          settings,
-          rows,
-          columns,
-          transposedValues,
-        );
-      } else {
-        adamLoop(values, gradients[i], moments, settings);
-      }
-      variable.assign(tf.tensor(values, variable.shape));
-    }
-  });
-  state.power1 *= beta1;
-  state.power2 *= beta2;
-  return transposedValues;
-}
-
-interface AdamStep {
-  beta1: number;
-  beta2: number;
-  /** The rate over beta1's bias correction. */
-  step1: number;
-  correction2: number;
-  epsilon: number;
-}
-
-interface Moments {
-  first: Float32Array;
-  second: Float32Array;
-}
-
-/**
- * Adam on a [rows, columns] variable whose gradient and moments are in [columns, rows]
- * order; the new values are written in both orders.
- */
-function adamLoopTransposed(
-  values: Float32Array,
-  gradient: Float32Array,
-  { first, second }: Moments,
-  { beta1, beta2, step1, correction2, epsilon }: AdamStep,
-  rows: number,
-  columns: number,
-  transposedValues: Float32Array,
-): void {
-  const keep1 = 1 - beta1;
-  const keep2 = 1 - beta2;
-  for (let c = 0; c < columns; c++) {
-    for (let r = 0; r < rows; r++) {
-      const t = c * rows + r;
-      const k = r * columns + c;
-      const g = gradient[t];
-      const m = beta1 * first[t] + keep1 * g;
-      const v = beta2 * second[t] + keep2 * g * g;
-      first[t] = m;
-      second[t] = v;
-      const value = values[k] - (step1 * m) / (Math.sqrt(v / correction2) + epsilon);
-      values[k] = value;
-      transposedValues[t] = value;
-    }
-  }
-}
-
-// A function of its own so that the engine optimises the loop on its own.
-function adamLoop(
-  values: Float32Array,
-  gradient: Float32Array,
-  { first, second }: Moments,
-  { beta1, beta2, step1, correction2, epsilon }: AdamStep,
-): void {
-  const keep1 = 1 - beta1;
-  const keep2 = 1 - beta2;
-  for (let k = 0; k < values.length; k++) {
-    const g = gradient[k];
-    const m = beta1 * first[k] + keep1 * g;
-    const v = beta2 * second[k] + keep2 * g * g;
-    first[k] = m;
-    second[k] = v;
-    values[k] -= (step1 * m) / (Math.sqrt(v / correction2) + epsilon);
-  }
-}
-
 /**
  * The first kernel transposed, made again only after its data has changed; `known` gives
  * its new values already transposed.
@@ -374,22 +228,30 @@ function transposedKernel(stack: DenseStack, known: Float32Array | null): tf.Ten
   return tensor;
 }
 
+/** The Q-value of each board's action, board by board, from the four of each board. */
+export function chosenOf(q: ArrayLike<number>, actions: ArrayLike<number>): Float32Array {
+  const chosen = new Float32Array(actions.length);
+  const actionCount = q.length / actions.length;
+  for (let b = 0; b < actions.length; b++) chosen[b] = q[b * actionCount + actions[b]];
+  return chosen;
+}
+
 /**
  * One gradient step of mean (weight ·) squared error between `targets` and the Q-value of
- * each board's action, with the optimiser's Adam settings. Returns the chosen Q-values
- * before the step.
+ * each board's action, with the agent's Adam. Returns the chosen Q-values before the step
+ * and, from one more forward pass of the updated weights on the same boards, after it.
  */
 export function trainStep(
   stack: DenseStack,
-  optimizer: tf.Optimizer,
+  adam: Adam,
   codes: Uint8Array,
   starts: ArrayLike<number>,
   actions: ArrayLike<number>,
   targets: ArrayLike<number>,
   weights: ArrayLike<number> | null,
-): Float32Array {
-  if (sparse(stack) && optimizer instanceof tf.AdamOptimizer) {
-    return sparseTrainStep(stack, optimizer, codes, starts, actions, targets, weights);
+): ChosenValues {
+  if (sparse(stack)) {
+    return sparseTrainStep(stack, adam, codes, starts, actions, targets, weights);
   }
   const boards = starts.length;
   const chosen = new Float32Array(boards);
@@ -438,7 +300,7 @@ export function trainStep(
     transposedFirst = true;
   });
   const firstKernel = transposedFirst ? stack.variables.indexOf(stack.kernels[0]) : -1;
-  const transposed = adamUpdate(optimizer, stack.variables, gradients, firstKernel);
+  const transposed = adamUpdate(adam, stack.variables, gradients, firstKernel);
   if (transposed) transposedKernel(stack, transposed);
-  return chosen;
+  return { before: chosen, after: chosenOf(predictCodes(stack, codes, starts), actions) };
 }

@@ -29,3 +29,11 @@ export interface DenseStack {
    */
   libraryKernelsOnly: boolean;
 }
+
+/** The Q-value of each board's chosen action around one training step. */
+export interface ChosenValues {
+  /** From the weights the step's gradient was taken at. */
+  before: Float32Array;
+  /** From the updated weights, on the same boards. */
+  after: Float32Array;
+}

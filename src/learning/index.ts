@@ -25,7 +25,7 @@ export {
 } from "./agents";
 export { initTensorBackend, type TensorBackendName } from "./backend";
 export { LOG_PERF_INTERVAL, LOG_PERFORMANCE, TRAINING } from "./buildSettings";
-export { convFilterGradient, registerConvFilterGradient } from "./convFilterGradient";
+export { convFilterGradient } from "./convFilterGradient";
 export {
   BOARD_HEIGHT,
   BOARD_WIDTH,
@@ -94,4 +94,3 @@ export {
   deepQStatistics,
   learningStatsText,
 } from "./statistics";
-export { installTransposedMatMul } from "./transposedMatMul";

@@ -1,11 +1,4 @@
-import type {
-  Alerts,
-  AnalyticsClient,
-  AppLifecycle,
-  Clock,
-  KeyValueStore,
-  Timers,
-} from "../platform/types";
+import type { Alerts, AppLifecycle, Clock, KeyValueStore, Timers } from "../platform/types";
 import { MODEL_BASE_URL } from "../settings";
 import type { GameAgentBaseClass } from "./agentBase";
 import { initTensorBackend } from "./backend";
@@ -28,16 +21,12 @@ import {
   type TrainingAutosaver,
 } from "./trainingAutosave";
 
-// The analytics event of a failed pre-trained load and its one parameter.
-const EVENT_MODEL_LOAD_FAILED = "load_model_fail";
-const EVENT_MODEL_TYPE_KEY = "model_type";
-const EVENT_MODEL_TYPE_PRETRAINED = "pretrained";
-
 export interface LearningDeps {
   /** The key-value store the model slots live in. */
   store: KeyValueStore;
   alerts: Alerts;
-  analytics: AnalyticsClient;
+  /** Told of each pre-trained load that failed (the runtime makes it an event). */
+  onPretrainedLoadFailed?: () => void;
   /**
    * Where the two pre-trained models are served. By default the deployment setting
    * `MODEL_BASE_URL` (build variable `VITE_MODEL_BASE_URL`), whose own default "./" is the
@@ -80,9 +69,7 @@ async function loadInBackground(
   } catch (error) {
     target.log.error(`loading the pre-trained model ${location} failed`, error);
     deps.alerts.alert(MODEL_LOAD_FAILED_TITLE, modelLoadFailedMessage(location, error));
-    deps.analytics
-      .logEvent(EVENT_MODEL_LOAD_FAILED, { [EVENT_MODEL_TYPE_KEY]: EVENT_MODEL_TYPE_PRETRAINED })
-      .catch((reportError: unknown) => target.log.error("analytics failed", reportError));
+    deps.onPretrainedLoadFailed?.();
     return false;
   }
 }

@@ -4,7 +4,7 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { DEFAULT_AI_CONFIG, type DeepQId, type DeepQParts } from "../algorithms";
+import { DEFAULT_AI_CONFIG, type DeepQId, type LearnedParts } from "../algorithms";
 import { openBoard } from "../test/learningSimulators";
 import { GameAgent } from "./agents";
 import { initTensorBackend } from "./backend";
@@ -116,23 +116,24 @@ describe("loadPretrainedModel", () => {
 
 describe("initLearning", () => {
   it("registers the four entries and reports each failed load on its own", async () => {
-    const registered = new Map<DeepQId, DeepQParts>();
+    const registered = new Map<DeepQId, LearnedParts>();
     const alert = vi.fn();
-    const logEvent = vi.fn(async () => {});
+    const onPretrainedLoadFailed = vi.fn();
     const error = vi.fn();
     const started = await initLearning({
       store: memoryKeyValueStore(),
       alerts: { alert },
-      analytics: { setUserId: async () => {}, logEvent },
+      onPretrainedLoadFailed,
       modelBaseUrl: `${baseUrl}nothing-here/`,
       log: { debug: () => {}, error },
       register: (id, parts) => registered.set(id, parts),
     });
     const { agent, agentS, agentPtv2 } = started.agents;
     expect([...registered.keys()].sort()).toEqual(["DQN", "DQN-PT", "DQN-PT2", "SDQN"]);
-    expect(registered.get("DQN")?.agent).toBe(agent);
-    expect(registered.get("SDQN")?.agent).toBe(agentS);
-    expect(registered.get("DQN-PT")?.agent).toBeUndefined();
+    expect(registered.get("DQN")?.slots).toBe(agent);
+    expect(registered.get("SDQN")?.slots).toBe(agentS);
+    expect(registered.get("DQN-PT")?.slots).toBeUndefined();
+    expect([...registered.values()].some((parts) => parts.resetNetwork)).toBe(false);
     expect(registered.get("DQN")?.getPerformance?.()).toEqual(["NaN", "NaN", 0]);
     expect(await started.pretrainedLoads).toEqual([false, false]);
     expect(alert).toHaveBeenCalledTimes(2);
@@ -141,8 +142,7 @@ describe("initLearning", () => {
       MODEL_LOAD_FAILED_TITLE,
       `${baseUrl}nothing-here/models_tfdqn_baseline/baseline-v7-88/model.json could not be downloaded: the server answered with status 404.`,
     );
-    expect(logEvent).toHaveBeenCalledWith("load_model_fail", { model_type: "pretrained" });
-    expect(logEvent).toHaveBeenCalledTimes(2);
+    expect(onPretrainedLoadFailed).toHaveBeenCalledTimes(2);
     expect(error).toHaveBeenCalled();
     // The fresh random networks still play.
     const { getMoveTfDQNPt } = deepQMoveFunctions(started.agents);
@@ -155,7 +155,6 @@ describe("initLearning", () => {
     const started = await initLearning({
       store: memoryKeyValueStore(),
       alerts: { alert: vi.fn() },
-      analytics: { setUserId: async () => {}, logEvent: vi.fn(async () => {}) },
       modelBaseUrl: baseUrl,
       pretrainedSource: {
         readDescription: (location) =>
@@ -182,7 +181,6 @@ describe("initLearning", () => {
       initLearning({
         store: memoryKeyValueStore(),
         alerts: { alert: vi.fn() },
-        analytics: { setUserId: async () => {}, logEvent: vi.fn(async () => {}) },
         modelBaseUrl: `${baseUrl}nothing-here/`,
         log: { debug: () => {}, error: () => {} },
         register: () => {},

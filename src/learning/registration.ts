@@ -1,13 +1,13 @@
-import type { DeepQId, DeepQParts } from "../algorithms";
+import type { DeepQId, LearnedParts } from "../algorithms";
 import type { DeepQAgents } from "./instances";
 import { deepQMoveFunctions } from "./moveFunctions";
 import { deepQStatistics } from "./statistics";
 
-export type RegisterDeepQ = (id: DeepQId, parts: DeepQParts) => void;
+export type RegisterDeepQ = (id: DeepQId, parts: LearnedParts) => void;
 
 /**
  * Hands the catalogue the four deep-Q entries' parts of one app's agents. Only the two
- * learning entries carry an agent, so only they can be saved to and loaded from the slots.
+ * learning entries have model slots; no deep-Q network offers a reset.
  */
 export function registerDeepQEntries(agents: DeepQAgents, register: RegisterDeepQ): void {
   const { getMoveTfDQN, getMoveTfSDQN, getMoveTfDQNPt, getMoveTfDQNPtv2 } =
@@ -17,14 +17,14 @@ export function registerDeepQEntries(agents: DeepQAgents, register: RegisterDeep
   const { agent, agentS, agentPt, agentPtv2 } = agents;
   register("DQN", {
     func: getMoveTfDQN,
-    agent,
+    slots: agent,
     getStatsStringFunc: getAgentStatsString,
     getPerformance: getAgentPerformance,
     trainingHistory: agent.trainingHistory,
   });
   register("SDQN", {
     func: getMoveTfSDQN,
-    agent: agentS,
+    slots: agentS,
     getStatsStringFunc: getAgentSStatsString,
     getPerformance: getAgentSPerformance,
     trainingHistory: agentS.trainingHistory,

@@ -1,5 +1,6 @@
 import * as tf from "@tensorflow/tfjs";
-import type { DenseStack } from "./denseStackShape";
+import type { Adam } from "./adam";
+import type { ChosenValues, DenseStack } from "./denseStackShape";
 import { CELL_COUNT, ENCODING_DEPTH } from "./encoding";
 import { type SimdKernels, simdKernels } from "./simdKernels";
 
@@ -350,7 +351,7 @@ export function sparsePredict(
   return memory.views().f32.slice(at.out >> 2, (at.out >> 2) + boards * units);
 }
 
-interface AdamMoments {
+interface KernelMoments {
   /** Byte address of the first moments, the second ones right after. */
   at: number;
   size: number;
@@ -359,25 +360,17 @@ interface AdamMoments {
   power2: number;
 }
 
-interface AdamSettings {
-  learningRate: number;
-  beta1: number;
-  beta2: number;
-  epsilon: number;
-}
+const moments = new WeakMap<Adam, KernelMoments>();
 
-const moments = new WeakMap<tf.Optimizer, AdamMoments>();
-
-function momentsFor(optimizer: tf.Optimizer, plan: Plan, memory: KernelHeap): AdamMoments {
-  const settings = optimizer as unknown as AdamSettings;
-  let state = moments.get(optimizer);
+function momentsFor(adam: Adam, plan: Plan, memory: KernelHeap): KernelMoments {
+  let state = moments.get(adam);
   if (!state || state.size !== plan.size) {
     const bytes = 2 * plan.size * FLOAT;
     const at = memory.alloc(bytes);
     memory.views().f32.fill(0, at >> 2, (at >> 2) + 2 * plan.size);
-    state = { at, size: plan.size, power1: settings.beta1, power2: settings.beta2 };
-    released.register(optimizer, [at, bytes]);
-    moments.set(optimizer, state);
+    state = { at, size: plan.size, power1: adam.beta1, power2: adam.beta2 };
+    released.register(adam, [at, bytes]);
+    moments.set(adam, state);
   }
   return state;
 }
@@ -385,13 +378,13 @@ function momentsFor(optimizer: tf.Optimizer, plan: Plan, memory: KernelHeap): Ad
 /** `trainStep` on the SIMD kernels: the same loss, gradient and Adam step, and the same result. */
 export function sparseTrainStep(
   stack: DenseStack,
-  optimizer: tf.Optimizer,
+  adam: Adam,
   codes: Uint8Array,
   starts: ArrayLike<number>,
   actions: ArrayLike<number>,
   targets: ArrayLike<number>,
   weights: ArrayLike<number> | null,
-): Float32Array {
+): ChosenValues {
   const boards = starts.length;
   const { kernels, memory, plan, at } = prepare(stack, boards, true);
   const { layers } = plan;
@@ -455,9 +448,15 @@ export function sparseTrainStep(
         kernels.dots(at[`dots${l}`], rows, dOut, layer.units, weights);
       }
     }
-    adamStep(kernels, memory, optimizer, plan, grads);
+    adamStep(kernels, memory, adam, plan, grads);
+    // The first layer's input is still in place: one more forward pass of the updated
+    // mirror on the same boards gives the values after the step.
+    forward(kernels, memory, plan, at, boards, false);
+    const after = new Float32Array(boards);
+    const updated = memory.views().f32;
+    for (let b = 0; b < boards; b++) after[b] = updated[q + b * actionCount + actions[b]];
     writeBack(stack, plan, memory);
-    return chosen;
+    return { before: chosen, after };
   } finally {
     memory.release(grads, plan.size * FLOAT);
   }
@@ -466,12 +465,12 @@ export function sparseTrainStep(
 function adamStep(
   kernels: SimdKernels,
   memory: KernelHeap,
-  optimizer: tf.Optimizer,
+  adam: Adam,
   plan: Plan,
   grads: number,
 ): void {
-  const { learningRate, beta1, beta2, epsilon } = optimizer as unknown as AdamSettings;
-  const state = momentsFor(optimizer, plan, memory);
+  const { learningRate, beta1, beta2, epsilon } = adam;
+  const state = momentsFor(adam, plan, memory);
   kernels.adam(
     plan.mirror,
     grads,

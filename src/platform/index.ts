@@ -23,6 +23,7 @@ export type {
   Clock,
   DeviceInfo,
   FrameSource,
+  Haptics,
   KeyValueStore,
   LinkOpener,
   PlatformName,

@@ -3,6 +3,7 @@ import { webClipboard } from "./clipboard";
 import { createNativeBack } from "./native/appBack";
 import { nativeDevice } from "./native/device";
 import { createFilesystemStore } from "./native/filesystemStore";
+import { nativeHaptics } from "./native/haptics";
 import { createNativeLifecycle } from "./native/lifecycle";
 import { nativeLinkOpener } from "./native/links";
 import { createAdMobRewardedAds, nativeAdTracking } from "./native/rewardedAds";
@@ -29,6 +30,7 @@ export function createNativeServices(
     secureStore: nativeSecureStore,
     storeReview: nativeStoreReview,
     wakeLock: nativeWakeLock,
+    haptics: nativeHaptics,
     device: nativeDevice,
     systemBack: createNativeBack(platform),
     textScale: createNativeTextScale(),

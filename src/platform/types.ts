@@ -77,6 +77,14 @@ export interface WakeLock {
   allowSleep(): Promise<void>;
 }
 
+/** A short buzz the hand feels: phones have one, a browser does not. */
+export interface Haptics {
+  /** False where a buzz is never felt, so the app offers no switch for it. */
+  readonly available: boolean;
+  /** A light tap. */
+  light(): Promise<void>;
+}
+
 /** What the app asks of the device itself. */
 export interface DeviceInfo {
   /** The phone's model name, which tells a tablet apart; null in a browser. */
@@ -187,6 +195,7 @@ export interface PlatformServices {
   analytics: AnalyticsClient;
   storeReview: StoreReview;
   wakeLock: WakeLock;
+  haptics: Haptics;
   device: DeviceInfo;
   systemBack: SystemBack;
   textScale: TextScale;

@@ -8,6 +8,7 @@ import { createBrowserTabLock } from "./tabLock";
 import type { PlatformName, PlatformServices } from "./types";
 import { windowAlerts } from "./web/alerts";
 import { webDevice } from "./web/device";
+import { noHaptics } from "./web/haptics";
 import { createHistoryBack } from "./web/historyBack";
 import { createIndexedDbStore } from "./web/indexedDbStore";
 import { createBrowserLifecycle } from "./web/lifecycle";
@@ -52,6 +53,7 @@ export function createWebServices(
     analytics: chooseAnalyticsClient(settings.database, { fallback: debugLog }),
     storeReview: noStoreReview,
     wakeLock: createWebWakeLock(),
+    haptics: noHaptics,
     device: webDevice,
     systemBack: createHistoryBack(),
     textScale: createBrowserTextScale(),

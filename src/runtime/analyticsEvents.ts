@@ -4,14 +4,24 @@ import {
   EVENT_COST_KEY,
   EVENT_GAME_COMPLETE,
   EVENT_GAME_START_AI,
+  EVENT_MODEL_FRAME_COUNT_KEY,
+  EVENT_MODEL_LOAD,
+  EVENT_MODEL_LOAD_FAILED,
+  EVENT_MODEL_SAVE,
+  EVENT_MODEL_TYPE_KEY,
+  EVENT_MODEL_TYPE_LOCAL_SAVE,
+  EVENT_MODEL_TYPE_PRETRAINED,
   EVENT_SCORE_KEY,
+  EVENT_SCREEN_NAME_KEY,
+  EVENT_SCREEN_VIEW,
+  EVENT_SUBMIT_HIGHSCORE,
   EVENT_UNLOCK_AI,
   EVENT_UNLOCK_UPGRADE,
   EVENT_UPGRADE_NAME_KEY,
 } from "../services/analytics";
 import type { DomainEvent, DomainEvents } from "../state";
 
-/** The analytics event each domain event is sent as, with its parameters. */
+/** The analytics event each domain event is sent as, with its parameters; the rest stay in the app. */
 export function reportToAnalytics(event: DomainEvent, analytics: AnalyticsSink): void {
   switch (event.type) {
     case "runStarted":
@@ -39,6 +49,35 @@ export function reportToAnalytics(event: DomainEvent, analytics: AnalyticsSink):
       return;
     case "userIdentified":
       analytics.identify(event.userId);
+      return;
+    case "modelSaved":
+    case "modelLoaded":
+      analytics.report(event.type === "modelSaved" ? EVENT_MODEL_SAVE : EVENT_MODEL_LOAD, {
+        [EVENT_MODEL_TYPE_KEY]: EVENT_MODEL_TYPE_LOCAL_SAVE,
+        [EVENT_MODEL_FRAME_COUNT_KEY]: event.frameCount,
+      });
+      return;
+    case "pretrainedLoadFailed":
+      analytics.report(EVENT_MODEL_LOAD_FAILED, {
+        [EVENT_MODEL_TYPE_KEY]: EVENT_MODEL_TYPE_PRETRAINED,
+      });
+      return;
+    case "scoreSubmitted":
+      analytics.report(EVENT_SUBMIT_HIGHSCORE, {
+        [EVENT_SCORE_KEY]: event.score,
+        [EVENT_AI_NAME_KEY]: event.AI,
+      });
+      return;
+    case "screenViewed":
+      analytics.report(EVENT_SCREEN_VIEW, { [EVENT_SCREEN_NAME_KEY]: event.screen });
+      return;
+    case "bestTileReached":
+    case "gameRestarted":
+    case "dataReset":
+    case "parameterSet":
+    case "designApplied":
+    case "networkReset":
+    case "chipsCredited":
       return;
   }
 }

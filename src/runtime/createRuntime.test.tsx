@@ -148,18 +148,18 @@ describe("runtime start-up", () => {
   });
 
   it("hands the agents its own registry, which its catalogue reads and no other runtime's does", async () => {
-    const agent = { name: "agent" };
+    const slots = { t: 0, saveLocalModel: async () => {}, loadLocalModel: async () => {} };
     const { runtime } = start({
       initAgents: async (_, registry) => {
-        registry.register("DQN", { func: () => "ArrowUp", agent, getStatsStringFunc: () => "ok" });
+        registry.register("DQN", { func: () => "ArrowUp", slots, getStatsStringFunc: () => "ok" });
         return undefined;
       },
     });
     const other = start().runtime;
     await Promise.all([runtime.ready, other.ready]);
-    expect(runtime.catalogue.agentOf("DQN")).toBe(agent);
+    expect(runtime.catalogue.slotsOf("DQN")).toBe(slots);
     expect(runtime.catalogue.statsTextOf("DQN")).toBe("ok");
-    expect(other.catalogue.agentOf("DQN")).toBeNull();
+    expect(other.catalogue.slotsOf("DQN")).toBeNull();
     expect(other.catalogue.statsTextOf("DQN")).toBeNull();
     runtime.dispose();
     other.dispose();
@@ -294,7 +294,7 @@ describe("training history of the deep-Q entries", () => {
       frames: () => [],
       version: 0,
     };
-    const { runtime } = start({ deepQ: { "DQN-PT": { func: () => null, trainingHistory } } });
+    const { runtime } = start({ learned: { "DQN-PT": { func: () => null, trainingHistory } } });
     await runtime.ready;
     const { operations } = runtime;
     operations.handleGameEnd([1200, 150, 128, "1", "HEUR", ""]);

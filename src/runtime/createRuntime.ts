@@ -1,8 +1,8 @@
 import {
-  createDeepQRegistry,
-  type DeepQParts,
-  type DeepQRegistry,
+  createLearnedRegistry,
   type LearnedId,
+  type LearnedParts,
+  type LearnedRegistry,
 } from "../algorithms";
 import { Game } from "../engine";
 import { chooseKernelWhenLoaded, KERNEL_FAILED_MESSAGE } from "../kernel";
@@ -26,6 +26,8 @@ import {
   startApp,
 } from "../state";
 import { subscribeAnalytics } from "./analyticsEvents";
+import type { GameSelectors } from "./appView";
+import { type Commands, createCommands } from "./commands";
 import { type LearningHandle, startLearning } from "./learningStart";
 import { createLiveGameKeeper } from "./liveGame";
 import { subscribeTrainingHistory } from "./trainingHistoryEvents";
@@ -45,10 +47,13 @@ export interface RuntimeOptions {
    * loaded and the agents built; `false` skips them (tests and tools that play no deep-Q entry).
    */
   initAgents?:
-    | ((analytics: AnalyticsSink, registry: DeepQRegistry) => Promise<LearningHandle | undefined>)
+    | ((
+        events: Pick<DomainEvents, "emit">,
+        registry: LearnedRegistry,
+      ) => Promise<LearningHandle | undefined>)
     | false;
   /** Learned entries' parts to start with, in place of the agents' own (tests and tools). */
-  deepQ?: Partial<Record<LearnedId, DeepQParts>>;
+  learned?: Partial<Record<LearnedId, LearnedParts>>;
   /** Where the player's hints are worked out; by default a worker where one can run. */
   hints?: () => HintSource;
 }
@@ -64,6 +69,10 @@ export interface Runtime extends AppState {
   catalogue: CatalogueView;
   /** The live puzzle's loop controller: made when first asked for, the same one after. */
   playController(): PlayController;
+  /** The named operations the screens change the app through. */
+  commands: Commands;
+  /** What the screens read of the live puzzle. */
+  selectors: GameSelectors;
 }
 
 export function createRuntime(
@@ -77,19 +86,19 @@ export function createRuntime(
   const chips = createChipsCounter();
   const events = createDomainEvents((error) => logError("an event listener failed", error));
   const analytics = createAnalyticsSink(services.analytics);
-  const learned = createDeepQRegistry(options.deepQ);
+  const learned = createLearnedRegistry(options.learned);
   const catalogue = catalogueView(learned);
   const unsubscribeAnalytics = subscribeAnalytics(events, analytics);
   const unsubscribeHistory = subscribeTrainingHistory(events, catalogue);
   const initAgents =
-    options.initAgents ?? ((sink, registry) => startLearning(services, sink, registry));
+    options.initAgents ?? ((emitter, registry) => startLearning(services, emitter, registry));
   // What learning keeps running (the autosaves) ends with the runtime, even when the agents
   // arrive after it was disposed.
   let disposed = false;
   let learning: LearningHandle | null = null;
   const startAgents = async (): Promise<void> => {
     if (initAgents === false) return;
-    const handle = (await initAgents(analytics, learned)) ?? null;
+    const handle = (await initAgents(events, learned)) ?? null;
     if (disposed) handle?.dispose();
     else learning = handle;
   };
@@ -106,6 +115,23 @@ export function createRuntime(
     liveGame: createLiveGameKeeper(game, () => controller?.isRunning() ?? false),
   });
 
+  const playController = (): PlayController => {
+    controller ??= createPlayController({
+      game,
+      getState: state.records.getState,
+      operations: state.operations,
+      chips,
+      events,
+      clock: services.clock,
+      timers: services.timers,
+      zeroDelay: services.zeroDelay,
+      frames: services.frames,
+      platform: services.platform,
+      catalogue,
+      hints: (options.hints ?? startHints)(),
+    });
+    return controller;
+  };
   return {
     ...state,
     services,
@@ -114,22 +140,22 @@ export function createRuntime(
     events,
     analytics,
     catalogue,
-    playController() {
-      controller ??= createPlayController({
-        game,
-        getState: state.records.getState,
-        operations: state.operations,
-        chips,
-        events,
-        clock: services.clock,
-        timers: services.timers,
-        zeroDelay: services.zeroDelay,
-        frames: services.frames,
-        platform: services.platform,
-        catalogue,
-        hints: (options.hints ?? startHints)(),
-      });
-      return controller;
+    playController,
+    commands: createCommands({
+      records: state.records,
+      root: state.root,
+      operations: state.operations,
+      events,
+      game,
+      chips,
+      catalogue,
+      clock: services.clock,
+      playController,
+    }),
+    selectors: {
+      board: () => game.getSimpleRows(),
+      isLost: () => game.checkLose(),
+      canResetNetwork: (id) => catalogue.resetOf(id) !== null,
     },
     dispose() {
       disposed = true;

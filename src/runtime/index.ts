@@ -1,5 +1,7 @@
 export { reportToAnalytics, subscribeAnalytics } from "./analyticsEvents";
+export type { AppView, GameSelectors, ScreenServices } from "./appView";
 export { createBuildRuntime } from "./buildRuntime";
+export { type Commands, createCommands, type SubmitResult } from "./commands";
 export {
   createRuntime,
   type Runtime,

@@ -1,7 +1,7 @@
-import type { DeepQRegistry } from "../algorithms";
+import type { LearnedRegistry } from "../algorithms";
 import { chooseKernelWhenLoaded } from "../kernel";
 import { type PlatformServices, runQuietly } from "../platform";
-import type { AnalyticsSink } from "../services/analytics";
+import type { DomainEvents } from "../state";
 
 /** What the learning subsystem keeps running for an app: ended with the app's runtime. */
 export interface LearningHandle {
@@ -10,19 +10,19 @@ export interface LearningHandle {
 
 /**
  * The agents' step of start-up. The tensor library is loaded on its own, so the screens can
- * draw the loading view while it arrives; the agents report through the runtime's analytics
+ * draw the loading view while it arrives; the agents tell the runtime's events what happened
  * and register their entries in the runtime's registry.
  */
 export async function startLearning(
   services: PlatformServices,
-  analytics: AnalyticsSink,
-  registry: Pick<DeepQRegistry, "register">,
+  events: Pick<DomainEvents, "emit">,
+  registry: Pick<LearnedRegistry, "register">,
 ): Promise<LearningHandle> {
   const { initLearning } = await import("../learning");
   const started = await initLearning({
     store: services.keyValueStore,
     alerts: services.alerts,
-    analytics: analytics.client,
+    onPretrainedLoadFailed: () => events.emit({ type: "pretrainedLoadFailed" }),
     register: registry.register,
     autosave: { clock: services.clock, timers: services.timers, lifecycle: services.lifecycle },
   });

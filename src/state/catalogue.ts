@@ -1,8 +1,9 @@
 import {
-  type DeepQRegistry,
   getAlgorithm,
   getMoveRandom,
   isTrainableDQN,
+  type LearnedRegistry,
+  type ModelSlots,
   type MoveFunction,
   type TrainingHistorySource,
 } from "../algorithms";
@@ -13,8 +14,10 @@ export interface CatalogueView {
   /** The move function; random play for an id the catalogue does not know. */
   moveFunctionOf(id: string): MoveFunction;
   statsTextOf(id: string): string | null;
-  /** The learning agent, or nothing. */
-  agentOf(id: string): unknown;
+  /** The entry's model slots, or nothing for an entry without them. */
+  slotsOf(id: string): ModelSlots | null;
+  /** Replaces the entry's network by an empty one; nothing for an entry that offers no reset. */
+  resetOf(id: string): (() => Promise<void>) | null;
   /** The training figures a finished game of a training deep-Q algorithm is recorded with. */
   performanceOf(id: string): DQNPerformance | null;
   /** The recent games and training figures the charts draw, for a deep-Q entry. */
@@ -22,19 +25,20 @@ export interface CatalogueView {
 }
 
 /** Where a view finds the learned entries' parts: one app's registry, or none at all. */
-export type LearnedParts = Pick<DeepQRegistry, "partsOf">;
+export type LearnedPartsSource = Pick<LearnedRegistry, "partsOf">;
 
-const NOTHING_LEARNED: LearnedParts = { partsOf: () => undefined };
+const NOTHING_LEARNED: LearnedPartsSource = { partsOf: () => undefined };
 
 /**
  * The catalogue with the learned entries' parts from `learned` (the runtime's registry); an
  * entry nothing was registered for plays its record's random fallback.
  */
-export function catalogueView(learned: LearnedParts = NOTHING_LEARNED): CatalogueView {
+export function catalogueView(learned: LearnedPartsSource = NOTHING_LEARNED): CatalogueView {
   return {
     moveFunctionOf: (id) => learned.partsOf(id)?.func ?? getAlgorithm(id)?.func ?? getMoveRandom,
     statsTextOf: (id) => learned.partsOf(id)?.getStatsStringFunc?.() ?? null,
-    agentOf: (id) => learned.partsOf(id)?.agent ?? null,
+    slotsOf: (id) => learned.partsOf(id)?.slots ?? null,
+    resetOf: (id) => learned.partsOf(id)?.resetNetwork ?? null,
     performanceOf: (id) =>
       isTrainableDQN(id) ? (learned.partsOf(id)?.getPerformance?.() ?? null) : null,
     trainingHistoryOf: (id) => learned.partsOf(id)?.trainingHistory ?? null,

@@ -140,6 +140,7 @@ const FIELD_RULES: Record<keyof GameState, FieldRule> = {
   theme: (value) => (isText(value) && value !== "" ? value : undefined),
   bestTile: (value) => (isTileValue(value) ? value : undefined),
   showMoveValues: (value) => (typeof value === "boolean" ? value : undefined),
+  haptics: (value) => (typeof value === "boolean" ? value : undefined),
   liveGame: (value) =>
     value === null ? null : isLiveGame(value) ? copyLiveGame(value) : undefined,
 };

@@ -24,7 +24,26 @@ export type DomainEvent =
   | { type: "bestTileReached"; tile: number }
   | { type: "algorithmUnlocked"; AI: string; cost: number }
   | { type: "upgradeUnlocked"; upgrade: string; cost: number }
-  | { type: "userIdentified"; userId: string };
+  | { type: "userIdentified"; userId: string }
+  /** The live puzzle started a fresh game at the player's word. */
+  | { type: "gameRestarted" }
+  /** The player cleared their progress: record, chips and board. */
+  | { type: "dataReset" }
+  | { type: "parameterSet"; key: string; value: number }
+  /** A whole design (suggested or tuned) replaced the algorithm's parameters named. */
+  | { type: "designApplied"; AI: string; keys: readonly string[] }
+  /** The playing network went to a model slot, or came back from one. */
+  | { type: "modelSaved"; slot: number; frameCount: number }
+  | { type: "modelLoaded"; slot: number; frameCount: number }
+  /** A shipped pre-trained network could not be loaded; its agent keeps the one it has. */
+  | { type: "pretrainedLoadFailed" }
+  | { type: "networkReset"; AI: string }
+  /** A record was handed to the leaderboard. */
+  | { type: "scoreSubmitted"; score: number | string; AI: string }
+  /** Chips credited outside a game (the statistics line's easter egg, a reward). */
+  | { type: "chipsCredited"; amount: number }
+  /** The screen on show changed, under its report name. */
+  | { type: "screenViewed"; screen: string };
 
 export type DomainEventListener = (event: DomainEvent) => void;
 

@@ -48,6 +48,8 @@ export interface GameState {
   bestTile: number;
   /** Home shows the value of each move around the board. */
   showMoveValues: boolean;
+  /** A phone buzzes lightly on big merges and at a game's end. */
+  haptics: boolean;
   /** The unfinished game of the last save; nothing when it had ended or none was kept. */
   liveGame: LiveGame | null;
 }
@@ -78,6 +80,7 @@ export function createEmptyGameState(): GameState {
     theme: DEFAULT_THEME,
     bestTile: 0,
     showMoveValues: false,
+    haptics: true,
     liveGame: null,
   };
 }

@@ -1,5 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
-import { createDeepQRegistry, type DeepQId, type DeepQParts, getMoveRandom } from "../algorithms";
+import {
+  createLearnedRegistry,
+  type DeepQId,
+  getMoveRandom,
+  type LearnedParts,
+} from "../algorithms";
 import { createChipsCounter } from "../progression";
 import type { HighScoreRecord } from "../records";
 import { subscribeAnalytics } from "../runtime/analyticsEvents";
@@ -14,7 +19,10 @@ import { REQUEST_REVIEW_INTERVAL } from "./transitions";
 
 const NOW = 1_750_000_000_000;
 
-function setup(initial: Partial<GameState> = {}, deepQ: Partial<Record<DeepQId, DeepQParts>> = {}) {
+function setup(
+  initial: Partial<GameState> = {},
+  deepQ: Partial<Record<DeepQId, LearnedParts>> = {},
+) {
   const store = createStateStore<GameState>({ ...createEmptyGameState(), ...initial });
   const { events, analytics } = recordedAnalytics();
   const chips = createChipsCounter();
@@ -25,7 +33,7 @@ function setup(initial: Partial<GameState> = {}, deepQ: Partial<Record<DeepQId, 
     storeReview: { requestReview: async () => void reviews.push(NOW) },
     chips,
     events,
-    catalogue: catalogueView(createDeepQRegistry(deepQ)),
+    catalogue: catalogueView(createLearnedRegistry(deepQ)),
     persistState: vi.fn(),
     setCurrModelJSONString: vi.fn(),
   });
@@ -287,9 +295,9 @@ describe("resets", () => {
 });
 
 describe("deep-Q games and agents", () => {
-  const agent = { name: "the training agent" };
-  const deepQ: Partial<Record<DeepQId, DeepQParts>> = {
-    DQN: { func: getMoveRandom, agent, getPerformance: () => ["0.500", "0.012", 900] },
+  const slots = { t: 0, saveLocalModel: async () => {}, loadLocalModel: async () => {} };
+  const deepQ: Partial<Record<DeepQId, LearnedParts>> = {
+    DQN: { func: getMoveRandom, slots, getPerformance: () => ["0.500", "0.012", 900] },
     "DQN-PT": { func: getMoveRandom },
   };
 
@@ -308,11 +316,11 @@ describe("deep-Q games and agents", () => {
     expect(store.getState().DQNHighScores).toEqual([]);
   });
 
-  it("the current agent is the selected algorithm's, or nothing", () => {
+  it("the current model slots are the selected algorithm's, or nothing", () => {
     const { operations } = setup({ AI: "DQN" }, deepQ);
-    expect(operations.getCurrentGameAgent()).toBe(agent);
+    expect(operations.currentModelSlots()).toBe(slots);
     operations.setAI("HEUR");
-    expect(operations.getCurrentGameAgent()).toBeNull();
+    expect(operations.currentModelSlots()).toBeNull();
     expect(operations.getChipMultiplier()).toBe(2);
   });
 });

@@ -1,4 +1,4 @@
-import type { AIConfig, AlgorithmId } from "../algorithms";
+import type { AIConfig, AlgorithmId, ModelSlots } from "../algorithms";
 import type { Clock, StoreReview } from "../platform";
 import { runQuietly } from "../platform";
 import {
@@ -21,6 +21,7 @@ import {
   withBestTile,
   withFinishedGame,
   withFlag,
+  withHaptics,
   withModelSave,
   withMoveValuesShown,
   withoutHighScores,
@@ -52,13 +53,15 @@ export interface GlobalOperations {
   setUserName(name: string): void;
   setTheme(theme: string): void;
   setShowMoveValues(shown: boolean): void;
+  setHaptics(on: boolean): void;
   handleGameEnd(record: HighScoreRecord, context?: GameEndContext): void;
   /** Notes the largest tile on the board; the first time a tile beats the best, says so. */
   noteBestTile(tile: number): void;
   resetData(): void;
   resetHighScores(): void;
   getChipMultiplier(): number;
-  getCurrentGameAgent(): unknown;
+  /** The selected algorithm's model slots, or nothing for one without them. */
+  currentModelSlots(): ModelSlots | null;
   setCurrModelJSONString(text: string): void;
   persistState(): void;
 }
@@ -70,7 +73,7 @@ export interface GlobalOperationsDeps {
   chips: Pick<ChipsCounter, "minusBits" | "setBits">;
   events: Pick<DomainEvents, "emit">;
   /** The registered catalogue unless a tool or test brings its own deep-Q parts. */
-  catalogue?: Pick<CatalogueView, "agentOf" | "performanceOf">;
+  catalogue?: Pick<CatalogueView, "slotsOf" | "performanceOf">;
   /** The debounced save of the record and the chips balance. */
   persistState: () => void;
   setCurrModelJSONString: (text: string) => void;
@@ -78,7 +81,7 @@ export interface GlobalOperationsDeps {
 
 export function createGlobalOperations(deps: GlobalOperationsDeps): GlobalOperations {
   const { store, clock, storeReview, chips, events } = deps;
-  const { agentOf, performanceOf } = deps.catalogue ?? catalogueView();
+  const { slotsOf, performanceOf } = deps.catalogue ?? catalogueView();
   const update = store.update;
   const latest = store.getState;
 
@@ -113,6 +116,7 @@ export function createGlobalOperations(deps: GlobalOperationsDeps): GlobalOperat
     setUserName: (name) => update((state) => withUserName(state, name)),
     setTheme: (theme) => update((state) => withTheme(state, theme)),
     setShowMoveValues: (shown) => update((state) => withMoveValuesShown(state, shown)),
+    setHaptics: (on) => update((state) => withHaptics(state, on)),
     handleGameEnd(record, context = { batch: false, autoRestart: false }) {
       const score = Number(record[0]);
       const bestTile = Number(record[2]);
@@ -152,7 +156,7 @@ export function createGlobalOperations(deps: GlobalOperationsDeps): GlobalOperat
     },
     resetHighScores: () => update(withoutHighScores),
     getChipMultiplier: () => CHIP_MULTIPLIER,
-    getCurrentGameAgent: () => agentOf(latest().AI),
+    currentModelSlots: () => slotsOf(latest().AI),
     setCurrModelJSONString: deps.setCurrModelJSONString,
     persistState: deps.persistState,
   };

@@ -1,4 +1,4 @@
-export { type CatalogueView, catalogueView, type LearnedParts } from "./catalogue";
+export { type CatalogueView, catalogueView, type LearnedPartsSource } from "./catalogue";
 export { completeGameState } from "./completeGameState";
 export {
   createDomainEvents,
@@ -36,6 +36,7 @@ export {
   FLAG_TWITTER_FOLLOW_BIT_POS,
   MaskFlags,
 } from "./MaskFlags";
+export { getSavedSlot, loadedModelText, type SavedSlot } from "./modelSlots";
 export { isStuck, stepBoard } from "./play/boardLab";
 export {
   INITIAL_STATS_TEXT,

@@ -82,6 +82,10 @@ export function withMoveValuesShown(state: GameState, shown: boolean): GameState
   return state.showMoveValues === shown ? state : { ...state, showMoveValues: shown };
 }
 
+export function withHaptics(state: GameState, on: boolean): GameState {
+  return state.haptics === on ? state : { ...state, haptics: on };
+}
+
 export function withoutHighScores(state: GameState): GameState {
   return { ...state, highScores: [], DQNHighScores: [] };
 }

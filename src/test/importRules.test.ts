@@ -4,8 +4,9 @@ import { describe, expect, it } from "vitest";
 
 /*
  * The folder rules of the tree, checked on every import of every file under `src/`: which
- * folders each folder may import, where React may appear, that nothing reaches into `tools/`,
- * that the test helpers serve tests only, and that no two modules import each other round.
+ * folders each folder may import, where React, the tensor library and Firebase may appear,
+ * that nothing reaches into `tools/`, that the test helpers serve tests only, that no two
+ * modules import each other round, and that screens reach the app only through its view.
  */
 
 type Folder =
@@ -56,6 +57,22 @@ const MAY_IMPORT: Readonly<Record<Folder, readonly Folder[] | "anything">> = {
 };
 
 const REACT_PACKAGES = ["react", "react-dom", "@testing-library/react"];
+const TENSOR_PACKAGES = ["@tensorflow/"];
+const FIREBASE_PACKAGES = ["firebase", "@firebase/", "firebase-server"];
+/** The tensor library's one home: the learning subsystem, its adapter for the rest of the app. */
+const TENSOR_ADAPTERS = ["learning/"];
+/**
+ * Firebase's adapters: the database connection, sign-in and analytics behind the platform
+ * interfaces, and the two clients written on the database's query API (the leaderboard and
+ * the feedback form).
+ */
+const FIREBASE_ADAPTERS = [
+  "platform/database.ts",
+  "platform/signIn.ts",
+  "platform/firebaseAnalytics.ts",
+  "records/leaderboard/",
+  "services/feedback/feedback.ts",
+];
 const SOURCE_ROOT = resolve(import.meta.dirname, "..");
 const TOOLS_ROOT = resolve(SOURCE_ROOT, "../tools");
 
@@ -123,6 +140,37 @@ function breaches(check: (arrow: Arrow) => boolean): string[] {
   return arrows.filter(check).map(describeArrow);
 }
 
+const namesPackage = (specifier: string, packages: readonly string[]) =>
+  packages.some((pkg) =>
+    pkg.endsWith("/")
+      ? specifier.startsWith(pkg)
+      : specifier === pkg || specifier.startsWith(`${pkg}/`),
+  );
+
+/** Production files outside the adapters that import one of the packages. */
+function outsideAdapters(packages: readonly string[], adapters: readonly string[]): string[] {
+  return breaches(
+    ({ file, specifier }) =>
+      namesPackage(specifier, packages) &&
+      !isTestFile(file) &&
+      folderOf(file) !== "test" &&
+      !adapters.some((adapter) => name(file).startsWith(adapter)),
+  );
+}
+
+/** Each line of a screen's production code that matches, as "file:line: text". */
+function screenLines(pattern: RegExp): string[] {
+  return files
+    .filter((file) => folderOf(file) === "screens" && !isTestFile(file))
+    .flatMap((file) =>
+      readFileSync(file, "utf8")
+        .split("\n")
+        .flatMap((line, i) =>
+          pattern.test(line) ? [`${name(file)}:${i + 1}: ${line.trim()}`] : [],
+        ),
+    );
+}
+
 describe("the folder rules", () => {
   it("know every file's folder, and see the imports there are", () => {
     for (const file of files) expect(() => folderOf(file)).not.toThrow();
@@ -166,6 +214,31 @@ describe("the folder rules", () => {
         ({ file, specifier }) =>
           REACT_PACKAGES.some((pkg) => specifier === pkg || specifier.startsWith(`${pkg}/`)) &&
           !["screens", "main.tsx", "test"].includes(folderOf(file)),
+      ),
+    ).toEqual([]);
+  });
+
+  it("keep the tensor library behind learning/ and Firebase behind its adapters", () => {
+    expect(outsideAdapters(TENSOR_PACKAGES, TENSOR_ADAPTERS)).toEqual([]);
+    expect(outsideAdapters(FIREBASE_PACKAGES, FIREBASE_ADAPTERS)).toEqual([]);
+    const seen = arrows.map(describeArrow);
+    expect(seen).toContain("learning/agentBase.ts imports @tensorflow/tfjs");
+    expect(seen).toContain("platform/database.ts imports firebase/database");
+  });
+
+  it("let no screen call the live puzzle or send analytics: they go through the commands", () => {
+    // `runtime.game.restart()`, or `game.restart()` on a puzzle taken out of the runtime.
+    expect(screenLines(/\.game\b|\bgame\s*\.\s*\w+\s*\(/)).toEqual([]);
+    expect(screenLines(/\.analytics\b|\banalytics\s*\.\s*\w+\s*\(|\blogEvent\s*\(/)).toEqual([]);
+    expect(
+      breaches(
+        ({ file, target }) =>
+          folderOf(file) === "screens" &&
+          !isTestFile(file) &&
+          isOurs(target) &&
+          /^(services[\\/]analytics|platform[\\/](firebaseAnalytics|debugAnalytics))/.test(
+            name(target),
+          ),
       ),
     ).toEqual([]);
   });

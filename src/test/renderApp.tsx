@@ -21,7 +21,7 @@ export async function renderApp(
   stored?: Record<string, unknown>,
   overrides: Partial<PlatformServices> = {},
   database: DatabaseHandle | null = null,
-  deepQ: RuntimeOptions["deepQ"] = {},
+  learned: RuntimeOptions["learned"] = {},
   wrapper?: (props: { children: ReactNode }) => ReactNode,
 ) {
   const analytics = createAnalyticsRecorder();
@@ -35,7 +35,7 @@ export async function renderApp(
       database: { ...DATABASE_CONFIG, databaseURL: database ? "test" : "" },
       databaseEmulatorHost: "",
     },
-    { openDatabase: () => database, initAgents: false, deepQ },
+    { openDatabase: () => database, initAgents: false, learned },
   );
   const utils = render(
     <App

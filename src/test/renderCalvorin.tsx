@@ -9,8 +9,8 @@ export interface CalvorinOptions {
   /** The database the app talks to; none by default. */
   database?: DatabaseHandle | null;
   services?: Partial<PlatformServices>;
-  /** Deep-Q parts the app plays and trains with in place of real agents. */
-  deepQ?: RuntimeOptions["deepQ"];
+  /** Learned entries' parts the app plays and trains with in place of real agents. */
+  learned?: RuntimeOptions["learned"];
   /** Parts above the app (a provider of a test's stand-in). */
   wrapper?: (props: { children: ReactNode }) => ReactNode;
 }
@@ -25,7 +25,7 @@ export async function renderCalvorin(options: CalvorinOptions = {}) {
     options.stored,
     { alerts: { alert: (title) => void alerts.push(title) }, ...options.services },
     options.database ?? null,
-    options.deepQ,
+    options.learned,
     options.wrapper,
   );
   const events = (name: string) =>

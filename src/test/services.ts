@@ -100,6 +100,7 @@ export function createTestServices(overrides: Partial<PlatformServices> = {}): P
     analytics: createAnalyticsRecorder(),
     storeReview: { requestReview: async () => void reviews.push(Date.now()) },
     wakeLock: { keepAwake: async () => {}, allowSleep: async () => {} },
+    haptics: { available: false, light: async () => {} },
     device: {
       getModelName: async () => null,
       isPhysicalDevice: async () => true,

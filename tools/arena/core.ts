@@ -4,6 +4,7 @@ import {
   AI_MAP,
   type AIConfig,
   type AIConfigKey,
+  createSearchContext,
   DEFAULT_AI_CONFIG,
   getConfigBounds,
   isAIConfigKey,
@@ -12,7 +13,7 @@ import {
   isConfigValueAllowed,
 } from "../../src/algorithms";
 import { Game } from "../../src/engine";
-import { catalogueView, type LearnedParts } from "../../src/state/catalogue";
+import { catalogueView, type LearnedPartsSource } from "../../src/state/catalogue";
 import { playToEnd } from "../../src/state/play/loopStep";
 
 export type SimulatorKind = "bit" | "cell";
@@ -176,10 +177,17 @@ export function playArenaGame(
   config: AIConfig,
   sim: SimulatorKind,
   game = new Game(),
-  learned?: LearnedParts,
+  learned?: LearnedPartsSource,
 ): GameResult {
   const func = catalogueView(learned).moveFunctionOf(ai);
-  const context = { game, func, config, useBitSimulator: sim === "bit", clock: performanceClock };
+  const context = {
+    game,
+    func,
+    config,
+    useBitSimulator: sim === "bit",
+    clock: performanceClock,
+    search: createSearchContext(),
+  };
   game.setClock(performanceClock);
   game.restart();
   const decisionMs: number[] = [];

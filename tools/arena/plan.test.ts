@@ -8,6 +8,9 @@ import { parseRunArgs } from "./options";
 import { parsePlanArgs } from "./plan";
 import { reportRunOf, writeArenaReport } from "./reportStep";
 
+const arena = (...args: string[]) =>
+  spawnSync(process.execPath, ["--import", "tsx", "tools/arena.ts", ...args], { encoding: "utf8" });
+
 const folder = mkdtempSync(join(tmpdir(), "arena-plan-"));
 
 const refused = (args: string[]): string => {
@@ -95,20 +98,18 @@ describe("arena report step", () => {
 
   it("plays every listed algorithm on workers and writes one page and one JSON list", () => {
     const path = join(folder, "cli.html");
-    const run = spawnSync(
-      process.execPath,
-      [
-        "--import",
-        "tsx",
-        "tools/arena.ts",
-        "--ai",
-        "RAND,HEUR",
-        "--games",
-        "3",
-        "--seed",
-        "9",
-      ].concat(["--workers", "2", "--json", "--report", path]),
-      { encoding: "utf8" },
+    const run = arena(
+      "--ai",
+      "RAND,HEUR",
+      "--games",
+      "3",
+      "--seed",
+      "9",
+      "--workers",
+      "2",
+      "--json",
+      "--report",
+      path,
     );
     expect(run.stderr).toBe("");
     expect(run.status).toBe(0);
@@ -123,20 +124,20 @@ describe("arena report step", () => {
   });
 
   it("warns once per algorithm that does not read a parameter given with --set", () => {
-    const run = spawnSync(
-      process.execPath,
-      [
-        "--import",
-        "tsx",
-        "tools/arena.ts",
-        "--ai",
-        "EXPM,HEUR",
-        "--games",
-        "1",
-        "--seed",
-        "1",
-      ].concat(["--set", "rounds=5", "--set", "expectimaxDepth=3", "--workers", "1", "--json"]),
-      { encoding: "utf8" },
+    const run = arena(
+      "--ai",
+      "EXPM,HEUR",
+      "--games",
+      "1",
+      "--seed",
+      "1",
+      "--set",
+      "rounds=5",
+      "--set",
+      "expectimaxDepth=3",
+      "--workers",
+      "1",
+      "--json",
     );
     expect(run.status).toBe(0);
     expect(run.stderr.trim().split("\n")).toEqual([

@@ -1,9 +1,9 @@
 // One arena worker: plays the games it is sent, each on a puzzle seeded from the run seed and
 // the game's index (or from the seed the job names), and answers with the game's figures.
 import { parentPort, workerData } from "node:worker_threads";
-import { type AIConfig, createDeepQRegistry } from "../../src/algorithms";
+import { type AIConfig, createLearnedRegistry } from "../../src/algorithms";
 import { createSeededRandom, Game } from "../../src/engine";
-import type { LearnedParts } from "../../src/state/catalogue";
+import type { LearnedPartsSource } from "../../src/state/catalogue";
 import { type CoreEngine, playArenaGame, type SimulatorKind } from "./core";
 import { chooseEngine } from "./engine";
 import { gameSeed } from "./seeding";
@@ -33,7 +33,7 @@ export interface GameJob {
 /** The game of a job, played to its end, a learned entry by the parts in `learned`. */
 export function playJob(
   { setup, index, gameSeed: seed }: GameJob,
-  learned?: LearnedParts,
+  learned?: LearnedPartsSource,
 ): GameReport {
   const random = createSeededRandom(seed ?? gameSeed(setup.seed, index));
   const game = new Game(Date.now, random);
@@ -51,7 +51,7 @@ export function playJob(
 export function playIndexedGame(
   setup: WorkerSetup,
   index: number,
-  learned?: LearnedParts,
+  learned?: LearnedPartsSource,
 ): GameReport {
   return playJob({ setup, index }, learned);
 }
@@ -59,7 +59,7 @@ export function playIndexedGame(
 if (parentPort) {
   const port = parentPort;
   const setup = workerData as WorkerSetup;
-  const learned = createDeepQRegistry();
+  const learned = createLearnedRegistry();
   await chooseEngine(setup.engine);
   if (setup.learning) {
     const { initLearningHeadless } = await import("../../src/learning/node/headless");

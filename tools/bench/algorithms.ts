@@ -2,6 +2,7 @@ import {
   AI_MAP,
   type AIConfig,
   type CatalogueId,
+  createSearchContext,
   DEFAULT_AI_CONFIG,
   type MoveFunction,
   readScoreWeights,
@@ -46,12 +47,13 @@ const SIMULATORS: [string, Maker][] = [
  */
 function msPerDecision(func: MoveFunction, config: AIConfig, boards: SimpleRows[], make: Maker) {
   const times: number[] = [];
+  const search = createSearchContext();
   for (let pass = 0; pass < 2; pass++) {
     const random = createSeededRandom(99);
     for (const rows of boards) {
       const sim = make(rows, random);
       const start = performance.now();
-      const move = func(sim, config);
+      const move = func(sim, config, undefined, search);
       const elapsed = performance.now() - start;
       consume(move ? move.length : 0);
       if (pass === 1) times.push(elapsed);
@@ -79,11 +81,12 @@ function expectimaxAgainstRaw(boards: SimpleRows[], config: AIConfig): [number, 
   const measured: number[] = [];
   const raw: number[] = [];
   const core = { hi: 0, lo: 0 };
+  const search = createSearchContext();
   for (let pass = 0; pass < 2; pass++) {
     for (const rows of boards) {
       const sim = AgentBitGame.fromSimpleRows(rows.map((row) => row.slice()));
       let start = performance.now();
-      consume(AI_MAP.EXPM.func(sim, config)?.length ?? 0);
+      consume(AI_MAP.EXPM.func(sim, config, undefined, search)?.length ?? 0);
       const own = performance.now() - start;
       sim.writeCoreBoard(core);
       start = performance.now();

@@ -1,5 +1,5 @@
 import { readFileSync, writeFileSync } from "node:fs";
-import { DEFAULT_AI_CONFIG, expectimaxMove } from "../../src/algorithms";
+import { createSearchContext, DEFAULT_AI_CONFIG, expectimaxMove } from "../../src/algorithms";
 import {
   AgentBitGame,
   createSeededRandom,
@@ -28,11 +28,12 @@ export function makeBoards(count: number, seed: number): SimpleRows[] {
   const random = createSeededRandom(seed);
   const game = new Game(Date.now, random);
   const boards: SimpleRows[] = [];
+  const search = createSearchContext();
   while (boards.length < count) {
     game.restart();
     const stopAt = 100 + randomIndex(random, 2400);
     while (game.moveCount < stopAt && !game.checkLose()) {
-      const move = expectimaxMove(AgentBitGame.fromGame(game), design, 2);
+      const move = expectimaxMove(AgentBitGame.fromGame(game), design, 2, undefined, search);
       if (move && game.handleInput(move)) game.computerMove();
     }
     if (!game.checkLose()) boards.push(game.getSimpleRows());

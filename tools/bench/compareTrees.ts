@@ -55,6 +55,7 @@ const figures: [string, string, number, (k: Kernels) => number][] = [
   ["core move, each board in all four", "M/s", moves, (k) => k.nodeMoves(hi, lo, REPS)],
   ["AgentBitGame applyMove", "M/s", moves, (k) => k.simulatorMoves(hi, lo, REPS)],
   ["random playouts from a fresh board", "k/s", GAMES, (k) => k.playouts(GAMES)],
+  ["EXPM depth 3 decisions", "k/s", boards.length, (k) => k.expectimaxDecisions(hi, lo)],
 ];
 
 const cpuSeconds = () => {

@@ -1,4 +1,4 @@
-import { playOut } from "../../src/algorithms";
+import { createSearchContext, playOut } from "../../src/algorithms";
 import {
   AgentBitGame,
   AgentGame,
@@ -392,11 +392,12 @@ export function benchEngine(rounds: number): void {
     createSeededRandom(7),
   );
   const rawRandom = createSeededRandom(7);
+  const search = createSearchContext();
   const [playouts, rawPlayouts] = pairedRates(
     rounds,
     () => {
       let acc = 0;
-      for (let i = 0; i < PLAYOUTS; i++) acc += playOut(fresh, ALL_MOVES[i & 3]);
+      for (let i = 0; i < PLAYOUTS; i++) acc += playOut(fresh, ALL_MOVES[i & 3], search);
       consume(acc);
       return PLAYOUTS;
     },

@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import {
   AI_MAP,
   type AIConfig,
+  createSearchContext,
   DEFAULT_AI_CONFIG,
   playOut,
   SUGGESTED_DESIGNS,
@@ -127,10 +128,11 @@ export async function benchKernel(rounds: number): Promise<void> {
   }
 
   const starts = freshBoards(200);
+  const context = createSearchContext();
   const [playouts, corePlayouts] = kernelAgainstCore(kernel, rounds, () => {
     for (const game of starts) {
       const first = ALL_MOVES.find((move) => game.isMoveValid(move)) ?? "ArrowUp";
-      consume(playOut(game, first));
+      consume(playOut(game, first, context));
     }
     return starts.length;
   });

@@ -114,7 +114,6 @@ export async function benchLearning(rounds: number): Promise<void> {
   });
   onLibraryKernels.onlineNetwork?.dispose();
   onLibraryKernels.targetNetwork?.dispose();
-  onLibraryKernels.optimizer?.dispose();
   const ptFrames = playingFrames(agentPt);
   const pt2Frames = playingFrames(agentPtv2);
   report(

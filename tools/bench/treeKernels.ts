@@ -6,6 +6,7 @@
  */
 type Engine = typeof import("../../src/engine/index");
 type CoreBoard = import("../../src/engine/index").CoreBoard;
+type SearchContext = import("../../src/algorithms/index").SearchContext;
 type Algorithms = typeof import("../../src/algorithms/index");
 
 const tree = new URL(import.meta.url).searchParams.get("tree") ?? "";
@@ -83,9 +84,28 @@ const fresh = E.AgentBitGame.fromSimpleRows(
   E.createSeededRandom(7),
 );
 
+// Trees from before the search context kept the playout's state in the module; their playout
+// ignores the context handed to it.
+const makeContext: unknown = Reflect.get(A, "createSearchContext");
+const search = (typeof makeContext === "function" ? makeContext() : null) as SearchContext;
+
 /** `games` random playouts from a fresh board. */
 export function playouts(games: number): number {
   let acc = 0;
-  for (let i = 0; i < games; i++) acc += playOut(fresh, MOVES[i & 3]);
+  for (let i = 0; i < games; i++) acc += playOut(fresh, MOVES[i & 3], search);
+  return acc;
+}
+
+const expectimaxMove = A.expectimaxMove;
+const DESIGN = { ...A.DEFAULT_AI_CONFIG, factorEmptyCellCount: 2, factorSmoothness: 1 };
+
+/** A depth-3 `EXPM` decision on each board: the sum of the chosen moves' indices. */
+export function expectimaxDecisions(hi: Int32Array, lo: Int32Array): number {
+  let acc = 0;
+  for (let i = 0; i < hi.length; i++) {
+    const sim = E.AgentBitGame.fromCoreBoard(hi[i], lo[i]);
+    const move = expectimaxMove(sim, DESIGN, 3, undefined, search);
+    acc += move === null ? -1 : MOVES.indexOf(move);
+  }
   return acc;
 }

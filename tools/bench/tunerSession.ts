@@ -1,5 +1,5 @@
-// How long one in-app tuning session takes on this machine, per algorithm, from the default
-// design: `npx tsx tools/bench/tunerSession.ts [IDS...]`. A phone is slower by the ratio of
+// How long one in-app tuning session (search and check) takes on this machine, per algorithm,
+// from the default design, and what its check says: `npx tsx tools/bench/tunerSession.ts [IDS...]`. A phone is slower by the ratio of
 // `npm run bench:app` figures between the two.
 import { DEFAULT_AI_CONFIG } from "../../src/algorithms";
 import {
@@ -34,9 +34,16 @@ for (const ai of ids) {
   );
   const seconds = (performance.now() - began) / 1000;
   const outcome = seen.last;
-  const best =
-    outcome?.type === "done"
-      ? `best mean ${Math.round(outcome.best.mean)}`
-      : JSON.stringify(outcome);
-  console.log(`${ai}: ${seconds.toFixed(1)} s, ${games} progress reports, ${best}`);
+  let result = JSON.stringify(outcome);
+  if (outcome?.type === "done") {
+    const { confirmation } = outcome;
+    result =
+      `search best mean ${Math.round(outcome.best.mean)} over ${outcome.best.games} games` +
+      (confirmation
+        ? `; check over ${confirmation.yours.games} fresh games: yours ${Math.round(confirmation.yours.mean)},` +
+          ` best ${Math.round(confirmation.best.mean)}, lead ${Math.round(confirmation.lead.low)} to` +
+          ` ${Math.round(confirmation.lead.high)}: ${confirmation.verdict}`
+        : "; the search kept the start design");
+  }
+  console.log(`${ai}: ${seconds.toFixed(1)} s, ${games} search games, ${result}`);
 }

@@ -1,7 +1,7 @@
 import { readFile } from "node:fs/promises";
 import { dirname, join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { createDeepQRegistry, DEFAULT_AI_CONFIG } from "../../algorithms";
+import { createLearnedRegistry, DEFAULT_AI_CONFIG } from "../../algorithms";
 import { AgentBitGame, Game } from "../../engine";
 import { allFinite } from "../modelStorage";
 import { PRETRAINED_V1_PATH, PRETRAINED_V2_PATH } from "../pretrained";
@@ -43,7 +43,7 @@ describe("the committed pre-trained models", () => {
   );
 
   it("load from the app's files and play a whole game each", async () => {
-    const registry = createDeepQRegistry();
+    const registry = createLearnedRegistry();
     const { agents } = await initLearningHeadless({ register: registry.register });
     expect(agents.agentPt.frameCount).toBeGreaterThan(0);
     expect(agents.agentPtv2.frameCount).toBeGreaterThan(0);

@@ -59,7 +59,6 @@ export async function initLearningHeadless(options: HeadlessOptions): Promise<Le
   const started = await initLearning({
     store: memoryKeyValueStore(),
     alerts: { alert: (message) => failures.push(message) },
-    analytics: { setUserId: async () => {}, logEvent: async () => {} },
     modelBaseUrl: options.modelBaseUrl ?? "",
     pretrainedSource: filePretrainedSource(resolve(options.modelRoot ?? "public")),
     log: options.log ?? quietLog,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { createDeepQRegistry, DEFAULT_AI_CONFIG, getAIConfigSnapshot } from "../../algorithms";
+import { createLearnedRegistry, DEFAULT_AI_CONFIG, getAIConfigSnapshot } from "../../algorithms";
 import { createSeededRandom, type SimpleRows } from "../../engine";
 import { memoryBinaryStore } from "../../platform/binaryStore";
 import { catalogueView } from "../../state/catalogue";
@@ -27,7 +27,7 @@ const PLAYED: SimpleRows = [
 async function registered() {
   const shipped = createNetwork();
   for (let i = 0; i < shipped.weights.length; i++) shipped.weights[i] = (i * 7919) % 13;
-  const registry = createDeepQRegistry();
+  const registry = createLearnedRegistry();
   const session = await initNtdl(
     {
       store: memoryBinaryStore(),
@@ -63,7 +63,32 @@ describe("the NTDL entry once registered", () => {
     expect(new Set(moves).size).toBe(1);
     expect(sameWeights(session.agent.network.weights, before)).toBe(true);
     expect(catalogue.statsTextOf("NTDL")).toBe("Games 0 · No finished game yet");
-    expect(catalogue.agentOf("NTDL")).toBe(session);
+    expect(catalogue.slotsOf("NTDL")).toBe(session);
+    expect(catalogue.resetOf("NTDL")).not.toBeNull();
     expect(getAIConfigSnapshot("NTDL", DEFAULT_AI_CONFIG)).toBe("ntdlLearning: 1\nntdlAlpha: 0.01");
+  });
+
+  it("charts its latest games from the figures that travel with its network", async () => {
+    const { session, catalogue } = await registered();
+    const history = catalogue.trainingHistoryOf("NTDL");
+    if (!history) throw new Error("Expected the n-tuple entry to keep a history");
+    expect(history.games()).toEqual([[], [], []]);
+    const before = history.version;
+    session.agent.adopt(session.agent.network, {
+      games: 250,
+      moves: 90_000,
+      recentScores: [20_000, 31_000, 18_000],
+      recentRanks: [11, 12, 10],
+    });
+    expect(history.version).toBeGreaterThan(before);
+    expect(history.games()).toEqual([
+      [248, 249, 250],
+      [20_000, 31_000, 18_000],
+      [2048, 4096, 1024],
+    ]);
+    expect(history.frames()).toEqual([]);
+    // The agent counts its own games; the app's report of one adds nothing.
+    history.recordGame(5, 8);
+    expect(history.games()[0]).toEqual([248, 249, 250]);
   });
 });

@@ -1,12 +1,13 @@
 /**
  * The n-tuple entry's parts for the catalogue, registered through the same seam as the
- * deep-Q entries: its move function, its agent (the session, which the model-slot dialogs
- * drive) and its statistics line.
+ * deep-Q entries: its move function, its model slots and reset (the session's), its
+ * statistics line and the charts behind it.
  */
-import type { AIConfig, DeepQParts } from "../../algorithms";
+import type { AIConfig, LearnedParts } from "../../algorithms";
 import type { BoardSimulator, Move } from "../../engine";
 import type { NtdlAgent } from "./agent";
 import { boardFromValues, DOWN, LEFT, RIGHT, UP } from "./board";
+import { ntdlTrainingHistory } from "./history";
 import { NtdlSession, type NtdlSessionDeps } from "./session";
 
 export const SHIPPED_NETWORK_PATH = "models_ntdl/network.bin";
@@ -36,13 +37,15 @@ export function ntdlMoveFunction(agent: NtdlAgent) {
 }
 
 /** The app's registry of the catalogue's learned entries, as the n-tuple entry uses it. */
-export type RegisterNtdl = (id: "NTDL", parts: DeepQParts) => void;
+export type RegisterNtdl = (id: "NTDL", parts: LearnedParts) => void;
 
 export function registerNtdlEntry(session: NtdlSession, register: RegisterNtdl) {
   register("NTDL", {
     func: ntdlMoveFunction(session.agent),
-    agent: session,
+    slots: session,
+    resetNetwork: () => session.resetNetwork(),
     getStatsStringFunc: () => session.statsText(),
+    trainingHistory: ntdlTrainingHistory(session.agent),
   });
 }
 

@@ -1,6 +1,6 @@
 import "./app.css";
 import { useMemo, useSyncExternalStore } from "react";
-import type { Runtime } from "../../runtime";
+import type { AppView } from "../../runtime";
 import { AlgorithmsScreen } from "../algorithms/AlgorithmsScreen";
 import type { ModalActions } from "../dialogs/modalActions";
 import { FontGate } from "../fonts/FontGate";
@@ -23,7 +23,6 @@ import { LayoutProvider, ThemeProvider } from "../theme/ThemeContext";
 import { useStatusBarStyle } from "../theme/useStatusBarStyle";
 import { UpgradesScreen } from "../upgrades/UpgradesScreen";
 import { GlobalProvider, useIsReady, useRecord, useRootStatus, useRuntime } from "./GlobalContext";
-import { reportScreenView } from "./screenViews";
 
 /** Every full screen of the app, by route. */
 export const APP_SCREENS: ScreenRegistry = {
@@ -35,7 +34,7 @@ export const APP_SCREENS: ScreenRegistry = {
 };
 
 export interface AppProps {
-  runtime: Runtime;
+  runtime: AppView;
   /** Computed at start from the window and the font scale. */
   metrics: LayoutMetrics;
   /** Metrics computed again when the window or the text size changes; `metrics` until then. */
@@ -62,24 +61,17 @@ function AppRoot({
   useStatusBarStyle(services.statusBar, scheme);
   const connectBack = useSystemBack({ systemBack: services.systemBack, saveNow: saves.saveNow });
   const modalActions = useMemo<ModalActions>(() => {
-    const { setAI, resetData, resetHighScores } = runtime.operations;
+    const { setAI, resetHighScores } = runtime.operations;
+    const { restartGame, resetData } = runtime.commands;
     return {
-      restartGame: () => runtime.game.restart(),
+      restartGame,
       setAI,
-      // A fresh install's board too: the display then draws the new game on its next frame.
-      resetData() {
-        runtime.playController().stop();
-        runtime.game.restart();
-        resetData();
-      },
+      resetData,
       resetHighScores,
       getBalance: runtime.chips.getBits,
     };
   }, [runtime]);
-  const onScreenView = useMemo(
-    () => (screenName: string) => reportScreenView(runtime.analytics, screenName),
-    [runtime],
-  );
+  const onScreenView = runtime.commands.viewScreen;
   // Another tab plays: nothing of the app runs here (no loop, no saves) until play moves here.
   if (openElsewhere) {
     return (

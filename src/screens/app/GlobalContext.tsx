@@ -1,18 +1,21 @@
 import { createContext, type ReactNode, useContext } from "react";
 import type { DatabaseHandle } from "../../platform";
-import type { Runtime } from "../../runtime";
-import type { GameState, GlobalOperations, RootStatus } from "../../state";
+import type { AppView } from "../../runtime";
+import type { GameState, RootStatus } from "../../state";
 import { type ReadableStore, shallowEqual, useStoreSelector } from "./useStoreSelector";
 
-const RuntimeContext = createContext<Runtime | null>(null);
+const RuntimeContext = createContext<AppView | null>(null);
 
-/** Hands the screens the app's one runtime; each screen reads only the slices it shows. */
-export function GlobalProvider({ runtime, children }: { runtime: Runtime; children: ReactNode }) {
+/**
+ * Hands the screens the app's one runtime as their narrowed view of it; each screen reads
+ * only the slices it shows and changes the app through its commands and operations.
+ */
+export function GlobalProvider({ runtime, children }: { runtime: AppView; children: ReactNode }) {
   return <RuntimeContext.Provider value={runtime}>{children}</RuntimeContext.Provider>;
 }
 
-/** The runtime; only inside `GlobalProvider`. */
-export function useRuntime(): Runtime {
+/** The screens' view of the runtime; only inside `GlobalProvider`. */
+export function useRuntime(): AppView {
   const runtime = useContext(RuntimeContext);
   if (!runtime) throw new Error("Expected a GlobalProvider above this component");
   return runtime;
@@ -34,7 +37,7 @@ export function useRootStatus<S>(
   return useStoreSelector(useRuntime().root, selector, isEqual);
 }
 
-export function useOperations(): GlobalOperations {
+export function useOperations(): AppView["operations"] {
   return useRuntime().operations;
 }
 

@@ -1,11 +1,11 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import type { Runtime } from "../../runtime";
+import type { AppView } from "../../runtime";
 import { createLiveMetrics } from "../theme/liveMetrics";
 import { App } from "./App";
 
 /** Draws the app for the runtime in the page's #root element. */
-export async function mountApp(runtime: Runtime): Promise<void> {
+export async function mountApp(runtime: AppView): Promise<void> {
   const root = document.getElementById("root");
   if (!root) throw new Error("The page has no #root element to mount the app in");
   const { services } = runtime;

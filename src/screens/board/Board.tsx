@@ -1,4 +1,5 @@
-import { type CSSProperties, memo } from "react";
+import "./board.css";
+import { type CSSProperties, memo, useState } from "react";
 import type { TileRecord } from "../../engine";
 import {
   type ColorSchemeName,
@@ -40,26 +41,55 @@ export function tileFaceStyle(
   };
 }
 
-/** One tile. Moving to a new cell slides from where it is drawn; a new tile appears in place. */
+/** The pop of a merged tile, after its slide; none without slides (the fastest play). */
+function popAnimation(value: number, slideMs: number): string {
+  const name = Math.log2(value) % 2 === 0 ? "calvorin-pop-a" : "calvorin-pop-b";
+  return `${name} ${POP_MS}ms ease-out ${slideMs}ms both`;
+}
+
+const POP_MS = 180;
+
+/**
+ * One tile. Moving to a new cell slides from where it is drawn; a new tile appears in place at
+ * once. A tile whose value grew (a merge) pops and shows the points it made rising from it.
+ */
 export function CellComponent({ tile, slideMs }: CellComponentProps) {
   const scheme = useScheme();
   const colors = useColors();
   const metrics = useMetrics();
+  const [firstValue] = useState(tile.number);
+  const merged = slideMs > 0 && tile.number !== firstValue;
   const { left, top } = cellPosition(metrics, tile.row, tile.col);
+  const face = tileFaceStyle(scheme, colors, metrics, tile.number);
   return (
     <div
       data-testid="tile"
       data-value={tile.number}
       style={{
-        ...tileFaceStyle(scheme, colors, metrics, tile.number),
+        ...face,
         position: "absolute",
         left: 0,
         top: 0,
         transform: `translate(${left}px, ${top}px)`,
         transition: slideMs > 0 ? `transform ${slideMs}ms ease-in-out` : "none",
+        animation: merged ? popAnimation(tile.number, slideMs) : undefined,
       }}
     >
       {tile.number}
+      {merged && (
+        <span
+          key={tile.number}
+          className="calvorin-points"
+          aria-hidden
+          style={{
+            animationDelay: `${slideMs}ms`,
+            fontSize: Math.round(Number(face.fontSize) * 0.6),
+            color: colors.text,
+          }}
+        >
+          +{tile.number}
+        </span>
+      )}
     </div>
   );
 }

@@ -60,6 +60,25 @@ describe("board", () => {
     expect(after.style.transform).toBe(`translate(${79 * 3 + 40}px, 10px)`);
   });
 
+  it.each([
+    [100, true],
+    [0, false],
+  ])("with slides of %i ms, pops a merged tile and floats its points: %s", (slideMs, shown) => {
+    const { rerender } = render(<Board cells={[tiles[0]]} slideMs={slideMs} />);
+    const fresh = screen.getAllByTestId("tile")[0];
+    // A new tile appears at once: no pop, no points.
+    expect(fresh.style.animation).toBe("");
+    expect(fresh.textContent).toBe("2");
+    rerender(<Board cells={[{ ...tiles[0], number: 4 }]} slideMs={slideMs} />);
+    const merged = screen.getAllByTestId("tile")[0];
+    expect(merged).toBe(fresh);
+    expect(merged.style.animation).toBe(shown ? "calvorin-pop-a 180ms ease-out 100ms both" : "");
+    expect(merged.textContent).toBe(shown ? "4+4" : "4");
+    rerender(<Board cells={[{ ...tiles[0], number: 8 }]} slideMs={slideMs} />);
+    // The next merge restarts the pop under the other name.
+    if (shown) expect(merged.style.animation).toMatch(/^calvorin-pop-b /);
+  });
+
   it("draws the empty board when tiles are hidden", () => {
     render(<Board cells={tiles} slideMs={0} hideTiles />);
     expect(screen.queryAllByTestId("tile")).toHaveLength(0);

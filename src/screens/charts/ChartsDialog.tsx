@@ -1,5 +1,10 @@
 import { useEffect, useState } from "react";
-import { getAlgorithm, isTrainableDQN, type TrainingHistorySource } from "../../algorithms";
+import {
+  getAlgorithm,
+  isTrainableDQN,
+  NTDL_ID,
+  type TrainingHistorySource,
+} from "../../algorithms";
 import type { Timers } from "../../platform";
 import { useRuntime } from "../app/GlobalContext";
 import { Text } from "../controls/Text";
@@ -45,6 +50,7 @@ function ChartsBody({ AI }: { AI: string }) {
         version={version}
         width={metrics.modalUsableWidth}
         gamesOnly={!isTrainableDQN(AI)}
+        reachRate={AI === NTDL_ID}
       />
     </div>
   );

@@ -6,6 +6,7 @@ import {
   FRAME_FIGURES,
   frameChartData,
   MOVING_AVERAGE_GAMES,
+  reachRateChartData,
   scoreChartData,
   tileChartData,
 } from "./chartData";
@@ -22,10 +23,12 @@ export interface ChartsPanelProps {
   width: number;
   /** Only the games (an entry that plays without learning). */
   gamesOnly?: boolean;
+  /** Also how often the latest games reached 2048 (the n-tuple player's own figure). */
+  reachRate?: boolean;
 }
 
 /** Score, best tile and, for a learner, loss, mean Q and epsilon: each a chart of its own. */
-export function ChartsPanel({ history, version, width, gamesOnly }: ChartsPanelProps) {
+export function ChartsPanel({ history, version, width, gamesOnly, reachRate }: ChartsPanelProps) {
   const metrics = useMetrics();
   const palette = useChartPalette();
   // biome-ignore lint/correctness/useExhaustiveDependencies: the history is read again on each version
@@ -34,6 +37,7 @@ export function ChartsPanel({ history, version, width, gamesOnly }: ChartsPanelP
   const frames = useMemo(() => history.frames(), [history, version]);
   const scores = useMemo(() => scoreChartData(games), [games]);
   const tiles = useMemo(() => tileChartData(games), [games]);
+  const rates = useMemo(() => reachRateChartData(games), [games]);
   const figures = useMemo(
     () => FRAME_FIGURES.map((figure) => ({ figure, data: frameChartData(frames, figure) })),
     [frames],
@@ -67,6 +71,18 @@ export function ChartsPanel({ history, version, width, gamesOnly }: ChartsPanelP
         series={[{ label: "Best tile", points: true, color: palette[2] }]}
         data={tiles}
       />
+      {reachRate && (
+        <LineChart
+          title={`2048 rate (last ${MOVING_AVERAGE_GAMES} games)`}
+          data-testid="chart-2048-rate"
+          width={width}
+          height={CHART_HEIGHT}
+          xLabel="Game"
+          xWhole
+          series={[{ label: "Reached 2048 (%)", color: palette[3 % palette.length] }]}
+          data={rates}
+        />
+      )}
       {!gamesOnly &&
         figures.map(({ figure, data }, i) => (
           <LineChart

@@ -6,6 +6,7 @@ import {
   frameChartData,
   gamesOverTime,
   movingAverage,
+  reachRateChartData,
   scoreChartData,
   tileChartData,
 } from "./chartData";
@@ -106,5 +107,19 @@ describe("statistics of the local records", () => {
   it("has nothing to chart without records", () => {
     expect(gamesOverTime([])).toEqual({ algorithms: [], data: [[]] });
     expect(bestTilePerAlgorithm([]).data).toEqual([[], []]);
+  });
+});
+
+describe("the 2048 rate", () => {
+  it("is the share in percent of the latest games whose best tile reached 2048", () => {
+    const games = [
+      [1, 2, 3, 4],
+      [10, 20, 30, 40],
+      [2048, 1024, 4096, 512],
+    ];
+    expect(reachRateChartData(games, 2048, 2)).toEqual([
+      [1, 2, 3, 4],
+      [100, 50, 50, 50],
+    ]);
   });
 });

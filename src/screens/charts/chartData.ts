@@ -35,6 +35,25 @@ export function tileChartData(games: View): ChartData {
   return [xs, tiles];
 }
 
+/**
+ * The share in percent of the latest `window` games whose best tile reached `tile`, at each
+ * game, from a games view.
+ */
+export function reachRateChartData(
+  games: View,
+  tile = 2048,
+  window = MOVING_AVERAGE_GAMES,
+): ChartData {
+  const [xs = [], , tiles = []] = games;
+  return [
+    xs,
+    movingAverage(
+      tiles.map((best) => (best >= tile ? 100 : 0)),
+      window,
+    ),
+  ];
+}
+
 /** The frame figures the dialog charts, by their position in a frames view. */
 export const FRAME_FIGURES = ["Loss", "Mean Q", "Epsilon"] as const;
 export type FrameFigure = (typeof FRAME_FIGURES)[number];

@@ -1,7 +1,7 @@
 import type { CSSProperties } from "react";
 import { FONT_BOLD, fontFamily } from "../theme/sharedStyles";
 import { useMetrics } from "../theme/ThemeContext";
-import { PRESSABLE_CLASS } from "./pressable";
+import { PRESSABLE_CLASS, TAP_TARGET } from "./pressable";
 
 export interface SegmentColors {
   background: string;
@@ -57,6 +57,8 @@ export function SegmentedControl(props: SegmentedControlProps) {
               flex: 1,
               minWidth: 0,
               padding: "4px 2px",
+              // A finger's height: the segments are the whole control's hit area.
+              minHeight: TAP_TARGET,
               borderWidth: 0,
               borderLeft: index === 0 ? "none" : `1px solid ${colors.border}`,
               backgroundColor: selected ? colors.selectedBackground : "transparent",

@@ -5,6 +5,9 @@ import { useColors, useMetrics } from "../theme/ThemeContext";
 import { Icon } from "./Icon";
 import { PRESSABLE_CLASS } from "./pressable";
 
+/** Captions and gains: the smallest text the app draws. */
+export const CAPTION_FONT_SIZE = 12;
+
 /** The sub-value shows at full strength whenever `trigger` changes, then fades out. */
 export interface StatBoxFade {
   trigger: string | number;
@@ -72,8 +75,8 @@ export function StatBox(props: StatBoxProps) {
           data-testid="stat-caption"
           style={{
             fontFamily: fontFamily(FONT_BOLD),
-            fontSize: scaleFont(10, metrics.fontScale),
-            lineHeight: "12px",
+            fontSize: scaleFont(CAPTION_FONT_SIZE, metrics.fontScale),
+            lineHeight: `${scaleFont(CAPTION_FONT_SIZE + 2, metrics.fontScale)}px`,
             color: colors.boxTitleText,
             whiteSpace: "nowrap",
           }}
@@ -81,7 +84,7 @@ export function StatBox(props: StatBoxProps) {
           {props.caption}
         </span>
       )}
-      <span style={lineStyle}>
+      <span style={{ ...lineStyle, lineHeight: 1.25 }}>
         {icon && <Icon name={icon} size={metrics.normalFontSize} color={colors.boxTitleText} />}
         {title ? `${title}: ` : ""} {value}
         {iconRight && (
@@ -96,11 +99,10 @@ export function StatBox(props: StatBoxProps) {
         data-testid="stat-sub-value"
         style={{
           fontFamily: fontFamily(FONT_BOLD),
-          fontSize: scaleFont(10, metrics.fontScale),
-          lineHeight: "14px",
-          height: 14,
-          marginTop: -10,
-          marginBottom: -4,
+          fontSize: scaleFont(CAPTION_FONT_SIZE, metrics.fontScale),
+          // A line of its own under the value, inside the border: a gain never covers the score.
+          lineHeight: `${scaleFont(CAPTION_FONT_SIZE + 2, metrics.fontScale)}px`,
+          height: scaleFont(CAPTION_FONT_SIZE + 2, metrics.fontScale),
           color: colors.boxTitleText,
           ...fadeStyle,
         }}

@@ -27,7 +27,7 @@ export function makeDialogStyles(metrics: LayoutMetrics): DialogStyles {
       lineHeight: `${size(18)}px`,
     },
     smallText: {
-      fontSize: size(isSmall ? 11 : 13),
+      fontSize: size(isSmall ? 12 : 13),
       lineHeight: `${size(isSmall ? 15 : 17)}px`,
     },
     halfWidth: (modalUsableWidth - modalPadding) / 2,

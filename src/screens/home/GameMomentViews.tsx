@@ -1,6 +1,8 @@
 import "./gameMoments.css";
 import type { TileRecord } from "../../engine";
+import { useRecord } from "../app/GlobalContext";
 import { tileFaceStyle } from "../board/Board";
+import { Button } from "../controls/Button";
 import { Icon } from "../controls/Icon";
 import { CHIP_ICON } from "../controls/iconGlyphs";
 import { Text } from "../controls/Text";
@@ -8,14 +10,25 @@ import { formatNumber } from "../format";
 import { cellPosition, scaleFont } from "../theme/metrics";
 import { useColors, useMetrics, useScheme } from "../theme/ThemeContext";
 import { CELEBRATION_MS, GAME_NOTE_MS, type GameSummary } from "./gameMoments";
+import { bestScoreOf } from "./homeRules";
 
 export const NEW_RECORD_TEXT = "New record";
 export const SET_BOARD_TEXT = "Board lab game: no chips, no record";
 
-/** Over the lost board until the play button starts the next game; taps go through to nothing. */
-export function GameEndOverlay({ summary }: { summary: GameSummary }) {
+/**
+ * Over the lost board, hiding it, until its button or the play button starts the next game:
+ * the game's figures beside the player's best with the same algorithm.
+ */
+export function GameEndOverlay({
+  summary,
+  onNewGame,
+}: {
+  summary: GameSummary;
+  onNewGame: () => void;
+}) {
   const colors = useColors();
   const metrics = useMetrics();
+  const best = useRecord((state) => bestScoreOf(state.highScores, summary.AI));
   const line = { fontSize: metrics.normalFontSize, textAlign: "center" } as const;
   return (
     <div
@@ -31,7 +44,9 @@ export function GameEndOverlay({ summary }: { summary: GameSummary }) {
         alignItems: "center",
         justifyContent: "center",
         gap: metrics.cellMarginSize,
-        backgroundColor: `color-mix(in srgb, ${colors.backgroundGlobal} 86%, transparent)`,
+        // Opaque: the lost board's numbers would read through anything less.
+        backgroundColor: colors.backgroundGlobal,
+        zIndex: 2,
       }}
     >
       <Text style={{ fontSize: scaleFont(26, metrics.fontScale) }}>Game over</Text>
@@ -78,6 +93,12 @@ export function GameEndOverlay({ summary }: { summary: GameSummary }) {
           chips
         </span>
       </Text>
+      {best !== null && (
+        <Text data-testid="game-end-best" style={line}>
+          Your best with {summary.AI}: {formatNumber(best)}
+        </Text>
+      )}
+      <Button title="New game" icon="redo" primary compact onPress={onNewGame} />
     </div>
   );
 }
@@ -131,6 +152,7 @@ export function TileCelebration({ cells, tile }: { cells: readonly TileRecord[];
         left,
         top,
         pointerEvents: "none",
+        zIndex: 1,
         ["--moment-ms" as string]: `${CELEBRATION_MS}ms`,
       }}
     >

@@ -37,7 +37,7 @@ export function GameStatusBar(props: GameStatusBarProps) {
       />
       <StatBox
         caption={captions ? "Score" : undefined}
-        value={props.score}
+        value={formatNumber(props.score)}
         subValue={formatNumber(gain)}
         fade={{ trigger: props.score, durationMs: SCORE_FADE_MS }}
         accessibilityLabel={`Score: ${props.score}`}

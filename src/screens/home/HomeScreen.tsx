@@ -17,7 +17,7 @@ import { chartsDialog } from "../charts/ChartsDialog";
 import { Button, type ButtonProps } from "../controls/Button";
 import { CHIPS_DIALOG } from "../controls/ChipsBox";
 import { Icon } from "../controls/Icon";
-import { PRESSABLE_CLASS } from "../controls/pressable";
+import { PRESSABLE_CLASS, TAP_TARGET } from "../controls/pressable";
 import { Spacer } from "../controls/Spacer";
 import { Text } from "../controls/Text";
 import { ScreenFrame, ScreenTitle } from "../layout/ScreenFrame";
@@ -37,6 +37,7 @@ import {
 } from "./homeRules";
 import { useArrowKeys } from "./useArrowKeys";
 import { type GameMoments, useGameMoments } from "./useGameMoments";
+import { useHaptics } from "./useHaptics";
 import { useHomeStart } from "./useHomeStart";
 import { useLater } from "./useLater";
 import { useDisplay, usePlayController } from "./usePlayController";
@@ -56,14 +57,26 @@ function TrainingStats({
   return (
     <div
       data-testid="training-stats"
-      style={{ display: "flex", flexDirection: "row", alignItems: "center", flexShrink: 0 }}
+      style={{
+        display: "flex",
+        flexDirection: "row",
+        alignItems: "center",
+        flexShrink: 0,
+        marginBottom: 2,
+      }}
     >
       <button
         type="button"
         className={PRESSABLE_CLASS}
         aria-label="Show the training charts"
         onClick={onCharts}
-        style={{ background: "transparent", borderWidth: 0, padding: 0, color: "inherit" }}
+        style={{
+          background: "transparent",
+          borderWidth: 0,
+          padding: 0,
+          color: "inherit",
+          minHeight: TAP_TARGET,
+        }}
       >
         <Text style={{ fontSize: metrics.normalFontSize, textAlign: "center" }}>{text} </Text>
       </button>
@@ -72,7 +85,14 @@ function TrainingStats({
         className={PRESSABLE_CLASS}
         aria-label="About the training stats"
         onClick={onInfo}
-        style={{ background: "transparent", borderWidth: 0, padding: 0, lineHeight: 0 }}
+        style={{
+          background: "transparent",
+          borderWidth: 0,
+          padding: 0,
+          lineHeight: 0,
+          minWidth: TAP_TARGET,
+          minHeight: TAP_TARGET,
+        }}
       >
         <Icon name="information-circle-outline" size={metrics.normalFontSize} color={colors.text} />
       </button>
@@ -138,10 +158,12 @@ function LiveGameMoments({
   controller,
   moments,
   hideTiles,
+  onNewGame,
 }: {
   controller: PlayController;
   moments: GameMoments;
   hideTiles: boolean;
+  onNewGame: () => void;
 }) {
   const { cells, waiting } = useDisplay(controller, (display) => ({
     cells: display.cells,
@@ -152,7 +174,7 @@ function LiveGameMoments({
       {!hideTiles && moments.celebratedTile !== null && (
         <TileCelebration cells={cells} tile={moments.celebratedTile} />
       )}
-      {waiting && moments.ended && <GameEndOverlay summary={moments.ended} />}
+      {waiting && moments.ended && <GameEndOverlay summary={moments.ended} onNewGame={onNewGame} />}
       {!waiting && moments.note && <GameEndNote summary={moments.note} />}
     </>
   );
@@ -171,9 +193,9 @@ export function HomeScreen({ navigation }: ScreenProps<"Home">) {
   const metrics = useMetrics();
   const shared = useSharedStyles();
   const controller = usePlayController(runtime);
-  const { game } = runtime;
   const later = useLater(runtime.services.timers);
   useHomeStart(runtime, navigation);
+  useHaptics(runtime, controller);
 
   const humanMode = AI === HUMAN_AI;
   const swipe = useCallback(
@@ -190,9 +212,9 @@ export function HomeScreen({ navigation }: ScreenProps<"Home">) {
     isUpgradeEnabled(upgradeConfig, "qLearningStats") && (isTrainableDQN(AI) || AI === NTDL_ID);
 
   const pressPlay = () => {
-    switch (decidePlayPress(game.checkLose(), humanMode)) {
+    switch (decidePlayPress(runtime.selectors.isLost(), humanMode)) {
       case "restart":
-        game.restart();
+        runtime.commands.restartGame();
         break;
       case "swipeHint":
         navigation.navigate("MyModal", SWIPE_HINT_DIALOG);
@@ -237,7 +259,12 @@ export function HomeScreen({ navigation }: ScreenProps<"Home">) {
         hideTiles={hideTiles}
       />
       <LiveMoveValueArrows controller={controller} />
-      <LiveGameMoments controller={controller} moments={moments} hideTiles={hideTiles} />
+      <LiveGameMoments
+        controller={controller}
+        moments={moments}
+        hideTiles={hideTiles}
+        onNewGame={pressPlay}
+      />
     </div>
   );
   const controls = (

@@ -25,6 +25,7 @@ describe("a game's end on the board", () => {
     expect(gameEndMoment({ ...ended, batch: false, autoRestart: false })).toEqual({
       kind: "overlay",
       summary: {
+        AI: "RAND",
         score: 760,
         bestTile: 64,
         chipsEarned: 1520,

@@ -10,6 +10,8 @@ export const CELEBRATED_FROM = 64;
 
 /** What the board says about a finished game. */
 export interface GameSummary {
+  /** The algorithm (or the player) that played the game. */
+  AI: string;
   score: number;
   bestTile: number;
   chipsEarned: number;
@@ -32,6 +34,7 @@ type GameEnded = Extract<DomainEvent, { type: "gameEnded" }>;
 export function gameEndMoment(event: GameEnded): GameEndMoment {
   if (event.batch) return { kind: "none" };
   const summary: GameSummary = {
+    AI: event.AI,
     score: event.score,
     bestTile: event.bestTile,
     chipsEarned: event.chipsEarned,

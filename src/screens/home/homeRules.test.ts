@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { FLAG_PRESSED_ALGO, FLAG_PRESSED_PLAY, FLAG_PRESSED_UPGRADE } from "../../state";
-import { decidePlayPress, getHighlightedButton } from "./homeRules";
+import { bestScoreOf, decidePlayPress, getHighlightedButton } from "./homeRules";
 import { getKeyDirection, getSwipeDirection, SWIPE_MIN_DISTANCE } from "./swipe";
 
 describe("onboarding highlight", () => {
@@ -56,5 +56,26 @@ describe("swipes", () => {
     [{ key: "toString" }, null],
   ])("the key %j moves %s", (event, expected) => {
     expect(getKeyDirection(event)).toBe(expected);
+  });
+});
+
+describe("the best score of an algorithm", () => {
+  const records = [
+    [5000, 400, 512, "1", "HEUR", ""],
+    ["7000", "500", "1024", "2", "HEUR", ""],
+    [9000, 600, 1024, "3", "EXPM", ""],
+  ] as const;
+
+  it.each([
+    ["HEUR", 7000],
+    ["EXPM", 9000],
+    ["RAND", null],
+  ])("for %s is %s", (AI, best) => {
+    expect(
+      bestScoreOf(
+        records.map((record) => [...record]),
+        AI,
+      ),
+    ).toBe(best);
   });
 });

@@ -1,3 +1,4 @@
+import type { HighScoreRecord } from "../../records";
 import {
   FLAG_PRESSED_ALGO,
   FLAG_PRESSED_PLAY,
@@ -56,3 +57,13 @@ export const ONBOARDING_FLAG_DELAY_MS = 1000;
 /** How long the sub-values of the score and chips boxes take to fade. */
 export const SCORE_FADE_MS = 1200;
 export const CHIPS_FADE_MS = 2000;
+
+/** The highest score among the kept records of one algorithm; null when it has none. */
+export function bestScoreOf(records: readonly HighScoreRecord[], AI: string): number | null {
+  let best: number | null = null;
+  for (const record of records) {
+    const score = Number(record[0]);
+    if (record[4] === AI && Number.isFinite(score) && (best === null || score > best)) best = score;
+  }
+  return best;
+}

@@ -1,6 +1,6 @@
 import { useEffect } from "react";
 import { logError } from "../../platform";
-import type { Runtime } from "../../runtime";
+import type { AppView } from "../../runtime";
 import { FLAG_OPENED, FLAG_REQUEST_ADS_PERMISSION } from "../../state";
 import type { Navigation } from "../navigation/store";
 
@@ -8,7 +8,7 @@ import type { Navigation } from "../navigation/store";
  * What the Home screen does when it is created: keeps the device awake while it exists,
  * opens the help dialog on the first start and settles the advertising question.
  */
-export function useHomeStart(runtime: Runtime, navigation: Navigation): void {
+export function useHomeStart(runtime: AppView, navigation: Navigation): void {
   useEffect(() => {
     const { wakeLock } = runtime.services;
     wakeLock

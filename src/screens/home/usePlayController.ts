@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from "react";
-import type { Runtime } from "../../runtime";
+import type { AppView } from "../../runtime";
 import type { PlayController, PlayDisplay } from "../../state";
 import { shallowEqual, useStoreSelector } from "../app/useStoreSelector";
 
@@ -7,7 +7,7 @@ import { shallowEqual, useStoreSelector } from "../app/useStoreSelector";
  * The runtime's loop controller of the live puzzle. A run ends when the screen goes (a restart
  * of the app builds the screen afresh).
  */
-export function usePlayController(runtime: Runtime): PlayController {
+export function usePlayController(runtime: AppView): PlayController {
   const [controller] = useState(() => runtime.playController());
   useEffect(() => () => controller.stop(), [controller]);
   return controller;

@@ -33,7 +33,6 @@ import {
   submitButtonTitle,
   submitOutcomeDialog,
 } from "./leaderboardRules";
-import { submitHighScores } from "./submitHighScores";
 
 const GAMES_PLAYED_TEXT = "Total number of games played: ";
 const SUBMITTING_TEXT = "Submitting…";
@@ -178,13 +177,7 @@ export function LeaderboardScreen({ navigation }: ScreenProps<"HighScores">) {
       return;
     }
     setSubmitting(true);
-    const results = await submitHighScores(
-      userName,
-      plan.best,
-      plan.bestDqn,
-      database,
-      runtime.analytics,
-    );
+    const results = await runtime.commands.submitScores(userName, plan.best, plan.bestDqn);
     setSubmitting(false);
     navigation.navigate("MyModal", submitOutcomeDialog(results));
   };
@@ -193,8 +186,7 @@ export function LeaderboardScreen({ navigation }: ScreenProps<"HighScores">) {
     const { count, credit } = pressStatsLine(statsPresses);
     setStatsPresses(count);
     if (credit > 0) {
-      runtime.chips.addBits(credit);
-      runtime.operations.persistState();
+      runtime.commands.creditChips(credit);
     }
   };
 

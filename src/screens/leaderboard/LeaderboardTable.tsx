@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
 import { Icon } from "../controls/Icon";
-import { PRESSABLE_CLASS } from "../controls/pressable";
+import { PRESSABLE_CLASS, TAP_TARGET } from "../controls/pressable";
 import { formatNumber } from "../format";
 import { FONT_BOLD, FONT_REGULAR, fontFamily } from "../theme/sharedStyles";
 import { useColors, useMetrics } from "../theme/ThemeContext";
@@ -10,9 +10,10 @@ type Column = { header: string; bold: boolean; weight: number };
 
 const LOCAL_COLUMNS: readonly Column[] = [
   { header: "Score", bold: true, weight: 1 },
-  { header: "AI", bold: true, weight: 1 },
-  { header: "Max", bold: false, weight: 1 },
-  { header: "Date", bold: false, weight: 2 },
+  // The algorithm's name shares its cell with the parameters button.
+  { header: "AI", bold: true, weight: 1.3 },
+  { header: "Max", bold: false, weight: 0.8 },
+  { header: "Date", bold: false, weight: 1.9 },
 ];
 
 const GLOBAL_COLUMNS: readonly Column[] = [
@@ -99,8 +100,8 @@ export function LeaderboardTable({ kind, rows, onInfo, ...rest }: LeaderboardTab
           <tr key={index} style={line(index)} data-testid="leaderboard-row">
             {cellsOf(row, index).map((text, column) => (
               <td key={columns[column].header} style={cell(columns[column])}>
-                {text}
-                {!isGlobalRow(row) && columns[column].header === "AI" && (
+                {!isGlobalRow(row) && columns[column].header === "AI" ? (
+                  // The whole cell is the button, a finger high.
                   <button
                     type="button"
                     className={PRESSABLE_CLASS}
@@ -110,17 +111,24 @@ export function LeaderboardTable({ kind, rows, onInfo, ...rest }: LeaderboardTab
                       background: "none",
                       border: "none",
                       padding: 0,
-                      marginLeft: 2,
-                      lineHeight: 0,
-                      verticalAlign: "middle",
+                      width: "100%",
+                      minHeight: TAP_TARGET,
+                      display: "flex",
+                      alignItems: "center",
+                      gap: 2,
+                      font: "inherit",
+                      color: "inherit",
                     }}
                   >
+                    {text}
                     <Icon
                       name="information-circle-outline"
                       size={metrics.normalFontSizeIcon}
                       color={rowText(index)}
                     />
                   </button>
+                ) : (
+                  text
                 )}
               </td>
             ))}

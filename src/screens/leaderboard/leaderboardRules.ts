@@ -6,9 +6,9 @@ import {
   type HighScoreRecord,
   type LeaderboardRow,
 } from "../../records";
+import type { SubmitResult } from "../../runtime";
 import { formatShortDate, getTimeString } from "../format";
 import type { ModalParams } from "../navigation/routes";
-import type { SubmitResult } from "./submitHighScores";
 
 export const LOCAL_HIGHSCORE_VIEW_TYPES = ["All", "DQN", "Stats"] as const;
 

@@ -3,7 +3,7 @@ import type { AIConfigKey } from "../../algorithms";
 import { useRuntime } from "../app/GlobalContext";
 import { Button } from "../controls/Button";
 import { Icon } from "../controls/Icon";
-import { PRESSABLE_CLASS } from "../controls/pressable";
+import { PRESSABLE_CLASS, TAP_TARGET } from "../controls/pressable";
 import { SegmentedControl } from "../controls/SegmentedControl";
 import { Text } from "../controls/Text";
 import { formatCompactNumber, formatNumber } from "../format";
@@ -17,24 +17,19 @@ import {
   sliderValue,
   stepDown,
   stepUp,
-  withConfigValue,
 } from "./parameterRules";
 import { Slider } from "./Slider";
 
 const BOUND_TEXT_WIDTH = 56;
 const BOUND_TEXT_GAP = 8;
 const LONG_BOUND_TEXT = 7;
-const STEP_BUTTON_SIZE = 32;
+const STEP_BUTTON_SIZE = TAP_TARGET;
 const STEP_BUTTON_GAP = 4;
 
 /** Writes one key of the latest parameter record, so quick changes never undo each other. */
 function useWriteParameter(key: AIConfigKey): (value: number) => void {
-  const { records, operations } = useRuntime();
-  return useMemo(
-    () => (value: number) =>
-      operations.setAIConfig(withConfigValue(records.getState().AIConfig, key, value)),
-    [records, operations, key],
-  );
+  const { setParameter } = useRuntime().commands;
+  return useMemo(() => (value: number) => setParameter(key, value), [setParameter, key]);
 }
 
 function RowHeader({
@@ -54,8 +49,9 @@ function RowHeader({
     <Text
       style={{
         alignSelf: "stretch",
+        display: "flex",
+        alignItems: "center",
         fontSize: metrics.smallFontSize,
-        marginTop: 6,
         paddingLeft: 2,
       }}
     >
@@ -64,7 +60,14 @@ function RowHeader({
         className={PRESSABLE_CLASS}
         onClick={openHelp}
         aria-label={`${control.label}, help`}
-        style={{ background: "none", border: "none", padding: 0, fontSize: "inherit" }}
+        style={{
+          background: "none",
+          border: "none",
+          padding: 0,
+          fontSize: "inherit",
+          minHeight: TAP_TARGET,
+          whiteSpace: "pre",
+        }}
       >
         {control.label}{" "}
         <Icon name="help-with-circle" size={metrics.normalFontSizeIcon} color={colors.text} />
@@ -145,7 +148,7 @@ function SliderRow({ control, value }: { control: ParameterControl; value: numbe
         display: "flex",
         flexDirection: "row",
         alignItems: "center",
-        marginTop: -1,
+        marginTop: 0,
         marginBottom: 2,
       }}
     >

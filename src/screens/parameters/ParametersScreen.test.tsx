@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DEFAULT_AI_CONFIG, type DeepQId, type DeepQParts } from "../../algorithms";
+import { DEFAULT_AI_CONFIG, type DeepQId, type LearnedParts } from "../../algorithms";
 import { renderCalvorin } from "../../test/renderCalvorin";
 
 const OPENED = 2 + 8 + 16 + 32 + 64;
@@ -15,7 +15,7 @@ const rowValue = (key: string) => screen.getByTestId(`value-${key}`).textContent
 async function openParameters(
   id: string,
   config: Record<string, number> = {},
-  deepQ: Partial<Record<DeepQId, DeepQParts>> = {},
+  deepQ: Partial<Record<DeepQId, LearnedParts>> = {},
 ) {
   const app = await renderCalvorin({
     stored: {
@@ -23,7 +23,7 @@ async function openParameters(
       AIsAvailable: ALL_OWNED,
       AIConfig: { ...DEFAULT_AI_CONFIG, ...config },
     },
-    deepQ,
+    learned: deepQ,
   });
   fireEvent.click(button("Algorithms"));
   fireEvent.click(entry(id));

@@ -8,7 +8,7 @@ import { getOptionButtonSizes } from "../controls/OptionButton";
 import { ScrollArea } from "../controls/ScrollArea";
 import { Spacer } from "../controls/Spacer";
 import { Text } from "../controls/Text";
-import { asResettableAgent, networkResetDialog } from "../dialogs/templates/networkReset";
+import { networkResetDialog } from "../dialogs/templates/networkReset";
 import { BottomBar, ScreenColumn, ScreenFrame, ScreenTitle } from "../layout/ScreenFrame";
 import type { ScreenProps } from "../navigation/AppNavigator";
 import type { Navigation } from "../navigation/store";
@@ -63,8 +63,8 @@ function ModelButtons({ navigation, id }: { navigation: Navigation; id: string }
   const metrics = useMetrics();
   const shared = useSharedStyles();
   const width = getOptionButtonSizes(metrics).OptionButtonWidth;
-  const { catalogue } = useRuntime();
-  const resettable = asResettableAgent(catalogue.agentOf(id)) !== null;
+  const { selectors } = useRuntime();
+  const resettable = selectors.canResetNetwork(id);
   return (
     <div style={{ ...shared.optionGroup, width: "100%", marginTop: 8 }}>
       <Button

@@ -33,7 +33,8 @@ export function Slider({ label, min, max, step, value, width, colors, onChange }
   const style = {
     width: width + 10,
     margin: "0 -5px",
-    background: `linear-gradient(to right, ${colors.filled} ${filled}%, ${colors.rest} ${filled}%)`,
+    // The track is drawn 4 px high across a finger-high element that takes the taps.
+    background: `linear-gradient(to right, ${colors.filled} ${filled}%, ${colors.rest} ${filled}%) center / 100% 4px no-repeat`,
     "--calvorin-slider-thumb": colors.thumb,
   } as CSSProperties;
   return (

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { AI_MAP, type AIConfigKey, DEFAULT_AI_CONFIG } from "../../algorithms";
+import { AI_MAP, DEFAULT_AI_CONFIG } from "../../algorithms";
 import type { Timers } from "../../platform";
 import {
   createTrailingDebounce,
@@ -9,7 +9,6 @@ import {
   sliderValue,
   stepDown,
   stepUp,
-  withConfigValue,
 } from "./parameterRules";
 
 describe("parameter controls", () => {
@@ -96,10 +95,10 @@ describe("function text", () => {
     expect(getFunctionText(AI_MAP.SDQN.configs, DEFAULT_AI_CONFIG)).toBe(
       "{NOM} * 1 + {IMP} * -1 + {MP} * -0.1",
     );
-    const allZero = heuristic.reduce(
-      (config, key: AIConfigKey) => withConfigValue(config, key, 0),
-      DEFAULT_AI_CONFIG,
-    );
+    const allZero = {
+      ...DEFAULT_AI_CONFIG,
+      ...Object.fromEntries(heuristic.map((key) => [key, 0])),
+    };
     expect(getFunctionText(heuristic, allZero)).toBe("0");
   });
 

@@ -77,11 +77,6 @@ export function sliderValue(control: ParameterControl, reading: number): number 
   return roundToPlaces(inside, control.places);
 }
 
-/** A copy of the record with one key changed, as `setAIConfig` takes it. */
-export function withConfigValue(config: AIConfig, key: AIConfigKey, value: number): AIConfig {
-  return { ...config, [key]: value };
-}
-
 const LOST_KEY: AIConfigKey = "lostGameCost";
 
 /**

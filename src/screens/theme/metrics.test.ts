@@ -30,8 +30,8 @@ describe("layout metrics", () => {
       cellSize: 66,
       cellMarginSize: 8,
       buttonHeight: 46,
-      buttonHeightCompact: 32,
-      smallFontSize: 11,
+      buttonHeightCompact: 44,
+      smallFontSize: 12,
       normalFontSize: 14,
     });
   });
@@ -69,7 +69,7 @@ describe("layout metrics", () => {
     expect(m).toMatchObject({
       normalFontSize: 12,
       smallFontSize: 10,
-      smallFontSizeIcon: 8,
+      smallFontSizeIcon: 9,
       smallFontSizeLineHeight: 13,
       normalFontSizeIcon: 10,
       normalFontSizeColorIcon: 10,

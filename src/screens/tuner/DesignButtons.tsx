@@ -1,6 +1,6 @@
 import { getAlgorithm } from "../../algorithms";
 import { SUGGESTED_DESIGNS } from "../../algorithms/suggestedDesigns";
-import { isTunable, withDesign } from "../../algorithms/tunerSession";
+import { isTunable } from "../../algorithms/tunerSession";
 import { useRuntime } from "../app/GlobalContext";
 import { Button } from "../controls/Button";
 import { getOptionButtonSizes } from "../controls/OptionButton";
@@ -20,11 +20,8 @@ export function DesignButtons({ ai, navigation }: { ai: string; navigation: Navi
   const suggested = SUGGESTED_DESIGNS[ai];
   const setSuggested = () => {
     if (!suggested) return;
-    const current = runtime.records.getState().AIConfig;
-    runtime.operations.setAIConfig(
-      // A shipped design may name its depth too; only the algorithm's own parameters count.
-      withDesign(current, suggested.config, getAlgorithm(ai)?.configs ?? []),
-    );
+    // A shipped design may name its depth too; only the algorithm's own parameters count.
+    runtime.commands.applyDesign(suggested.config, getAlgorithm(ai)?.configs ?? []);
   };
   return (
     <>

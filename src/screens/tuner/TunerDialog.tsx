@@ -1,5 +1,5 @@
 import type { AIConfigKey } from "../../algorithms";
-import { tunableFactors, withDesign } from "../../algorithms/tunerSession";
+import { tunableFactors } from "../../algorithms/tunerSession";
 import type { DesignFigures } from "../../algorithms/tuning";
 import { useRuntime } from "../app/GlobalContext";
 import { Button } from "../controls/Button";
@@ -10,8 +10,8 @@ import { useDialogStyles } from "../dialogs/useDialogStyles";
 import type { ModalParams } from "../navigation/routes";
 import type { Navigation } from "../navigation/store";
 import { useColors, useMetrics } from "../theme/ThemeContext";
-import { factorsText, figuresText } from "./designFigures";
-import type { TunerSessionState } from "./tunerSessionState";
+import { checkedText, factorsText, figuresText, leadText, timeLeftText } from "./designFigures";
+import { canApply, type TunerSessionState } from "./tunerSessionState";
 import { useTunerSession } from "./useTunerSession";
 
 /** The tuner's dialog for one algorithm. */
@@ -60,15 +60,20 @@ function ProgressBar({ fraction }: { fraction: number }) {
 function DesignColumn(props: {
   heading: string;
   figures: DesignFigures | null;
+  /** The figures are the check's, on fresh games. */
+  checked: boolean;
   keys: readonly AIConfigKey[];
   testId: string;
 }) {
   const styles = useDialogStyles();
+  const { figures } = props;
   return (
     <div data-testid={props.testId} style={{ flex: "1 1 0", minWidth: 0, padding: 4 }}>
       <Text style={{ ...styles.smallText, fontWeight: "bold" }}>{props.heading}</Text>
-      <SmallText>{props.figures ? figuresText(props.figures) : "playing…"}</SmallText>
-      {props.figures && <SmallText>{factorsText(props.figures.config, props.keys)}</SmallText>}
+      <SmallText>
+        {figures ? (props.checked ? checkedText(figures) : figuresText(figures)) : "playing…"}
+      </SmallText>
+      {figures && <SmallText>{factorsText(figures.config, props.keys)}</SmallText>}
     </div>
   );
 }
@@ -79,8 +84,17 @@ function statusLine(state: TunerSessionState): string {
       return state.judged === 0
         ? "Playing your design…"
         : `Searching: ${state.judged} ${state.judged === 1 ? "design" : "designs"} judged`;
-    case "done":
-      return `Done: ${state.judged} designs judged.`;
+    case "confirming":
+      return `Checking the best design against yours on the same fresh games: ${state.checked?.yours.games ?? 0} each so far`;
+    case "done": {
+      const { confirmation } = state;
+      if (!confirmation) {
+        return `Your design holds: none of the ${state.judged} designs judged did better.`;
+      }
+      return confirmation.verdict === "apply"
+        ? `The best design is ahead by ${leadText(confirmation.lead)}.`
+        : `Your design holds: the best found is not ahead beyond the interval, ${leadText(confirmation.lead)}.`;
+    }
     case "failed":
       return `The tuner stopped: ${state.error}`;
   }
@@ -89,6 +103,7 @@ function statusLine(state: TunerSessionState): string {
 function TunerBody({ ai, navigation }: { ai: string; navigation: Navigation }) {
   const runtime = useRuntime();
   const metrics = useMetrics();
+  const styles = useDialogStyles();
   const keys = tunableFactors(ai);
   const state = useTunerSession({
     ai,
@@ -96,13 +111,15 @@ function TunerBody({ ai, navigation }: { ai: string; navigation: Navigation }) {
     keys,
     seed: runtime.services.clock(),
   });
+  const best = state.confirmation?.best ?? state.best;
   const apply = () => {
-    if (!state.best) return;
-    const current = runtime.records.getState().AIConfig;
-    runtime.operations.setAIConfig(withDesign(current, state.best.config, keys));
+    if (!canApply(state) || !best) return;
+    runtime.commands.applyDesign(best.config, keys);
     navigation.goBack();
   };
   const half = (metrics.modalUsableWidth - 8) / 2;
+  const running = state.phase === "running" || state.phase === "confirming";
+  const checked = state.checked !== null;
   return (
     <>
       <ProgressBar fraction={state.fraction} />
@@ -111,14 +128,26 @@ function TunerBody({ ai, navigation }: { ai: string; navigation: Navigation }) {
           {statusLine(state)}
         </span>
       </DialogText>
+      {running && state.secondsLeft !== null && (
+        <Text data-testid="tuner-time-left" style={{ ...styles.smallText, textAlign: "center" }}>
+          {timeLeftText(state.secondsLeft)}
+        </Text>
+      )}
       <div style={{ display: "flex", alignSelf: "stretch", gap: 4 }}>
         <DesignColumn
           heading="Your design"
-          figures={state.yours}
+          figures={state.checked?.yours ?? state.yours}
+          checked={checked}
           keys={keys}
           testId="tuner-yours"
         />
-        <DesignColumn heading="Best so far" figures={state.best} keys={keys} testId="tuner-best" />
+        <DesignColumn
+          heading={running && !checked ? "Best so far" : "Best found"}
+          figures={state.checked?.best ?? state.best}
+          checked={checked}
+          keys={keys}
+          testId="tuner-best"
+        />
       </div>
       <div style={{ display: "flex", gap: 8, marginTop: 8 }}>
         <Button
@@ -127,16 +156,24 @@ function TunerBody({ ai, navigation }: { ai: string; navigation: Navigation }) {
           primary
           compact
           width={half}
-          hidden={!state.best}
+          hidden={!canApply(state)}
           onPress={apply}
         />
-        <Button title="Cancel" compact width={half} onPress={() => navigation.goBack()} />
+        <Button
+          title={running ? "Cancel" : "Close"}
+          compact
+          width={half}
+          onPress={() => navigation.goBack()}
+        />
       </div>
     </>
   );
 }
 
-/** Searches the algorithm's factors in a worker; Apply sets the best design found. */
+/**
+ * Searches the algorithm's factors in a worker and checks the pick against the player's design
+ * on fresh games; Apply sets it only when it is ahead beyond the interval.
+ */
 export const tunerTemplate: DialogTemplate = (navigation, route) => ({
   title: <DialogTitle>{route.params?.title ?? "TUNER"}</DialogTitle>,
   body: <TunerBody ai={route.params?.AI ?? ""} navigation={navigation} />,

@@ -4,6 +4,7 @@ import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DEFAULT_AI_CONFIG } from "../../algorithms";
 import { SUGGESTED_DESIGNS } from "../../algorithms/suggestedDesigns";
+import { designLead, leadVerdict } from "../../algorithms/tunerSession";
 import { summarizeOutcomes, type TunerProgress } from "../../algorithms/tuning";
 import type { FromTuner, ToTuner } from "../../state/tuner/tunerProtocol";
 import { renderCalvorin } from "../../test/renderCalvorin";
@@ -14,7 +15,14 @@ const OPENED = 2 + 8 + 16 + 32 + 64;
 const button = (name: string) => screen.getByRole("button", { name });
 const entry = (id: string) => screen.getByRole("button", { name: new RegExp(`^${id}(,|$)`) });
 const rowValue = (key: string) => screen.getByTestId(`value-${key}`).textContent;
-const SIZE = { games: 2, designs: 3, roundGames: 2, seconds: 60 };
+const SIZE = {
+  games: 2,
+  designs: 3,
+  roundGames: 2,
+  seconds: 60,
+  confirmGames: 3,
+  confirmMaxGames: 4,
+};
 
 /** A stand-in worker the test answers for. */
 function fakeWorker() {
@@ -62,8 +70,19 @@ const design = (factorSmoothness: number, scores: number[]) =>
 const progress = (judged: number, best: TunerProgress["best"]): FromTuner => ({
   type: "progress",
   progress: { judged, designs: 3, generation: judged > 1 ? 1 : 0, best, current: best },
-  fraction: judged / 3,
+  fraction: judged / 6,
+  secondsLeft: 40 - judged * 10,
 });
+/** The check's figures: both designs on the same fresh games. */
+const checked = (yours: number[], best: number[], factorSmoothness = 100) => {
+  const lead = designLead(yours, best);
+  return {
+    yours: design(1, yours),
+    best: design(factorSmoothness, best),
+    lead,
+    verdict: leadVerdict(lead),
+  };
+};
 
 beforeEach(() => vi.useFakeTimers({ now: 1_700_000_000_000 }));
 afterEach(() => {
@@ -123,7 +142,8 @@ describe("the tuner dialog", () => {
 
     const yours = design(1, [10000, 12000]);
     await fake.answer(progress(1, yours));
-    expect(screen.getByRole("progressbar").getAttribute("aria-valuenow")).toBe("33");
+    expect(screen.getByRole("progressbar").getAttribute("aria-valuenow")).toBe("17");
+    expect(screen.getByTestId("tuner-time-left").textContent).toBe("About 30 s left");
     expect(screen.getByTestId("tuner-yours").textContent).toContain("mean 11,000 over 2 games");
     const better = design(100, [30000, 34000]);
     await fake.answer(progress(3, better));
@@ -132,8 +152,26 @@ describe("the tuner dialog", () => {
     );
     expect(screen.getByTestId("tuner-best").textContent).toContain("SMO 100");
     expect(screen.getByTestId("tuner-yours").textContent).toContain("mean 11,000");
-    await fake.answer({ type: "done", best: better });
-    expect(screen.getByTestId("tuner-status").textContent).toBe("Done: 3 designs judged.");
+    // The search's figures earn no Apply: the check on fresh games comes first.
+    expect(screen.queryByRole("button", { name: "Apply" })).toBeNull();
+    const check = checked([10000, 12000, 11000], [15000, 16500, 15500]);
+    await fake.answer({ type: "confirming", ...check, fraction: 0.8, secondsLeft: 4 });
+    expect(screen.getByTestId("tuner-status").textContent).toBe(
+      "Checking the best design against yours on the same fresh games: 3 each so far",
+    );
+    expect(screen.getByTestId("tuner-time-left").textContent).toBe("About 4 s left");
+    expect(screen.queryByRole("button", { name: "Apply" })).toBeNull();
+    await fake.answer({ type: "done", best: better, confirmation: check });
+    expect(screen.getByTestId("tuner-status").textContent).toBe(
+      "The best design is ahead by +4,667 (95% interval +4,340 to +4,993) over 3 fresh games.",
+    );
+    expect(screen.getByTestId("tuner-yours").textContent).toContain(
+      "mean 11,000 (95% interval 9,868 to 12,132) over 3 fresh games",
+    );
+    expect(screen.getByTestId("tuner-best").textContent).toContain(
+      "mean 15,667 (95% interval 14,802 to 16,531) over 3 fresh games",
+    );
+    expect(screen.queryByTestId("tuner-time-left")).toBeNull();
     expect(screen.getByRole("progressbar").getAttribute("aria-valuenow")).toBe("100");
 
     fireEvent.click(button("Apply"));
@@ -147,6 +185,35 @@ describe("the tuner dialog", () => {
     expect(fake.terminated).toBe(1);
   });
 
+  it.each([
+    [
+      "is not ahead beyond the interval on the fresh games",
+      checked([10000, 30000, 12000], [31000, 11000, 14000]),
+      "Your design holds: the best found is not ahead beyond the interval, +1,333 (95% interval -21,308 to +23,975) over 3 fresh games.",
+    ],
+    [
+      "was the player's own design",
+      null,
+      "Your design holds: none of the 3 designs judged did better.",
+    ],
+  ])(
+    "says the player's design holds when the search's pick %s, and offers no Apply",
+    async (_, check, status) => {
+      const { fake, wrapper } = fakeWorker();
+      const { runtime } = await openParameters("EXPM", wrapper);
+      const before = runtime.records.getState().AIConfig;
+      fireEvent.click(button("Tune"));
+      // On the search's own games the pick looked far ahead.
+      await fake.answer(progress(1, design(1, [10000, 12000])));
+      await fake.answer(progress(3, design(100, [30000, 34000])));
+      await fake.answer({ type: "done", best: design(100, [30000, 34000]), confirmation: check });
+      expect(screen.getByTestId("tuner-status").textContent).toBe(status);
+      expect(screen.queryByRole("button", { name: "Apply" })).toBeNull();
+      fireEvent.click(button("Close"));
+      expect(runtime.records.getState().AIConfig).toBe(before);
+    },
+  );
+
   it("Cancel ends the worker and changes nothing", async () => {
     const { fake, wrapper } = fakeWorker();
     const { runtime } = await openParameters("EXPM", wrapper);
@@ -159,7 +226,7 @@ describe("the tuner dialog", () => {
     expect(runtime.records.getState().AIConfig).toBe(before);
   });
 
-  it("says why the worker stopped and keeps the best so far to apply", async () => {
+  it("says why the worker stopped and offers nothing unchecked to apply", async () => {
     const { fake, wrapper } = fakeWorker();
     await openParameters("EXPM", wrapper);
     fireEvent.click(button("Tune"));
@@ -171,7 +238,7 @@ describe("the tuner dialog", () => {
     // Later answers of a stopped session change nothing.
     await fake.answer(progress(3, design(100, [30000, 34000])));
     expect(screen.getByTestId("tuner-best").textContent).toContain("mean 11,000");
-    expect(button("Apply")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Apply" })).toBeNull();
   });
 });
 
@@ -192,7 +259,7 @@ describe("the worker's port", () => {
 
   it("turns a failed start, an unknown answer and an unreadable one into errors", () => {
     const { worker, heard } = fakeBrowserWorker();
-    worker.onmessage?.({ data: { type: "done", best: design(1, [1, 2]) } });
+    worker.onmessage?.({ data: { type: "done", best: design(1, [1, 2]), confirmation: null } });
     worker.onmessage?.({ data: { type: "finished" } });
     worker.onerror?.({ message: "", preventDefault: () => {} });
     worker.onmessageerror?.();

@@ -46,8 +46,7 @@ describe("analytics sink", () => {
     const sink = createAnalyticsSink(failing);
     expect(() => sink.report("complete_game", { score: 1 })).not.toThrow();
     expect(() => sink.identify("x")).not.toThrow();
-    await expect(sink.client.logEvent("complete_game", { score: 1 })).resolves.toBeUndefined();
     await Promise.resolve();
-    expect(errors).toHaveBeenCalledTimes(3);
+    expect(errors).toHaveBeenCalledTimes(2);
   });
 });

@@ -9,8 +9,6 @@ import {
 export interface AnalyticsSink {
   report(name: string, params?: AnalyticsParams, delivery?: AnalyticsDelivery): void;
   identify(userId: string): void;
-  /** The same path in the client's shape, for parts that are handed a client (the agents). */
-  readonly client: AnalyticsClient;
 }
 
 /** Every call goes out without waiting; its failure, thrown or rejected, only reaches the error log. */
@@ -26,9 +24,5 @@ export function createAnalyticsSink(client: AnalyticsClient): AnalyticsSink {
   return {
     report,
     identify,
-    client: {
-      setUserId: async (id) => identify(id),
-      logEvent: async (name, params, delivery) => report(name, params, delivery),
-    },
   };
 }

@@ -1,4 +1,4 @@
-import type { AIConfig, MoveFunction, MoveValues } from "../../algorithms";
+import type { AIConfig, MoveFunction, MoveValues, SearchContext } from "../../algorithms";
 import { AgentBitGame, AgentGame, type Game, type LastScore, type Move } from "../../engine";
 import type { Clock } from "../../platform";
 
@@ -17,6 +17,8 @@ export interface LoopStepContext {
   onScore?: (scoreDelta: number) => void;
   /** Where the move function reports its values, when someone shows them. */
   values?: MoveValues;
+  /** The search's state, owned by whoever drives the loop and kept from decision to decision. */
+  search?: SearchContext;
 }
 
 export type LoopStepOutcome =
@@ -40,7 +42,7 @@ export function decideMove(context: LoopStepContext): Move | null {
     ? AgentBitGame.fromGame(game)
     : AgentGame.fromGame(game);
   const began = clock();
-  const move = context.func(simulator, context.config, context.values);
+  const move = context.func(simulator, context.config, context.values, context.search);
   game.AIDelay = clock() - began;
   return move ?? null;
 }

@@ -4,11 +4,13 @@ import {
   ALL_MOVES,
   type AlgorithmId,
   createMoveValues,
+  createSearchContext,
   DEEP_Q_IDS,
   isAlgorithmId,
   type MoveFunction,
   type MoveValues,
   NTDL_ID,
+  type SearchContext,
   VALUES_DEPTH,
 } from "../../algorithms";
 import { AgentBitGame, type Move, type RandomSource, type SimpleRows } from "../../engine";
@@ -95,8 +97,9 @@ export function judgeBoard(
   config: AIConfig,
   values: MoveValues,
   random: RandomSource = Math.random,
+  search?: SearchContext,
 ): Move | null {
-  return func(AgentBitGame.fromSimpleRows(rows, random), config, values);
+  return func(AgentBitGame.fromSimpleRows(rows, random), config, values, search);
 }
 
 /** One request for a hint: a board, the algorithm to ask, its parameters. */
@@ -125,10 +128,12 @@ export interface HintWorkerAnswer {
 }
 
 /** The move and values of a catalogue entry that needs no network, on a board as rows. */
-export function answerHint(request: HintRequest): HintAnswer {
+export function answerHint(request: HintRequest, search?: SearchContext): HintAnswer {
   const values = createMoveValues();
   const record = AI_MAP[request.AI];
-  const move = record ? judgeBoard(request.rows, record.func, request.config, values) : null;
+  const move = record
+    ? judgeBoard(request.rows, record.func, request.config, values, Math.random, search)
+    : null;
   return { values, move };
 }
 
@@ -143,8 +148,9 @@ export interface HintSource {
 
 /** Hints worked out at once, on the caller's thread: where no worker can run (tests, tools). */
 export function createInlineHints(): HintSource {
+  const search = createSearchContext();
   return {
-    request: (request, done) => done(answerHint(request)),
+    request: (request, done) => done(answerHint(request, search)),
     dispose() {},
   };
 }

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
-  createDeepQRegistry,
+  createLearnedRegistry,
   type DeepQId,
-  type DeepQParts,
   getAIConfigSnapshot,
   getMoveRandom,
+  type LearnedParts,
   type MoveFunction,
 } from "../../algorithms";
 import { AgentGame, createSeededRandom, Game, type Move, type SimpleRows } from "../../engine";
@@ -61,7 +61,7 @@ interface LoopOptions {
   func?: MoveFunction;
   platform?: PlatformName;
   rows?: SimpleRows;
-  deepQ?: Partial<Record<DeepQId, DeepQParts>>;
+  deepQ?: Partial<Record<DeepQId, LearnedParts>>;
 }
 
 function setupLoop({ state = {}, func, platform = "web", rows, deepQ }: LoopOptions = {}) {
@@ -105,7 +105,7 @@ function setupLoop({ state = {}, func, platform = "web", rows, deepQ }: LoopOpti
     frames: timerFrames,
     platform,
     catalogue: {
-      ...catalogueView(createDeepQRegistry(deepQ)),
+      ...catalogueView(createLearnedRegistry(deepQ)),
       ...(func ? { moveFunctionOf: () => func } : {}),
     },
     hints: createInlineHints(),

@@ -1,4 +1,4 @@
-import type { MoveFunction } from "../../algorithms";
+import { createSearchContext, type MoveFunction } from "../../algorithms";
 import type { PlatformName, TimerHandle, ZeroDelayScheduler } from "../../platform";
 import type { DomainEvents } from "../events";
 import type { PlayParts } from "./humanInput";
@@ -42,6 +42,8 @@ export function createTimedLoop(deps: TimedLoopDeps): TimedLoop {
   let disposed = false;
 
   const isCurrent = (run: number) => running && run === runId;
+  // One search state for every decision this loop asks for.
+  const search = createSearchContext();
 
   function stepContext(run: RunSettings): LoopStepContext {
     return {
@@ -50,6 +52,7 @@ export function createTimedLoop(deps: TimedLoopDeps): TimedLoop {
       config: run.AIConfig,
       useBitSimulator: run.useBitSimulator,
       clock,
+      search,
       onScore: (scoreDelta) => deps.creditMove(scoreDelta, run.chipMultiplier),
     };
   }

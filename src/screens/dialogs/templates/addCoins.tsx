@@ -52,7 +52,7 @@ function ChipsBody({ navigation }: { navigation: Navigation }) {
   }, [platform, device, ads]);
 
   const deps = (): RewardDeps => ({
-    chips: runtime.chips,
+    chips: { getBits: runtime.chips.getBits, addBits: runtime.commands.creditChips },
     persistState,
     dialogs: linkRewardDialogs(navigation),
     formatNumber,

@@ -12,6 +12,7 @@ import { runQuietly, type TimerHandle } from "../../../platform";
 import { HUMAN_AI, isStuck, judgeBoard, type MoveValuesView, stepBoard } from "../../../state";
 import { useOperations, useRecord, useRuntime } from "../../app/GlobalContext";
 import { Button } from "../../controls/Button";
+import { TAP_TARGET } from "../../controls/pressable";
 import { Spacer } from "../../controls/Spacer";
 import { Text } from "../../controls/Text";
 import { MoveValueArrows } from "../../moveValues/MoveValueArrows";
@@ -157,7 +158,7 @@ function BoardLabBody({ navigation }: { navigation: Navigation }) {
   const colors = useColors();
   const styles = useDialogStyles();
   const choices = AIsAvailable.filter((id) => id !== HUMAN_AI && AI_MAP[id]);
-  const [rows, setRows] = useState<SimpleRows>(() => runtime.game.getSimpleRows());
+  const [rows, setRows] = useState<SimpleRows>(() => runtime.selectors.board());
   const [draft, setDraft] = useState(() => formatBoardText(rows));
   const [error, setError] = useState<string | null>(null);
   const [notice, setNotice] = useState<string | null>(null);
@@ -220,6 +221,7 @@ function BoardLabBody({ navigation }: { navigation: Navigation }) {
             backgroundColor: colors.backgroundGlobal,
             border: `1px solid ${colors.text}`,
             borderRadius: 4,
+            minHeight: TAP_TARGET,
           }}
         >
           {choices.map((id) => (
@@ -250,6 +252,9 @@ function BoardLabBody({ navigation }: { navigation: Navigation }) {
           alignSelf: "stretch",
           boxSizing: "border-box",
           resize: "none",
+          // Four rows of board text, never squeezed by a short window.
+          flexShrink: 0,
+          minHeight: 76,
           border: `1px solid ${error ? colors.primaryAction : colors.text}`,
           color: colors.text,
           backgroundColor: "transparent",
@@ -295,7 +300,12 @@ function BoardLabBody({ navigation }: { navigation: Navigation }) {
           width={metrics.modalUsableWidth}
           marginTop={metrics.modalPadding}
           onPress={() => {
-            if (stuck) return;
+            if (stuck) {
+              setNotice(
+                "No move changes this board, so there is no game to play from it: clear or change a tile first.",
+              );
+              return;
+            }
             setAI(chosenAI);
             runtime.playController().playFrom(rows);
             navigation.popToTop();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { asSlotAgent, describeSlot, getSavedSlot, loadedModelText } from "./modelSlotRules";
+import { describeSlot, getSavedSlot, loadedModelText } from "./modelSlotRules";
 
 const time = (value: number) => `at ${value}`;
 
@@ -30,12 +30,5 @@ describe("model slots", () => {
 
   it("hand on the loaded model as i, t and time, in that order", () => {
     expect(loadedModelText(2, { frameCount: 40, time: 7 })).toBe('{"i":2,"t":40,"time":7}');
-  });
-
-  it("use an agent only when it offers the slot operations", () => {
-    const agent = { t: 0, saveLocalModel: async () => {}, loadLocalModel: async () => {} };
-    expect(asSlotAgent(agent)).toBe(agent);
-    expect(asSlotAgent(null)).toBeNull();
-    expect(asSlotAgent({ t: 0, saveLocalModel: async () => {} })).toBeNull();
   });
 });

@@ -1,40 +1,6 @@
-import type { ModelSlotValues } from "../../../state";
+import type { SavedSlot } from "../../../state";
 
-/** The slot operations of a learning agent that the slot dialogs drive. */
-export interface SlotAgent {
-  /** Frames the agent's network has been trained for. */
-  t: number;
-  saveLocalModel(slot: number): Promise<void>;
-  loadLocalModel(slot: number, frameCount: number, time: number): Promise<void>;
-}
-
-/** The current algorithm's agent when it can use the slots; nothing for any other algorithm. */
-export function asSlotAgent(agent: unknown): SlotAgent | null {
-  if (typeof agent !== "object" || agent === null) return null;
-  const candidate = agent as Partial<Record<keyof SlotAgent, unknown>>;
-  return typeof candidate.t === "number" &&
-    typeof candidate.saveLocalModel === "function" &&
-    typeof candidate.loadLocalModel === "function"
-    ? (agent as SlotAgent)
-    : null;
-}
-
-export interface SavedSlot {
-  frameCount: number;
-  time: number;
-}
-
-/** A slot holds a model when both its frame count and its save time are set and not 0. */
-export function getSavedSlot(
-  frameCounts: ModelSlotValues,
-  times: ModelSlotValues,
-  slot: number,
-): SavedSlot | null {
-  const frameCount = frameCounts[slot];
-  const time = times[slot];
-  if (!frameCount || !time) return null;
-  return { frameCount, time };
-}
+export { getSavedSlot, loadedModelText, type SavedSlot } from "../../../state";
 
 export interface SlotButton {
   label: string;
@@ -58,9 +24,4 @@ export function describeSlot(
     return { label: `Save to ${slot}`, detail: detail ?? "Empty Slot", enabled: true };
   if (!saved) return { label: `No data for ${slot}`, enabled: false };
   return { label: `Load ${slot}`, detail, enabled: true };
-}
-
-/** What a load hands on to the rest of the app: which model now plays. */
-export function loadedModelText(slot: number, saved: SavedSlot): string {
-  return JSON.stringify({ i: slot, t: saved.frameCount, time: saved.time });
 }

@@ -1,11 +1,4 @@
 import { logError } from "../../../platform";
-import {
-  EVENT_MODEL_FRAME_COUNT_KEY,
-  EVENT_MODEL_LOAD,
-  EVENT_MODEL_SAVE,
-  EVENT_MODEL_TYPE_KEY,
-  EVENT_MODEL_TYPE_LOCAL_SAVE,
-} from "../../../services/analytics";
 import { MODEL_SLOT_COUNT } from "../../../state";
 import { useRecord, useRuntime } from "../../app/GlobalContext";
 import { OptionButton } from "../../controls/OptionButton";
@@ -14,13 +7,7 @@ import type { Navigation } from "../../navigation/store";
 import { useMetrics } from "../../theme/ThemeContext";
 import type { DialogTemplate } from "../builtInTemplates";
 import { DialogTitle } from "../DialogParts";
-import {
-  asSlotAgent,
-  describeSlot,
-  getSavedSlot,
-  loadedModelText,
-  type SlotDialogKind,
-} from "./modelSlotRules";
+import { describeSlot, getSavedSlot, type SlotDialogKind } from "./modelSlotRules";
 
 const SLOTS = Array.from({ length: MODEL_SLOT_COUNT }, (_, slot) => slot);
 
@@ -30,35 +17,20 @@ function SlotList({ kind, navigation }: { kind: SlotDialogKind; navigation: Navi
     dqntfModelSaveT: state.dqntfModelSaveT,
     dqntfModelSaveTime: state.dqntfModelSaveTime,
   }));
-  const { getCurrentGameAgent, setDqntfModelSave, setCurrModelJSONString } = runtime.operations;
-  const reportModelEvent = (name: string, frameCount: number) =>
-    runtime.analytics.report(name, {
-      [EVENT_MODEL_TYPE_KEY]: EVENT_MODEL_TYPE_LOCAL_SAVE,
-      [EVENT_MODEL_FRAME_COUNT_KEY]: frameCount,
-    });
+  const { saveModelSlot, loadModelSlot } = runtime.commands;
   const metrics = useMetrics();
 
   // A failed save or load changes nothing and says nothing; the error log keeps the cause.
   const press = (slot: number) => {
-    const agent = asSlotAgent(getCurrentGameAgent());
-    if (!agent) return;
     if (kind === "save") {
-      agent.saveLocalModel(slot).then(
-        () => {
-          reportModelEvent(EVENT_MODEL_SAVE, agent.t);
-          setDqntfModelSave(slot, agent.t, runtime.services.clock());
-        },
-        (error: unknown) => logError("saving the model failed", slot, error),
+      saveModelSlot(slot).catch((error: unknown) =>
+        logError("saving the model failed", slot, error),
       );
       return;
     }
-    const saved = getSavedSlot(dqntfModelSaveT, dqntfModelSaveTime, slot);
-    if (!saved) return;
-    agent.loadLocalModel(slot, saved.frameCount, saved.time).then(
-      () => {
-        reportModelEvent(EVENT_MODEL_LOAD, saved.frameCount);
-        setCurrModelJSONString(loadedModelText(slot, saved));
-        navigation.goBack();
+    loadModelSlot(slot).then(
+      (loaded) => {
+        if (loaded) navigation.goBack();
       },
       (error: unknown) => logError("loading the model failed", slot, error),
     );

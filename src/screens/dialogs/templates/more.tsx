@@ -6,6 +6,7 @@ import { DISCORD_INVITE_URL, TWITTER_URL } from "../../../settings";
 import { useDatabase, useOperations, useRecord, useRuntime } from "../../app/GlobalContext";
 import { Button } from "../../controls/Button";
 import { Icon } from "../../controls/Icon";
+import { TAP_TARGET } from "../../controls/pressable";
 import { Spacer } from "../../controls/Spacer";
 import { Switch } from "../../controls/Switch";
 import { Text } from "../../controls/Text";
@@ -91,7 +92,13 @@ function FeedbackForm({ navigation }: { navigation: Navigation }) {
         type="button"
         tabIndex={-1}
         onClick={() => input.current?.blur()}
-        style={{ alignSelf: "stretch", background: "none", border: "none", padding: 0 }}
+        style={{
+          alignSelf: "stretch",
+          background: "none",
+          border: "none",
+          padding: 0,
+          minHeight: TAP_TARGET,
+        }}
       >
         <Text style={styles.title}>
           Submit Feedback <Icon name="feedback" size={16} color={colors.text} />{" "}
@@ -110,6 +117,8 @@ function FeedbackForm({ navigation }: { navigation: Navigation }) {
             alignSelf: "stretch",
             boxSizing: "border-box",
             height: 50,
+            // A short window scrolls the dialog rather than squeezing the field shut.
+            flexShrink: 0,
             resize: "none",
             border: `1px solid ${colors.text}`,
             color: colors.text,
@@ -163,6 +172,21 @@ function MoveValuesSwitch() {
   );
 }
 
+/** The switch for the light buzz on big merges and game ends; only where a buzz is felt. */
+function HapticsSwitch() {
+  const on = useRecord((state) => state.haptics);
+  const { setHaptics } = useOperations();
+  const { services } = useRuntime();
+  const metrics = useMetrics();
+  if (!services.haptics.available) return null;
+  return (
+    <>
+      <Divider />
+      <Switch label="Haptics" on={on} onChange={setHaptics} width={metrics.modalUsableWidth} />
+    </>
+  );
+}
+
 function MoreBody({ navigation }: { navigation: Navigation }) {
   const actions = useModalActions();
   const metrics = useMetrics();
@@ -212,6 +236,7 @@ function MoreBody({ navigation }: { navigation: Navigation }) {
       <SchemeButtons />
       <Divider />
       <MoveValuesSwitch />
+      <HapticsSwitch />
       <Divider />
       <DialogCloseButton navigation={navigation} />
       <Spacer />

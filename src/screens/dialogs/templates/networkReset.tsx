@@ -9,30 +9,16 @@ import { DialogText, DialogTitle } from "../DialogParts";
 export const NETWORK_RESET_MESSAGE =
   "This will replace the network with an empty one that learns from nothing. Save it to a slot first to keep it. Are you sure?";
 
-/** An agent whose network can start again from nothing. */
-export interface ResettableAgent {
-  resetNetwork(): Promise<void>;
-}
-
-export function asResettableAgent(agent: unknown): ResettableAgent | null {
-  if (typeof agent !== "object" || agent === null) return null;
-  return typeof (agent as Partial<Record<keyof ResettableAgent, unknown>>).resetNetwork ===
-    "function"
-    ? (agent as ResettableAgent)
-    : null;
-}
-
 /** The dialog the Parameters screen opens for an algorithm whose network can be reset. */
 export function networkResetDialog(id: string) {
   return { template: "networkReset" as const, AI: id, cancelBtnText: "Cancel" };
 }
 
 function ResetBody({ navigation, route }: { navigation: Navigation; route: ModalRoute }) {
-  const { catalogue } = useRuntime();
-  const agent = asResettableAgent(catalogue.agentOf(route.params?.AI ?? ""));
+  const { commands } = useRuntime();
   const confirm = () => {
-    agent
-      ?.resetNetwork()
+    commands
+      .resetNetwork(route.params?.AI ?? "")
       .catch((error: unknown) => logError("resetting the network failed", error));
     navigation.goBack();
   };

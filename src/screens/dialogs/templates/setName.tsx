@@ -6,10 +6,11 @@ import {
   USER_NAME_TAKEN_MESSAGE,
   validateUserName,
 } from "../../../records";
+import type { SubmitResult } from "../../../runtime";
 import { useDatabase, useRuntime } from "../../app/GlobalContext";
 import { Button } from "../../controls/Button";
+import { TAP_TARGET } from "../../controls/pressable";
 import { SUBMIT_TITLE, submitOutcomeDialog } from "../../leaderboard/leaderboardRules";
-import { type SubmitResult, submitHighScores } from "../../leaderboard/submitHighScores";
 import type { ModalParams } from "../../navigation/routes";
 import type { Navigation } from "../../navigation/store";
 import { scaleFont } from "../../theme/metrics";
@@ -61,9 +62,9 @@ function SetNameBody({ navigation, route }: { navigation: Navigation; route: Mod
     const submissions: Promise<SubmitResult[]>[] = [];
     try {
       const best = parseHandedRecord(route.params?.jsonData);
-      submissions.push(submitHighScores(check.name, best, null, database, runtime.analytics));
+      submissions.push(runtime.commands.submitScores(check.name, best, null));
       const bestDqn = parseHandedRecord(route.params?.jsonData2);
-      submissions.push(submitHighScores(check.name, null, bestDqn, database, runtime.analytics));
+      submissions.push(runtime.commands.submitScores(check.name, null, bestDqn));
     } catch (error) {
       logError("score json parse fail", error);
     }
@@ -88,6 +89,7 @@ function SetNameBody({ navigation, route }: { navigation: Navigation; route: Mod
           alignSelf: "stretch",
           boxSizing: "border-box",
           padding: 4,
+          minHeight: TAP_TARGET,
           margin: "0 6px 8px",
           borderRadius: 4,
           border: `2px solid ${colors.text}`,

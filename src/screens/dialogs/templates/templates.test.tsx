@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DEFAULT_AI_CONFIG, type DeepQId, type DeepQParts } from "../../../algorithms";
+import { DEFAULT_AI_CONFIG, type DeepQId, type LearnedParts } from "../../../algorithms";
 import { INIT_CURRENCY } from "../../../progression";
 import { emptyGameState } from "../../../state";
 import { type CalvorinOptions, renderCalvorin } from "../../../test/renderCalvorin";
@@ -33,7 +33,7 @@ const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const quietErrors = () => vi.spyOn(console, "error").mockImplementation(() => {});
 
 /** The deep-Q parts the next app of this test starts with. */
-let deepQ: Partial<Record<DeepQId, DeepQParts>> = {};
+let deepQ: Partial<Record<DeepQId, LearnedParts>> = {};
 
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW });
@@ -62,14 +62,14 @@ function slotAgent(t: number) {
       agent.t = frameCount;
     },
   };
-  deepQ = { DQN: { func: () => null, agent } };
+  deepQ = { DQN: { func: () => null, slots: agent } };
   return agent;
 }
 
 async function openModelDialog(name: "Save model" | "Load model", stored = {}) {
   const app = await renderCalvorin({
     stored: { flags: OPENED, AI: "DQN", AIsAvailable: ["RAND", "DQN"], ...stored },
-    deepQ,
+    learned: deepQ,
   });
   fireEvent.click(button("Algorithms"));
   fireEvent.click(button("Parameters"));
