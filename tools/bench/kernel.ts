@@ -52,9 +52,11 @@ function decisions(id: string, config: AIConfig, boards: SimpleRows[]): () => nu
   const simulators = boards.map((rows) => AgentBitGame.fromSimpleRows(rows, random));
   const func = AI_MAP[id]?.func;
   if (!func) throw new Error(`no algorithm ${id}`);
+  // One search context for every decision, as a player's owner keeps it.
+  const context = createSearchContext();
   return () => {
     for (const simulator of simulators) {
-      const decided = func(simulator, config);
+      const decided = func(simulator, config, undefined, context);
       consume(decided ? decided.length : 0);
     }
     return simulators.length;
