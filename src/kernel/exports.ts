@@ -18,6 +18,7 @@ export interface KernelExports {
   adaptiveDepth(hi: number, lo: number, maxDepth: number): number;
   heuristic(hi: number, lo: number): number;
   playout(hi: number, lo: number, first: number): number;
+  playoutTurns(): number;
   playoutSearch(hi: number, lo: number, games: number): number;
   tokenSearch(hi: number, lo: number, tokens: number): number;
   sequenceSearch(hi: number, lo: number, length: number, rounds: number): number;
@@ -39,7 +40,6 @@ export const IO_LAYOUT = {
   leaves: 32,
   chanceNodes: 36,
   cacheHits: 40,
-  turns: 44,
   depth: 48,
   boardHi: 56,
   boardLo: 60,

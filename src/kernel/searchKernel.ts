@@ -139,11 +139,17 @@ export class SearchKernel {
 
   /** One random playout with first move `first`: its score, or -1 on an overflow; turns in `turns`. */
   playout(hi: number, lo: number, first: number, random: KernelRandom): number {
-    const score = this.drawing(random, -1, () => this.kernel.playout(hi, lo, first));
-    if (score >= 0) {
-      this.views();
-      this.turns = this.i32[IO_LAYOUT.turns >> 2];
+    const kernel = this.kernel;
+    let score: number;
+    // Written out for the seeded source: a playout is short enough that the calls around it count.
+    if (random.readState && random.writeState) {
+      kernel.setRandomState(random.readState());
+      score = kernel.playout(hi, lo, first);
+      if (score >= 0) random.writeState(kernel.randomState());
+    } else {
+      score = this.drawing(random, -1, () => kernel.playout(hi, lo, first));
     }
+    if (score >= 0) this.turns = kernel.playoutTurns();
     return score;
   }
 

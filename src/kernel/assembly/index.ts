@@ -14,7 +14,14 @@ export {
   networkStageRanks,
   networkWeights,
 } from "./network";
-export { heuristic, playout, playoutSearch, sequenceSearch, tokenSearch } from "./playout";
+export {
+  heuristic,
+  playout,
+  playoutSearch,
+  playoutTurns,
+  sequenceSearch,
+  tokenSearch,
+} from "./playout";
 export { randomState, setRandomState, drawFromHost } from "./random";
 export { setWeights } from "./scoring";
 

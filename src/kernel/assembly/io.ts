@@ -7,7 +7,6 @@ export const VALUES: usize = IO;
 export const LEAVES: usize = IO + 32;
 export const CHANCE_NODES: usize = IO + 36;
 export const CACHE_HITS: usize = IO + 40;
-export const TURNS: usize = IO + 44;
 export const DEPTH: usize = IO + 48;
 /** A board as two i32 halves (hi, then lo). */
 export const BOARD_HI: usize = IO + 56;

@@ -12,7 +12,7 @@ import {
   spawn,
   tileSum,
 } from "./board";
-import { fillValues, getValue, setValue, TURNS } from "./io";
+import { fillValues, getValue, setValue } from "./io";
 import { hostRandom, keepState, mix, randomBelow, STEP, state, useHost } from "./random";
 import { scoreBoard, wDelta } from "./scoring";
 
@@ -83,11 +83,14 @@ function playOut(start: u64, first: i32): i32 {
   return ((<u64>hi) << 32) | <u64>(<u32>lo);
 }
 
-/** One playout; -1 on an overflow, the turns in the io block. */
+/** One playout; -1 on an overflow. */
 export function playout(hi: i32, lo: i32, first: i32): i32 {
-  const total = playOut(boardOf(hi, lo), first);
-  store<i32>(TURNS, turns);
-  return total;
+  return playOut(boardOf(hi, lo), first);
+}
+
+/** The turns of the last playout, the first move's included. */
+export function playoutTurns(): i32 {
+  return turns;
 }
 
 /** Bit m set for every move m that changes the board (an overflowing move included). */
