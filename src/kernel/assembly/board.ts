@@ -219,26 +219,30 @@ export let moved: u64 = 0;
   return <i32>popcnt(emptyMask(b));
 }
 
+/** Per 4-bit set of empty cells of a row (bit j: the cell 4j bits up) and k: the j of its k-th highest bit. */
+const KTH_CELL: usize = memory.data<u8>([
+  0,0,0,0, 0,0,0,0, 1,0,0,0, 1,0,0,0, 2,0,0,0, 2,0,0,0, 2,1,0,0, 2,1,0,0,
+  3,0,0,0, 3,0,0,0, 3,1,0,0, 3,1,0,0, 3,2,0,0, 3,2,0,0, 3,2,1,0, 3,2,1,0,
+]);
+
 /** The board with `rank` on its `index`-th empty cell in row-major order (which must exist). */
 @inline export function spawn(b: u64, index: i32, rank: u64): u64 {
-  let mask = emptyMask(b);
-  let k = index;
-  // Whole rows skipped by their counts first, then cells within the row.
-  let row: u64 = 48;
-  for (;;) {
-    const inRow = <i32>popcnt(mask & ((<u64>0xffff) << row));
-    if (k < inRow || row == 0) break;
-    k -= inRow;
-    row -= 16;
-  }
-  mask &= (<u64>0xffff) << row;
-  let bit = 63 - clz(mask);
-  while (k > 0) {
-    mask ^= (<u64>1) << bit;
-    bit = 63 - clz(mask);
-    k--;
-  }
-  return b | (rank << bit);
+  const mask = emptyMask(b);
+  const c0 = <i32>popcnt(mask >> 48);
+  const c1 = <i32>popcnt((mask >> 32) & 0xffff);
+  const c2 = <i32>popcnt((mask >> 16) & 0xffff);
+  // The row, without branches: the index passes whole rows while it is at least their count.
+  const past0 = index >= c0;
+  const k1 = index - (past0 ? c0 : 0);
+  const past1 = past0 && k1 >= c1;
+  const k2 = k1 - (past1 ? c1 : 0);
+  const past2 = past1 && k2 >= c2;
+  const k = k2 - (past2 ? c2 : 0);
+  const row: u64 = 48 - 16 * (<u64>past0 + <u64>past1 + <u64>past2);
+  const rowMask = <u32>(mask >> row) & 0x1111;
+  const cells = ((rowMask * 0x249) >> 9) & 15;
+  const j = <u64>load<u8>(KTH_CELL + (<usize>cells << 2) + <usize>k);
+  return b | (rank << (row + 4 * j));
 }
 
 /** Cells equal to the cell left of them or above them, not empty, each counted once. */
