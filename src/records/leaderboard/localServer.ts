@@ -11,6 +11,7 @@ import { deleteApp, initializeApp } from "firebase/app";
 import { getDatabase, goOffline } from "firebase/database";
 import FirebaseServer from "firebase-server";
 import { connectLocalDatabase, type DatabaseHandle } from "../../platform/database";
+import { answerListensAsHosted, type ListenedServer } from "./localServerListens";
 
 /** Long enough for a slow machine, short enough that a hung read fails the test. */
 export const DATABASE_TEST_TIMEOUT_MS = 15_000;
@@ -131,6 +132,7 @@ export async function startLocalDatabaseServer(
   const namespace = options.namespace ?? `calvorin-test-${process.pid}-${++instances}`;
   const server = new FirebaseServer({ server: http }, namespace, data as null);
   giveEachRequestItsOwnAuth(server);
+  answerListensAsHosted(server as unknown as ListenedServer);
   server.setRules(options.rules ?? readDeploymentRules());
   return {
     host: HOST,
