@@ -5,6 +5,7 @@ import {
   type LearnedId,
 } from "../algorithms";
 import { Game } from "../engine";
+import { freeOldestAutosave } from "../learning/sharedWeights";
 import {
   type DatabaseConfig,
   type DatabaseHandle,
@@ -98,6 +99,7 @@ export function createRuntime(
     databaseEmulatorHost: settings.databaseEmulatorHost,
     openDatabase: options.openDatabase,
     initAgents: initAgents === false ? undefined : startAgents,
+    freeStorage: () => freeOldestAutosave(services.keyValueStore),
   });
 
   let controller: PlayController | null = null;

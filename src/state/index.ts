@@ -1,5 +1,5 @@
 export { type CatalogueView, catalogueView, type LearnedParts } from "./catalogue";
-export { completeGameState } from "./completeGameState";
+export { completeGameState, repairGameState } from "./completeGameState";
 export {
   createDomainEvents,
   type DomainEvent,
@@ -72,6 +72,7 @@ export {
 export { getPlayIcon, type PlayIcon } from "./play/playIcon";
 export { allowsBatchLoop, HUMAN_AI, isBatchSpeed } from "./play/runSettings";
 export { BATCH_SLICE_MS } from "./play/timedLoop";
+export { describeSavedStateNotice, type LoadedGame, loadGameState } from "./savedState";
 export {
   CHANGE_SAVE_DELAY,
   createSaveScheduler,
@@ -82,11 +83,15 @@ export {
 export { type AppState, type RootStatus, type StartupOptions, startApp } from "./startApp";
 export { createStateStore, type StateStore } from "./stateStore";
 export {
+  type CarriedFields,
   GAME_STORAGE_KEY,
   getGameState,
   type LoadedState,
+  REPAIRED_BACKUP_KEYS,
+  type SavedStateNotice,
   type StateStores,
   saveGameState,
+  UNREADABLE_BACKUP_KEYS,
 } from "./storage";
 export * from "./transitions";
 export { makeUserId, USER_ID_BYTES } from "./userId";
