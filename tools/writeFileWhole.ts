@@ -1,35 +1,6 @@
-import { closeSync, fsyncSync, mkdirSync, openSync, renameSync, rmSync, writeSync } from "node:fs";
-import { dirname } from "node:path";
-
-let writes = 0;
-
 /**
- * Replaces `file` with `data` so that a crash or power loss at any moment leaves either the old
- * file or the new one whole, never a torn or empty one: written to a temporary file beside it,
- * flushed to the disk, renamed over it, and the folder flushed so that the rename is kept. The
- * temporary name is unique to this process and write, so two writers never share one.
+ * The one way the command-line tools replace a file: temporary file, flush, rename, flush of the
+ * folder (see the implementation). It lives beside the Node model handler, which the trainers
+ * share and which may not import from tools/.
  */
-export function writeFileWhole(file: string, data: string | Uint8Array): void {
-  const folder = dirname(file);
-  mkdirSync(folder, { recursive: true });
-  const temporary = `${file}.${process.pid}.${++writes}.tmp`;
-  try {
-    const handle = openSync(temporary, "w");
-    try {
-      writeSync(handle, typeof data === "string" ? Buffer.from(data, "utf8") : data);
-      fsyncSync(handle);
-    } finally {
-      closeSync(handle);
-    }
-    renameSync(temporary, file);
-  } catch (error) {
-    rmSync(temporary, { force: true });
-    throw error;
-  }
-  const folderHandle = openSync(folder, "r");
-  try {
-    fsyncSync(folderHandle);
-  } finally {
-    closeSync(folderHandle);
-  }
-}
+export { writeFileWhole } from "../src/learning/node/writeFileWhole";

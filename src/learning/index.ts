@@ -51,6 +51,7 @@ export {
 } from "./init";
 export { agentsInStartOrder, createDeepQAgents, type DeepQAgents } from "./instances";
 export type { LearningLog } from "./learningLog";
+export { ModelLoadError, type ModelLoadProblem, toModelLoadError } from "./modelLoadError";
 export {
   checkDeepQNetwork,
   keyValueModelHandler,

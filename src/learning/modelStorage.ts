@@ -1,8 +1,8 @@
 import * as tf from "@tensorflow/tfjs";
 import type { KeyValueStore } from "../platform/types";
 import { BOARD_HEIGHT, BOARD_WIDTH, ENCODING_DEPTH } from "./encoding";
+import { ModelLoadError } from "./modelLoadError";
 import type { DeepQNetwork } from "./networks";
-
 import { storeWeights, weightsOf } from "./sharedWeights";
 import { modelKeys } from "./storagePaths";
 
@@ -32,7 +32,12 @@ function joinWeightData(data: tf.io.WeightData | undefined): ArrayBuffer {
 
 async function readJson<T>(store: KeyValueStore, key: string): Promise<T | null> {
   const text = await store.getItem(key);
-  return text === null ? null : (JSON.parse(text) as T);
+  if (text === null) return null;
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    throw new ModelLoadError(key, "damaged", "it is not JSON");
+  }
 }
 
 /**
@@ -65,19 +70,33 @@ export function keyValueModelHandler(store: KeyValueStore, path: string): tf.io.
     },
     async load() {
       const info = await readJson<tf.io.ModelArtifactsInfo>(store, keys.info);
-      if (info === null) throw new Error(`No model is stored at '${path}'`);
+      if (info === null) {
+        throw new ModelLoadError(keys.info, "missing", `No model is stored at '${path}'`);
+      }
       const topology = await readJson<object>(store, keys.topology);
       const weightSpecs = await readJson<tf.io.WeightsManifestEntry[]>(store, keys.weightSpecs);
       const weightData = await weightsOf(store, await store.getItem(keys.weightData));
       if (topology === null || weightSpecs === null || weightData === null) {
-        throw new Error(`The model stored at '${path}' is incomplete`);
+        const lost =
+          topology === null
+            ? keys.topology
+            : weightSpecs === null
+              ? keys.weightSpecs
+              : keys.weightData;
+        throw new ModelLoadError(lost, "damaged", `The model stored at '${path}' is incomplete`);
+      }
+      let weights: ArrayBuffer;
+      try {
+        weights = fromBase64(weightData);
+      } catch {
+        throw new ModelLoadError(keys.weightData, "damaged", "its weights are not base64 text");
       }
       const metadata =
         (await readJson<Partial<tf.io.ModelArtifacts>>(store, keys.modelMetadata)) ?? {};
       return {
         modelTopology: topology,
         weightSpecs,
-        weightData: fromBase64(weightData),
+        weightData: weights,
         format: metadata.format,
         generatedBy: metadata.generatedBy,
         convertedBy: metadata.convertedBy,
