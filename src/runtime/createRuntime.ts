@@ -5,6 +5,7 @@ import {
   type LearnedRegistry,
 } from "../algorithms";
 import { Game } from "../engine";
+import { freeOldestAutosave } from "../learning/sharedWeights";
 import {
   type DatabaseConfig,
   type DatabaseHandle,
@@ -110,6 +111,7 @@ export function createRuntime(
     openDatabase: options.openDatabase,
     initAgents: initAgents === false ? undefined : startAgents,
     liveGame: createLiveGameKeeper(game, () => controller?.isRunning() ?? false),
+    freeStorage: () => freeOldestAutosave(services.keyValueStore),
   });
 
   const playController = (): PlayController => {
