@@ -1,6 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { contentSecurityPolicyMeta } from "./tools/contentSecurityPolicy.ts";
 import { deploymentReport } from "./tools/deploymentReport.ts";
 import { iconFontsPlugin } from "./tools/iconFonts.ts";
 import { removeServiceWorkerTempFolders } from "./tools/serviceWorkerTemp.ts";
@@ -14,6 +15,7 @@ export default defineConfig({
   base: "./",
   plugins: [
     react(),
+    contentSecurityPolicyMeta(),
     deploymentReport(),
     iconFontsPlugin(),
     VitePWA({
@@ -59,7 +61,8 @@ export default defineConfig({
   server: { host: "127.0.0.1" },
   build: {
     target: "es2022",
-    sourcemap: true,
+    // None in the deployed build; `vite build --sourcemap` makes them for a local one.
+    sourcemap: false,
     // The tensor library in a chunk of its own: it loads while the loading view shows, and it
     // changes far less often than the app.
     rolldownOptions: {

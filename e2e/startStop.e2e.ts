@@ -6,8 +6,16 @@
 import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { deleteApp, initializeApp } from "firebase/app";
-import { connectDatabaseEmulator, getDatabase, goOffline, ref, set } from "firebase/database";
+import { deleteApp, type FirebaseApp, initializeApp } from "firebase/app";
+import {
+  connectDatabaseEmulator,
+  type Database,
+  getDatabase,
+  goOffline,
+  ref,
+  serverTimestamp,
+  update,
+} from "firebase/database";
 import { afterAll, expect, it } from "vitest";
 import { isListening, type StartedCommand, startCommand } from "./startCommand";
 
@@ -26,29 +34,47 @@ function newFolder(): string {
 
 const DAY = "2026-01-01";
 
-/** A client of the command's database that writes feedback entries one after another. */
+/**
+ * Writes feedback entries to the command's database one after another. The database takes one
+ * feedback per signed-in player per interval, so each entry comes from a player of its own, on a
+ * connection of its own.
+ */
 function writingClient(command: StartedCommand, prefix: string) {
-  const app = initializeApp(
-    { databaseURL: command.databaseURL, projectId: "calvorin-local" },
-    `${prefix}-${Date.now()}`,
-  );
-  const database = getDatabase(app);
-  connectDatabaseEmulator(database, "127.0.0.1", command.databasePort);
   /** When each entry's write was acknowledged, in milliseconds since the epoch. */
   const acknowledged = new Map<string, number>();
   let writing = true;
+  let current: { app: FirebaseApp; database: Database } | null = null;
   const entry = (key: string) => ({
     feedback: `entry ${key}`,
     time: String(Date.now()),
     userId: "fault-test",
     userName: "fault-test",
+    uid: key,
   });
-  const loop = (async () => {
-    for (let i = 0; writing; i++) {
-      const key = `${prefix}-${i}`;
-      await set(ref(database, `feedback_date/${DAY}/${key}`), entry(key));
+  const writeOne = async (key: string) => {
+    const app = initializeApp(
+      { databaseURL: command.databaseURL, projectId: "calvorin-local" },
+      `${key}-${Date.now()}`,
+    );
+    const database = getDatabase(app);
+    current = { app, database };
+    connectDatabaseEmulator(database, "127.0.0.1", command.databasePort, {
+      mockUserToken: { user_id: key, sub: key },
+    });
+    try {
+      await update(ref(database), {
+        [`feedback_date/${DAY}/${key}`]: entry(key),
+        [`rate/${key}/feedback`]: serverTimestamp(),
+      });
       acknowledged.set(key, Date.now());
+    } finally {
+      goOffline(database);
+      await deleteApp(app);
+      current = null;
     }
+  };
+  const loop = (async () => {
+    for (let i = 0; writing; i++) await writeOne(`${prefix}-${i}`);
   })();
   return {
     acknowledged,
@@ -59,8 +85,11 @@ function writingClient(command: StartedCommand, prefix: string) {
     async close() {
       writing = false;
       void loop.catch(() => {});
-      goOffline(database);
-      await deleteApp(app);
+      const open = current as { app: FirebaseApp; database: Database } | null;
+      if (open) {
+        goOffline(open.database);
+        await deleteApp(open.app).catch(() => {});
+      }
     },
   };
 }

@@ -6,8 +6,9 @@
  * every signal npm gets reaches it.
  */
 import { startLocalDatabaseServer } from "../src/records/leaderboard/localServer";
-import { readDatabaseFile, writeFileDurably } from "./start/databaseFile";
+import { readDatabaseFile } from "./start/databaseFile";
 import { folderSetting, portInUse, portSetting, StartError } from "./start/settings";
+import { writeFileWhole } from "./writeFileWhole";
 
 // The folders and ports may be moved by the environment (the browser tests of this command do).
 const DATA_DIR = process.env.START_DATA_DIR || ".data";
@@ -38,7 +39,7 @@ async function startLocalDatabase(port: number): Promise<RunningDatabase> {
   const save = async () => {
     const text = JSON.stringify((await server.readValue()) ?? {});
     if (text === saved) return;
-    writeFileDurably(DATA_FILE, text);
+    writeFileWhole(DATA_FILE, text);
     saved = text;
   };
   // Written at once, so the file the banner names is there before the first change.

@@ -209,10 +209,11 @@ describe("training", () => {
     random = createSeededRandom(6);
     const made = await freshAgent({ ...AGENT_CONFIG, learningRate: 0.001 });
     playFrames(made, 40);
-    const first = made.trainOnReplayBatch(32, 0.9, random);
-    let last = first;
-    for (let i = 0; i < 60; i++) last = made.trainOnReplayBatch(32, 0.9, random);
-    expect(last).toBeLessThan(first);
+    // Batches are drawn at random and the network's start is not seeded: compare means of
+    // several steps rather than one step with another.
+    const losses = Array.from({ length: 80 }, () => made.trainOnReplayBatch(32, 0.9, random));
+    const mean = (values: number[]) => values.reduce((sum, v) => sum + v, 0) / values.length;
+    expect(mean(losses.slice(-10))).toBeLessThan(mean(losses.slice(0, 10)));
   });
 });
 

@@ -50,6 +50,7 @@ export {
 } from "./init";
 export { agentsInStartOrder, createDeepQAgents, type DeepQAgents } from "./instances";
 export type { LearningLog } from "./learningLog";
+export { ModelLoadError, type ModelLoadProblem, toModelLoadError } from "./modelLoadError";
 export { MODEL_LOAD_FAILED_TITLE, modelLoadFailedMessage } from "./modelLoadMessage";
 export {
   checkDeepQNetwork,

@@ -1,30 +1,12 @@
 import * as tf from "@tensorflow/tfjs";
 import type { KeyValueStore } from "../platform/types";
 import { BOARD_HEIGHT, BOARD_WIDTH, ENCODING_DEPTH } from "./encoding";
+import { ModelLoadError } from "./modelLoadError";
 import type { DeepQNetwork } from "./networks";
+import { storeWeights, weightsOf } from "./sharedWeights";
+import { modelKeys } from "./storagePaths";
 
-/** The last slot number: slots 0, 1 and 2. */
-export const MAX_SAVE_DQN = 2;
-
-/** The key-value path of one agent's slot, e.g. "index-1" or "tfsdqnindex-0". */
-export function slotPath(indentifier: string, slot: number): string {
-  if (!Number.isInteger(slot) || slot < 0 || slot > MAX_SAVE_DQN) {
-    throw new Error(`Expected slot to be an integer from 0 to ${MAX_SAVE_DQN}, but got ${slot}`);
-  }
-  return `${indentifier}index-${slot}`;
-}
-
-/** The keys TensorFlow.js's own local-storage handler uses, so slots stay in its format. */
-export function modelKeys(path: string) {
-  const base = `tensorflowjs_models/${path}`;
-  return {
-    info: `${base}/info`,
-    topology: `${base}/model_topology`,
-    weightSpecs: `${base}/weight_specs`,
-    weightData: `${base}/weight_data`,
-    modelMetadata: `${base}/model_metadata`,
-  };
-}
+export { MAX_SAVE_DQN, modelKeys, slotPath } from "./storagePaths";
 
 // Chunked so that large weight buffers never overflow the argument list.
 function toBase64(buffer: ArrayBuffer): string {
@@ -50,7 +32,12 @@ function joinWeightData(data: tf.io.WeightData | undefined): ArrayBuffer {
 
 async function readJson<T>(store: KeyValueStore, key: string): Promise<T | null> {
   const text = await store.getItem(key);
-  return text === null ? null : (JSON.parse(text) as T);
+  if (text === null) return null;
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    throw new ModelLoadError(key, "damaged", "it is not JSON");
+  }
 }
 
 /**
@@ -76,26 +63,40 @@ export function keyValueModelHandler(store: KeyValueStore, path: string): tf.io.
       await store.removeItem(keys.info);
       await store.setItem(keys.topology, JSON.stringify(artifacts.modelTopology));
       await store.setItem(keys.weightSpecs, JSON.stringify(artifacts.weightSpecs));
-      await store.setItem(keys.weightData, toBase64(joinWeightData(artifacts.weightData)));
+      await storeWeights(store, path, toBase64(joinWeightData(artifacts.weightData)));
       await store.setItem(keys.modelMetadata, JSON.stringify(metadata));
       await store.setItem(keys.info, JSON.stringify(info));
       return { modelArtifactsInfo: info };
     },
     async load() {
       const info = await readJson<tf.io.ModelArtifactsInfo>(store, keys.info);
-      if (info === null) throw new Error(`No model is stored at '${path}'`);
+      if (info === null) {
+        throw new ModelLoadError(keys.info, "missing", `No model is stored at '${path}'`);
+      }
       const topology = await readJson<object>(store, keys.topology);
       const weightSpecs = await readJson<tf.io.WeightsManifestEntry[]>(store, keys.weightSpecs);
-      const weightData = await store.getItem(keys.weightData);
+      const weightData = await weightsOf(store, await store.getItem(keys.weightData));
       if (topology === null || weightSpecs === null || weightData === null) {
-        throw new Error(`The model stored at '${path}' is incomplete`);
+        const lost =
+          topology === null
+            ? keys.topology
+            : weightSpecs === null
+              ? keys.weightSpecs
+              : keys.weightData;
+        throw new ModelLoadError(lost, "damaged", `The model stored at '${path}' is incomplete`);
+      }
+      let weights: ArrayBuffer;
+      try {
+        weights = fromBase64(weightData);
+      } catch {
+        throw new ModelLoadError(keys.weightData, "damaged", "its weights are not base64 text");
       }
       const metadata =
         (await readJson<Partial<tf.io.ModelArtifacts>>(store, keys.modelMetadata)) ?? {};
       return {
         modelTopology: topology,
         weightSpecs,
-        weightData: fromBase64(weightData),
+        weightData: weights,
         format: metadata.format,
         generatedBy: metadata.generatedBy,
         convertedBy: metadata.convertedBy,

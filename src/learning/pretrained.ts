@@ -1,5 +1,6 @@
 import type { GameAgentBaseClass, ModelSource } from "./agentBase";
 import { timeText } from "./learningLog";
+import { toModelLoadError } from "./modelLoadError";
 
 export const PRETRAINED_V1_PATH = "models_tfdqn_baseline/baseline-v7-88/model.json";
 export const PRETRAINED_V2_PATH = "models_tfdqn_baseline/baseline-v8-102/model.json";
@@ -38,17 +39,24 @@ function readMeta(description: unknown): PretrainedMeta {
   };
 }
 
-/** Fetches one pre-trained model into an agent, with its trained frame count. */
+/**
+ * Fetches one pre-trained model into an agent, with its trained frame count. A failure rejects
+ * with a `ModelLoadError` naming the location and whether it was offline, missing or damaged.
+ */
 export async function loadPretrainedModel(
   agent: GameAgentBaseClass,
   location: string,
   source: PretrainedSource = httpPretrainedSource,
 ): Promise<void> {
-  const { metaFrameCount, metaDate } = readMeta(await source.readDescription(location));
-  const date = metaDate === null ? "unknown date" : timeText(metaDate);
-  agent.log.debug(`agentPt loading model ${metaFrameCount}, ${date}`);
-  await agent.loadModel(source.modelSource(location), metaFrameCount);
-  agent.log.debug("agentPt load complete");
+  try {
+    const { metaFrameCount, metaDate } = readMeta(await source.readDescription(location));
+    const date = metaDate === null ? "unknown date" : timeText(metaDate);
+    agent.log.debug(`agentPt loading model ${metaFrameCount}, ${date}`);
+    await agent.loadModel(source.modelSource(location), metaFrameCount);
+    agent.log.debug("agentPt load complete");
+  } catch (error) {
+    throw toModelLoadError(error, location);
+  }
 }
 
 /** Joins the base address (with or without its final slash) and a model path. */

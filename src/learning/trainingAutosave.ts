@@ -3,16 +3,9 @@ import type { AppLifecycle, Clock, KeyValueStore, TimerHandle, Timers } from "..
 import type { GameAgentBaseClass } from "./agentBase";
 import { allFinite, keyValueModelHandler } from "./modelStorage";
 import { copyWeights } from "./networks";
+import { autosaveInfoKey, autosavePath } from "./storagePaths";
 
-/** The training's own copy, apart from the player's three slots ("…index-0" to "…index-2"). */
-export function autosavePath(indentifier: string): string {
-  return `${indentifier}autosave`;
-}
-
-/** Where the frame count and statistics of the autosaved network are kept. */
-export function autosaveInfoKey(indentifier: string): string {
-  return `calvorin-training-autosave/${indentifier}`;
-}
+export { autosaveInfoKey, autosavePath } from "./storagePaths";
 
 const AUTOSAVE_VERSION = 1;
 

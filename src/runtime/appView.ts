@@ -73,6 +73,8 @@ export interface AppView {
   services: ScreenServices;
   saves: Pick<SaveScheduler<GameState>, "saveNow">;
   continueHere(): Promise<void>;
+  /** The player has read the note on a repaired or unreadable save. */
+  dismissSavedStateNotice(): void;
   /** The live puzzle's loop controller: the same one every time. */
   playController(): PlayController;
 }

@@ -6,6 +6,7 @@ import {
 } from "../algorithms";
 import { Game } from "../engine";
 import { chooseKernelWhenLoaded, KERNEL_FAILED_MESSAGE } from "../kernel";
+import { freeOldestAutosave } from "../learning/sharedWeights";
 import {
   type DatabaseConfig,
   type DatabaseHandle,
@@ -113,6 +114,7 @@ export function createRuntime(
     openDatabase: options.openDatabase,
     initAgents: initAgents === false ? undefined : startAgents,
     liveGame: createLiveGameKeeper(game, () => controller?.isRunning() ?? false),
+    freeStorage: () => freeOldestAutosave(services.keyValueStore),
   });
 
   const playController = (): PlayController => {

@@ -24,7 +24,7 @@ import {
   MODEL_SLOT_COUNT,
   type ModelSlotValues,
 } from "./gameState";
-import type { LoadedState } from "./storage";
+import type { CarriedFields, LoadedState } from "./storage";
 
 type PlainObject = Record<string, unknown>;
 
@@ -101,6 +101,9 @@ type FieldRule = (value: unknown, repaired: string[]) => unknown;
 const isText = (value: unknown): value is string => typeof value === "string";
 /** Ids of algorithms this version does not have would leave the screens with nothing to show. */
 const isKnownId = (value: unknown): value is AlgorithmId => isText(value) && isAlgorithmId(value);
+/** An algorithm of another version: not used here, but kept in the saved record for it. */
+const isOtherVersionsId = (value: unknown): value is string =>
+  isText(value) && value !== "" && !isAlgorithmId(value);
 
 const TIER_SPEEDS = SPEED_UPGRADE_KEY_LIST.map((key) => UPGRADE_MAP[key].value);
 const SLOWEST_TIER = Math.min(...TIER_SPEEDS);
@@ -123,7 +126,14 @@ const FIELD_RULES: Record<keyof GameState, FieldRule> = {
   gamesPlayed: (value) => (isCount(value) ? value : undefined),
   AI: (value) => (isKnownId(value) ? value : undefined),
   AIsAvailable: (value, repaired) =>
-    Array.isArray(value) ? keepValid(value, isKnownId, "AIsAvailable", repaired) : undefined,
+    Array.isArray(value)
+      ? keepValid(
+          value.filter((id) => !isOtherVersionsId(id)),
+          isKnownId,
+          "AIsAvailable",
+          repaired,
+        )
+      : undefined,
   upgradeConfig: (value, repaired) =>
     isPlainObject(value) ? repairUpgradeConfig(value, repaired) : undefined,
   AIConfig: (value, repaired) =>
@@ -198,13 +208,22 @@ function bestTileOfRecords(state: GameState): number {
   return best;
 }
 
+/** The record a saved state stands for, what had to be repaired, and what it carries for others. */
+export interface RepairedGameState {
+  state: GameState;
+  /** The fields (or parts of them) given their initial value, as "field" or "field.key". */
+  repaired: string[];
+  carried: CarriedFields;
+}
+
 /**
  * The record a saved state stands for: the initial record overwritten by every stored field,
- * with the parameters and upgrades an older version did not have added at their defaults. A stored value of
- * the wrong kind gives way to the initial value and the repair goes to the debug log; every
- * valid field is kept.
+ * with the parameters and upgrades an older version did not have added at their defaults. A
+ * stored value of the wrong kind gives way to the initial value and is listed as repaired;
+ * every valid field is kept. Fields and algorithm ids this version does not know are carried,
+ * to be written back with every save.
  */
-export function completeGameState(loaded: LoadedState): GameState {
+export function repairGameState(loaded: LoadedState): RepairedGameState {
   const record = createEmptyGameState() as unknown as PlainObject;
   const repaired: string[] = [];
   for (const [field, rule] of Object.entries(FIELD_RULES)) {
@@ -224,5 +243,16 @@ export function completeGameState(loaded: LoadedState): GameState {
     state.bestTile = bestTileOfRecords(state);
   }
   if (repaired.length > 0) logDebug("repaired saved state:", repaired.join(", "));
-  return state;
+  const fields = Object.fromEntries(
+    Object.entries(loaded).filter(([field]) => !Object.hasOwn(FIELD_RULES, field)),
+  );
+  const unknownAlgorithms = Array.isArray(loaded.AIsAvailable)
+    ? loaded.AIsAvailable.filter(isOtherVersionsId)
+    : [];
+  return { state, repaired, carried: { fields, unknownAlgorithms } };
+}
+
+/** The record a saved state stands for (see `repairGameState`). */
+export function completeGameState(loaded: LoadedState): GameState {
+  return repairGameState(loaded).state;
 }

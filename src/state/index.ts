@@ -1,5 +1,5 @@
 export { type CatalogueView, catalogueView, type LearnedPartsSource } from "./catalogue";
-export { completeGameState } from "./completeGameState";
+export { completeGameState, repairGameState } from "./completeGameState";
 export {
   createDomainEvents,
   type DomainEvent,
@@ -74,6 +74,7 @@ export {
 export { getPlayIcon, type PlayIcon } from "./play/playIcon";
 export { allowsBatchLoop, HUMAN_AI, isBatchSpeed } from "./play/runSettings";
 export { BATCH_SLICE_MS } from "./play/timedLoop";
+export { describeSavedStateNotice, type LoadedGame, loadGameState } from "./savedState";
 export {
   CHANGE_SAVE_DELAY,
   createSaveScheduler,
@@ -90,11 +91,15 @@ export {
 } from "./startApp";
 export { createStateStore, type StateStore } from "./stateStore";
 export {
+  type CarriedFields,
   GAME_STORAGE_KEY,
   getGameState,
   type LoadedState,
+  REPAIRED_BACKUP_KEYS,
+  type SavedStateNotice,
   type StateStores,
   saveGameState,
+  UNREADABLE_BACKUP_KEYS,
 } from "./storage";
 export * from "./transitions";
 export { makeUserId, USER_ID_BYTES } from "./userId";

@@ -9,13 +9,18 @@ import {
 } from "../platform";
 import { type ChipsCounter, INIT_CURRENCY } from "../progression";
 import type { CatalogueView } from "./catalogue";
-import { completeGameState } from "./completeGameState";
 import type { DomainEvents } from "./events";
 import { createEmptyGameState, type GameState, type LiveGame } from "./gameState";
 import { createGlobalOperations, type GlobalOperations } from "./globalOperations";
+import { loadGameState } from "./savedState";
 import { createSaveScheduler, type SaveScheduler } from "./saveScheduler";
 import { createStateStore, type StateStore } from "./stateStore";
-import { getGameState, saveGameState } from "./storage";
+import {
+  type CarriedFields,
+  NOTHING_CARRIED,
+  type SavedStateNotice,
+  saveGameState,
+} from "./storage";
 import { createTabOwnership } from "./tabOwnership";
 import { makeUserId } from "./userId";
 
@@ -28,6 +33,10 @@ export interface RootStatus {
   agentsReady: boolean;
   /** Another tab plays and saves; this one waits until the player continues here. */
   openElsewhere: boolean;
+  /** The last save failed (storage full or refused); cleared by the next save that succeeds. */
+  saveFailing: boolean;
+  /** What the load found wrong with the saved record, until the player has read it. */
+  savedStateNotice: SavedStateNotice | null;
 }
 
 /** The record, what the root holds beside it, and the saves: the state part of a runtime. */
@@ -40,6 +49,8 @@ export interface AppState {
   ready: Promise<void>;
   /** Takes play over from the tab that has it, with the record that tab saved last. */
   continueHere(): Promise<void>;
+  /** The player has read the notice about the saved record. */
+  dismissSavedStateNotice(): void;
   dispose(): void;
 }
 
@@ -58,12 +69,23 @@ export interface StartupOptions {
   initAgents?: () => Promise<void>;
   /** The live puzzle, saved with the record and resumed from it; none keeps the loaded game. */
   liveGame?: LiveGameKeeper;
+  /**
+   * Frees some stored data the app can do without (the oldest training autosave first), for a
+   * save that found the storage full; resolves false once there is nothing more to free.
+   */
+  freeStorage?: () => Promise<boolean>;
 }
 
 /** Reads the game on the board for a save, and puts a saved one back. */
 export interface LiveGameKeeper {
   snapshot(): LiveGame | null;
   restore(saved: LiveGame): void;
+}
+
+/** Whether a failed write was refused for want of room. */
+function isStorageFull(error: unknown): boolean {
+  const { name, message } = (error ?? {}) as { name?: unknown; message?: unknown };
+  return /quota/i.test(String(name)) || /quota|storage.*full|no space/i.test(String(message));
 }
 
 /**
@@ -79,6 +101,8 @@ export function startApp(options: StartupOptions): AppState {
     stateLoaded: false,
     agentsReady: false,
     openElsewhere: false,
+    saveFailing: false,
+    savedStateNotice: null,
   });
   const updateRoot = (change: Partial<RootStatus>) =>
     root.update((status) => ({ ...status, ...change }));
@@ -94,13 +118,38 @@ export function startApp(options: StartupOptions): AppState {
     if (options.liveGame && record.liveGame) options.liveGame.restore(record.liveGame);
     gameRestored = true;
   };
+  let carried: CarriedFields = NOTHING_CARRIED;
+  /**
+   * Writes the record; when the storage is full, frees what the app can do without, one piece
+   * at a time, and tries again. A failure is shown to the player until a save succeeds, and
+   * logged once rather than at every save.
+   */
+  const write = async (record: GameState): Promise<void> => {
+    try {
+      for (;;) {
+        try {
+          await saveGameState(withLiveGame(record), services.keyValueStore, chips, carried);
+          break;
+        } catch (error) {
+          if (!isStorageFull(error) || !(await options.freeStorage?.())) throw error;
+          logDebug("the storage was full; freed stored data and saving again");
+        }
+      }
+      if (root.getState().saveFailing) updateRoot({ saveFailing: false });
+    } catch (error) {
+      if (!root.getState().saveFailing) {
+        logError("saving state failed", error);
+        updateRoot({ saveFailing: true });
+      }
+    }
+  };
   const tab = createTabOwnership(options.tabLock ?? services.tabLock, {
     onChange: (openElsewhere) => updateRoot({ openElsewhere }),
     saveLastRecord: async () => {
       // A record that could not be read is never written over, at a hand-over as at any time.
       if (!recordLoaded) return;
       await saves.whenIdle();
-      await saveGameState(withLiveGame(records.getState()), services.keyValueStore, chips);
+      await saveGameState(withLiveGame(records.getState()), services.keyValueStore, chips, carried);
     },
   });
   const saves = createSaveScheduler<GameState>({
@@ -108,10 +157,7 @@ export function startApp(options: StartupOptions): AppState {
     clock: services.clock,
     getRecord: records.getState,
     // Only the tab that holds the lock writes, so no tab saves over another's progress.
-    write: (record) =>
-      tab.holds()
-        ? saveGameState(withLiveGame(record), services.keyValueStore, chips)
-        : Promise.resolve(),
+    write: (record) => (tab.holds() ? write(record) : Promise.resolve()),
   });
   const unsubscribeSaves = records.subscribe((record) => saves.onChange(record));
   // The game on the board changes between the debounced saves: leaving writes it at once.
@@ -141,8 +187,12 @@ export function startApp(options: StartupOptions): AppState {
     }
     await tab.start();
     let loaded: GameState;
+    let notice: SavedStateNotice | null = null;
     try {
-      loaded = completeGameState(await getGameState(services, chips));
+      const game = await loadGameState(services, chips);
+      loaded = game.state;
+      carried = game.carried;
+      notice = game.notice;
       saves.markLoaded();
       recordLoaded = true;
     } catch (error) {
@@ -157,7 +207,9 @@ export function startApp(options: StartupOptions): AppState {
     const record = loaded;
     records.update(() => record);
     restoreLiveGame(record);
-    updateRoot({ stateLoaded: true });
+    updateRoot({ stateLoaded: true, savedStateNotice: notice });
+    // The repaired record replaces the damaged one at once, so the notice is given only once.
+    if (notice) void saves.saveNow();
   }
 
   async function readyAgents(): Promise<void> {
@@ -181,12 +233,16 @@ export function startApp(options: StartupOptions): AppState {
     async continueHere() {
       await tab.takeOver();
       await saves.whenIdle();
-      const record = completeGameState(await getGameState(services, chips));
-      records.update(() => record);
-      restoreLiveGame(record);
+      const game = await loadGameState(services, chips);
+      carried = game.carried;
+      records.update(() => game.state);
+      restoreLiveGame(game.state);
       saves.markLoaded();
       recordLoaded = true;
       updateRoot({ openElsewhere: false });
+    },
+    dismissSavedStateNotice() {
+      updateRoot({ savedStateNotice: null });
     },
     dispose() {
       unsubscribeSaves();

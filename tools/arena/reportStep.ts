@@ -1,5 +1,5 @@
-import { writeFileSync } from "node:fs";
 import { AI_MAP } from "../../src/algorithms";
+import { writeFileWhole } from "../writeFileWhole";
 import type { ArenaSummary } from "./core";
 import type { RunOptions } from "./options";
 import { type ReportRun, renderArenaReport } from "./report";
@@ -40,5 +40,5 @@ export function writeArenaReport(
     title: `Arena: ${runs.map((run) => run.ai).join(", ")}`,
     subtitle: `npm run arena -- ${command.join(" ")} · seed ${seed} · ${now.toISOString().slice(0, 16).replace("T", " ")} UTC`,
   });
-  writeFileSync(path, page);
+  writeFileWhole(path, page);
 }

@@ -1,39 +1,4 @@
-import {
-  closeSync,
-  existsSync,
-  fsyncSync,
-  mkdirSync,
-  openSync,
-  readFileSync,
-  renameSync,
-  writeSync,
-} from "node:fs";
-import { dirname } from "node:path";
-
-/**
- * Replaces `file` with `text` so that a crash or power loss at any moment leaves either the old
- * file or the new one whole: written beside it, flushed to the disk, renamed over it, and the
- * folder flushed so the rename itself is kept.
- */
-export function writeFileDurably(file: string, text: string): void {
-  const folder = dirname(file);
-  mkdirSync(folder, { recursive: true });
-  const temporary = `${file}.tmp`;
-  const handle = openSync(temporary, "w");
-  try {
-    writeSync(handle, text);
-    fsyncSync(handle);
-  } finally {
-    closeSync(handle);
-  }
-  renameSync(temporary, file);
-  const folderHandle = openSync(folder, "r");
-  try {
-    fsyncSync(folderHandle);
-  } finally {
-    closeSync(folderHandle);
-  }
-}
+import { existsSync, readFileSync, renameSync } from "node:fs";
 
 /**
  * The database kept in `file`, or null when there is none yet. A file that is not JSON is kept

@@ -1,8 +1,9 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, describe, expect, it } from "vitest";
-import { readDatabaseFile, writeFileDurably } from "./databaseFile";
+import { writeFileWhole } from "../writeFileWhole";
+import { readDatabaseFile } from "./databaseFile";
 import { folderSetting, portInUse, portSetting, StartError } from "./settings";
 
 describe("the start command's port settings", () => {
@@ -73,10 +74,10 @@ describe("the local database's file", () => {
 
   it("is replaced whole, leaving no temporary file, in a folder made when missing", () => {
     folder = mkdtempSync(join(tmpdir(), "calvorin-database-file-"));
-    writeFileDurably(file(), '{"a":1}');
-    writeFileDurably(file(), '{"a":2}');
+    writeFileWhole(file(), '{"a":1}');
+    writeFileWhole(file(), '{"a":2}');
     expect(readDatabaseFile(file())).toEqual({ a: 2 });
-    expect(existsSync(`${file()}.tmp`)).toBe(false);
+    expect(readdirSync(join(folder, "data"))).toEqual(["database.json"]);
   });
 
   it("starts empty without a file, and keeps a file that is not JSON aside", () => {
@@ -84,7 +85,7 @@ describe("the local database's file", () => {
     expect(readDatabaseFile(file())).toBeNull();
     const warnings: string[] = [];
     for (const text of ['{"users": {"cut', "not json either"]) {
-      writeFileDurably(file(), text);
+      writeFileWhole(file(), text);
       expect(readDatabaseFile(file(), (line) => warnings.push(line))).toBeNull();
     }
     // Both bad files are kept, the second beside the first.

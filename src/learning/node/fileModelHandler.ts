@@ -1,7 +1,8 @@
 import { createHash } from "node:crypto";
-import { mkdir, open, readdir, readFile, rename, rm } from "node:fs/promises";
+import { mkdir, readdir, readFile, rm } from "node:fs/promises";
 import { join } from "node:path";
 import * as tf from "@tensorflow/tfjs";
+import { TEMPORARY_SUFFIX, writeFileWhole } from "./writeFileWhole";
 
 /** The extra top-level fields of a served model description. */
 export interface ModelMeta {
@@ -16,19 +17,8 @@ interface WeightsSeal {
 }
 
 const DESCRIPTION = "model.json";
+/** Left by saves of earlier versions that were cut short. */
 const PARTIAL = ".partial";
-
-/** Written beside its final name, flushed to disk and renamed, so a reader never sees half a file. */
-async function writeWhole(path: string, data: string | Uint8Array): Promise<void> {
-  const file = await open(`${path}${PARTIAL}`, "w");
-  try {
-    await file.writeFile(data);
-    await file.sync();
-  } finally {
-    await file.close();
-  }
-  await rename(`${path}${PARTIAL}`, path);
-}
 
 const sha256 = (bytes: Uint8Array) => createHash("sha256").update(bytes).digest("hex");
 
@@ -58,11 +48,13 @@ export function fileModelHandler(dir: string, meta: ModelMeta = {}): tf.io.IOHan
         ...seal,
         ...meta,
       };
-      await writeWhole(join(dir, weightsFile), weights);
-      await writeWhole(join(dir, DESCRIPTION), JSON.stringify(description));
+      writeFileWhole(join(dir, weightsFile), weights);
+      writeFileWhole(join(dir, DESCRIPTION), JSON.stringify(description));
       for (const name of await readdir(dir)) {
         const stale =
-          (name.startsWith("weights") && name !== weightsFile) || name.endsWith(PARTIAL);
+          (name.startsWith("weights") && name !== weightsFile) ||
+          name.endsWith(PARTIAL) ||
+          name.endsWith(TEMPORARY_SUFFIX);
         if (stale) await rm(join(dir, name), { force: true });
       }
       return { modelArtifactsInfo: tf.io.getModelArtifactsInfoForJSON(artifacts) };

@@ -1,4 +1,10 @@
 export { watchConnection } from "./connection";
+export {
+  isPlausibleRecord,
+  MAX_NAMES_PER_PLAYER,
+  RECORD_INTERVAL_MS,
+} from "./limits";
+export { foldUserName } from "./nameFold";
 export { getHighScorePath } from "./paths";
 export { fetchGlobalHighscores, getGlobalHighscores, weekStartTime } from "./queries";
 export {
@@ -31,7 +37,9 @@ export {
 export {
   USER_NAME_EMPTY_MESSAGE,
   USER_NAME_HIDDEN_CHARACTERS_MESSAGE,
+  USER_NAME_LIMIT_MESSAGE,
   USER_NAME_MAX_LENGTH,
+  USER_NAME_SPECIAL_FORMS_MESSAGE,
   USER_NAME_TAKEN_MESSAGE,
   USER_NAME_TOO_LONG_MESSAGE,
   USER_NAME_UNSAFE_MESSAGE,

@@ -1,6 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { HighScoreRecord } from "../highScores";
-import { DATABASE_TEST_TIMEOUT_MS, startTestDatabase, type TestDatabase } from "./localServer";
+import { RECORD_INTERVAL_MS, recentPeriodOf } from "./limits";
+import {
+  DATABASE_TEST_TIMEOUT_MS,
+  startTestDatabase,
+  TEST_PLAYER,
+  type TestDatabase,
+} from "./localServer";
 import { getGlobalHighscores, weekStartTime } from "./queries";
 import { storeHighScore } from "./store";
 import { DISPLAY_MAX, HIGH_SCORE_TYPE, type LeaderboardRecord, WEEK_QUERY_LIMIT } from "./types";
@@ -9,12 +15,30 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 const NOW = new Date(2026, 1, 3, 14, 5, 9).getTime();
 const now = () => NOW;
 
+/** A record whose figures one game can reach for any score from 1,536 to 9,044. */
 function localRecord(score: number | string, time = NOW - DAY_MS, ai = "HEUR"): HighScoreRecord {
-  return [score, 321, 1024, String(time), ai, "factorScoreDelta: 1"];
+  return [score, 321, 256, String(time), ai, "factorScoreDelta: 1"];
 }
 
 function stored(score: number, time = NOW - DAY_MS): LeaderboardRecord {
   return { score, moveCount: 10, max: 256, time: String(time), AI: "MC", snapshot: "" };
+}
+
+/** The recent board holding each of the records as its name's best of the record's period. */
+function recentOf(records: Record<string, LeaderboardRecord>): Record<string, object> {
+  const periods: Record<string, Record<string, LeaderboardRecord>> = {};
+  for (const [name, record] of Object.entries(records)) {
+    const period = recentPeriodOf(record.time);
+    periods[period] = { ...periods[period], [name]: record };
+  }
+  return periods;
+}
+
+// One player may write to a board once per interval: each write moves the server's clock on.
+let serverClock = Date.now();
+function nextInterval(): void {
+  serverClock += RECORD_INTERVAL_MS;
+  db.server.setTime(serverClock);
 }
 
 /** A board of `count` records named u0, u1, …, built by `make(i)`. */
@@ -71,22 +95,28 @@ describe("storeHighScore against a local database", { timeout: DATABASE_TEST_TIM
       (...args) => reports.push(args),
     );
     expect(outcome).toEqual({ kind: "written" });
-    expect(await db.server.readValue("users/ada")).toEqual({
+    const written = {
       score: 4096,
       moveCount: 321,
-      max: 1024,
+      max: 256,
       time: String(NOW),
       AI: "HEUR",
       snapshot: "factorScoreDelta: 1",
-    });
+    };
+    expect(await landed("users/ada")).toEqual(written);
+    // Also the name's best of the period on the recent board, and the name claimed for the player.
+    expect(await db.server.readValue(`recent/${recentPeriodOf(String(NOW))}/ada`)).toEqual(written);
+    expect(await db.server.readValue("names/ada")).toBe(TEST_PLAYER);
     expect(reports).toEqual([["4096", "HEUR"]]);
   });
 
   it("replaces the earlier record under the same name, even with a lower score", async () => {
+    nextInterval();
     storeHighScore("bea", localRecord(9000), HIGH_SCORE_TYPE.DQN, db.database);
     await landed("dqn/bea");
-    storeHighScore("bea", localRecord(12, NOW, "DQN"), HIGH_SCORE_TYPE.DQN, db.database);
-    await vi.waitFor(async () => expect(await db.server.readValue("dqn/bea/score")).toBe(12), {
+    nextInterval();
+    storeHighScore("bea", localRecord(1600, NOW, "DQN"), HIGH_SCORE_TYPE.DQN, db.database);
+    await vi.waitFor(async () => expect(await db.server.readValue("dqn/bea/score")).toBe(1600), {
       timeout: DATABASE_TEST_TIMEOUT_MS - 2000,
     });
     expect(await db.server.readValue("users/bea")).toBeNull();
@@ -98,18 +128,25 @@ describe("storeHighScore against a local database", { timeout: DATABASE_TEST_TIM
       vi.spyOn(console, "error").mockImplementation(() => {});
       const withoutMarker = (data: unknown) => {
         const copy = structuredClone(data) as Record<string, Record<string, unknown>> | null;
+        // Everything the marker's write touches.
         delete copy?.users?.marker;
         delete copy?.names?.marker;
+        delete copy?.nameKeys?.marker;
+        delete copy?.players;
+        delete copy?.rate;
+        delete copy?.recent;
         return copy;
       };
+      nextInterval();
       const before = withoutMarker(await db.server.readValue());
       const reports: unknown[] = [];
-      storeHighScore(name, localRecord(1), HIGH_SCORE_TYPE.DEFAULT, db.database, () =>
+      storeHighScore(name, localRecord(1600), HIGH_SCORE_TYPE.DEFAULT, db.database, () =>
         reports.push(1),
       );
       // Writes travel in order on one connection: once a later one has landed, the refused one never went.
-      storeHighScore("marker", localRecord(2), HIGH_SCORE_TYPE.DEFAULT, db.database);
-      await landed("users/marker");
+      await expect(
+        storeHighScore("marker", localRecord(1700), HIGH_SCORE_TYPE.DEFAULT, db.database),
+      ).resolves.toEqual({ kind: "written" });
       expect(withoutMarker(await db.server.readValue())).toEqual(before);
       expect(reports).toEqual([]);
     },
@@ -120,11 +157,23 @@ describe("storeHighScore refused by the database", { timeout: DATABASE_TEST_TIME
   it("answers refused for a record the deployment's rules reject, and writes nothing", async () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     const warnings = vi.spyOn(console, "warn").mockImplementation(() => {});
-    // More points than twelve moves can make.
-    const impossible: HighScoreRecord = [900_000, 12, 65536, String(NOW - DAY_MS), "HEUR", ""];
-    const outcome = await storeHighScore("cy", impossible, HIGH_SCORE_TYPE.DEFAULT, db.database);
+    nextInterval();
+    const first = await storeHighScore(
+      "cy",
+      localRecord(4096),
+      HIGH_SCORE_TYPE.DEFAULT,
+      db.database,
+    );
+    expect(first).toEqual({ kind: "written" });
+    // A second record to the same board before the interval has passed.
+    const outcome = await storeHighScore(
+      "cy",
+      localRecord(5000),
+      HIGH_SCORE_TYPE.DEFAULT,
+      db.database,
+    );
     expect(outcome).toEqual({ kind: "refused" });
-    expect(await db.server.readValue("users/cy")).toBeNull();
+    expect(await db.server.readValue("users/cy/score")).toBe(4096);
     expect(warnings.mock.calls.map((call) => call.join(" "))).toEqual([
       expect.stringMatching(/update at \/ failed: permission_denied/),
     ]);
@@ -136,10 +185,11 @@ describe("storeHighScore refused by the database", { timeout: DATABASE_TEST_TIME
     await gone.server.stop();
     const outcome = await storeHighScore(
       "dee",
-      localRecord(10),
+      localRecord(4096),
       HIGH_SCORE_TYPE.DEFAULT,
       gone.database,
       undefined,
+      Date.now,
       300,
     );
     expect(outcome).toEqual({ kind: "unanswered" });
@@ -152,11 +202,12 @@ describe("storeHighScore refused by the database", { timeout: DATABASE_TEST_TIME
     const guarded = await startTestDatabase();
     try {
       guarded.server.setRules({ rules: { ".read": true, ".write": false } });
-      expect(() =>
-        storeHighScore("ada", localRecord(10), HIGH_SCORE_TYPE.DEFAULT, guarded.database),
-      ).not.toThrow();
-      await vi.waitFor(() =>
-        expect(errors).toHaveBeenCalledWith("storeHighScore write failed", expect.anything()),
+      await expect(
+        storeHighScore("ada", localRecord(1800), HIGH_SCORE_TYPE.DEFAULT, guarded.database),
+      ).resolves.toEqual({ kind: "notSent", reason: "the name is another player's" });
+      expect(errors).toHaveBeenCalledWith(
+        "storeHighScore wrote nothing: the name could not be claimed:",
+        "taken",
       );
       expect(await guarded.server.readValue("users")).toBeNull();
       expect(warnings.mock.calls.map((call) => call.join(" "))).toEqual([
@@ -214,25 +265,37 @@ describe("getGlobalHighscores against a local database", {
   });
 
   it("leaves a record eight days old out of the week but keeps it in all time", async () => {
-    await seed({
-      users: { old: stored(99_999, NOW - 8 * DAY_MS), fresh: stored(5, NOW - DAY_MS) },
-    });
+    const users = { old: stored(99_999, NOW - 8 * DAY_MS), fresh: stored(5, NOW - DAY_MS) };
+    await seed({ users, recent: recentOf(users) });
     const week = await getGlobalHighscores(0, db.database, now);
     expect(week.map((row) => row[6])).toEqual(["fresh"]);
     const allTime = await getGlobalHighscores(1, db.database, now);
     expect(allTime.map((row) => row[6]).sort()).toEqual(["fresh", "old"]);
   });
 
-  it("considers only the 200 most recent records of the week", async () => {
-    // u0 holds the week's best score but is its oldest record; 210 newer ones push it out.
-    const users = board(WEEK_QUERY_LIMIT + 10, (i) =>
-      stored(i === 0 ? 1_000_000 : i, NOW - 6 * DAY_MS + i * 60_000),
+  it("keeps the week's best records however many fresher low ones follow them", async () => {
+    // u0 and u1 hold the week's best scores in its oldest records; 400 newer, lower ones follow.
+    const users = board(2 * WEEK_QUERY_LIMIT + 2, (i) =>
+      stored(i < 2 ? 1_000_000 - i : i, NOW - 6.9 * DAY_MS + i * 60_000),
     );
-    await seed({ users });
+    await seed({ users, recent: recentOf(users) });
+    const names = (await getGlobalHighscores(0, db.database, now)).map((row) => row[6]);
+    expect(names).toContain("u0");
+    expect(names).toContain("u1");
+    expect(names).toContain(`u${2 * WEEK_QUERY_LIMIT + 1}`);
+  });
+
+  it("shows each name once in the week, with its best record of the week", async () => {
+    const recent = {
+      ...recentOf({ ada: stored(300, NOW - 5 * DAY_MS), bea: stored(50, NOW - 5 * DAY_MS) }),
+      [recentPeriodOf(String(NOW - DAY_MS))]: { ada: stored(200, NOW - DAY_MS) },
+    };
+    await seed({ recent });
     const week = await getGlobalHighscores(0, db.database, now);
-    expect(week).toHaveLength(WEEK_QUERY_LIMIT);
-    expect(week.map((row) => row[6])).not.toContain("u0");
-    expect(week.some((row) => row[6] === `u${WEEK_QUERY_LIMIT + 9}`)).toBe(true);
+    expect(week.map((row) => [row[6], row[0]]).sort()).toEqual([
+      ["ada", 300],
+      ["bea", 50],
+    ]);
   });
 
   it("returns at most 20 rows, the highest scores, for all time and for the deep-Q board", async () => {

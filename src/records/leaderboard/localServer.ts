@@ -11,6 +11,7 @@ import { deleteApp, initializeApp } from "firebase/app";
 import { getDatabase, goOffline } from "firebase/database";
 import FirebaseServer from "firebase-server";
 import { connectLocalDatabase, type DatabaseHandle } from "../../platform/database";
+import { answerListensAsHosted, type ListenedServer } from "./localServerListens";
 
 /** Long enough for a slow machine, short enough that a hung read fails the test. */
 export const DATABASE_TEST_TIMEOUT_MS = 15_000;
@@ -25,6 +26,8 @@ export interface LocalDatabaseServer {
   readValue(path?: string): Promise<unknown>;
   /** Replaces the security rules with a parsed rules file, `{ rules: {...} }`. */
   setRules(rules: object): void;
+  /** Fixes the server's clock (`now` in the rules, server timestamps) at `ms`; null follows real time again. */
+  setTime(ms: number | null): void;
   stop(): Promise<void>;
 }
 
@@ -52,6 +55,50 @@ function valueAt(root: unknown, path: string): unknown {
     node = (node as Record<string, unknown>)[part] ?? null;
   }
   return node ?? null;
+}
+
+/** The part of the server's rules engine (targaryen's database) it calls for each request. */
+interface RulesDatabase {
+  as(auth: unknown): RulesDatabase;
+  with(changes: { auth?: unknown }): RulesDatabase;
+  readonly auth: unknown;
+}
+
+/**
+ * The server asks its rules engine `as(auth)` for each request, but the engine keeps the
+ * previous auth when handed none, and the server keeps the engine of the last allowed write:
+ * a client without a token would act as whoever wrote last. Each request gets its own auth
+ * here: the client's token, or nobody.
+ */
+function giveEachRequestItsOwnAuth(server: object): void {
+  let engine = (server as { targaryen: RulesDatabase }).targaryen;
+  // The engine of a database with no auth: built once per data version, on demand.
+  const anonymous = (current: RulesDatabase): RulesDatabase => {
+    if (current.auth === null) return current;
+    const Engine = current.constructor as new (options: object) => RulesDatabase;
+    const fields = current as unknown as { rules: object; root: object; timestamp: number };
+    return new Engine({
+      rules: fields.rules,
+      data: fields.root,
+      auth: null,
+      now: fields.timestamp,
+    });
+  };
+  const wrap = (current: RulesDatabase): RulesDatabase =>
+    new Proxy(current, {
+      get(target, property) {
+        if (property === "as") {
+          return (auth: unknown) => (auth == null ? anonymous(target) : target.as(auth));
+        }
+        return Reflect.get(target, property);
+      },
+    });
+  Object.defineProperty(server, "targaryen", {
+    get: () => wrap(engine),
+    set: (next: RulesDatabase) => {
+      engine = next;
+    },
+  });
 }
 
 export interface LocalDatabaseOptions {
@@ -84,6 +131,8 @@ export async function startLocalDatabaseServer(
   const port = await listen(http, options.port ?? 0);
   const namespace = options.namespace ?? `calvorin-test-${process.pid}-${++instances}`;
   const server = new FirebaseServer({ server: http }, namespace, data as null);
+  giveEachRequestItsOwnAuth(server);
+  answerListensAsHosted(server as unknown as ListenedServer);
   server.setRules(options.rules ?? readDeploymentRules());
   return {
     host: HOST,
@@ -95,6 +144,9 @@ export async function startLocalDatabaseServer(
     },
     setRules(rules) {
       server.setRules(rules);
+    },
+    setTime(ms) {
+      server.setTime(ms);
     },
     async stop() {
       await server.close();

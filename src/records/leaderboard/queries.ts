@@ -1,17 +1,10 @@
-import {
-  limitToLast,
-  onValue,
-  orderByChild,
-  type Query,
-  query,
-  ref,
-  startAt,
-} from "firebase/database";
+import { limitToLast, onValue, orderByChild, type Query, query, ref } from "firebase/database";
 import type { DatabaseHandle } from "../../platform/database";
 import { subtractCalendarDays } from "../../platform/dates";
 import { logError } from "../../platform/log";
 import type { Clock } from "../../platform/types";
-import { getHighScorePath } from "./paths";
+import { recentPeriodOf } from "./limits";
+import { getHighScorePath, RECENT_PATH } from "./paths";
 import { type LeaderboardSnapshot, toLeaderboardRows } from "./rows";
 import {
   DISPLAY_MAX,
@@ -31,15 +24,44 @@ export function weekStartTime(nowMs: number): string {
   return String(Math.floor(weekAgo / 1000) * 1000);
 }
 
-function viewQuery(view: GlobalHighscoreView, database: DatabaseHandle, nowMs: number): Query {
+/**
+ * "Last 7 Days" reads the recent board: each name's best record of each period, by score, so
+ * that no number of low or fresh records can push a high one of the week out. Periods wholly in
+ * the week need only their top `DISPLAY_MAX`; the first one, partly before the week, is read
+ * deeper and cut at the week's start.
+ */
+function weekQueries(database: DatabaseHandle, nowMs: number): Query[] {
+  const first = Number(recentPeriodOf(weekStartTime(nowMs)));
+  const last = Number(recentPeriodOf(String(nowMs)));
+  const queries: Query[] = [];
+  for (let period = first; period <= last; period++) {
+    queries.push(
+      query(
+        ref(database, `${RECENT_PATH}${period}`),
+        orderByChild("score"),
+        limitToLast(period === first ? WEEK_QUERY_LIMIT : DISPLAY_MAX),
+      ),
+    );
+  }
+  return queries;
+}
+
+/** The best row of each name among rows of the week. */
+function bestOfEachName(rows: LeaderboardRow[], weekStart: string): LeaderboardRow[] {
+  const best = new Map<string, LeaderboardRow>();
+  for (const row of rows) {
+    if (row[3] < weekStart) continue;
+    const held = best.get(row[6]);
+    if (!held || row[0] > held[0]) best.set(row[6], row);
+  }
+  return [...best.values()];
+}
+
+function viewQuery(
+  view: Exclude<GlobalHighscoreView, "Last 7 Days">,
+  database: DatabaseHandle,
+): Query {
   switch (view) {
-    case "Last 7 Days":
-      return query(
-        ref(database, getHighScorePath(HIGH_SCORE_TYPE.DEFAULT)),
-        orderByChild("time"),
-        startAt(weekStartTime(nowMs)),
-        limitToLast(WEEK_QUERY_LIMIT),
-      );
     case "All Time":
       return query(
         ref(database, getHighScorePath(HIGH_SCORE_TYPE.DEFAULT)),
@@ -79,7 +101,12 @@ export async function fetchGlobalHighscores(
     return [];
   }
   try {
-    return toLeaderboardRows(await readOnce(viewQuery(view, database, now())));
+    if (view === "Last 7 Days") {
+      const nowMs = now();
+      const periods = await Promise.all(weekQueries(database, nowMs).map(readOnce));
+      return bestOfEachName(periods.flatMap(toLeaderboardRows), weekStartTime(nowMs));
+    }
+    return toLeaderboardRows(await readOnce(viewQuery(view, database)));
   } catch (error) {
     logError("getGlobalHighscores read failed", view, error);
     throw error;

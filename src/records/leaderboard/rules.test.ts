@@ -1,6 +1,7 @@
-import { onValue, ref, set, update } from "firebase/database";
+import { onValue, ref, serverTimestamp, set, update } from "firebase/database";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { loadRulesEngine } from "../../test/rulesEngine";
+import { MAX_NAMES_PER_PLAYER, RECORD_INTERVAL_MS, recentPeriodOf } from "./limits";
 import {
   connectTestClient,
   DATABASE_TEST_TIMEOUT_MS,
@@ -8,12 +9,19 @@ import {
   readDeploymentRules,
   startLocalDatabaseServer,
 } from "./localServer";
+import { foldUserName } from "./nameFold";
 
 // The deployment's rules file, which the local server loads by default as the hosted database would.
 const RULES = readDeploymentRules();
 const NOW = Date.now();
 const ALICE = "alice-id";
 const MALLORY = "mallory-id";
+/** Wrote a record and a feedback a second ago. */
+const CAROL = "carol-id";
+/** Holds every name a player may. */
+const DAVE = "dave-id";
+const ERIN = "erin-id";
+const EARLIER = NOW - 60_000;
 
 const RECORD = {
   score: 1200,
@@ -23,20 +31,36 @@ const RECORD = {
   AI: "HEUR",
   snapshot: "factorScoreDelta: 1",
 };
+const PERIOD = recentPeriodOf(RECORD.time);
 const FEEDBACK = {
   feedback: "more algorithms please",
   time: "03/Feb/26 14:05:09",
   userId: "1-2-3",
   userName: "",
 };
-/** Alice owns her name and has a record on each board. */
+const nameKey = (name: string, owner: string) => ({ [foldUserName(name)]: { owner, name } });
+/** Alice owns her name and has a record on each board; Mallory owns "m"; Carol wrote just now. */
 const SEED = {
-  names: { alice: ALICE },
-  users: { alice: RECORD },
+  names: { alice: ALICE, m: MALLORY, carol: CAROL },
+  nameKeys: { ...nameKey("alice", ALICE), ...nameKey("m", MALLORY), ...nameKey("carol", CAROL) },
+  players: {
+    [ALICE]: { nameCount: 1 },
+    [MALLORY]: { nameCount: 1 },
+    [CAROL]: { nameCount: 1 },
+    [DAVE]: { nameCount: MAX_NAMES_PER_PLAYER },
+  },
+  rate: {
+    [ALICE]: { users: EARLIER, dqn: EARLIER },
+    [CAROL]: { users: NOW - 1000, feedback: NOW - 1000 },
+  },
+  users: { alice: RECORD, carol: RECORD },
   dqn: { alice: { ...RECORD, AI: "DQN" } },
-  feedback_date: { "01-Feb-26": { "hello-1": FEEDBACK } },
+  recent: { [PERIOD]: { alice: RECORD } },
+  feedback_date: { "01-Feb-26": { "hello-1": { ...FEEDBACK, uid: ALICE } } },
 };
 
+/** Stands for the server's time: the engine is handed `NOW`, the real client a server timestamp. */
+const STAMP = "<server time>";
 type Operation = { kind: "set" | "update"; path: string; value: unknown };
 const setAt = (path: string, value: unknown): Operation => ({ kind: "set", path, value });
 const updateAt = (path: string, value: Record<string, unknown>): Operation => ({
@@ -44,21 +68,40 @@ const updateAt = (path: string, value: Record<string, unknown>): Operation => ({
   path,
   value,
 });
-/** What the app writes: the name's ownership and the record, in one update. */
-const publish = (name: string, record: object, player: string | null, board = "users") =>
-  updateAt("/", { [`names/${name}`]: player ?? "nobody", [`${board}/${name}`]: record });
+/** What the app writes for a record: the record and the player's stamp for the board. */
+const publish = (
+  name: string,
+  record: object,
+  player: string | null,
+  board = "users",
+  extra: Record<string, unknown> = {},
+) => updateAt("/", { [`${board}/${name}`]: record, [`rate/${player}/${board}`]: STAMP, ...extra });
+/** What the app writes to claim a name: its folded key, the name, and the player's count. */
+const claim = (name: string, player: string | null, count: number) =>
+  updateAt("/", {
+    [`nameKeys/${foldUserName(name)}`]: { owner: player, name },
+    [`names/${name}`]: player,
+    [`players/${player}/nameCount`]: count,
+  });
+const feedback = (player: string | null, extra: Record<string, unknown> = {}) =>
+  updateAt("/", {
+    "feedback_date/01-Feb-26/hello-2": { ...FEEDBACK, uid: player },
+    [`rate/${player}/feedback`]: STAMP,
+    ...extra,
+  });
 
 const wipe = updateAt("/", { "users/alice": null, "dqn/alice": null });
 // Each entry is judged on its own, so 500 show what 2,000 would, in a quarter of the time.
-const fakeEntries = updateAt(
-  "/",
-  Object.fromEntries(
-    Array.from({ length: 500 }, (_, i) => [
-      [`names/fake${i}`, MALLORY],
-      [`users/fake${i}`, { ...RECORD, score: 3_000_000 + i }],
-    ]).flat(),
-  ),
-);
+const fakeEntries = (player: string) =>
+  updateAt(
+    "/",
+    Object.fromEntries(
+      Array.from({ length: 500 }, (_, i) => [
+        [`names/fake${i}`, player],
+        [`users/fake${i}`, { ...RECORD, score: 1000 + i }],
+      ]).flat(),
+    ),
+  );
 
 /** Every write an attacker or a broken client tried; none may pass, signed in or not. */
 const REFUSED: [string, string | null, Operation][] = [
@@ -75,8 +118,45 @@ const REFUSED: [string, string | null, Operation][] = [
   ["take over a name", MALLORY, setAt("names/alice", MALLORY)],
   ["release a name", ALICE, setAt("names/alice", null)],
   ["claim a name for someone else", MALLORY, setAt("names/newcomer", ALICE)],
-  ["claim a name", null, setAt("names/newcomer", "nobody")],
+  ["claim a name", null, claim("newcomer", null, 1)],
+  ["claim a name without its folded key", MALLORY, setAt("names/newcomer", MALLORY)],
+  ["claim a name without counting it", MALLORY, claim("newcomer", MALLORY, 1)],
+  ["claim a name past the bound on names", DAVE, claim("newcomer", DAVE, MAX_NAMES_PER_PLAYER + 1)],
+  ["claim a name and reset the count", DAVE, claim("newcomer", DAVE, 1)],
+  ...["Alice", "ALICE", "\u0430lice", "al1ce", "a\u200Blice", "\u202Eecila", "\uFF41lice"].map(
+    (name): [string, string, Operation] => [
+      `claim ${JSON.stringify(name)} beside "alice"`,
+      MALLORY,
+      claim(name, MALLORY, 2),
+    ],
+  ),
+  ...["a\u200Bb", "\u202Eab", "\u2066ab", "\uFEFFab", "\uFF21\uFF22", " ab", "a".repeat(16)].map(
+    (name): [string, string, Operation] => [
+      `claim the name ${JSON.stringify(name)}`,
+      MALLORY,
+      claim(name, MALLORY, 2),
+    ],
+  ),
+  [
+    "a key that is not the name's folded form",
+    MALLORY,
+    updateAt("/", {
+      "nameKeys/zzz": { owner: MALLORY, name: "newcomer" },
+      "names/newcomer": MALLORY,
+      [`players/${MALLORY}/nameCount`]: 2,
+    }),
+  ],
   ["publish a fresh name", null, publish("newcomer", RECORD, null)],
+  ["publish without the stamp", ALICE, setAt("users/alice", RECORD)],
+  [
+    "publish with a stamp that is not the server's time",
+    ALICE,
+    updateAt("/", {
+      "users/alice": RECORD,
+      [`rate/${ALICE}/users`]: NOW - 10,
+    }),
+  ],
+  ["a second record within the interval", CAROL, publish("carol", RECORD, CAROL)],
   ["a score of 1.79e308", MALLORY, publish("m", { ...RECORD, score: 1.79e308 }, MALLORY)],
   [
     "a score of 9e15 with 0 moves",
@@ -86,13 +166,34 @@ const REFUSED: [string, string | null, Operation][] = [
   [
     "a score over 4,000,000",
     MALLORY,
-    publish("m", { ...RECORD, score: 4_000_001, moveCount: 1e7, max: 131072 }, MALLORY),
+    publish("m", { ...RECORD, score: 4_000_002, moveCount: 200_000, max: 131072 }, MALLORY),
+  ],
+  [
+    "score 4,000,000 with moveCount 62,500 and max 2",
+    MALLORY,
+    publish("m", { ...RECORD, score: 4_000_000, moveCount: 62_500, max: 2 }, MALLORY),
+  ],
+  [
+    "a move count of 1e300",
+    MALLORY,
+    publish("m", { ...RECORD, score: 4_000_000, moveCount: 1e300, max: 131072 }, MALLORY),
+  ],
+  [
+    "max 131072 with score 0",
+    MALLORY,
+    publish("m", { ...RECORD, score: 0, moveCount: 40_000, max: 131072 }, MALLORY),
+  ],
+  [
+    "max 2048 in 100 moves",
+    MALLORY,
+    publish("m", { ...RECORD, score: 20_000, moveCount: 100, max: 2048 }, MALLORY),
   ],
   [
     "more score than merges give in that many moves",
     MALLORY,
-    publish("m", { ...RECORD, score: 64 * 12 + 1, moveCount: 10 }, MALLORY),
+    publish("m", { ...RECORD, score: 6 * 4 * 142 + 2, moveCount: 140 }, MALLORY),
   ],
+  ["a score of 0.5", MALLORY, publish("m", { ...RECORD, score: 1200.5 }, MALLORY)],
   ["a negative score", MALLORY, publish("m", { ...RECORD, score: -5 }, MALLORY)],
   ["a score that is text", MALLORY, publish("m", { ...RECORD, score: "1200" }, MALLORY)],
   ["a fractional move count", MALLORY, publish("m", { ...RECORD, moveCount: 140.5 }, MALLORY)],
@@ -103,6 +204,7 @@ const REFUSED: [string, string | null, Operation][] = [
     publish("m", { ...RECORD, max }, MALLORY),
   ]),
   ["the time 9999999999999", ALICE, publish("alice", { ...RECORD, time: "9999999999999" }, ALICE)],
+  ["the time 0000000000000", ALICE, publish("alice", { ...RECORD, time: "0000000000000" }, ALICE)],
   [
     "a time a minute ahead",
     ALICE,
@@ -115,28 +217,82 @@ const REFUSED: [string, string | null, Operation][] = [
     publish("m", { score: 1, moveCount: 1, max: 2, time: RECORD.time, AI: "RAND" }, MALLORY),
   ],
   ["an extra field", MALLORY, publish("m", { ...RECORD, admin: true }, MALLORY)],
-  ["fake entries in bulk", null, fakeEntries],
-  ["implausible entries in bulk", MALLORY, fakeEntries],
+  [
+    "a lower best of the period",
+    ALICE,
+    publish("alice", { ...RECORD, score: 1000 }, ALICE, "users", {
+      [`recent/${PERIOD}/alice`]: { ...RECORD, score: 1000 },
+    }),
+  ],
+  [
+    "a best of the period that is not the board's record",
+    ALICE,
+    publish("alice", RECORD, ALICE, "users", {
+      [`recent/${PERIOD}/alice`]: { ...RECORD, score: 1300 },
+    }),
+  ],
+  [
+    "a best of another period than its time",
+    ALICE,
+    publish("alice", { ...RECORD, score: 1300 }, ALICE, "users", {
+      [`recent/${Number(PERIOD) - 1}/alice`]: { ...RECORD, score: 1300 },
+    }),
+  ],
+  ["fake entries in bulk", null, fakeEntries(MALLORY)],
+  ["fake entries in bulk", MALLORY, fakeEntries(MALLORY)],
   ["write the root", ALICE, setAt("/", null)],
   ["write elsewhere", ALICE, setAt("elsewhere/x", 1)],
+  ["a stamp of another kind", ALICE, updateAt("/", { [`rate/${ALICE}/other`]: STAMP })],
+  ["another player's stamp", MALLORY, updateAt("/", { [`rate/${ALICE}/users`]: STAMP })],
   [
     "overwrite feedback",
     ALICE,
-    setAt("feedback_date/01-Feb-26/hello-1", { ...FEEDBACK, feedback: "x" }),
+    setAt("feedback_date/01-Feb-26/hello-1", { ...FEEDBACK, feedback: "x", uid: ALICE }),
   ],
+  ["feedback without sign-in", null, feedback(null)],
+  [
+    "feedback without the stamp",
+    MALLORY,
+    setAt("feedback_date/01-Feb-26/hello-2", { ...FEEDBACK, uid: MALLORY }),
+  ],
+  [
+    "feedback as another player",
+    MALLORY,
+    updateAt("/", {
+      "feedback_date/01-Feb-26/hello-2": { ...FEEDBACK, uid: ALICE },
+      [`rate/${MALLORY}/feedback`]: STAMP,
+    }),
+  ],
+  ["a second feedback within the interval", CAROL, feedback(CAROL)],
 ];
 
 /** Writes the app makes, and the edges of what is plausible, which must pass. */
 const ALLOWED: [string, string | null, Operation][] = [
-  ["replace one's own record, even with a lower score", ALICE, publish("alice", RECORD, ALICE)],
-  ["replace one's own record alone", ALICE, setAt("dqn/alice", { ...RECORD, score: 3 })],
-  ["claim a fresh name with its first record", MALLORY, publish("mallory", RECORD, MALLORY)],
-  ["claim a fresh name alone", MALLORY, setAt("names/newcomer", MALLORY)],
+  [
+    "replace one's own record, even with a lower score",
+    ALICE,
+    publish("alice", { ...RECORD, score: 700 }, ALICE),
+  ],
+  ["replace one's own record on the other board", ALICE, publish("alice", RECORD, ALICE, "dqn")],
+  [
+    "a better best of the period",
+    ALICE,
+    publish("alice", { ...RECORD, score: 1300 }, ALICE, "users", {
+      [`recent/${PERIOD}/alice`]: { ...RECORD, score: 1300 },
+    }),
+  ],
+  ["claim a fresh name", MALLORY, claim("Mallory", MALLORY, 2)],
+  ["claim a name in another script", ERIN, claim("\u0416\u0443\u043a", ERIN, 1)],
   ["claim one's own name again", ALICE, setAt("names/alice", ALICE)],
   [
-    "the most merges give in that many moves",
+    "the highest tile with the fewest moves and least score",
     MALLORY,
-    publish("m", { ...RECORD, score: 64 * 12, moveCount: 10, max: 131072 }, MALLORY),
+    publish("m", { ...RECORD, score: 1_966_080, moveCount: 32_766, max: 131072 }, MALLORY),
+  ],
+  [
+    "the most score merges give in that many moves",
+    MALLORY,
+    publish("m", { ...RECORD, score: 6 * 4 * 142, moveCount: 140 }, MALLORY),
   ],
   [
     "no moves at all",
@@ -144,8 +300,15 @@ const ALLOWED: [string, string | null, Operation][] = [
     publish("m", { ...RECORD, score: 0, moveCount: 0, max: 4 }, MALLORY),
   ],
   ["a time a second ago", ALICE, publish("alice", { ...RECORD, time: String(NOW - 1000) }, ALICE)],
-  ["send feedback", null, setAt("feedback_date/01-Feb-26/hello-2", FEEDBACK)],
+  ["send feedback", MALLORY, feedback(MALLORY)],
 ];
+
+const withStamp = (value: unknown, stamp: unknown): unknown =>
+  value === STAMP
+    ? stamp
+    : typeof value === "object" && value !== null
+      ? Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withStamp(v, stamp)]))
+      : value;
 
 const who = (player: string | null) => (player ? `signed in as ${player}` : "without sign-in");
 
@@ -153,9 +316,10 @@ describe("the rules engine the local server uses, on the deployment's rules", ()
   const engine = loadRulesEngine();
   const attempt = (player: string | null, { kind, path, value }: Operation) => {
     const database = engine.database(RULES, SEED, NOW).as(player ? { uid: player } : null);
+    const written = withStamp(value, NOW);
     return kind === "set"
-      ? database.write(path, value, undefined, NOW)
-      : database.update(path, value as object, NOW);
+      ? database.write(path, written, undefined, NOW)
+      : database.update(path, written as object, NOW);
   };
 
   it.each(REFUSED)("refuses: %s, %s", (_, player, operation) => {
@@ -169,7 +333,10 @@ describe("the rules engine the local server uses, on the deployment's rules", ()
     const anyone = engine.database(RULES, SEED, NOW).as(null);
     expect(anyone.read("users").allowed).toBe(true);
     expect(anyone.read("dqn").allowed).toBe(true);
+    expect(anyone.read(`recent/${PERIOD}`).allowed).toBe(true);
     expect(anyone.read("names").allowed).toBe(false);
+    expect(anyone.read("nameKeys/allce").allowed).toBe(false);
+    expect(anyone.read(`rate/${ALICE}`).allowed).toBe(false);
     expect(anyone.read("feedback_date").allowed).toBe(false);
     expect(anyone.read("/").allowed).toBe(false);
   });
@@ -190,7 +357,8 @@ describe("the local server, through the app's database client", {
   };
   const run = (player: string | null, { kind, path, value }: Operation) => {
     const target = ref(client(player), path);
-    return kind === "set" ? set(target, value) : update(target, value as object);
+    const written = withStamp(value, serverTimestamp());
+    return kind === "set" ? set(target, written) : update(target, written as object);
   };
   const read = (player: string | null, path: string) =>
     new Promise((resolve, reject) =>
@@ -202,6 +370,7 @@ describe("the local server, through the app's database client", {
   beforeAll(async () => {
     // No rules handed in: the server enforces the deployment's, as the start command's does.
     server = await startLocalDatabaseServer(SEED);
+    server.setTime(NOW);
   });
   afterAll(async () => {
     for (const found of clients.values()) await found.disconnect();
@@ -229,19 +398,40 @@ describe("the local server, through the app's database client", {
   });
 
   it("allows what the app writes, and keeps a name with the player who wrote it first", async () => {
-    for (const [probe, player, operation] of ALLOWED) {
+    // Each write a pause after the last, as one player's writes are paced.
+    for (const [index, [probe, player, operation]] of ALLOWED.entries()) {
+      server.setTime(NOW + (index + 1) * RECORD_INTERVAL_MS);
       await expect(run(player, operation), probe).resolves.toBeUndefined();
     }
     expect(await server.readValue("names")).toEqual({
       alice: ALICE,
-      mallory: MALLORY,
-      newcomer: MALLORY,
       m: MALLORY,
+      carol: CAROL,
+      Mallory: MALLORY,
+      "\u0416\u0443\u043a": ERIN,
     });
     const warnings = vi.spyOn(console, "warn").mockImplementation(() => {});
-    await expect(run(ALICE, publish("mallory", RECORD, ALICE))).rejects.toThrow(/permission/i);
-    expect(warnings).toHaveBeenCalledOnce();
-    expect(await server.readValue("users/mallory")).toEqual(RECORD);
+    server.setTime(NOW + 100 * RECORD_INTERVAL_MS);
+    await expect(run(ALICE, publish("Mallory", RECORD, ALICE))).rejects.toThrow(/permission/i);
+    await expect(run(ALICE, claim("mallory", ALICE, 2))).rejects.toThrow(/permission/i);
+    expect(warnings).toHaveBeenCalledTimes(2);
+    expect(await server.readValue("users/Mallory")).toBeNull();
+  });
+
+  it("gives each client its own auth: after an allowed write, a client without one writes nothing", async () => {
+    const warnings = vi.spyOn(console, "warn").mockImplementation(() => {});
+    server.setTime(NOW + 200 * RECORD_INTERVAL_MS);
+    await run(ALICE, publish("alice", { ...RECORD, score: 1100 }, ALICE));
+    server.setTime(NOW + 300 * RECORD_INTERVAL_MS);
+    for (const operation of [
+      publish("alice", { ...RECORD, score: 1000 }, ALICE),
+      setAt(`rate/${ALICE}/users`, STAMP),
+      feedback(ALICE),
+    ]) {
+      await expect(run(null, operation)).rejects.toThrow(/permission.denied/i);
+    }
+    expect(warnings).toHaveBeenCalledTimes(3);
+    expect(await server.readValue("users/alice/score")).toBe(1100);
   });
 
   it("lets anyone read the boards, and nobody the names, the feedback or the root", async () => {

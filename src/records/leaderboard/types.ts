@@ -30,7 +30,7 @@ export const GLOBAL_HIGHSCORE_VIEW_TYPES = ["Last 7 Days", "All Time", "DQN"] as
 
 export type GlobalHighscoreView = (typeof GLOBAL_HIGHSCORE_VIEW_TYPES)[number];
 
-/** How many of the week's most recent records "Last 7 Days" considers. */
+/** How many records "Last 7 Days" reads of the period in which the week starts. */
 export const WEEK_QUERY_LIMIT = 200;
 
 /** Rows read by the score views, and rows a view shows. */

@@ -16,6 +16,7 @@ import { PARAMETERS_SCREENS } from "../parameters";
 import { AppShell } from "../shell/AppShell";
 import { OpenElsewhereView } from "../shell/OpenElsewhereView";
 import { RestartBoundary, useRestart } from "../shell/Restart";
+import { SavedStateBanner } from "../shell/SavedStateBanner";
 import { DEFAULT_COLOR_SCHEME, isColorSchemeName } from "../theme/colors";
 import type { MetricsSource } from "../theme/liveMetrics";
 import type { LayoutMetrics } from "../theme/metrics";
@@ -81,17 +82,22 @@ function AppRoot({
     );
   }
   return (
-    <AppShell
-      theme={scheme}
-      ready={isReady}
-      storeRef={connectBack}
-      screens={APP_SCREENS}
-      modalActions={modalActions}
-      reportScreenView={onScreenView}
-      layoutDirection={layoutDirection ?? webLayoutDirection}
-      onRestart={onRestart}
-      transitionMs={transitionMs}
-    />
+    <>
+      <AppShell
+        theme={scheme}
+        ready={isReady}
+        storeRef={connectBack}
+        screens={APP_SCREENS}
+        modalActions={modalActions}
+        reportScreenView={onScreenView}
+        layoutDirection={layoutDirection ?? webLayoutDirection}
+        onRestart={onRestart}
+        transitionMs={transitionMs}
+      />
+      <ThemeProvider scheme={scheme}>
+        <SavedStateBanner />
+      </ThemeProvider>
+    </>
   );
 }
 

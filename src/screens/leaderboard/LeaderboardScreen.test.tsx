@@ -1,11 +1,17 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { INIT_CURRENCY } from "../../progression";
-import type { DQNHighScoreRecord, HighScoreRecord } from "../../records";
+import {
+  type DQNHighScoreRecord,
+  foldUserName,
+  type HighScoreRecord,
+  RECORD_INTERVAL_MS,
+} from "../../records";
 import {
   DATABASE_TEST_TIMEOUT_MS,
   startTestDatabase,
+  TEST_PLAYER,
   type TestDatabase,
 } from "../../records/leaderboard/localServer";
 import { renderCalvorin } from "../../test/renderCalvorin";
@@ -40,6 +46,12 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await db?.stop();
+});
+// One player may publish to a board once per interval: each test moves the server's clock on.
+let serverClock = Date.now();
+beforeEach(() => {
+  serverClock += RECORD_INTERVAL_MS;
+  db.server.setTime(serverClock);
 });
 afterEach(() => {
   cleanup();
@@ -133,6 +145,11 @@ describe("Leaderboard screen", { timeout: DATABASE_TEST_TIMEOUT_MS }, () => {
     fireEvent.click(within(dialog()).getByRole("button", { name: "Okay" }));
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(button("Submit high score as fifteen-letters")).toBeTruthy();
+    // The name is claimed and the period's best looked up before the records go: wait for both.
+    await waitFor(async () => {
+      expect(await db.server.readValue("users/fifteen-letters")).not.toBeNull();
+      expect(await db.server.readValue("dqn/fifteen-letters")).not.toBeNull();
+    });
 
     fireEvent.click(segment("Global Leaderboard", "All Time"));
     await waitFor(() => expect(globalUsers()).toContain("fifteen-letters"), { timeout: 5000 });
@@ -152,26 +169,33 @@ describe("Leaderboard screen", { timeout: DATABASE_TEST_TIMEOUT_MS }, () => {
   it("says in words that the database refused a record its rules reject", async () => {
     const warnings = vi.spyOn(console, "warn").mockImplementation(() => {});
     const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    // The player published a moment ago: the rules refuse a second record this soon.
+    const now = Date.now();
+    const recent = await startTestDatabase({ rate: { [TEST_PLAYER]: { users: now } } });
+    recent.server.setTime(now + 1000);
     try {
-      // More points than its moves could have made: the rules refuse it.
-      const impossible: HighScoreRecord = [900_000, 12, 65536, String(NOW - 1000), "HEUR", ""];
-      await openLeaderboard({ userName: "eve", highScores: [impossible] });
+      const record: HighScoreRecord = [4096, 321, 256, String(NOW - 1000), "HEUR", ""];
+      await openLeaderboard({ userName: "eve", highScores: [record] }, recent.database);
       fireEvent.click(button("Submit high score as eve"));
       await waitFor(() => expect(dialog().textContent).toContain("refused"));
       expect(dialog().textContent).toContain(
         "The leaderboard refused your high score: the database does not accept it, so it was not submitted.",
       );
       expect(dialog().textContent).not.toContain("Successfully submitted!");
-      expect(await db.server.readValue("users/eve")).toBeNull();
+      expect(await recent.server.readValue("users/eve")).toBeNull();
     } finally {
       warnings.mockRestore();
       errors.mockRestore();
+      await recent.stop();
     }
   });
 
   it("says a name another player owns is taken, keeps the dialog, and publishes nothing", async () => {
     const warnings = vi.spyOn(console, "warn").mockImplementation(() => {});
-    const owned = await startTestDatabase({ names: { mallory: "another-player" } });
+    const owned = await startTestDatabase({
+      names: { mallory: "another-player" },
+      nameKeys: { [foldUserName("mallory")]: { owner: "another-player", name: "mallory" } },
+    });
     try {
       const { alerts, runtime } = await openLeaderboard({ highScores: [best] }, owned.database);
       fireEvent.click(button("Submit high score"));
@@ -183,9 +207,8 @@ describe("Leaderboard screen", { timeout: DATABASE_TEST_TIMEOUT_MS }, () => {
       expect(runtime.records.getState().userName).toBe("");
       expect(within(dialog()).getByRole("textbox", { name: "User name" })).toBeTruthy();
       expect(await owned.server.readValue("users")).toBeNull();
-      expect(warnings.mock.calls.map((call) => call.join(" "))).toEqual([
-        expect.stringMatching(/set at \/names\/mallory failed: permission_denied/),
-      ]);
+      // The name's folded key shows it held: nothing was even tried.
+      expect(warnings).not.toHaveBeenCalled();
     } finally {
       warnings.mockRestore();
       await owned.stop();

@@ -1,15 +1,27 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   DATABASE_TEST_TIMEOUT_MS,
   startTestDatabase,
+  TEST_PLAYER,
   type TestDatabase,
 } from "../../records/leaderboard/localServer";
-import { getFeedbackPath, submitFeedback } from "./feedback";
+import {
+  FEEDBACK_INTERVAL_MS,
+  getFeedbackPath,
+  makeFeedbackRecord,
+  submitFeedback,
+} from "./feedback";
 
 const SENT = new Date(2026, 1, 3, 14, 5, 9).getTime();
 const sender = { userId: "id-1", userName: "ada" };
 
 let db: TestDatabase;
+// The database takes one feedback per player per interval: each test moves the server's clock on.
+let serverClock = Date.now();
+beforeEach(() => {
+  serverClock += FEEDBACK_INTERVAL_MS;
+  db.server.setTime(serverClock);
+});
 
 beforeAll(async () => {
   db = await startTestDatabase();
@@ -49,13 +61,16 @@ describe("submitFeedback against a local database", { timeout: DATABASE_TEST_TIM
         time: "03/Feb/26 14:05:09",
         userId: "id-1",
         userName: "ada",
+        uid: TEST_PLAYER,
       },
     });
-    expect(Object.keys(Object.values(entries)[0])).toEqual([
+    // The database lists fields by name; the record is written in this order.
+    expect(Object.keys(makeFeedbackRecord("x", SENT, sender, "u"))).toEqual([
       "feedback",
       "time",
       "userId",
       "userName",
+      "uid",
     ]);
   });
 
@@ -69,6 +84,7 @@ describe("submitFeedback against a local database", { timeout: DATABASE_TEST_TIM
       time: "03/Feb/26 14:05:09",
       userId: "id-2",
       userName: "",
+      uid: TEST_PLAYER,
     });
     expect(await db.server.readValue("feedback_date/03-Feb-26/a")).toBeNull();
   });
@@ -87,6 +103,25 @@ describe("submitFeedback against a local database", { timeout: DATABASE_TEST_TIM
     expect(submitFeedback("   ", sender, db.database, () => SENT + 4)).toBe(true);
     const entries = await dayEntries("03-Feb-26", 4);
     expect(entries[`   -${SENT + 4}`].feedback).toBe("   ");
+  });
+});
+
+describe("submitFeedback paced by the database", { timeout: DATABASE_TEST_TIMEOUT_MS }, () => {
+  it("writes one feedback per interval: a second at once is refused and only logged", async () => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    submitFeedback("first of two", sender, db.database, () => SENT + 10);
+    submitFeedback("second of two", sender, db.database, () => SENT + 11);
+    await vi.waitFor(
+      () => expect(errors).toHaveBeenCalledWith("feedback write failed", expect.anything()),
+      {
+        timeout: DATABASE_TEST_TIMEOUT_MS - 2000,
+      },
+    );
+    const entries = await dayEntries("03-Feb-26", 5);
+    expect(entries[`first of two-${SENT + 10}`]).toBeDefined();
+    expect(entries[`second of two-${SENT + 11}`]).toBeUndefined();
+    vi.restoreAllMocks();
   });
 });
 

@@ -1,8 +1,9 @@
-import { ref, set } from "firebase/database";
+import { ref, serverTimestamp, update } from "firebase/database";
 import type { DatabaseHandle } from "../../platform/database";
 import { cutToCodeUnits, sanitizeDatabaseKey } from "../../platform/databaseKeys";
 import { DAY_KEY_PATTERN, DAY_TIME_SECONDS_PATTERN, formatLocalDate } from "../../platform/dates";
 import { runQuietly } from "../../platform/log";
+import { signInPlayer } from "../../platform/signIn";
 import type { Clock } from "../../platform/types";
 
 /** The longest feedback kept, in UTF-16 code units; the input stops there too. */
@@ -10,6 +11,10 @@ export const FEEDBACK_MAX_LENGTH = 500;
 /** How much of the text starts the entry's key. */
 export const FEEDBACK_KEY_PREFIX_LENGTH = 20;
 export const FEEDBACK_ROOT = "feedback_date/";
+/** Per player, the server time of their last feedback (the path the leaderboard's pacing uses). */
+const FEEDBACK_RATE_PATH = "rate/";
+/** The least time between two feedback entries of one player; the rules file enforces it. */
+export const FEEDBACK_INTERVAL_MS = 30_000;
 
 /** Fields in the order they are written. */
 export interface FeedbackRecord {
@@ -17,6 +22,8 @@ export interface FeedbackRecord {
   time: string;
   userId: string;
   userName: string;
+  /** The signed-in player who sent it; the rules pace each player's feedback by it. */
+  uid: string;
 }
 
 export interface FeedbackSender {
@@ -37,18 +44,35 @@ export function makeFeedbackRecord(
   text: string,
   sentMs: number,
   sender: FeedbackSender,
+  uid: string,
 ): FeedbackRecord {
   return {
     feedback: cutToCodeUnits(text, FEEDBACK_MAX_LENGTH),
     time: formatLocalDate(sentMs, DAY_TIME_SECONDS_PATTERN),
     userId: sender.userId,
     userName: sender.userName ?? "",
+    uid,
   };
 }
 
+/** Signs in, then writes the entry with the player's feedback stamp in the same update. */
+async function writeFeedback(
+  text: string,
+  sentMs: number,
+  sender: FeedbackSender,
+  database: DatabaseHandle,
+): Promise<void> {
+  const uid = await signInPlayer(database);
+  await update(ref(database), {
+    [getFeedbackPath(text, sentMs)]: makeFeedbackRecord(text, sentMs, sender, uid),
+    [`${FEEDBACK_RATE_PATH}${uid}/feedback`]: serverTimestamp(),
+  });
+}
+
 /**
- * Sends the feedback without waiting for the write; a failed write only reaches the error
- * log. Returns false for an empty text, which sends nothing; true otherwise, also when there
+ * Sends the feedback without waiting for the write, signed in (the database takes feedback only
+ * from a signed-in player, at most one entry per `FEEDBACK_INTERVAL_MS`); a failed write only
+ * reaches the error log. Returns false for an empty text, which sends nothing; true otherwise, also when there
  * is no database to write to, so the thank-you follows just as after a write that failed.
  */
 export function submitFeedback(
@@ -60,8 +84,6 @@ export function submitFeedback(
   if (text === "") return false;
   if (!database) return true;
   const sentMs = now();
-  runQuietly("feedback write failed", () =>
-    set(ref(database, getFeedbackPath(text, sentMs)), makeFeedbackRecord(text, sentMs, sender)),
-  );
+  runQuietly("feedback write failed", () => writeFeedback(text, sentMs, sender, database));
   return true;
 }

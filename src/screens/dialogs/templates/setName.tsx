@@ -3,6 +3,7 @@ import { logError } from "../../../platform";
 import {
   claimUserName,
   type HighScoreRecord,
+  USER_NAME_LIMIT_MESSAGE,
   USER_NAME_TAKEN_MESSAGE,
   validateUserName,
 } from "../../../records";
@@ -52,8 +53,10 @@ function SetNameBody({ navigation, route }: { navigation: Navigation; route: Mod
     setClaiming(true);
     const claim = await claimUserName(check.name, database);
     setClaiming(false);
-    if (claim === "taken") {
-      runtime.services.alerts.alert(USER_NAME_TAKEN_MESSAGE);
+    if (claim === "taken" || claim === "limit") {
+      runtime.services.alerts.alert(
+        claim === "taken" ? USER_NAME_TAKEN_MESSAGE : USER_NAME_LIMIT_MESSAGE,
+      );
       return;
     }
     setUserName(check.name);
