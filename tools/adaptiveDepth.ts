@@ -70,6 +70,7 @@ const base: WorkerSetup = {
   ai: "EXPM",
   config: options.config,
   sim: options.sim,
+  engine: options.engine,
   seed,
   learning: false,
 };

@@ -2,6 +2,7 @@
 // how each design plays. `npm run arena -- --help` lists the options.
 import { createLearnedRegistry, DEEP_Q_IDS, NTDL_ID } from "../src/algorithms";
 import { type ArenaSummary, ArenaUsageError, formatSummary } from "./arena/core";
+import { chooseEngine } from "./arena/engine";
 import type { RunOptions } from "./arena/options";
 import { type ArenaPlan, PLAN_HELP, parsePlanArgs, unreadSettingWarnings } from "./arena/plan";
 import { playInWorkers } from "./arena/pool";
@@ -71,6 +72,7 @@ function finishRun({ run, learning, totals, start }: Current, stopped: boolean):
     documents.push({
       ai: run.ai,
       sim: run.sim,
+      engine: run.engine,
       seed: run.seed,
       workers: learning ? 1 : run.workers,
       set: run.overrides,
@@ -118,6 +120,7 @@ for (const [position, run] of plan.runs.entries()) {
     ai: run.ai,
     config: run.config,
     sim: run.sim,
+    engine: run.engine,
     seed: planSeed,
     learning,
   };
@@ -138,6 +141,8 @@ for (const [position, run] of plan.runs.entries()) {
   };
   if (showProgress) progress(state);
   if (learning) {
+    // These play on this thread, which takes the run's core before the agents load.
+    await chooseEngine(run.engine);
     // Each run's own agents: a learner starts its run from a fresh network.
     const learned = createLearnedRegistry();
     if (run.ai === NTDL_ID) {

@@ -1,10 +1,11 @@
 import { benchAlgorithms } from "./bench/algorithms";
 import { benchEngine } from "./bench/engine";
 import { missedTargets } from "./bench/harness";
+import { benchKernel } from "./bench/kernel";
 import { benchNtdl } from "./bench/ntdl";
 import { countSetting, settingsOrExit } from "./bench/settings";
 
-const SECTIONS = ["engine", "algorithms", "ntdl", "learning"] as const;
+const SECTIONS = ["engine", "algorithms", "ntdl", "kernel", "learning"] as const;
 type Section = (typeof SECTIONS)[number];
 
 const HELP = `Usage: npm run bench -- [section ...] [--help]
@@ -19,6 +20,7 @@ Sections (default: all, in this order):
   engine        moves, features and random playouts of the simulators and the numeric core
   algorithms    milliseconds per decision of every designed algorithm; EXPM against a raw search
   ntdl          moves per second of the n-tuple player and its trainer's inner loop
+  kernel        the search kernel against the JavaScript core: decisions, playouts, n-tuple moves
   learning      frames per second of the deep-Q agents (loads the tensor library)
 
 Environment:
@@ -43,6 +45,7 @@ const chosen = new Set<Section>(args.length ? (args as Section[]) : SECTIONS);
 if (chosen.has("engine")) benchEngine(rounds);
 if (chosen.has("algorithms")) benchAlgorithms();
 if (chosen.has("ntdl")) benchNtdl(rounds);
+if (chosen.has("kernel")) await benchKernel(rounds);
 if (chosen.has("learning")) {
   // The tensor library is loaded only for its own figures.
   const { benchLearning } = await import("./bench/learning");

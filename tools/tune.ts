@@ -35,6 +35,7 @@ const base: WorkerSetup = {
   ai: run.ai,
   config: run.config,
   sim: run.sim,
+  engine: run.engine,
   seed: run.seed,
   learning: false,
 };

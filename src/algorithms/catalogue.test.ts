@@ -263,7 +263,7 @@ describe("deep-Q entries before and after the learning subsystem registers", () 
 });
 
 describe("what this folder imports", () => {
-  it("only the engine and its own files, so the tensor library is never loaded here", async () => {
+  it("only the engine, the search kernel and its own files, so the tensor library is never loaded here", async () => {
     const { readdirSync, readFileSync } = await import("node:fs");
     const { join } = await import("node:path");
     const folder = import.meta.dirname;
@@ -275,6 +275,7 @@ describe("what this folder imports", () => {
           from.startsWith("./") ||
           from === "." ||
           from === "../engine" ||
+          from === "../kernel" ||
           (file.endsWith(".test.ts") &&
             (from === "vitest" || from.startsWith("node:") || from.startsWith("../test/")));
         expect(allowed, `${file} imports ${from}`).toBe(true);

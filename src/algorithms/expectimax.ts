@@ -7,6 +7,7 @@ import {
   type Move,
   OVERFLOW,
 } from "../engine";
+import { activeSearchKernel } from "../kernel";
 import type { AIConfig } from "./config";
 import { coreScoreBoard, readScoreWeights, type ScoreWeights, scoreBoard } from "./scoring";
 import { createSearchContext, type SearchContext } from "./searchContext";
@@ -258,10 +259,34 @@ function restartOnSimulator(s: SearchContext): void {
   s.cache.clear();
 }
 
-/** Searches the next root move of the decision under way; false once all four are done. */
+/**
+ * The whole decision on the chosen search kernel, in one call: every root value and the counts
+ * into the context. False without a kernel; a board the kernel cannot hold (a merge past
+ * 32768) is searched again through the simulator, as the core does.
+ */
+function kernelDecision(s: SearchContext): boolean {
+  const kernel = activeSearchKernel();
+  if (kernel === null) return false;
+  kernel.setWeights(s.weights, s.lostPenalty);
+  if (kernel.expectimax(s.root.hi, s.root.lo, s.depth, s.rootValues)) {
+    s.leaves = kernel.stats.leaves;
+    s.chanceNodes = kernel.stats.chanceNodes;
+    s.cacheHits = kernel.stats.cacheHits;
+    s.nextRootMove = 4;
+  } else {
+    restartOnSimulator(s);
+  }
+  return true;
+}
+
+/**
+ * Searches the next root move of the decision under way; false once all four are done. On the
+ * search kernel the first step searches all four.
+ */
 export function stepExpectimax(s: SearchContext): boolean {
   const move = s.nextRootMove;
   if (move >= 4) return false;
+  if (move === 0 && s.onCore && kernelDecision(s)) return true;
   s.nextRootMove = move + 1;
   const depth = s.depth;
   const values = s.rootValues;

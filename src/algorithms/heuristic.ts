@@ -9,6 +9,7 @@ import {
   type Move,
   NO_MOVE,
 } from "../engine";
+import { activeSearchKernel, KERNEL_OVERFLOW } from "../kernel";
 import type { AIConfig } from "./config";
 import { coreScoreBoard, readScoreWeights, type ScoreWeights, scoreMove } from "./scoring";
 import { createSearchContext, type SearchContext } from "./searchContext";
@@ -27,7 +28,9 @@ export function getMoveHeuristic(
   const weights = readScoreWeights(config);
   values?.fill(Number.NaN);
   if (simulator.writeCoreBoard?.(context.root)) {
-    const move = coreHeuristic(context, weights, values);
+    const move = activeSearchKernel()
+      ? kernelHeuristic(context, weights, values)
+      : coreHeuristic(context, weights, values);
     if (move !== undefined) return move;
     values?.fill(Number.NaN);
   }
@@ -46,6 +49,24 @@ export function getMoveHeuristic(
     }
   }
   return bestMove;
+}
+
+/** The kernel's move index as a move: null for none, undefined for a board past 32768. */
+export function kernelMove(index: number): Move | null | undefined {
+  if (index === KERNEL_OVERFLOW) return undefined;
+  return index < 0 ? null : ALL_MOVES[index];
+}
+
+/** `coreHeuristic` on the chosen search kernel. */
+function kernelHeuristic(
+  context: SearchContext,
+  weights: ScoreWeights,
+  values?: MoveValues,
+): Move | null | undefined {
+  const kernel = activeSearchKernel();
+  if (kernel === null) return undefined;
+  kernel.setWeights(weights, 0);
+  return kernelMove(kernel.heuristic(context.root.hi, context.root.lo, values));
 }
 
 /** `HEUR` on the context's root board; undefined when a move would pass 32768. */
@@ -93,6 +114,14 @@ export function getMoveMC(
   // and every step adds at most a 2.
   const onCore =
     simulator.writeCoreBoard?.(root) === true && coreTileSum(root.hi, root.lo) + 2 * length < 65536;
+  const kernel = onCore ? activeSearchKernel() : null;
+  if (kernel) {
+    kernel.setWeights(weights, 0);
+    const move = kernelMove(
+      kernel.sequenceSearch(root.hi, root.lo, length, rounds, simulator.random, values),
+    );
+    if (move !== undefined) return move;
+  }
   const valid = ALL_MOVES.map((move, i) =>
     onCore ? coreCanMove(root.hi, root.lo, i) : simulator.isMoveValid(move),
   );

@@ -10,7 +10,9 @@ import {
   type Move,
   type RandomSource,
 } from "../engine";
+import { activeSearchKernel } from "../kernel";
 import type { AIConfig } from "./config";
+import { kernelMove } from "./heuristic";
 import { getMoveRandomFromArr, getMoveRandomUnsafe, getMovesExcept } from "./moveUtils";
 import { createSearchContext, type SearchContext } from "./searchContext";
 import type { MoveValues } from "./types";
@@ -27,6 +29,13 @@ import type { MoveValues } from "./types";
  */
 export function playOut(simulator: BoardSimulator, first: Move, context: SearchContext): number {
   if (simulator.writeCoreBoard?.(context.root)) {
+    const { hi, lo } = context.root;
+    const kernel = activeSearchKernel();
+    const score = kernel ? kernel.playout(hi, lo, MOVE_INDEX[first], simulator.random) : -1;
+    if (score >= 0 && kernel) {
+      context.playoutTurns = kernel.turns;
+      return score;
+    }
     return corePlayOut(context, MOVE_INDEX[first], simulator.random);
   }
   const game = simulator.clone();
@@ -210,6 +219,29 @@ function playGames(
   return totals;
 }
 
+/**
+ * A playout search on the chosen search kernel: `PMGS` and `AMGS` with `games`, `TMGS` with
+ * `tokens`. Undefined without a kernel, off the core, or on a board the kernel hands back (a
+ * seeded source is then as it was, so the same decision is played here).
+ */
+function kernelPlayouts(
+  simulator: BoardSimulator,
+  context: SearchContext,
+  games: number | null,
+  tokens: number | null,
+  values: MoveValues | undefined,
+): Move | null | undefined {
+  const kernel = activeSearchKernel();
+  if (kernel === null || !simulator.writeCoreBoard?.(context.root)) return undefined;
+  const { hi, lo } = context.root;
+  const random = simulator.random;
+  return kernelMove(
+    games !== null
+      ? kernel.playoutSearch(hi, lo, games, random, values)
+      : kernel.tokenSearch(hi, lo, tokens ?? 0, random, values),
+  );
+}
+
 /** `PMGS`: `games` random games per valid first move; the highest total wins. */
 export function getMoveMCSearch(
   simulator: BoardSimulator,
@@ -217,6 +249,8 @@ export function getMoveMCSearch(
   values?: MoveValues,
   context: SearchContext = createSearchContext(),
 ): Move | null {
+  const onKernel = kernelPlayouts(simulator, context, config.games, null, values);
+  if (onKernel !== undefined) return onKernel;
   const valid = simulator.getAllValidMoves();
   const totals = playGames(simulator, valid, config.games, values, context);
   return chooseBest(valid, totals, simulator.random);
@@ -242,8 +276,10 @@ export function getMoveAdaptiveMCSearch(
   values?: MoveValues,
   context: SearchContext = createSearchContext(),
 ): Move | null {
-  const valid = simulator.getAllValidMoves();
   const games = getAdaptiveGameCount(getTurnNumber(simulator), config);
+  const onKernel = kernelPlayouts(simulator, context, games, null, values);
+  if (onKernel !== undefined) return onKernel;
+  const valid = simulator.getAllValidMoves();
   return chooseBest(valid, playGames(simulator, valid, games, values, context), simulator.random);
 }
 
@@ -257,6 +293,8 @@ export function getMoveTokenMCSearch(
   values?: MoveValues,
   context: SearchContext = createSearchContext(),
 ): Move | null {
+  const onKernel = kernelPlayouts(simulator, context, null, config.tmgsToken, values);
+  if (onKernel !== undefined) return onKernel;
   const valid = simulator.getAllValidMoves();
   const averages = [0, 0, 0, 0];
   values?.fill(Number.NaN);

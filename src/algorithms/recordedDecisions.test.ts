@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   AgentBitGame,
   AgentGame,
@@ -6,6 +6,7 @@ import {
   type RandomSource,
   type SimpleRows,
 } from "../engine";
+import { chooseSearchKernel, loadSearchKernel } from "../kernel";
 import {
   AI_MAP,
   type AIConfig,
@@ -68,39 +69,50 @@ function parseKey(key: string): [CatalogueId, AIConfig] {
   return [id as CatalogueId, { ...DEFAULT_AI_CONFIG, ...DESIGNS[design], ...extra }];
 }
 
-describe.each(SIMULATORS)("recorded decisions on %s", (_name, make) => {
-  it("keeps every expectimax value and search count", () => {
-    for (const record of RECORDS) {
-      for (const { design, depth, values, stats } of record.expectimax) {
-        const config = { ...DEFAULT_AI_CONFIG, ...DESIGNS[design] };
-        const search = createSearchContext();
-        const got = expectimaxValues(
-          make(rowsOf(record.board), Math.random),
-          config,
-          depth,
-          search,
-        );
-        const context = `${JSON.stringify(record.board)} ${design} depth ${depth}`;
-        expect(got, context).toEqual(values.map((v) => v ?? Number.NEGATIVE_INFINITY));
-        const { leaves, chanceNodes, cacheHits } = search;
-        expect({ depth: search.depth, leaves, chanceNodes, cacheHits }, context).toEqual(stats);
-      }
-    }
-  });
+/** Both cores play every recorded decision: the JavaScript core, and the search kernel. */
+const CORES: [string, boolean][] = [
+  ["the JavaScript core", false],
+  ["the search kernel", true],
+];
 
-  it("keeps every move, and the depth AEXM chose", () => {
-    // One context for every decision, as a simulator's owner keeps it.
-    const search = createSearchContext();
-    for (const record of RECORDS) {
-      for (const [key, expected] of Object.entries(record.moves)) {
-        if (key.endsWith(" depth")) continue;
-        const [id, config] = parseKey(key);
-        const sim = make(rowsOf(record.board), createSeededRandom(31));
-        const values = createMoveValues();
-        const move = AI_MAP[id].func(sim, config, values, search);
-        expect(move, `${JSON.stringify(record.board)} ${key}`).toBe(expected);
-        if (id === "AEXM") expect(values[VALUES_DEPTH]).toBe(record.moves[`${key} depth`]);
+describe.each(CORES)("on %s", (_core, onKernel) => {
+  beforeAll(async () => chooseSearchKernel(onKernel ? await loadSearchKernel() : null));
+  afterAll(() => chooseSearchKernel(null));
+
+  describe.each(SIMULATORS)("recorded decisions on %s", (_name, make) => {
+    it("keeps every expectimax value and search count", () => {
+      for (const record of RECORDS) {
+        for (const { design, depth, values, stats } of record.expectimax) {
+          const config = { ...DEFAULT_AI_CONFIG, ...DESIGNS[design] };
+          const search = createSearchContext();
+          const got = expectimaxValues(
+            make(rowsOf(record.board), Math.random),
+            config,
+            depth,
+            search,
+          );
+          const context = `${JSON.stringify(record.board)} ${design} depth ${depth}`;
+          expect(got, context).toEqual(values.map((v) => v ?? Number.NEGATIVE_INFINITY));
+          const { leaves, chanceNodes, cacheHits } = search;
+          expect({ depth: search.depth, leaves, chanceNodes, cacheHits }, context).toEqual(stats);
+        }
       }
-    }
+    });
+
+    it("keeps every move, and the depth AEXM chose", () => {
+      // One context for every decision, as a simulator's owner keeps it.
+      const search = createSearchContext();
+      for (const record of RECORDS) {
+        for (const [key, expected] of Object.entries(record.moves)) {
+          if (key.endsWith(" depth")) continue;
+          const [id, config] = parseKey(key);
+          const sim = make(rowsOf(record.board), createSeededRandom(31));
+          const values = createMoveValues();
+          const move = AI_MAP[id].func(sim, config, values, search);
+          expect(move, `${JSON.stringify(record.board)} ${key}`).toBe(expected);
+          if (id === "AEXM") expect(values[VALUES_DEPTH]).toBe(record.moves[`${key} depth`]);
+        }
+      }
+    });
   });
 });

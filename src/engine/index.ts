@@ -58,7 +58,12 @@ export {
   serializeRowBit,
   unSerializeRowBit,
 } from "./packing";
-export { createSeededRandom, type RandomSource, randomIndex } from "./random";
+export {
+  createSeededRandom,
+  type RandomSource,
+  randomIndex,
+  type SeededRandomSource,
+} from "./random";
 export { boardText, rotate90, rotate270, serializeRow } from "./textRows";
 export type { BoardSimulator, Cell, GameSource, MoveResult, SimpleRows } from "./types";
 export { isCorner } from "./types";

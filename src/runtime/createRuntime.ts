@@ -5,6 +5,7 @@ import {
   type LearnedRegistry,
 } from "../algorithms";
 import { Game } from "../engine";
+import { chooseKernelWhenLoaded, KERNEL_FAILED_MESSAGE } from "../kernel";
 import { freeOldestAutosave } from "../learning/sharedWeights";
 import {
   type DatabaseConfig,
@@ -80,6 +81,8 @@ export function createRuntime(
   settings: RuntimeSettings,
   options: RuntimeOptions = {},
 ): Runtime {
+  // The searches play on the JavaScript core until the kernel has loaded, with the same results.
+  void chooseKernelWhenLoaded((error) => logError(KERNEL_FAILED_MESSAGE, error));
   const game = new Game(services.clock, services.random);
   const chips = createChipsCounter();
   const events = createDomainEvents((error) => logError("an event listener failed", error));

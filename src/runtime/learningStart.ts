@@ -1,4 +1,5 @@
 import type { LearnedRegistry } from "../algorithms";
+import { chooseKernelWhenLoaded } from "../kernel";
 import { type PlatformServices, runQuietly } from "../platform";
 import type { DomainEvents } from "../state";
 
@@ -31,6 +32,8 @@ export async function startLearning(
   let disposed = false;
   let ntdl: { dispose(): void } | null = null;
   runQuietly("starting the n-tuple player failed", async () => {
+    // Its network is read into the search kernel when one has loaded.
+    await chooseKernelWhenLoaded();
     const session = await initNtdlApp(services, registry.register);
     if (disposed) session.dispose();
     else ntdl = session;

@@ -11,6 +11,7 @@ import { describe, expect, it } from "vitest";
 
 type Folder =
   | "engine"
+  | "kernel"
   | "algorithms"
   | "learning"
   | "progression"
@@ -27,6 +28,7 @@ type Folder =
 /** Every folder the runtime composes. */
 const BELOW_RUNTIME: readonly Folder[] = [
   "engine",
+  "kernel",
   "algorithms",
   "learning",
   "progression",
@@ -39,11 +41,12 @@ const BELOW_RUNTIME: readonly Folder[] = [
 /** What production code of each folder may import besides itself and the settings. */
 const MAY_IMPORT: Readonly<Record<Folder, readonly Folder[] | "anything">> = {
   engine: [],
-  algorithms: ["engine"],
-  learning: ["engine", "algorithms", "platform"],
+  kernel: [],
+  algorithms: ["engine", "kernel"],
+  learning: ["engine", "algorithms", "kernel", "platform"],
   progression: [],
   records: ["algorithms", "platform"],
-  state: ["engine", "algorithms", "progression", "records", "platform"],
+  state: ["engine", "kernel", "algorithms", "progression", "records", "platform"],
   services: ["platform", "progression"],
   runtime: BELOW_RUNTIME,
   screens: [...BELOW_RUNTIME, "runtime"],

@@ -27,6 +27,7 @@ describe("arena command line", () => {
       ai: "RAND",
       games: 10,
       sim: "bit",
+      engine: "wasm",
       seed: null,
       json: false,
     });
@@ -42,9 +43,18 @@ describe("arena command line", () => {
       "cell",
       "--seed",
       "12",
+      "--engine",
+      "js",
       "--json",
     ]);
-    expect(options).toMatchObject({ ai: "EXPM", games: 3, sim: "cell", seed: 12, json: true });
+    expect(options).toMatchObject({
+      ai: "EXPM",
+      games: 3,
+      sim: "cell",
+      engine: "js",
+      seed: 12,
+      json: true,
+    });
     expect(options?.overrides).toEqual({ expectimaxDepth: 4, factorSmoothness: 37 });
     expect(options?.config).toEqual({
       ...DEFAULT_AI_CONFIG,
@@ -68,6 +78,7 @@ describe("arena command line", () => {
     expect(refused(["--set", "games"])).toMatch(/key=value/);
     expect(refused(["--games", "-1"])).toMatch(/--games must be a whole number/);
     expect(refused(["--sim", "gpu"])).toMatch(/--sim must be bit or cell/);
+    expect(refused(["--engine", "c"])).toBe('--engine must be wasm or js, not "c"');
     expect(refused(["--fast"])).toMatch(/unknown option "--fast"/);
     for (const message of [refused(["--ai", "FOO"]), refused(["--set", "x=1"])]) {
       expect(message).not.toContain("\n");

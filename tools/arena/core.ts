@@ -17,6 +17,8 @@ import { catalogueView, type LearnedPartsSource } from "../../src/state/catalogu
 import { playToEnd } from "../../src/state/play/loopStep";
 
 export type SimulatorKind = "bit" | "cell";
+/** The core the searches run on: the WebAssembly search kernel, or the JavaScript core. */
+export type CoreEngine = "wasm" | "js";
 
 export interface ArenaOptions {
   ai: string;
@@ -25,6 +27,7 @@ export interface ArenaOptions {
   /** Only the keys given with `--set`, for the report. */
   overrides: Partial<AIConfig>;
   sim: SimulatorKind;
+  engine: CoreEngine;
   seed: number | null;
   json: boolean;
 }
@@ -42,6 +45,9 @@ Options:
   --games N         number of games to play; default 10
   --set key=value   set one parameter (repeatable), checked against its bounds
   --sim bit|cell    simulator handed to the algorithm: AgentBitGame (bit, default) or AgentGame (cell)
+  --engine wasm|js  the core the searches run on: the WebAssembly search kernel (wasm, default;
+                    the JavaScript core where it cannot load) or the JavaScript core (js). Both
+                    play the same games
   --seed N          seeded random source for the whole run, so it can be repeated exactly
   --json            print only one JSON document with every figure
   --help            this text`;
@@ -67,6 +73,7 @@ export function parseArenaArgs(argv: readonly string[]): ArenaOptions | null {
   let ai = "RAND";
   let games = 10;
   let sim: SimulatorKind = "bit";
+  let engine: CoreEngine = "wasm";
   let seed: number | null = null;
   let json = false;
   const overrides: Partial<AIConfig> = {};
@@ -110,6 +117,14 @@ export function parseArenaArgs(argv: readonly string[]): ArenaOptions | null {
         sim = kind;
         break;
       }
+      case "--engine": {
+        const kind = value();
+        if (kind !== "wasm" && kind !== "js") {
+          throw new ArenaUsageError(`--engine must be wasm or js, not "${kind ?? ""}"`);
+        }
+        engine = kind;
+        break;
+      }
       default: {
         const setting = flag === "--set" ? value() : arg.startsWith("--set=") ? arg.slice(6) : null;
         if (setting === null) throw new ArenaUsageError(`unknown option "${arg}"; see --help`);
@@ -130,7 +145,16 @@ export function parseArenaArgs(argv: readonly string[]): ArenaOptions | null {
       }
     }
   }
-  return { ai, games, sim, seed, json, overrides, config: { ...DEFAULT_AI_CONFIG, ...overrides } };
+  return {
+    ai,
+    games,
+    sim,
+    engine,
+    seed,
+    json,
+    overrides,
+    config: { ...DEFAULT_AI_CONFIG, ...overrides },
+  };
 }
 
 export interface GameResult {
@@ -234,6 +258,7 @@ export function formatSummary(options: ArenaOptions, summary: ArenaSummary): str
   const set = Object.entries(options.overrides).map(([key, value]) => `${key}=${value}`);
   const lines = [
     `${options.ai} (${name}) on ${options.sim === "bit" ? "AgentBitGame" : "AgentGame"}` +
+      `, ${options.engine === "wasm" ? "search kernel" : "JavaScript core"}` +
       `, seed ${options.seed ?? "none"}${set.length ? `, ${set.join(" ")}` : ""}`,
     `games           ${summary.games}`,
     `score           mean ${fixed(summary.meanScore, 1)}, median ${fixed(summary.medianScore, 1)}, best ${summary.bestScore}`,

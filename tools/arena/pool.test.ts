@@ -11,6 +11,7 @@ const SETUP: WorkerSetup = {
   ai: "HEUR",
   config: DEFAULT_AI_CONFIG,
   sim: "bit",
+  engine: "js",
   seed: 11,
   learning: false,
 };
@@ -30,6 +31,33 @@ describe("games on worker threads", () => {
     const here = Array.from({ length: 6 }, (_, index) => playIndexedGame(SETUP, index));
     expect(byWorkers[0]).toEqual(figures(here));
   }, 60_000);
+
+  it.each([
+    ["EXPM", { expectimaxDepth: 3 }],
+    ["AEXM", { adaptiveExpectimaxDepth: 3 }],
+    ["MOCA", {}],
+    ["PMGS", { games: 3 }],
+    ["TMGS", { tmgsToken: 100 }],
+    ["HEUR", {}],
+  ])(
+    "play the same games of %s on the search kernel as on the JavaScript core",
+    async (ai, set) => {
+      const byEngine: number[][][] = [];
+      for (const engine of ["wasm", "js"] as const) {
+        const reports: GameReport[] = [];
+        const setup: WorkerSetup = {
+          ...SETUP,
+          ai,
+          engine,
+          config: { ...DEFAULT_AI_CONFIG, ...set },
+        };
+        await playInWorkers(setup, 4, 2, (report) => reports.push(report));
+        byEngine.push(figures(reports));
+      }
+      expect(byEngine[0]).toEqual(byEngine[1]);
+    },
+    120_000,
+  );
 
   it("seeds each game from the run seed and its index", () => {
     const seeds = new Set(Array.from({ length: 1000 }, (_, index) => gameSeed(1, index)));

@@ -4,7 +4,8 @@ import { parentPort, workerData } from "node:worker_threads";
 import { type AIConfig, createLearnedRegistry } from "../../src/algorithms";
 import { createSeededRandom, Game } from "../../src/engine";
 import type { LearnedPartsSource } from "../../src/state/catalogue";
-import { playArenaGame, type SimulatorKind } from "./core";
+import { type CoreEngine, playArenaGame, type SimulatorKind } from "./core";
+import { chooseEngine } from "./engine";
 import { gameSeed } from "./seeding";
 import type { GameReport } from "./stats";
 
@@ -12,6 +13,8 @@ export interface WorkerSetup {
   ai: string;
   config: AIConfig;
   sim: SimulatorKind;
+  /** The core this thread's searches run on, chosen when the thread starts. */
+  engine: CoreEngine;
   seed: number;
   /** Load the deep-Q agents first (the tensor library is loaded for them alone). */
   learning: boolean;
@@ -57,6 +60,7 @@ if (parentPort) {
   const port = parentPort;
   const setup = workerData as WorkerSetup;
   const learned = createLearnedRegistry();
+  await chooseEngine(setup.engine);
   if (setup.learning) {
     const { initLearningHeadless } = await import("../../src/learning/node/headless");
     await initLearningHeadless({ register: learned.register });

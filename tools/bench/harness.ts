@@ -81,11 +81,11 @@ const FIGURE = 13;
 const RAW = 13;
 const RATIO = 7;
 
-/** The column heads of a section. */
-export function heading(title: string): void {
+/** The column heads of a section; `against` names what the second column measures. */
+export function heading(title: string, against = "raw loop"): void {
   console.log(`\n${title}`);
   console.log(
-    `${"".padEnd(LABEL)} ${"figure".padStart(FIGURE)} ${"raw loop".padStart(RAW)} ${"ratio".padStart(RATIO)}   target`,
+    `${"".padEnd(LABEL)} ${"figure".padStart(FIGURE)} ${against.padStart(RAW)} ${"ratio".padStart(RATIO)}   target`,
   );
 }
 

@@ -38,6 +38,8 @@ Options:
                     default random
   --workers N       games played at once on worker threads; default ${DEFAULT_WORKERS} (cores − 1)
   --sim bit|cell    simulator handed to the algorithm; default bit
+  --engine wasm|js  the core the searches run on: the WebAssembly search kernel (default) or the
+                    JavaScript core; both judge every design by the same games
   --json            print only one JSON document with the best design and its figures
   --help            this text`;
 

@@ -6,6 +6,7 @@
  * as finished (its after-state learnt toward 0) when a new tile could have ended it.
  */
 import { CELL_COUNT, createBoard, DIRECTIONS, maxRank, moveBoard, type RankBoard } from "./board";
+import { onSearchKernel } from "./kernelNetwork";
 import { createNetwork, type NTupleNetwork } from "./network";
 import { chooseAfterstate, createChoice } from "./player";
 import { tdUpdate } from "./td";
@@ -100,7 +101,7 @@ export class NtdlAgent {
 
   /** A new network of zeros and no figures; the game in play counts as a new one. */
   reset(): void {
-    this.network = createNetwork();
+    this.network = onSearchKernel(createNetwork());
     this.statistics = emptyStatistics();
     this.hasPrevious = false;
     this.gameScore = 0;
@@ -108,7 +109,7 @@ export class NtdlAgent {
 
   /** Plays on with another network and its figures, from the next board as a new game. */
   adopt(network: NTupleNetwork, statistics: NtdlStatistics): void {
-    this.network = network;
+    this.network = onSearchKernel(network);
     this.statistics = statistics;
     this.hasPrevious = false;
     this.gameScore = 0;

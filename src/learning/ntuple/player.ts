@@ -3,6 +3,7 @@
  * of the board it leaves before the new tile appears (the after-state).
  */
 import { DIRECTIONS, moveBoard, type RankBoard } from "./board";
+import { networkKernelOf } from "./kernelNetwork";
 import { evaluate, type NTupleNetwork } from "./network";
 
 export interface AfterstateChoice {
@@ -29,6 +30,14 @@ export function chooseAfterstate(
   scratch: RankBoard,
   choice: AfterstateChoice,
 ): boolean {
+  const kernel = networkKernelOf(network);
+  if (kernel) {
+    choice.direction = kernel.choose(board, afterstate);
+    if (choice.direction < 0) return false;
+    choice.reward = kernel.reward;
+    choice.value = kernel.value;
+    return true;
+  }
   let best = Number.NEGATIVE_INFINITY;
   choice.direction = -1;
   for (const direction of DIRECTIONS) {
