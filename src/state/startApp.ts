@@ -6,6 +6,7 @@ import {
   openDatabase,
   type PlatformServices,
   type TabLock,
+  type TimerHandle,
 } from "../platform";
 import { type ChipsCounter, INIT_CURRENCY } from "../progression";
 import type { CatalogueView } from "./catalogue";
@@ -82,6 +83,9 @@ export interface LiveGameKeeper {
   restore(saved: LiveGame): void;
 }
 
+/** While saves fail, the record is tried again this often, changes or not. */
+export const SAVE_RETRY_MS = 5000;
+
 /** Whether a failed write was refused for want of room. */
 function isStorageFull(error: unknown): boolean {
   const { name, message } = (error ?? {}) as { name?: unknown; message?: unknown };
@@ -119,6 +123,14 @@ export function startApp(options: StartupOptions): AppState {
     gameRestored = true;
   };
   let carried: CarriedFields = NOTHING_CARRIED;
+  let retry: TimerHandle | null = null;
+  const retryLater = () => {
+    if (retry !== null) return;
+    retry = services.timers.setTimeout(() => {
+      retry = null;
+      void saves.saveNow();
+    }, SAVE_RETRY_MS);
+  };
   /**
    * Writes the record; when the storage is full, frees what the app can do without, one piece
    * at a time, and tries again. A failure is shown to the player until a save succeeds, and
@@ -141,6 +153,7 @@ export function startApp(options: StartupOptions): AppState {
         logError("saving state failed", error);
         updateRoot({ saveFailing: true });
       }
+      retryLater();
     }
   };
   const tab = createTabOwnership(options.tabLock ?? services.tabLock, {
@@ -245,6 +258,7 @@ export function startApp(options: StartupOptions): AppState {
       updateRoot({ savedStateNotice: null });
     },
     dispose() {
+      if (retry !== null) services.timers.clearTimeout(retry);
       unsubscribeSaves();
       stopBackgroundSave();
       saves.dispose();

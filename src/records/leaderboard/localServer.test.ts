@@ -1,6 +1,20 @@
-import { limitToLast, onValue, orderByChild, type Query, query, ref, set } from "firebase/database";
+import {
+  limitToLast,
+  onValue,
+  orderByChild,
+  type Query,
+  query,
+  ref,
+  set,
+  update,
+} from "firebase/database";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { DATABASE_TEST_TIMEOUT_MS, startTestDatabase, type TestDatabase } from "./localServer";
+import {
+  DATABASE_TEST_TIMEOUT_MS,
+  MAX_UPDATE_PATHS,
+  startTestDatabase,
+  type TestDatabase,
+} from "./localServer";
 
 const OPEN = { rules: { ".read": true, ".write": "auth != null" } };
 const ROWS = {
@@ -65,6 +79,18 @@ describe("listens on the local server", { timeout: DATABASE_TEST_TIMEOUT_MS }, (
       await keysOf(query(ref(db.database, "rows"), orderByChild("score"), limitToLast(1))),
     ).toEqual(["e"]);
     expect(seen.at(-1)).toEqual(["d"]);
+  });
+
+  it("refuses an update of more paths than the rules could ever allow, before judging it", async () => {
+    const many = (count: number) =>
+      Object.fromEntries(Array.from({ length: count }, (_, i) => [`many/p${i}`, i]));
+    await expect(update(ref(db.database), many(MAX_UPDATE_PATHS + 1))).rejects.toThrow(
+      /permission/i,
+    );
+    await update(ref(db.database), many(MAX_UPDATE_PATHS));
+    expect(Object.keys((await db.server.readValue("many")) as object)).toHaveLength(
+      MAX_UPDATE_PATHS,
+    );
   });
 
   it("refuses a listen the rules do not allow", async () => {

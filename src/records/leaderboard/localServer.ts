@@ -65,6 +65,27 @@ interface RulesDatabase {
 }
 
 /**
+ * More paths than any one update the rules allow can hold (a player's names, each with its key,
+ * and a record per board with its stamps come to about 25). The rules engine takes time
+ * quadratic in an update's paths (a 4,000-path update held the whole server for 2.3 s even
+ * though it was refused), so the local server refuses larger ones before judging them.
+ */
+export const MAX_UPDATE_PATHS = 64;
+
+function boundUpdates(database: RulesDatabase): RulesDatabase {
+  return new Proxy(database, {
+    get(target, property) {
+      const judged = Reflect.get(target, property);
+      if (property !== "update" || typeof judged !== "function") return judged;
+      return (path: string, patch: object, now?: number) =>
+        Object.keys(patch ?? {}).length > MAX_UPDATE_PATHS
+          ? { allowed: false, info: `an update of more than ${MAX_UPDATE_PATHS} paths` }
+          : judged.call(target, path, patch, now);
+    },
+  });
+}
+
+/**
  * The server asks its rules engine `as(auth)` for each request, but the engine keeps the
  * previous auth when handed none, and the server keeps the engine of the last allowed write:
  * a client without a token would act as whoever wrote last. Each request gets its own auth
@@ -88,7 +109,8 @@ function giveEachRequestItsOwnAuth(server: object): void {
     new Proxy(current, {
       get(target, property) {
         if (property === "as") {
-          return (auth: unknown) => (auth == null ? anonymous(target) : target.as(auth));
+          return (auth: unknown) =>
+            boundUpdates(auth == null ? anonymous(target) : target.as(auth));
         }
         return Reflect.get(target, property);
       },
