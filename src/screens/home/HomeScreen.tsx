@@ -21,7 +21,7 @@ import { PRESSABLE_CLASS, TAP_TARGET } from "../controls/pressable";
 import { Spacer } from "../controls/Spacer";
 import { Text } from "../controls/Text";
 import { ScreenFrame, ScreenTitle } from "../layout/ScreenFrame";
-import { LiveMoveValueArrows } from "../moveValues/MoveValueArrows";
+import { LiveMoveValueArrows, LiveMoveValuesLegend } from "../moveValues/MoveValueArrows";
 import type { ScreenProps } from "../navigation/AppNavigator";
 import { useColors, useMetrics, useSharedStyles } from "../theme/ThemeContext";
 import { GameEndNote, GameEndOverlay, TileCelebration } from "./GameMomentViews";
@@ -270,6 +270,7 @@ export function HomeScreen({ navigation }: ScreenProps<"Home">) {
   );
   const controls = (
     <>
+      <LiveMoveValuesLegend controller={controller} />
       {showStats && (
         <LiveTrainingStats
           controller={controller}

@@ -121,11 +121,19 @@ function useGlobalRows(viewPosition: number, fetchRows: FetchGlobalRows): Global
 function GlobalListView({ list }: { list: GlobalList }) {
   const colors = useColors();
   const metrics = useMetrics();
+  const ownName = useRecord((state) => state.userName);
   switch (list.kind) {
     case "loading":
       return <BusyIndicator color={colors.text} />;
     case "rows":
-      return <LeaderboardTable kind="global" rows={list.rows} data-testid="global-list" />;
+      return (
+        <LeaderboardTable
+          kind="global"
+          rows={list.rows}
+          ownName={ownName}
+          data-testid="global-list"
+        />
+      );
     case "empty":
     case "unreachable":
       return (
