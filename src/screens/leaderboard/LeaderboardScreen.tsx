@@ -9,6 +9,7 @@ import { type SegmentColors, SegmentedControl } from "../controls/SegmentedContr
 import { Spacer } from "../controls/Spacer";
 import { Text } from "../controls/Text";
 import { BottomBar, ScreenFrame, ScreenTitle } from "../layout/ScreenFrame";
+import { TwoColumns } from "../layout/TwoColumns";
 import type { ScreenProps } from "../navigation/AppNavigator";
 import { scaleFont } from "../theme/metrics";
 import { useColors, useMetrics } from "../theme/ThemeContext";
@@ -187,65 +188,92 @@ export function LeaderboardScreen({ navigation }: ScreenProps<"HighScores">) {
     }
   };
 
+  const localSection = (
+    <>
+      <ViewSection
+        title="Local Records"
+        views={LOCAL_HIGHSCORE_VIEW_TYPES}
+        selectedView={localView}
+        onSelectView={setLocalView}
+      >
+        {localRows.length === 0 ? (
+          <Text data-testid="local-empty">Empty</Text>
+        ) : isStatsView(localView) ? (
+          <LazyRecordCharts records={highScores} />
+        ) : (
+          <LeaderboardTable
+            kind="local"
+            rows={localRows}
+            data-testid="local-list"
+            onInfo={(row) => {
+              if (!isGlobalRow(row)) {
+                navigation.navigate("MyModal", getRowInfoDialog(row));
+              }
+            }}
+          />
+        )}
+      </ViewSection>
+    </>
+  );
+  const globalSection = (
+    <>
+      <ViewSection
+        title="Global Leaderboard"
+        views={GLOBAL_HIGHSCORE_VIEW_TYPES}
+        selectedView={globalView}
+        onSelectView={setGlobalView}
+      >
+        <GlobalListView list={globalList} />
+      </ViewSection>
+      <Button
+        title={submitButtonTitle(userName)}
+        icon="arrow-up"
+        width={metrics.usableWidth}
+        onPress={submit}
+      />
+      <Separator />
+      <SectionTitle>Stats</SectionTitle>
+      <button
+        type="button"
+        className={PRESSABLE_CLASS}
+        onClick={pressStats}
+        style={{ background: "none", border: "none", padding: 0, cursor: "default" }}
+      >
+        <Text style={{ fontSize: metrics.normalFontSize }}>
+          {GAMES_PLAYED_TEXT}
+          {gamesPlayed}
+        </Text>
+      </button>
+    </>
+  );
+  const column = (content: ReactNode, testId?: string) => (
+    <ScrollArea
+      fadeColor={colors.backgroundGlobal}
+      data-testid={testId}
+      contentStyle={{ display: "flex", flexDirection: "column", alignItems: "center" }}
+    >
+      {content}
+    </ScrollArea>
+  );
+
   return (
     <ScreenFrame name="HighScores" bottomBar fillHeight>
       <ScreenTitle>Leaderboard</ScreenTitle>
-      <ScrollArea
-        fadeColor={colors.backgroundGlobal}
-        data-testid="leaderboard-scroll"
-        contentStyle={{ display: "flex", flexDirection: "column", alignItems: "center" }}
-      >
-        <ViewSection
-          title="Local Records"
-          views={LOCAL_HIGHSCORE_VIEW_TYPES}
-          selectedView={localView}
-          onSelectView={setLocalView}
-        >
-          {localRows.length === 0 ? (
-            <Text data-testid="local-empty">Empty</Text>
-          ) : isStatsView(localView) ? (
-            <LazyRecordCharts records={highScores} />
-          ) : (
-            <LeaderboardTable
-              kind="local"
-              rows={localRows}
-              data-testid="local-list"
-              onInfo={(row) => {
-                if (!isGlobalRow(row)) {
-                  navigation.navigate("MyModal", getRowInfoDialog(row));
-                }
-              }}
-            />
-          )}
-        </ViewSection>
-        <ViewSection
-          title="Global Leaderboard"
-          views={GLOBAL_HIGHSCORE_VIEW_TYPES}
-          selectedView={globalView}
-          onSelectView={setGlobalView}
-        >
-          <GlobalListView list={globalList} />
-        </ViewSection>
-        <Button
-          title={submitButtonTitle(userName)}
-          icon="arrow-up"
-          width={metrics.usableWidth}
-          onPress={submit}
+      {metrics.twoColumns ? (
+        // The player's own records beside the world's.
+        <TwoColumns
+          list={column(localSection, "leaderboard-scroll")}
+          details={column(globalSection)}
         />
-        <Separator />
-        <SectionTitle>Stats</SectionTitle>
-        <button
-          type="button"
-          className={PRESSABLE_CLASS}
-          onClick={pressStats}
-          style={{ background: "none", border: "none", padding: 0, cursor: "default" }}
-        >
-          <Text style={{ fontSize: metrics.normalFontSize }}>
-            {GAMES_PLAYED_TEXT}
-            {gamesPlayed}
-          </Text>
-        </button>
-      </ScrollArea>
+      ) : (
+        column(
+          <>
+            {localSection}
+            {globalSection}
+          </>,
+          "leaderboard-scroll",
+        )
+      )}
       <Spacer />
       <BottomBar>
         <Button
