@@ -1,6 +1,6 @@
 import { type CSSProperties, type ReactNode, useRef } from "react";
-import { ScrollFade } from "./ScrollFade";
 import { useMetrics } from "../theme/ThemeContext";
+import { ScrollFade } from "./ScrollFade";
 import { ScrollIndicator, useScrollMeasure } from "./ScrollIndicator";
 
 export interface ScrollAreaProps {
