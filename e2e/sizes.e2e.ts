@@ -221,6 +221,22 @@ describe.each(viewports)("at $name", (viewport) => {
         page.getByRole("button", { name: /^Submit/ }).click(),
       );
 
+      // A first start's guide, which follows the help dialog, on a page of its own.
+      const first = await openApp(browser(), {
+        viewport,
+        storedState: { ...PLAYER, theme, flags: 8 },
+      });
+      const help = first.page.getByRole("dialog", { name: "Help" });
+      await help.waitFor({ timeout: 30000 });
+      await help.getByRole("button", { name: "Okay" }).click();
+      await first.page.getByRole("dialog", { name: "Getting started" }).waitFor();
+      await settle(first.page);
+      for (const p of [...(await auditText(first.page)), ...(await auditTargets(first.page))]) {
+        problems.push(`dialog-guide: ${p.kind} "${p.text}" ${p.detail}`);
+      }
+      errors.push(...first.errors);
+      await first.page.context().close();
+
       expect(problems).toEqual([]);
       expect(errors).toEqual([]);
       await page.context().close();
