@@ -1,5 +1,13 @@
 import { expect, it } from "vitest";
-import { boardText, button, openApp, saveScreenshot, sharedBrowser, waitForHome } from "./browser";
+import {
+  boardText,
+  button,
+  openApp,
+  readStoredState,
+  saveScreenshot,
+  sharedBrowser,
+  waitForHome,
+} from "./browser";
 
 const browser = sharedBrowser();
 
@@ -16,6 +24,15 @@ it("opens on a first start with help over Home, then the random player plays abo
   await saveScreenshot(page, "help-first-start");
   await help.getByRole("button", { name: "Okay" }).click();
   await help.waitFor({ state: "detached" });
+  // The first-run guide follows help; skipped, it is gone for good (its flag is saved).
+  const guide = page.getByRole("dialog", { name: "Getting started" });
+  await guide.getByText(/^Swipe to slide the tiles/).waitFor();
+  await saveScreenshot(page, "guide-first-start");
+  await guide.getByRole("button", { name: "Skip" }).click();
+  await guide.waitFor({ state: "detached" });
+  await expect
+    .poll(async () => Number((await readStoredState(page))?.flags) & (2 ** 9))
+    .toBe(2 ** 9);
 
   const tiles = page.getByTestId("tile");
   expect(await tiles.count()).toBe(2);

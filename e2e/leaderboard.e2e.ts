@@ -54,6 +54,13 @@ describe("Leaderboard screen", () => {
     await row.waitFor({ timeout: 15000 });
     expect(await row.innerText()).toContain("20,480");
     expect(await row.getByRole("button").count()).toBe(0);
+    // The player's own row stands out from the others.
+    expect(await row.getAttribute("data-own")).toBe("true");
+    const others = page
+      .getByTestId("global-list")
+      .getByTestId("leaderboard-row")
+      .filter({ hasNotText: userName });
+    expect(await others.evaluateAll((rows) => rows.filter((r) => r.dataset.own).length)).toBe(0);
     await saveScreenshot(page, "leaderboard-all-time");
     expect(errors).toEqual([]);
   });

@@ -53,7 +53,37 @@ it.each(["light", "dark"])(
       later = await arrowTexts(page);
     }
     expect(later).not.toBe(first);
+    // The first time values show, a line says what they mean; one precision for all four.
+    await expect(page.getByTestId("move-values-legend").innerText()).resolves.toBe(
+      "Expected score after each move; highest is the AI's choice",
+    );
+    const decimals = later
+      .split(" | ")
+      .filter((label) => /\d/.test(label))
+      .map((label) => (label.match(/\.(\d+)/)?.[1] ?? "").length);
+    expect(new Set(decimals).size).toBe(1);
+    // Every badge lies inside the board's frame.
+    const inside = await page.evaluate(() => {
+      const board = document.querySelector('[data-testid="board"]')?.getBoundingClientRect();
+      const badges = [...document.querySelectorAll('[data-testid^="move-value-"]')];
+      return badges.every((badge) => {
+        const r = badge.getBoundingClientRect();
+        return (
+          board !== undefined &&
+          r.left >= board.left &&
+          r.right <= board.right &&
+          r.top >= board.top &&
+          r.bottom <= board.bottom
+        );
+      });
+    });
+    expect(inside).toBe(true);
     await saveScreenshot(page, `${theme}-move-values`);
+    await page.reload();
+    await waitForHome(page);
+    await button(page, "Play").click();
+    await page.getByTestId("move-values").waitFor();
+    await expect(page.getByTestId("move-values-legend").count()).resolves.toBe(0);
     expect(errors).toEqual([]);
   },
 );

@@ -22,7 +22,8 @@ it("plays, reloads and continues the same game; a game reloaded mid-run waits fo
   });
   await waitForHome(page);
   await button(page, "Play").click();
-  await expect.poll(() => shownScore(page), { timeout: 20_000 }).toBeGreaterThan(60);
+  // One random move a second: a game this young is far from its end.
+  await expect.poll(() => shownScore(page), { timeout: 30_000 }).toBeGreaterThan(8);
   await button(page, "Stop").click();
   await expect
     .poll(async () => (await readStoredState(page))?.liveGame, { timeout: 5000 })
@@ -37,7 +38,9 @@ it("plays, reloads and continues the same game; a game reloaded mid-run waits fo
 
   // Continued, the same game goes on from its score; reloaded while it runs, it stops there.
   await button(page, "Play").click();
-  await expect.poll(() => shownScore(page), { timeout: 20_000 }).toBeGreaterThan(score + 20);
+  await expect.poll(() => shownScore(page), { timeout: 30_000 }).toBeGreaterThan(score);
+  // The run saves at least once a second while it plays.
+  await page.waitForTimeout(1500);
   await page.reload();
   await waitForHome(page);
   await expect.poll(() => shownScore(page)).toBeGreaterThan(score);

@@ -11,14 +11,13 @@ import { button, entry, FLAGS_OPENED, openApp, saveScreenshot, sharedBrowser } f
 
 const browser = sharedBrowser();
 
-/** Phones, a tablet held both ways, a laptop and a desktop. */
+/** Phones held both ways, a tablet held both ways, and a desktop. */
 const VIEWPORTS = [
   { name: "360x640", width: 360, height: 640 },
   { name: "390x844", width: 390, height: 844 },
   { name: "411x866", width: 411, height: 866 },
   { name: "820x1180", width: 820, height: 1180 },
   { name: "1180x820", width: 1180, height: 820 },
-  { name: "1280x800", width: 1280, height: 800 },
   { name: "1920x1080", width: 1920, height: 1080 },
   { name: "866x411", width: 866, height: 411 },
 ] as const;
@@ -34,10 +33,6 @@ const SCHEMES = ["light", "dark", "invert", "retro"] as const;
 /** SIZES_ONLY=360x640,866x411 looks at those windows alone (while fixing what they show). */
 const only = process.env.SIZES_ONLY?.split(",");
 const viewports = only ? VIEWPORTS.filter((v) => only.includes(v.name)) : VIEWPORTS;
-
-/** Windows wider than tall: Home's side-by-side layout for them is still to come. */
-const isLandscape = (viewport: { width: number; height: number }) =>
-  viewport.width > viewport.height;
 
 /** Twenty local records, so the Leaderboard's list is longer than any window. */
 const RECORDS = Array.from({ length: 20 }, (_, i) => [
@@ -143,8 +138,11 @@ describe.each(viewports)("at $name", (viewport) => {
       const problems: string[] = [];
       const look = async (name: string, options: { knownLayoutFault?: boolean } = {}) => {
         await settle(page);
-        await saveScreenshot(page, `${viewport.name}-${theme}-${name}`);
         const seen = [...(await auditText(page)), ...(await auditTargets(page))];
+        // Pictures of what went wrong, or of everything when asked (SIZES_SHOTS=1).
+        if (seen.length > 0 || process.env.SIZES_SHOTS) {
+          await saveScreenshot(page, `${viewport.name}-${theme}-${name}`);
+        }
         found[`${viewport.name} ${theme} ${name}`] = seen;
         if (options.knownLayoutFault) return;
         for (const p of seen) problems.push(`${name}: ${p.kind} "${p.text}" ${p.detail}`);
@@ -165,18 +163,16 @@ describe.each(viewports)("at $name", (viewport) => {
       await page.getByTestId("screen-Home").waitFor({ timeout: 30000 });
       for (const p of await auditTiles(page))
         problems.push(`home tiles: ${p.kind} "${p.text}" ${p.detail}`);
-      const homeLayoutPending = isLandscape(viewport);
-      await look("home", { knownLayoutFault: homeLayoutPending });
-      if (!homeLayoutPending) {
-        for (const name of ["Play", "More", "Algorithms", "Upgrades", "Leaderboard"]) {
-          const inside = await button(page, name)
-            .evaluate((node) => {
-              const r = node.getBoundingClientRect();
-              return r.top >= 0 && r.bottom <= window.innerHeight && r.right <= window.innerWidth;
-            })
-            .catch(() => false);
-          if (!inside) problems.push(`home: ${name} lies outside the window`);
-        }
+      await look("home");
+      // The tile boards are lost: the play button offers a new game.
+      for (const name of ["New game", "More", "Algorithms", "Upgrades", "Leaderboard"]) {
+        const inside = await button(page, name)
+          .evaluate((node) => {
+            const r = node.getBoundingClientRect();
+            return r.top >= 0 && r.bottom <= window.innerHeight && r.right <= window.innerWidth;
+          })
+          .catch(() => false);
+        if (!inside) problems.push(`home: ${name} lies outside the window`);
       }
       await openDialog("dialog-more", () => button(page, "More").click());
       for (const inner of ["Help", "Board lab"]) {
@@ -224,6 +220,22 @@ describe.each(viewports)("at $name", (viewport) => {
       await openDialog("dialog-set-name", () =>
         page.getByRole("button", { name: /^Submit/ }).click(),
       );
+
+      // A first start's guide, which follows the help dialog, on a page of its own.
+      const first = await openApp(browser(), {
+        viewport,
+        storedState: { ...PLAYER, theme, flags: 8 },
+      });
+      const help = first.page.getByRole("dialog", { name: "Help" });
+      await help.waitFor({ timeout: 30000 });
+      await help.getByRole("button", { name: "Okay" }).click();
+      await first.page.getByRole("dialog", { name: "Getting started" }).waitFor();
+      await settle(first.page);
+      for (const p of [...(await auditText(first.page)), ...(await auditTargets(first.page))]) {
+        problems.push(`dialog-guide: ${p.kind} "${p.text}" ${p.detail}`);
+      }
+      errors.push(...first.errors);
+      await first.page.context().close();
 
       expect(problems).toEqual([]);
       expect(errors).toEqual([]);

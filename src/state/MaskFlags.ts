@@ -8,6 +8,10 @@ export const FLAG_PRESSED_ALGO = 5;
 export const FLAG_PRESSED_UPGRADE = 6;
 /** Reserved; never set. */
 export const FLAG_PRESSED_PARAM = 7;
+/** The line saying what the move values mean has been shown. */
+export const FLAG_MOVE_VALUES_EXPLAINED = 8;
+/** The first-run guide has been shown. */
+export const FLAG_GUIDE_SHOWN = 9;
 
 export const DEFAULT_LENGTH = 31;
 /** The state record's flags use 20 positions. */

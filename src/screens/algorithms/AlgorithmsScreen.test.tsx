@@ -26,7 +26,7 @@ describe("Algorithms screen", () => {
     expect(entry("RAND").dataset.state).toBe("enable");
     expect(entry("RAND").getAttribute("aria-pressed")).toBe("true");
     expect(entry("RAND").textContent).toBe("RAND");
-    expect(entry("HEUR").textContent).toContain("1,000");
+    expect(entry("HEUR").textContent).toContain("1K");
     expect(within(description()).getByRole("heading").textContent).toBe("Random");
     expect(within(description()).getByRole("img", { name: "5 of 5 stars" })).toBeTruthy();
     expect(button("Selected").style.backgroundColor).toBe("rgb(119, 100, 82)");

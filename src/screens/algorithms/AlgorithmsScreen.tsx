@@ -14,6 +14,7 @@ import { ScrollIndicator, useScrollMeasure } from "../controls/ScrollIndicator";
 import { Spacer } from "../controls/Spacer";
 import { SpeedStars } from "../controls/SpeedStars";
 import { BottomBar, GroupHeading, ScreenFrame, ScreenTitle } from "../layout/ScreenFrame";
+import { TwoColumns } from "../layout/TwoColumns";
 import type { ScreenProps } from "../navigation/AppNavigator";
 import type { Navigation } from "../navigation/store";
 import { useMetrics, useSharedStyles } from "../theme/ThemeContext";
@@ -195,8 +196,10 @@ export function AlgorithmsScreen({ navigation }: ScreenProps<"Switch">) {
       <div style={{ ...shared.infoPanel, flexShrink: 0 }}>
         <ChipsBox balance={balance} navigation={navigation} />
       </div>
-      <GroupList viewedId={viewedId} onView={setViewedId} />
-      <AlgorithmDescription id={viewedId} record={record} navigation={navigation} />
+      <TwoColumns
+        list={<GroupList viewedId={viewedId} onView={setViewedId} />}
+        details={<AlgorithmDescription id={viewedId} record={record} navigation={navigation} />}
+      />
       <Spacer />
       <Spacer />
       <BottomBar>

@@ -15,6 +15,8 @@ import { useChartPalette } from "./palette";
 
 const CHART_HEIGHT = 150;
 export const NO_GAMES_TEXT = "No games yet: the charts fill in as games end.";
+const GAME_NOTE = "A point for each game, from the first one that ends.";
+const FRAME_NOTE = "Appears once training starts, and grows as the learner trains.";
 
 export interface ChartsPanelProps {
   history: TrainingHistorySource;
@@ -54,6 +56,7 @@ export function ChartsPanel({ history, version, width, gamesOnly, reachRate }: C
         height={CHART_HEIGHT}
         xLabel="Game"
         xWhole
+        emptyNote={GAME_NOTE}
         series={[
           { label: "Score", points: true, color: palette[1] },
           { label: `Average of ${MOVING_AVERAGE_GAMES}`, color: palette[0] },
@@ -68,6 +71,7 @@ export function ChartsPanel({ history, version, width, gamesOnly, reachRate }: C
         xLabel="Game"
         xWhole
         yLog2
+        emptyNote={GAME_NOTE}
         series={[{ label: "Best tile", points: true, color: palette[2] }]}
         data={tiles}
       />
@@ -92,6 +96,7 @@ export function ChartsPanel({ history, version, width, gamesOnly, reachRate }: C
             width={width}
             height={CHART_HEIGHT}
             xLabel="Frame"
+            emptyNote={FRAME_NOTE}
             series={[{ label: figure, color: palette[(i + 3) % palette.length] }]}
             data={data}
           />

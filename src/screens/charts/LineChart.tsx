@@ -31,7 +31,27 @@ export interface LineChartProps {
   xWhole?: boolean;
   /** Powers of two (tiles) on an even log scale. */
   yLog2?: boolean;
+  /** What the chart will show and when, written over it while it has no points. */
+  emptyNote?: string;
   "data-testid"?: string;
+}
+
+const AXIS_FONT_PX = 12;
+const AXIS_FONT = `${AXIS_FONT_PX}px Cairo-Regular, sans-serif`;
+const TICK_SIZE = 10;
+const AXIS_GAP = 5;
+
+/**
+ * A y axis as wide as its longest label ("131,072" is cut in uPlot's fixed 50 px), measured in
+ * the axis font; the x axis keeps its height.
+ */
+function yAxisSize(self: uPlot, values: string[] | null): number {
+  const longest = (values ?? []).reduce((a, b) => (b.length > a.length ? b : a), "");
+  self.ctx.save();
+  self.ctx.font = AXIS_FONT;
+  const text = longest === "" ? 0 : self.ctx.measureText(longest).width;
+  self.ctx.restore();
+  return Math.ceil(text + TICK_SIZE + AXIS_GAP + 4);
 }
 
 const bars = uPlot.paths.bars?.({ size: [0.6, 64] });
@@ -78,7 +98,7 @@ function chartOptions(props: LineChartProps, colors: SchemeColors): uPlot.Option
     grid: { stroke: colors.boxBoarder, width: 1 },
     ticks: { stroke: colors.boxBoarder, width: 1 },
     label,
-    font: "11px Cairo-Regular, sans-serif",
+    font: AXIS_FONT,
     labelFont: "12px Cairo-Bold, sans-serif",
   });
   return {
@@ -106,7 +126,7 @@ function chartOptions(props: LineChartProps, colors: SchemeColors): uPlot.Option
             grid: { show: false },
           }
         : { ...axis(props.xLabel), incrs: props.xWhole ? WHOLE_STEPS : undefined },
-      axis(),
+      { ...axis(), size: yAxisSize },
     ],
     series: [{}, ...props.series.map((s) => seriesOptions(s, colors))],
   };
@@ -153,13 +173,36 @@ export function LineChart(props: LineChartProps) {
     chart.current?.setData(props.data as uPlot.AlignedData);
   }, [props.data]);
 
+  const points = props.data[0]?.length ?? 0;
   return (
-    <div
-      ref={host}
-      className="calvorin-chart"
-      data-testid={props["data-testid"]}
-      data-points={props.data[0]?.length ?? 0}
-      style={{ color: colors.text }}
-    />
+    <div style={{ position: "relative" }}>
+      <div
+        ref={host}
+        className="calvorin-chart"
+        data-testid={props["data-testid"]}
+        data-points={points}
+        style={{ color: colors.text }}
+      />
+      {points === 0 && props.emptyNote && (
+        <div
+          data-testid="chart-empty-note"
+          style={{
+            position: "absolute",
+            inset: 0,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            padding: "0 16px",
+            textAlign: "center",
+            fontFamily: "Cairo-Regular, sans-serif",
+            fontSize: 13,
+            color: colors.text,
+            pointerEvents: "none",
+          }}
+        >
+          {props.emptyNote}
+        </div>
+      )}
+    </div>
   );
 }

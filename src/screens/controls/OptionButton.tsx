@@ -1,4 +1,4 @@
-import { type CSSProperties, type RefObject, useLayoutEffect, useRef, useState } from "react";
+import type { CSSProperties } from "react";
 import { formatCompactNumber, formatNumber } from "../format";
 import type { SchemeColors } from "../theme/colors";
 import { type LayoutMetrics, scaleFont } from "../theme/metrics";
@@ -84,28 +84,6 @@ export function showsPrice(option: OptionRecord, state: OptionButtonState): bool
   return state === "locked" && option.cost !== 0 && !option.wip;
 }
 
-/**
- * Whether a line needs its short form: it is measured in its full form, and when it is wider
- * than the inside of its button the short form is drawn instead (until the text or the
- * width changes, when the full form is tried again).
- */
-function useNeedsShortForm(
-  line: RefObject<HTMLElement | null>,
-  box: RefObject<HTMLElement | null>,
-  full: string,
-  width: number,
-): boolean {
-  const [short, setShort] = useState<{ key: string; value: boolean } | null>(null);
-  const key = `${full}@${width}`;
-  useLayoutEffect(() => {
-    if (short?.key === key) return;
-    const inner = box.current?.clientWidth ?? 0;
-    const needed = line.current?.scrollWidth ?? 0;
-    setShort({ key, value: inner > 0 && needed > inner });
-  });
-  return short?.key === key && short.value;
-}
-
 export interface OptionButtonProps {
   option: OptionRecord;
   short?: string;
@@ -133,9 +111,6 @@ export function OptionButton(props: OptionButtonProps) {
     color: look.text,
   };
   const width = getOptionButtonWidth(option, props.width, sizes);
-  const buttonRef = useRef<HTMLButtonElement>(null);
-  const priceRef = useRef<HTMLSpanElement>(null);
-  const compactPrice = useNeedsShortForm(priceRef, buttonRef, formatNumber(option.cost), width);
   const accessibleName = [
     label,
     price ? `${formatNumber(option.cost)} chips` : null,
@@ -147,7 +122,6 @@ export function OptionButton(props: OptionButtonProps) {
     .join(", ");
   return (
     <button
-      ref={buttonRef}
       type="button"
       className={PRESSABLE_CLASS}
       aria-label={accessibleName}
@@ -185,12 +159,9 @@ export function OptionButton(props: OptionButtonProps) {
         {label}
       </span>
       {price && (
-        <span
-          ref={priceRef}
-          data-testid="option-price"
-          style={{ ...smallLine, whiteSpace: "nowrap" }}
-        >
-          {compactPrice ? formatCompactNumber(option.cost) : formatNumber(option.cost)}{" "}
+        <span data-testid="option-price" style={{ ...smallLine, whiteSpace: "nowrap" }}>
+          {/* One form on every width: "50K" on a phone is "50K" on a desktop too. */}
+          {formatCompactNumber(option.cost)}{" "}
           <Icon name={CHIP_ICON} size={size(13)} color={look.text} />
         </span>
       )}

@@ -1,6 +1,7 @@
 import { type CSSProperties, type ReactNode, useRef } from "react";
+import { useMetrics } from "../theme/ThemeContext";
 import { ScrollFade } from "./ScrollFade";
-import { useScrollMeasure } from "./ScrollIndicator";
+import { ScrollIndicator, useScrollMeasure } from "./ScrollIndicator";
 
 export interface ScrollAreaProps {
   /** The content's own layout (a column, or wrapping rows). */
@@ -13,11 +14,15 @@ export interface ScrollAreaProps {
 
 /**
  * The rest of a screen's height as a scroll area, with a fade at its lower edge while more
- * lies below. The content sits in one box, so its growth (rows arriving) moves the fade too.
+ * lies below and, while it scrolls at all, a thin indicator in the margin beside it (so the
+ * content keeps its width). The content sits in one box, so its growth (rows arriving) moves
+ * the fade too.
  */
 export function ScrollArea({ contentStyle, fadeColor, children, ...rest }: ScrollAreaProps) {
   const ref = useRef<HTMLDivElement>(null);
   const { measure, onScroll } = useScrollMeasure(ref);
+  const { scrollBarWidth, scrollBarPadding } = useMetrics();
+  const scrolls = measure.content > measure.visible + 1;
   return (
     <div style={{ position: "relative", flex: 1, minHeight: 0, width: "100%", display: "flex" }}>
       <div
@@ -30,6 +35,18 @@ export function ScrollArea({ contentStyle, fadeColor, children, ...rest }: Scrol
         <div style={contentStyle}>{children}</div>
       </div>
       <ScrollFade measure={measure} color={fadeColor} />
+      {scrolls && (
+        <div
+          style={{
+            position: "absolute",
+            top: 0,
+            bottom: 0,
+            right: -(scrollBarWidth + scrollBarPadding),
+          }}
+        >
+          <ScrollIndicator measure={measure} />
+        </div>
+      )}
     </div>
   );
 }

@@ -73,7 +73,7 @@ describe("option button", () => {
     const onPress = vi.fn();
     render(<OptionButton option={AI_MAP.HEUR} short="HEUR" state="locked" onPress={onPress} />);
     const button = screen.getByRole("button", { name: "HEUR, 1,000 chips, locked" });
-    expect(button.textContent).toContain("1,000");
+    expect(button.textContent).toContain("1K");
     fireEvent.click(button);
     expect(onPress).toHaveBeenCalledTimes(1);
   });

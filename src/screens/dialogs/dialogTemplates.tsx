@@ -14,6 +14,7 @@ import { DialogText, DialogTitle } from "./DialogParts";
 import { type DialogTemplateName, isDialogTemplateName } from "./templateNames";
 import { addCoinsTemplate } from "./templates/addCoins";
 import { boardLabTemplate } from "./templates/boardLab";
+import { guideTemplate } from "./templates/guide";
 import { modelLoadTemplate, modelSaveTemplate } from "./templates/modelSlots";
 import { afterFeedbackTemplate, moreTemplate } from "./templates/more";
 import { networkResetTemplate } from "./templates/networkReset";
@@ -40,6 +41,7 @@ export const DIALOG_TEMPLATES: DialogTemplates = {
   tuner: tunerTemplate,
   charts: chartsTemplate,
   boardLab: boardLabTemplate,
+  guide: guideTemplate,
 };
 
 /** The dialog without a template: the `title` and `description` parameters as they are. */

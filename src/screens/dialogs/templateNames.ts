@@ -17,6 +17,7 @@ export const MODAL_TEMPLATES_CUSTOM = [
   "tuner",
   "charts",
   "boardLab",
+  "guide",
 ] as const;
 
 export type ConfirmTemplateName = (typeof MODAL_TEMPLATES_CONFIRM)[number];

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import {
   capitalizeFirstLetter,
   formatMoveValue,
+  formatMoveValues,
   formatNumber,
   formatNumberWithDecimals,
   formatShortDate,
@@ -33,6 +34,41 @@ describe("formatMoveValue", () => {
     [Number.NEGATIVE_INFINITY, "-∞"],
   ])("writes %s as %s", (value, text) => {
     expect(formatMoveValue(value)).toBe(text);
+  });
+});
+
+describe("formatMoveValues", () => {
+  it.each([
+    [
+      [19, 19.1, 7, Number.NaN],
+      ["19.0", "19.1", "7.0", "–"],
+    ],
+    [
+      [0.25, 0.5, -0.125, 0],
+      ["0.25", "0.50", "-0.13", "0.00"],
+    ],
+    [
+      [512, 480.4, 12, 0],
+      ["512", "480", "12", "0"],
+    ],
+    [
+      [9_999, 120, 3, 1],
+      ["9,999", "120", "3", "1"],
+    ],
+    [
+      [12_345, 9_000, 500, Number.NEGATIVE_INFINITY],
+      ["12.3K", "9.0K", "0.5K", "-∞"],
+    ],
+    [
+      [-4_100_000, 250_000, 0, 1],
+      ["-4.10M", "0.25M", "0.00M", "0.00M"],
+    ],
+    [
+      [Number.NaN, Number.NaN, Number.NaN, Number.NaN],
+      ["–", "–", "–", "–"],
+    ],
+  ])("writes %j as %j", (values, texts) => {
+    expect(formatMoveValues(values)).toEqual(texts);
   });
 });
 

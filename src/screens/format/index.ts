@@ -2,6 +2,7 @@ export { formatShortDate, getTimeString } from "./dates";
 export {
   formatCompactNumber,
   formatMoveValue,
+  formatMoveValues,
   formatNumber,
   formatNumberWithDecimals,
 } from "./numbers";

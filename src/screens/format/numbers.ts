@@ -71,6 +71,35 @@ const compactAmount = new Intl.NumberFormat("en-US", {
   maximumSignificantDigits: 3,
 });
 
+const MOVE_VALUE_UNITS: readonly (readonly [from: number, size: number, suffix: string])[] = [
+  [1e9, 1e9, "B"],
+  [1e6, 1e6, "M"],
+  [1e4, 1e3, "K"],
+];
+
+/**
+ * The four values of one board in one precision, so that "19" never stands beside "19.1": the
+ * largest value picks the unit (K from 10,000, then M and B) and the decimals (two below 10 of
+ * the unit, one below 100, none above), and every value is written with them. A move without
+ * a value is a dash.
+ */
+export function formatMoveValues(values: readonly number[]): string[] {
+  const finite = values.filter(Number.isFinite).map(Math.abs);
+  const largest = finite.length > 0 ? Math.max(...finite) : 0;
+  const [, size, suffix] = MOVE_VALUE_UNITS.find(([from]) => largest >= from) ?? [0, 1, ""];
+  const scaled = largest / size;
+  const decimals = scaled >= 100 ? 0 : scaled >= 10 ? 1 : 2;
+  const format = new Intl.NumberFormat("en-US", {
+    minimumFractionDigits: decimals,
+    maximumFractionDigits: decimals,
+  });
+  return values.map((value) => {
+    if (Number.isNaN(value)) return "–";
+    if (!Number.isFinite(value)) return value > 0 ? "∞" : "-∞";
+    return `${format.format(value / size)}${suffix}`;
+  });
+}
+
 /**
  * A move's value in at most about five characters ("12.3K", "0.25", "-4.1M"); a dash for a
  * move that has no value.

@@ -98,7 +98,10 @@ export function GameEndOverlay({
           Your best with {summary.AI}: {formatNumber(best)}
         </Text>
       )}
-      <Button title="New game" icon="redo" primary compact onPress={onNewGame} />
+      {/* The board's swipe handling would take the press for a swipe that never was. */}
+      <div onPointerDown={(event) => event.stopPropagation()}>
+        <Button title="New game" icon="redo" primary compact onPress={onNewGame} />
+      </div>
     </div>
   );
 }

@@ -2,7 +2,7 @@ import { chipsLabel } from "../controls/ChipsBox";
 import { CHIP_ICON } from "../controls/iconGlyphs";
 import { StatBox } from "../controls/StatBox";
 import { formatNumber, formatNumberWithDecimals } from "../format";
-import { useMetrics, useSharedStyles } from "../theme/ThemeContext";
+import { useSharedStyles } from "../theme/ThemeContext";
 import { CHIPS_FADE_MS, SCORE_FADE_MS } from "./homeRules";
 import { useLastGain, useValueChange } from "./useChangeFade";
 
@@ -18,25 +18,26 @@ export interface GameStatusBarProps {
   onChipsPress: () => void;
 }
 
-/** The selected algorithm, the score with its last gain, and the chips with their last change. */
+/**
+ * The selected algorithm, the score with its last gain, and the chips with their last change,
+ * each box captioned on every window (the caption's line fits even at 360 × 640).
+ */
 export function GameStatusBar(props: GameStatusBarProps) {
   const shared = useSharedStyles();
-  // A tall phone has the room to say what each box is.
-  const captions = useMetrics().isTall;
   const gain = useLastGain(props.scoreDelta);
   const balance = props.chips;
   const chips = useValueChange(balance);
   return (
     <div style={{ ...shared.infoPanel, flexShrink: 0 }} data-testid="game-status-bar">
       <StatBox
-        caption={captions ? "Algorithm" : undefined}
+        caption="Algorithm"
         value={props.AI}
         accessibilityLabel={`Algorithm: ${props.AI}`}
         data-testid="algorithm-box"
         onPress={props.onAlgorithmPress}
       />
       <StatBox
-        caption={captions ? "Score" : undefined}
+        caption="Score"
         value={formatNumber(props.score)}
         subValue={formatNumber(gain)}
         fade={{ trigger: props.score, durationMs: SCORE_FADE_MS }}
@@ -45,7 +46,7 @@ export function GameStatusBar(props: GameStatusBarProps) {
         onPress={props.onScorePress}
       />
       <StatBox
-        caption={captions ? "Chips" : undefined}
+        caption="Chips"
         icon={CHIP_ICON}
         value={formatNumberWithDecimals(balance)}
         // A fall (a purchase elsewhere) fades out quietly; only a gain reads "+".

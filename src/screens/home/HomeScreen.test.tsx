@@ -48,6 +48,15 @@ describe("Home on a first start", () => {
     expect(screen.getByRole("dialog", { name: "Help" })).toBeTruthy();
     expect(screenViews()).toEqual(["help"]);
     fireEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Okay" }));
+    // Then the guide's three steps, each skippable; the last one closes it.
+    const guide = screen.getByRole("dialog", { name: "Getting started" });
+    expect(within(guide).getByTestId("guide-step").textContent).toMatch(/^Swipe to slide/);
+    fireEvent.click(within(guide).getByRole("button", { name: "Next" }));
+    expect(within(guide).getByTestId("guide-step").textContent).toBe("Tap ▶ to watch the AI play.");
+    fireEvent.click(within(guide).getByRole("button", { name: "Next" }));
+    expect(within(guide).getByTestId("guide-step").textContent).toMatch(/Chips unlock algorithms/);
+    fireEvent.click(within(guide).getByRole("button", { name: "Done" }));
+    expect(screen.queryByRole("dialog")).toBeNull();
     expect(screen.getAllByTestId("tile")).toHaveLength(2);
     expect(primaryButtons()).toEqual(["Play"]);
 
@@ -67,7 +76,7 @@ describe("Home on a first start", () => {
     fireEvent.click(button("Done"));
     await advance(1000);
     expect(primaryButtons()).toEqual(["Play"]);
-    expect(screenViews()).toEqual(["help", "Home", "Switch", "Home", "Upgrade", "Home"]);
+    expect(screenViews()).toEqual(["help", "guide", "Home", "Switch", "Home", "Upgrade", "Home"]);
   });
 });
 

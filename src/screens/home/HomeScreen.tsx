@@ -1,4 +1,4 @@
-import { type CSSProperties, useCallback } from "react";
+import { type CSSProperties, useCallback, useMemo } from "react";
 import { isTrainableDQN, NTDL_ID } from "../../algorithms";
 import { isUpgradeEnabled } from "../../progression";
 import {
@@ -21,9 +21,10 @@ import { PRESSABLE_CLASS, TAP_TARGET } from "../controls/pressable";
 import { Spacer } from "../controls/Spacer";
 import { Text } from "../controls/Text";
 import { ScreenFrame, ScreenTitle } from "../layout/ScreenFrame";
-import { LiveMoveValueArrows } from "../moveValues/MoveValueArrows";
+import { LiveMoveValueArrows, LiveMoveValuesLegend } from "../moveValues/MoveValueArrows";
 import type { ScreenProps } from "../navigation/AppNavigator";
-import { useColors, useMetrics, useSharedStyles } from "../theme/ThemeContext";
+import { withUsableWidth } from "../theme/metrics";
+import { LayoutProvider, useColors, useMetrics, useSharedStyles } from "../theme/ThemeContext";
 import { GameEndNote, GameEndOverlay, TileCelebration } from "./GameMomentViews";
 import { GameStatusBar, type GameStatusBarProps } from "./GameStatusBar";
 import {
@@ -180,8 +181,29 @@ function LiveGameMoments({
   );
 }
 
-/** The board and the live game: watch an algorithm play, or play by hand. */
-export function HomeScreen({ navigation }: ScreenProps<"Home">) {
+/**
+ * The board and the live game: watch an algorithm play, or play by hand. A window wider than
+ * tall, or from 900 px wide, puts the board beside the controls, each a column wide.
+ */
+export function HomeScreen(props: ScreenProps<"Home">) {
+  const metrics = useMetrics();
+  const sideBySide = metrics.twoColumns && !metrics.isLandscape;
+  const columns = useMemo(
+    () =>
+      sideBySide
+        ? { ...withUsableWidth(metrics, metrics.columnWidth), isLandscape: true }
+        : metrics,
+    [metrics, sideBySide],
+  );
+  if (!sideBySide) return <HomeContent {...props} />;
+  return (
+    <LayoutProvider metrics={columns}>
+      <HomeContent {...props} />
+    </LayoutProvider>
+  );
+}
+
+function HomeContent({ navigation }: ScreenProps<"Home">) {
   const runtime = useRuntime();
   const { AI, solveSpeed, upgradeConfig } = useRecord((state) => ({
     AI: state.AI,
@@ -269,6 +291,7 @@ export function HomeScreen({ navigation }: ScreenProps<"Home">) {
   );
   const controls = (
     <>
+      <LiveMoveValuesLegend controller={controller} />
       {showStats && (
         <LiveTrainingStats
           controller={controller}

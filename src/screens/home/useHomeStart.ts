@@ -1,7 +1,8 @@
 import { useEffect } from "react";
 import { logError } from "../../platform";
 import type { AppView } from "../../runtime";
-import { FLAG_OPENED, FLAG_REQUEST_ADS_PERMISSION } from "../../state";
+import { FLAG_GUIDE_SHOWN, FLAG_OPENED, FLAG_REQUEST_ADS_PERMISSION } from "../../state";
+import { GUIDE_DIALOG } from "../dialogs/templates/guide";
 import type { Navigation } from "../navigation/store";
 
 /**
@@ -23,7 +24,9 @@ export function useHomeStart(runtime: AppView, navigation: Navigation): void {
     const { getFlag, setFlag } = runtime.operations;
     if (!getFlag(FLAG_OPENED)) {
       setFlag(FLAG_OPENED);
-      navigation.navigate("MyModal", { template: "help" });
+      // The guide waits under the help dialog and shows when help is closed.
+      if (!getFlag(FLAG_GUIDE_SHOWN)) navigation.navigate("MyModal", GUIDE_DIALOG);
+      navigation.push("MyModal", { template: "help" });
     }
     // The tracking question is asked once, and only iOS has one to ask.
     if (!getFlag(FLAG_REQUEST_ADS_PERMISSION)) {

@@ -56,13 +56,19 @@ export function BottomBar({ children }: { children: ReactNode }) {
   );
 }
 
-/** The column between a screen's title and its bottom bar; a list in it scrolls inside. */
+/**
+ * The column between a screen's title and its bottom bar; a list in it scrolls inside. On a
+ * wide window it holds two columns side by side.
+ */
 export function ScreenColumn({ children }: { children: ReactNode }) {
   const metrics = useMetrics();
   return (
     <div
       style={{
-        width: metrics.usableWidth,
+        width: metrics.twoColumns
+          ? 2 * metrics.columnWidth + metrics.screenMarginSize
+          : metrics.usableWidth,
+        alignItems: metrics.twoColumns ? "center" : undefined,
         flex: 1,
         minHeight: 0,
         maxHeight: `calc(${metrics.height - metrics.bottomNavHeight - 48}px - ${SAFE_AREA_TOP})`,

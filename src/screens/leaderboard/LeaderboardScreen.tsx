@@ -9,6 +9,7 @@ import { type SegmentColors, SegmentedControl } from "../controls/SegmentedContr
 import { Spacer } from "../controls/Spacer";
 import { Text } from "../controls/Text";
 import { BottomBar, ScreenFrame, ScreenTitle } from "../layout/ScreenFrame";
+import { TwoColumns } from "../layout/TwoColumns";
 import type { ScreenProps } from "../navigation/AppNavigator";
 import { scaleFont } from "../theme/metrics";
 import { useColors, useMetrics } from "../theme/ThemeContext";
@@ -122,11 +123,19 @@ function useGlobalRows(viewPosition: number, fetchRows: FetchGlobalRows): Global
 function GlobalListView({ list }: { list: GlobalList }) {
   const colors = useColors();
   const metrics = useMetrics();
+  const ownName = useRecord((state) => state.userName);
   switch (list.kind) {
     case "loading":
       return <BusyIndicator color={colors.text} />;
     case "rows":
-      return <LeaderboardTable kind="global" rows={list.rows} data-testid="global-list" />;
+      return (
+        <LeaderboardTable
+          kind="global"
+          rows={list.rows}
+          ownName={ownName}
+          data-testid="global-list"
+        />
+      );
     case "empty":
     case "unreachable":
     case "unconfigured":
@@ -190,69 +199,96 @@ export function LeaderboardScreen({ navigation }: ScreenProps<"HighScores">) {
     }
   };
 
+  const localSection = (
+    <>
+      <ViewSection
+        title="Local Records"
+        views={LOCAL_HIGHSCORE_VIEW_TYPES}
+        selectedView={localView}
+        onSelectView={setLocalView}
+      >
+        {localRows.length === 0 ? (
+          <Text data-testid="local-empty">Empty</Text>
+        ) : isStatsView(localView) ? (
+          <LazyRecordCharts records={highScores} />
+        ) : (
+          <LeaderboardTable
+            kind="local"
+            rows={localRows}
+            data-testid="local-list"
+            onInfo={(row) => {
+              if (!isGlobalRow(row)) {
+                navigation.navigate("MyModal", getRowInfoDialog(row));
+              }
+            }}
+          />
+        )}
+      </ViewSection>
+    </>
+  );
+  const globalSection = (
+    <>
+      <ViewSection
+        title="Global Leaderboard"
+        views={GLOBAL_HIGHSCORE_VIEW_TYPES}
+        selectedView={globalView}
+        onSelectView={setGlobalView}
+      >
+        <GlobalListView list={globalList} />
+      </ViewSection>
+      {database && (
+        <>
+          <Button
+            title={submitting ? SUBMITTING_TEXT : submitButtonTitle(userName)}
+            icon="arrow-up"
+            width={metrics.usableWidth}
+            onPress={() => void submit()}
+          />
+          <Separator />
+        </>
+      )}
+      <SectionTitle>Stats</SectionTitle>
+      <button
+        type="button"
+        className={PRESSABLE_CLASS}
+        onClick={pressStats}
+        style={{ background: "none", border: "none", padding: 0, cursor: "default" }}
+      >
+        <Text style={{ fontSize: metrics.normalFontSize }}>
+          {GAMES_PLAYED_TEXT}
+          {gamesPlayed}
+        </Text>
+      </button>
+    </>
+  );
+  const column = (content: ReactNode, testId?: string) => (
+    <ScrollArea
+      fadeColor={colors.backgroundGlobal}
+      data-testid={testId}
+      contentStyle={{ display: "flex", flexDirection: "column", alignItems: "center" }}
+    >
+      {content}
+    </ScrollArea>
+  );
+
   return (
     <ScreenFrame name="HighScores" bottomBar fillHeight>
       <ScreenTitle>Leaderboard</ScreenTitle>
-      <ScrollArea
-        fadeColor={colors.backgroundGlobal}
-        data-testid="leaderboard-scroll"
-        contentStyle={{ display: "flex", flexDirection: "column", alignItems: "center" }}
-      >
-        <ViewSection
-          title="Local Records"
-          views={LOCAL_HIGHSCORE_VIEW_TYPES}
-          selectedView={localView}
-          onSelectView={setLocalView}
-        >
-          {localRows.length === 0 ? (
-            <Text data-testid="local-empty">Empty</Text>
-          ) : isStatsView(localView) ? (
-            <LazyRecordCharts records={highScores} />
-          ) : (
-            <LeaderboardTable
-              kind="local"
-              rows={localRows}
-              data-testid="local-list"
-              onInfo={(row) => {
-                if (!isGlobalRow(row)) {
-                  navigation.navigate("MyModal", getRowInfoDialog(row));
-                }
-              }}
-            />
-          )}
-        </ViewSection>
-        <ViewSection
-          title="Global Leaderboard"
-          views={GLOBAL_HIGHSCORE_VIEW_TYPES}
-          selectedView={globalView}
-          onSelectView={setGlobalView}
-        >
-          <GlobalListView list={globalList} />
-        </ViewSection>
-        {database && (
+      {metrics.twoColumns ? (
+        // The player's own records beside the world's.
+        <TwoColumns
+          list={column(localSection, "leaderboard-scroll")}
+          details={column(globalSection)}
+        />
+      ) : (
+        column(
           <>
-            <Button
-              title={submitting ? SUBMITTING_TEXT : submitButtonTitle(userName)}
-              icon="arrow-up"
-              width={metrics.usableWidth}
-              onPress={() => void submit()}
-            />
-            <Separator />
-          </>
-        )}
-        <SectionTitle>Stats</SectionTitle>
-        <button
-          type="button"
-          className={PRESSABLE_CLASS}
-          onClick={pressStats}
-          style={{ background: "none", border: "none", padding: 0, cursor: "default" }}
-        >
-          <Text style={{ fontSize: metrics.normalFontSize }}>
-            {GAMES_PLAYED_TEXT}
-            {gamesPlayed}
-          </Text>
-        </button>
-      </ScrollArea>
+            {localSection}
+            {globalSection}
+          </>,
+          "leaderboard-scroll",
+        )
+      )}
       <Spacer />
       <BottomBar>
         <Button

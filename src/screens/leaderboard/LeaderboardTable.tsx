@@ -28,11 +28,13 @@ export interface LeaderboardTableProps {
   kind: "local" | "global";
   rows: readonly ShownRow[];
   onInfo?: (row: ShownRow) => void;
+  /** The player's published name: their rows of the global list stand out. */
+  ownName?: string;
   "data-testid"?: string;
 }
 
 /** A header row and one line per record, in alternating backgrounds. */
-export function LeaderboardTable({ kind, rows, onInfo, ...rest }: LeaderboardTableProps) {
+export function LeaderboardTable({ kind, rows, onInfo, ownName, ...rest }: LeaderboardTableProps) {
   const colors = useColors();
   const metrics = useMetrics();
   const columns = kind === "global" ? GLOBAL_COLUMNS : LOCAL_COLUMNS;
@@ -47,10 +49,14 @@ export function LeaderboardTable({ kind, rows, onInfo, ...rest }: LeaderboardTab
     whiteSpace: "nowrap",
   });
   const rowText = (index: number) => (index % 2 === 0 ? colors.textOnAlt : colors.text);
-  const line = (index: number): CSSProperties => ({
-    backgroundColor: index % 2 === 0 ? colors.backgroundAlt : colors.textInverse,
-    color: rowText(index),
-  });
+  const isOwn = (row: ShownRow) => isGlobalRow(row) && !!ownName && row[6] === ownName;
+  const line = (row: ShownRow, index: number): CSSProperties =>
+    isOwn(row)
+      ? { backgroundColor: colors.primaryAction, color: colors.textOnPrimary }
+      : {
+          backgroundColor: index % 2 === 0 ? colors.backgroundAlt : colors.textInverse,
+          color: rowText(index),
+        };
   const cellsOf = (row: ShownRow, index: number) =>
     isGlobalRow(row)
       ? [
@@ -95,9 +101,15 @@ export function LeaderboardTable({ kind, rows, onInfo, ...rest }: LeaderboardTab
       </thead>
       <tbody>
         {rows.map((row, index) => (
-          // Rows have no identity of their own; a list is redrawn whole when it changes.
-          // biome-ignore lint/suspicious/noArrayIndexKey: see above
-          <tr key={index} style={line(index)} data-testid="leaderboard-row">
+          <tr
+            // Rows have no identity of their own; a list is redrawn whole when it changes.
+            // biome-ignore lint/suspicious/noArrayIndexKey: see above
+            key={index}
+            style={line(row, index)}
+            data-testid="leaderboard-row"
+            data-own={isOwn(row) ? "true" : undefined}
+            aria-current={isOwn(row) ? "true" : undefined}
+          >
             {cellsOf(row, index).map((text, column) => (
               <td key={columns[column].header} style={cell(columns[column])}>
                 {!isGlobalRow(row) && columns[column].header === "AI" ? (

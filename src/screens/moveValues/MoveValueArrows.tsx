@@ -1,32 +1,45 @@
-import type { CSSProperties } from "react";
+import { type CSSProperties, useEffect, useState } from "react";
 import { ALL_MOVES_READABLE } from "../../engine";
-import type { MoveValuesView, PlayController } from "../../state";
+import {
+  FLAG_MOVE_VALUES_EXPLAINED,
+  hasFlag,
+  type MoveValuesView,
+  type PlayController,
+} from "../../state";
+import { useOperations, useRecord } from "../app/GlobalContext";
 import { Icon } from "../controls/Icon";
-import { formatMoveValue } from "../format";
+import { Text } from "../controls/Text";
+import { formatMoveValues } from "../format";
 import { useDisplay } from "../home/usePlayController";
 import { FONT_BOLD, fontFamily } from "../theme/sharedStyles";
 import { useColors, useMetrics } from "../theme/ThemeContext";
 
-/** Where each move's badge sits on the board's edge, and how its arrow turns; as `ALL_MOVES`. */
+/** How far inside the board's frame the badges sit. */
+const BADGE_INSET = 2;
+
+/**
+ * Where each move's badge sits, just inside the board's edge so that nothing outside the board
+ * is covered, and how its arrow turns; as `ALL_MOVES`.
+ */
 const PLACES: readonly { position: CSSProperties; turn: number; stacked: boolean }[] = [
   {
-    position: { top: 0, left: "50%", transform: "translate(-50%, -50%)" },
+    position: { top: BADGE_INSET, left: "50%", transform: "translateX(-50%)" },
     turn: 0,
     stacked: false,
   },
   {
-    position: { bottom: 0, left: "50%", transform: "translate(-50%, 50%)" },
+    position: { bottom: BADGE_INSET, left: "50%", transform: "translateX(-50%)" },
     turn: 180,
     stacked: false,
   },
   // On the sides the arrow stands above the number, so the badge stays narrow over the cells.
   {
-    position: { left: 0, top: "50%", transform: "translate(-50%, -50%)" },
+    position: { left: BADGE_INSET, top: "50%", transform: "translateY(-50%)" },
     turn: -90,
     stacked: true,
   },
   {
-    position: { right: 0, top: "50%", transform: "translate(50%, -50%)" },
+    position: { right: BADGE_INSET, top: "50%", transform: "translateY(-50%)" },
     turn: 90,
     stacked: true,
   },
@@ -44,6 +57,7 @@ export function MoveValueArrows({ view }: MoveValueArrowsProps) {
   const colors = useColors();
   const metrics = useMetrics();
   const size = metrics.smallFontSize;
+  const texts = formatMoveValues(view.values);
   return (
     <div
       data-testid="move-values"
@@ -53,7 +67,7 @@ export function MoveValueArrows({ view }: MoveValueArrowsProps) {
     >
       {PLACES.map(({ position, turn, stacked }, index) => {
         const chosen = index === view.chosen;
-        const text = formatMoveValue(view.values[index]);
+        const text = texts[index];
         const color = chosen ? colors.textOnPrimary : colors.textOnSecondary;
         return (
           <div
@@ -92,6 +106,40 @@ export function MoveValueArrows({ view }: MoveValueArrowsProps) {
         );
       })}
     </div>
+  );
+}
+
+/** What the numbers around the board mean, in one line. */
+export function moveValuesLegend(view: Pick<MoveValuesView, "hint">): string {
+  return view.hint
+    ? "Expected score after each move; highest is the suggested move"
+    : "Expected score after each move; highest is the AI's choice";
+}
+
+/**
+ * The line under the board saying what the values mean, the first time they show: it stays
+ * for the visit to Home in which it first appeared, and never comes back.
+ */
+export function LiveMoveValuesLegend({ controller }: { controller: PlayController }) {
+  const view = useDisplay(controller, (display) => display.moveValues, Object.is);
+  const explained = useRecord((state) => hasFlag(state, FLAG_MOVE_VALUES_EXPLAINED));
+  const { setFlag } = useOperations();
+  const metrics = useMetrics();
+  const [showing, setShowing] = useState(false);
+  const due = view !== null && !explained && !showing;
+  useEffect(() => {
+    if (!due) return;
+    setShowing(true);
+    setFlag(FLAG_MOVE_VALUES_EXPLAINED);
+  }, [due, setFlag]);
+  if (!showing || !view) return null;
+  return (
+    <Text
+      data-testid="move-values-legend"
+      style={{ fontSize: metrics.smallFontSize, textAlign: "center", flexShrink: 0 }}
+    >
+      {moveValuesLegend(view)}
+    </Text>
   );
 }
 

@@ -10,6 +10,7 @@ import { Spacer } from "../controls/Spacer";
 import { Text } from "../controls/Text";
 import { networkResetDialog } from "../dialogs/templates/networkReset";
 import { BottomBar, ScreenColumn, ScreenFrame, ScreenTitle } from "../layout/ScreenFrame";
+import { TwoColumns } from "../layout/TwoColumns";
 import type { ScreenProps } from "../navigation/AppNavigator";
 import type { Navigation } from "../navigation/store";
 import { scaleFont } from "../theme/metrics";
@@ -105,63 +106,92 @@ export function ParametersScreen({ navigation, route }: ScreenProps<"Params">) {
   const statsText = catalogue.statsTextOf(id) ?? "";
   const hasCharts = catalogue.trainingHistoryOf(id) !== null;
   const formula = record?.customFunction ? record.customFunctionFormula : undefined;
+  const functionBoxes = (
+    <>
+      {record?.scoreFunction && (
+        <FunctionBox title="Scoring function f(move, board) =" text={functionText} />
+      )}
+      {record?.rewardFunction && (
+        <FunctionBox title="Reward function f(move, board) =" text={functionText} />
+      )}
+      {formula && <FunctionBox title={record?.customFunctionName ?? ""} text={formula(AIConfig)} />}
+    </>
+  );
+  const parameterRows = (
+    <>
+      {record?.scoreFunction && <Line>{CONFIGURE_LINE}</Line>}
+      {record?.rewardFunction && <Line>{CONFIGURE_LINE}</Line>}
+      {configs.length === 0 ? (
+        <Line>{`No parameters available for the algorithm ${name}.`}</Line>
+      ) : (
+        configs.map((key) => (
+          <ParameterRow key={key} configKey={key} value={AIConfig[key]} navigation={navigation} />
+        ))
+      )}
+    </>
+  );
+  const extras = (
+    <>
+      <div style={{ display: "flex", alignItems: "center", width: "100%", marginTop: 4, gap: 6 }}>
+        <Text
+          data-testid="training-stats"
+          style={{
+            flex: 1,
+            textAlign: "center",
+            fontSize: scaleFont(13, metrics.fontScale),
+            lineHeight: `${scaleFont(20, metrics.fontScale)}px`,
+          }}
+        >
+          {statsText}
+        </Text>
+        {hasCharts && (
+          <Button
+            title="Charts"
+            compact
+            onPress={() => navigation.navigate("MyModal", chartsDialog(id))}
+          />
+        )}
+      </div>
+      <DesignButtons ai={id} navigation={navigation} />
+      {record?.modelMangement && <ModelButtons navigation={navigation} id={id} />}
+    </>
+  );
   return (
     <ScreenFrame name="Params" bottomBar fillHeight>
       <ScreenTitle>{name}</ScreenTitle>
       <ScreenColumn>
-        {record?.scoreFunction && (
-          <FunctionBox title="Scoring function f(move, board) =" text={functionText} />
-        )}
-        {record?.rewardFunction && (
-          <FunctionBox title="Reward function f(move, board) =" text={functionText} />
-        )}
-        {formula && (
-          <FunctionBox title={record?.customFunctionName ?? ""} text={formula(AIConfig)} />
-        )}
-        <ScrollArea
-          data-testid="parameter-list"
-          fadeColor={colors.backgroundGlobal}
-          contentStyle={PARAMETER_LIST}
-        >
-          {record?.scoreFunction && <Line>{CONFIGURE_LINE}</Line>}
-          {record?.rewardFunction && <Line>{CONFIGURE_LINE}</Line>}
-          {configs.length === 0 ? (
-            <Line>{`No parameters available for the algorithm ${name}.`}</Line>
-          ) : (
-            configs.map((key) => (
-              <ParameterRow
-                key={key}
-                configKey={key}
-                value={AIConfig[key]}
-                navigation={navigation}
-              />
-            ))
-          )}
-          <div
-            style={{ display: "flex", alignItems: "center", width: "100%", marginTop: 4, gap: 6 }}
-          >
-            <Text
-              data-testid="training-stats"
-              style={{
-                flex: 1,
-                textAlign: "center",
-                fontSize: scaleFont(13, metrics.fontScale),
-                lineHeight: `${scaleFont(20, metrics.fontScale)}px`,
-              }}
+        {metrics.twoColumns ? (
+          // The parameters beside what they make: the function, the stats and the designs.
+          <TwoColumns
+            list={
+              <ScrollArea
+                data-testid="parameter-list"
+                fadeColor={colors.backgroundGlobal}
+                contentStyle={PARAMETER_LIST}
+              >
+                {parameterRows}
+              </ScrollArea>
+            }
+            details={
+              <ScrollArea fadeColor={colors.backgroundGlobal} contentStyle={PARAMETER_LIST}>
+                {functionBoxes}
+                {extras}
+              </ScrollArea>
+            }
+          />
+        ) : (
+          <>
+            {functionBoxes}
+            <ScrollArea
+              data-testid="parameter-list"
+              fadeColor={colors.backgroundGlobal}
+              contentStyle={PARAMETER_LIST}
             >
-              {statsText}
-            </Text>
-            {hasCharts && (
-              <Button
-                title="Charts"
-                compact
-                onPress={() => navigation.navigate("MyModal", chartsDialog(id))}
-              />
-            )}
-          </div>
-          <DesignButtons ai={id} navigation={navigation} />
-          {record?.modelMangement && <ModelButtons navigation={navigation} id={id} />}
-        </ScrollArea>
+              {parameterRows}
+              {extras}
+            </ScrollArea>
+          </>
+        )}
       </ScreenColumn>
       <Spacer />
       <BottomBar>

@@ -43,6 +43,12 @@ export interface LayoutMetrics {
   buttonWidth: number;
   buttonTwoThirdWidth: number;
   buttonHalfWidth: number;
+  /** A window from 900 px wide: list screens put their list beside its details. */
+  twoColumns: boolean;
+  /** The width of each of those two columns (the usable width where there is one). */
+  columnWidth: number;
+  /** How much larger than a phone's the text is drawn: 1 on phones, at most 1.25. */
+  typeScale: number;
 }
 
 /** A text size in points at the user's text zoom, so enlarged system text keeps the layout. */
@@ -87,6 +93,34 @@ function landscapeColumnWidth(width: number, height: number, margin: number): nu
   return Math.min((width - 3 * margin) / 2, height - 2 * margin, LANDSCAPE_COLUMN_MAX);
 }
 
+/** From this window width the list screens use two columns. */
+export const TWO_COLUMNS_FROM = 900;
+/** The usable width of a large phone, at which the text has its designed size… */
+const PHONE_USABLE_WIDTH = 368;
+/** …and the most it grows beyond that on wider layouts. */
+const MAX_TYPE_SCALE = 1.25;
+
+/** Whole multiples of the margin keep the board and the button rows on the same grid. */
+const onGrid = (width: number, margin: number) => Math.floor(width / margin) * margin;
+
+/** The sizes that follow from the usable width: buttons, dialogs and board cells. */
+function widthParts(usableWidth: number, cellMarginSize: number, modalPadding: number) {
+  const buttonWidth = usableWidth / 3 - cellMarginSize;
+  return {
+    usableWidth,
+    modalUsableWidth: usableWidth - 2 * modalPadding,
+    cellSize: Math.floor((usableWidth - 5 * cellMarginSize) / 4),
+    buttonWidth,
+    buttonTwoThirdWidth: (usableWidth - 3 * buttonWidth) / 2 + 2 * buttonWidth,
+    buttonHalfWidth: usableWidth / 2 - cellMarginSize,
+  };
+}
+
+/** The metrics for one column of a two-column screen: everything sized on the column. */
+export function withUsableWidth(metrics: LayoutMetrics, usableWidth: number): LayoutMetrics {
+  return { ...metrics, ...widthParts(usableWidth, metrics.cellMarginSize, metrics.modalPadding) };
+}
+
 export function computeMetrics(window: WindowInfo): LayoutMetrics {
   expectPositive("the window width", window.width);
   expectPositive("the window height", window.height);
@@ -101,10 +135,20 @@ export function computeMetrics(window: WindowInfo): LayoutMetrics {
   const marginWidth = isLandscape
     ? landscapeColumnWidth(screenWidth, height, screenMarginSize)
     : screenWidth - screenMarginSize * (isSmall ? 3 : 2);
-  // Whole multiples of the margin keep the board and the button rows on the same grid.
-  const usableWidth = Math.floor(marginWidth / screenMarginSize) * screenMarginSize;
+  const usableWidth = onGrid(marginWidth, screenMarginSize);
   const modalPadding = 10;
-  const buttonWidth = usableWidth / 3 - cellMarginSize;
+  const twoColumns = window.width >= TWO_COLUMNS_FROM;
+  const columnWidth = twoColumns
+    ? onGrid(
+        Math.min((screenWidth - 3 * screenMarginSize) / 2, LANDSCAPE_COLUMN_MAX),
+        screenMarginSize,
+      )
+    : usableWidth;
+  const typeScale = Math.min(
+    MAX_TYPE_SCALE,
+    Math.max(1, Math.min(usableWidth, columnWidth) / PHONE_USABLE_WIDTH),
+  );
+  const font = (points: number) => scaleFont(points * typeScale, fontScale);
   return {
     isTablet,
     isLandscape,
@@ -116,25 +160,23 @@ export function computeMetrics(window: WindowInfo): LayoutMetrics {
     cellMarginSize,
     tabMarginSize: 8,
     screenMarginSize,
-    usableWidth,
+    ...widthParts(usableWidth, cellMarginSize, modalPadding),
     bottomNavHeight: isSmall ? 82 : 85,
     buttonHeight: isSmall ? 46 : 62,
     // Compact buttons still take a finger.
     buttonHeightCompact: 44,
     modalPadding,
-    modalUsableWidth: usableWidth - 2 * modalPadding,
-    cellSize: Math.floor((usableWidth - 5 * cellMarginSize) / 4),
     scrollBarWidth: 3,
     scrollBarPadding: 4,
-    smallFontSize: scaleFont(isSmall ? 12 : 13, fontScale),
-    smallFontSizeIcon: scaleFont(12, fontScale),
-    smallFontSizeLineHeight: scaleFont(isSmall ? 15 : 17, fontScale),
-    normalFontSize: scaleFont(isSmall ? 14 : 16, fontScale),
-    normalFontSizeIcon: scaleFont(14, fontScale),
-    normalFontSizeColorIcon: scaleFont(isSmall ? 12 : 14, fontScale),
-    buttonWidth,
-    buttonTwoThirdWidth: (usableWidth - 3 * buttonWidth) / 2 + 2 * buttonWidth,
-    buttonHalfWidth: usableWidth / 2 - cellMarginSize,
+    smallFontSize: font(isSmall ? 12 : 13),
+    smallFontSizeIcon: font(12),
+    smallFontSizeLineHeight: font(isSmall ? 15 : 17),
+    normalFontSize: font(isSmall ? 14 : 16),
+    normalFontSizeIcon: font(14),
+    normalFontSizeColorIcon: font(isSmall ? 12 : 14),
+    twoColumns,
+    columnWidth,
+    typeScale,
   };
 }
 

@@ -23,6 +23,7 @@ import {
   ScreenFrame,
   ScreenTitle,
 } from "../layout/ScreenFrame";
+import { TwoColumns } from "../layout/TwoColumns";
 import type { ScreenProps } from "../navigation/AppNavigator";
 import type { Navigation } from "../navigation/store";
 import { scaleFont } from "../theme/metrics";
@@ -120,6 +121,7 @@ export function UpgradesScreen({ navigation }: ScreenProps<"Upgrade">) {
   const { setUpgrade, unlockUpgrade } = operations;
   const balance = useChips();
   const shared = useSharedStyles();
+  const metrics = useMetrics();
   const press = (key: UpgradeKey) =>
     carryOutUpgradePress(
       // The balance of the moment: a reward may have landed since the last drawing.
@@ -127,6 +129,30 @@ export function UpgradesScreen({ navigation }: ScreenProps<"Upgrade">) {
       { setUpgrade, unlockUpgrade },
       navigation,
     );
+  const groupsSection = (groups: readonly (typeof UPGRADE_GROUP_LIST)[number][]) => (
+    <section
+      key={groups.join()}
+      aria-label="Upgrades by group"
+      className="calvorin-scroll"
+      style={SCROLLING_WRAP_LIST}
+    >
+      {groups.map((group) => (
+        <div key={group} style={shared.optionGroup}>
+          <GroupHeading>{group}</GroupHeading>
+          {UPGRADE_GROUP_MAPPING[group].map((key) => (
+            <Fragment key={key}>
+              <UpgradeButton
+                upgradeKey={key}
+                state={upgradeConfig[key]}
+                onPress={() => press(key)}
+              />
+              {UPGRADE_MAP[key].next && <ChainChevron />}
+            </Fragment>
+          ))}
+        </div>
+      ))}
+    </section>
+  );
   return (
     <ScreenFrame name="Upgrade" bottomBar fillHeight>
       <ScreenTitle>Upgrades</ScreenTitle>
@@ -135,27 +161,15 @@ export function UpgradesScreen({ navigation }: ScreenProps<"Upgrade">) {
           <ChipsBox balance={balance} navigation={navigation} />
         </div>
         <Spacer />
-        <section
-          aria-label="Upgrades by group"
-          className="calvorin-scroll"
-          style={SCROLLING_WRAP_LIST}
-        >
-          {UPGRADE_GROUP_LIST.map((group) => (
-            <div key={group} style={shared.optionGroup}>
-              <GroupHeading>{group}</GroupHeading>
-              {UPGRADE_GROUP_MAPPING[group].map((key) => (
-                <Fragment key={key}>
-                  <UpgradeButton
-                    upgradeKey={key}
-                    state={upgradeConfig[key]}
-                    onPress={() => press(key)}
-                  />
-                  {UPGRADE_MAP[key].next && <ChainChevron />}
-                </Fragment>
-              ))}
-            </div>
-          ))}
-        </section>
+        {metrics.twoColumns ? (
+          // The speed tiers beside the features on a wide window.
+          <TwoColumns
+            list={groupsSection(UPGRADE_GROUP_LIST.slice(0, 1))}
+            details={groupsSection(UPGRADE_GROUP_LIST.slice(1))}
+          />
+        ) : (
+          groupsSection(UPGRADE_GROUP_LIST)
+        )}
       </ScreenColumn>
       <Spacer />
       <BottomBar>

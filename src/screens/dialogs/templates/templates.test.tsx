@@ -249,11 +249,22 @@ describe("chips dialog", () => {
 });
 
 describe("more menu", () => {
-  async function openMore(stored = {}) {
-    const app = await renderCalvorin({ stored: { flags: OPENED, ...stored } });
+  async function openMore(stored = {}, services: CalvorinOptions["services"] = {}) {
+    const app = await renderCalvorin({ stored: { flags: OPENED, ...stored }, services });
     fireEvent.click(button("More"));
     return app;
   }
+
+  it("offers the haptics switch only where a buzz is felt, and keeps it in the record", async () => {
+    const { runtime } = await openMore({}, { haptics: { available: true, light: async () => {} } });
+    const toggle = screen.getByRole("switch", { name: "Haptics" });
+    expect(toggle.getAttribute("aria-checked")).toBe("true");
+    fireEvent.click(toggle);
+    expect(runtime.records.getState().haptics).toBe(false);
+    cleanup();
+    await openMore();
+    expect(screen.queryByRole("switch", { name: "Haptics" })).toBeNull();
+  });
 
   it("repaints itself and the screen behind in a new scheme at once", async () => {
     const { runtime } = await openMore();
