@@ -24,6 +24,7 @@ export function createLiveGameKeeper(game: Game, isRunning: () => boolean): Live
         score: game.score,
         moveCount: game.moveCount,
         running: isRunning(),
+        ...(game.fromSetBoard ? { fromSetBoard: true } : {}),
       };
     },
     restore(saved: LiveGame) {
@@ -33,6 +34,7 @@ export function createLiveGameKeeper(game: Game, isRunning: () => boolean): Live
       game.score = saved.score;
       game.scoreDelta = 0;
       game.moveCount = saved.moveCount;
+      game.fromSetBoard = saved.fromSetBoard === true;
     },
   };
 }

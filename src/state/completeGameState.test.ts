@@ -181,6 +181,8 @@ describe("the game on the board", () => {
     ["a negative score", { ...game, score: -4 }, null],
     ["a move count in text", { ...game, moveCount: "40" }, null],
     ["no run state", { ...game, running: undefined }, null],
+    ["a board lab's game", { ...game, fromSetBoard: true }, { ...game, fromSetBoard: true }],
+    ["a lab mark in text", { ...game, fromSetBoard: "yes" }, null],
     ["a list", [game], null],
   ])("%s loads as the game to resume or none", (_, stored, expected) => {
     const record = loaded({});

@@ -174,7 +174,8 @@ function isLiveGame(value: unknown): value is LiveGame {
     isBoard(value.board) &&
     isCount(value.score) &&
     isCount(value.moveCount) &&
-    typeof value.running === "boolean"
+    typeof value.running === "boolean" &&
+    (value.fromSetBoard === undefined || typeof value.fromSetBoard === "boolean")
   );
 }
 
@@ -184,6 +185,7 @@ function copyLiveGame(game: LiveGame): LiveGame {
     score: game.score,
     moveCount: game.moveCount,
     running: game.running,
+    ...(game.fromSetBoard ? { fromSetBoard: true } : {}),
   };
 }
 

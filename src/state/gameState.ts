@@ -21,6 +21,8 @@ export interface LiveGame {
   moveCount: number;
   /** An algorithm was playing it: the resumed game waits for Play. */
   running: boolean;
+  /** Played from a board lab's board: it stays a game that earns and records nothing. */
+  fromSetBoard?: boolean;
 }
 
 /** The whole progress of a player; replaced as a whole on every change, never edited. */
