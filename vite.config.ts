@@ -1,6 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { compressedNetworkPlugin } from "./tools/compressedNetwork.ts";
 import { deploymentReport } from "./tools/deploymentReport.ts";
 import { iconFontsPlugin } from "./tools/iconFonts.ts";
 import { removeServiceWorkerTempFolders } from "./tools/serviceWorkerTemp.ts";
@@ -16,6 +17,7 @@ export default defineConfig({
     react(),
     deploymentReport(),
     iconFontsPlugin(),
+    compressedNetworkPlugin(),
     VitePWA({
       registerType: "autoUpdate",
       injectRegister: "script-defer",

@@ -26,6 +26,7 @@ import {
 } from "../state";
 import { subscribeAnalytics } from "./analyticsEvents";
 import { type LearningHandle, startLearning } from "./learningStart";
+import { createNtdlDemand, watchNtdlDemand } from "./ntdlDemand";
 import { subscribeTrainingHistory } from "./trainingHistoryEvents";
 import { startHints } from "./workerHints";
 
@@ -77,8 +78,9 @@ export function createRuntime(
   const catalogue = catalogueView(learned);
   const unsubscribeAnalytics = subscribeAnalytics(events, analytics);
   const unsubscribeHistory = subscribeTrainingHistory(events, catalogue);
+  const ntdlDemand = createNtdlDemand();
   const initAgents =
-    options.initAgents ?? ((sink, registry) => startLearning(services, sink, registry));
+    options.initAgents ?? ((sink, registry) => startLearning(services, sink, registry, ntdlDemand));
   // What learning keeps running (the autosaves) ends with the runtime, even when the agents
   // arrive after it was disposed.
   let disposed = false;
@@ -99,6 +101,8 @@ export function createRuntime(
     openDatabase: options.openDatabase,
     initAgents: initAgents === false ? undefined : startAgents,
   });
+
+  const stopNtdlDemand = watchNtdlDemand(state.records, events, ntdlDemand);
 
   let controller: PlayController | null = null;
   return {
@@ -134,6 +138,7 @@ export function createRuntime(
       controller = null;
       unsubscribeAnalytics();
       unsubscribeHistory();
+      stopNtdlDemand();
       state.dispose();
     },
   };

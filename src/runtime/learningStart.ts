@@ -1,6 +1,7 @@
 import type { DeepQRegistry } from "../algorithms";
 import { type PlatformServices, runQuietly } from "../platform";
 import type { AnalyticsSink } from "../services/analytics";
+import type { NtdlDemand } from "./ntdlDemand";
 
 /** What the learning subsystem keeps running for an app: ended with the app's runtime. */
 export interface LearningHandle {
@@ -16,7 +17,23 @@ export async function startLearning(
   services: PlatformServices,
   analytics: AnalyticsSink,
   registry: Pick<DeepQRegistry, "register">,
+  ntdlDemand?: Pick<NtdlDemand, "onWant">,
 ): Promise<LearningHandle> {
+  // The n-tuple player needs no tensor library: it starts beside it, not after it. Its network
+  // (megabytes) is downloaded only when the app wants it; until then, and for the moment the
+  // download takes, its entry plays from an empty network and says so.
+  let disposed = false;
+  let ntdl: { dispose(): void } | null = null;
+  runQuietly("starting the n-tuple player failed", async () => {
+    const { initNtdlApp } = await import("../learning/ntuple/app");
+    const session = await initNtdlApp(services, registry.register);
+    if (disposed) {
+      session.dispose();
+      return;
+    }
+    ntdl = session;
+    ntdlDemand?.onWant(() => void session.want());
+  });
   const { initLearning } = await import("../learning");
   const started = await initLearning({
     store: services.keyValueStore,
@@ -24,16 +41,6 @@ export async function startLearning(
     analytics: analytics.client,
     register: registry.register,
     autosave: { clock: services.clock, timers: services.timers, lifecycle: services.lifecycle },
-  });
-  // The n-tuple network is megabytes: it loads beside the screens instead of holding up the
-  // start, and its entry plays from an empty network for the moment it takes.
-  const { initNtdlApp } = await import("../learning/ntuple/app");
-  let disposed = false;
-  let ntdl: { dispose(): void } | null = null;
-  runQuietly("starting the n-tuple player failed", async () => {
-    const session = await initNtdlApp(services, registry.register);
-    if (disposed) session.dispose();
-    else ntdl = session;
   });
   return {
     dispose() {
