@@ -19,6 +19,7 @@ import {
   catalogueView,
   createDomainEvents,
   createPlayController,
+  type DecisionSource,
   type DomainEvents,
   type HintSource,
   type PlayController,
@@ -27,6 +28,7 @@ import {
 import { subscribeAnalytics } from "./analyticsEvents";
 import { type LearningHandle, startLearning } from "./learningStart";
 import { createNtdlDemand, watchNtdlDemand } from "./ntdlDemand";
+import { startSearchDecisions } from "./searchDecisions";
 import { subscribeTrainingHistory } from "./trainingHistoryEvents";
 import { startHints } from "./workerHints";
 
@@ -50,6 +52,8 @@ export interface RuntimeOptions {
   deepQ?: Partial<Record<LearnedId, DeepQParts>>;
   /** Where the player's hints are worked out; by default a worker where one can run. */
   hints?: () => HintSource;
+  /** Where the search players decide; by default a worker where one can run. */
+  decisions?: () => DecisionSource | undefined;
 }
 
 /** Every live part of one app, made once; screens reach it through a context, the rest by argument. */
@@ -127,6 +131,7 @@ export function createRuntime(
         platform: services.platform,
         catalogue,
         hints: (options.hints ?? startHints)(),
+        decisions: (options.decisions ?? startSearchDecisions)(),
       });
       return controller;
     },

@@ -71,6 +71,14 @@ export {
 } from "./play/playController";
 export { getPlayIcon, type PlayIcon } from "./play/playIcon";
 export { allowsBatchLoop, HUMAN_AI, isBatchSpeed } from "./play/runSettings";
+export {
+  type DecisionAnswer,
+  type DecisionRequest,
+  type DecisionSource,
+  decideSearch,
+  decisionRequest,
+  isSearchPlayer,
+} from "./play/searchDecision";
 export { BATCH_SLICE_MS } from "./play/timedLoop";
 export {
   CHANGE_SAVE_DELAY,

@@ -11,6 +11,7 @@ import { createHumanInput, type SwipeDirection } from "./humanInput";
 import { createMoveValuesFeed, type HintSource } from "./moveValues";
 import { createPendingTimers } from "./pendingTimers";
 import { HUMAN_AI } from "./runSettings";
+import type { DecisionSource } from "./searchDecision";
 import { createTimedLoop } from "./timedLoop";
 
 export interface PlayControllerDeps {
@@ -30,6 +31,8 @@ export interface PlayControllerDeps {
   catalogue?: Pick<CatalogueView, "moveFunctionOf" | "statsTextOf">;
   /** Where hints for the player are worked out; none, no hints. */
   hints?: HintSource;
+  /** Where the search players' decisions are made; none, on this thread. */
+  decisions?: DecisionSource;
 }
 
 export interface PlayController {
@@ -74,6 +77,7 @@ export function createPlayController(deps: PlayControllerDeps): PlayController {
     platform: deps.platform,
     moveFunctionOf: catalogue.moveFunctionOf,
     moveValues,
+    decisions: deps.decisions,
   });
   const swipe = createHumanInput({
     game,
@@ -123,6 +127,7 @@ export function createPlayController(deps: PlayControllerDeps): PlayController {
       pending.clearAll();
       display.dispose();
       deps.hints?.dispose();
+      deps.decisions?.dispose();
     },
   };
 }

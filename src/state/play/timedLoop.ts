@@ -1,10 +1,12 @@
 import type { MoveFunction } from "../../algorithms";
+import type { Move } from "../../engine";
 import type { PlatformName, TimerHandle, ZeroDelayScheduler } from "../../platform";
 import type { DomainEvents } from "../events";
 import type { PlayParts } from "./humanInput";
 import { applyMove, decideMove, type LoopStepContext, lostGame, playLoopStep } from "./loopStep";
 import type { MoveValuesFeed } from "./moveValues";
 import { type RunSettings, readRunSettings } from "./runSettings";
+import { type DecisionSource, decisionRequest, isSearchPlayer } from "./searchDecision";
 
 /** The batch loop gives the thread back after this many milliseconds of moves. */
 export const BATCH_SLICE_MS = 4;
@@ -18,6 +20,11 @@ export interface TimedLoopDeps extends PlayParts {
   moveFunctionOf: (id: string) => MoveFunction;
   /** Receives the paced loop's move values while the record asks for them to be shown. */
   moveValues?: MoveValuesFeed;
+  /**
+   * Where the search players decide, off this thread; without it they decide here. Either
+   * way the loop waits for the decision before it plays on, so the pace is the same.
+   */
+  decisions?: DecisionSource;
 }
 
 export interface TimedLoop {
@@ -63,6 +70,35 @@ export function createTimedLoop(deps: TimedLoopDeps): TimedLoop {
     return true;
   }
 
+  /** The decision's move (or null) for the cycle, here or from the search worker. */
+  function decide(
+    run: number,
+    current: RunSettings,
+    context: LoopStepContext,
+    withValues: boolean,
+    decided: (move: Move | null) => void,
+  ): void {
+    const { decisions } = deps;
+    if (!decisions || !isSearchPlayer(current.AI)) {
+      decided(decideMove(context));
+      return;
+    }
+    const request = decisionRequest(
+      game,
+      current.AI,
+      current.AIConfig,
+      current.useBitSimulator,
+      withValues,
+    );
+    decisions.decide(request, (answer) => {
+      // An answer for a run that has ended is dropped.
+      if (!isCurrent(run)) return;
+      game.AIDelay = answer.took;
+      if (withValues && context.values) context.values.set(answer.values);
+      decided(answer.move);
+    });
+  }
+
   function pacedCycle(run: number, context: LoopStepContext, hurry: boolean): void {
     if (!isCurrent(run) || !settings) return;
     const current = settings;
@@ -73,31 +109,50 @@ export function createTimedLoop(deps: TimedLoopDeps): TimedLoop {
     const feed = deps.moveValues;
     const shown = feed !== undefined && deps.getState().showMoveValues;
     context.values = shown ? feed.values : undefined;
-    const move = decideMove(context);
-    if (shown) feed.publish(move, false);
-    const interval = 1000 / current.solveSpeed;
-    const elapsed = clock() - game.lastMoveTime;
-    let wait = interval - elapsed - TIMER_LATENESS_MS;
-    if (wait < 1 || hurry) wait = 1;
-    // An algorithm without a move ends the run quietly; the button keeps showing stop.
-    if (!isCurrent(run) || move === null) return;
-    pending.later(() => {
-      if (!isCurrent(run)) return;
-      if (!applyMove(context, move)) {
-        pacedCycle(run, context, true);
-        return;
-      }
-      if (current.halfIntervalSpawn) {
-        // The tile is placed even if the run stops meanwhile; the next cycle then ends at once.
-        pending.later(() => {
+    decide(run, current, context, shown, (move) => {
+      if (shown) feed.publish(move, false);
+      const interval = 1000 / current.solveSpeed;
+      const elapsed = clock() - game.lastMoveTime;
+      let wait = interval - elapsed - TIMER_LATENESS_MS;
+      if (wait < 1 || hurry) wait = 1;
+      // An algorithm without a move ends the run quietly; the button keeps showing stop.
+      if (!isCurrent(run) || move === null) return;
+      pending.later(() => {
+        if (!isCurrent(run)) return;
+        if (!applyMove(context, move)) {
+          pacedCycle(run, context, true);
+          return;
+        }
+        if (current.halfIntervalSpawn) {
+          // The tile is placed even if the run stops meanwhile; the next cycle then ends at once.
+          pending.later(() => {
+            game.computerMove();
+            pacedCycle(run, context, false);
+          }, interval / 2);
+        } else {
           game.computerMove();
           pacedCycle(run, context, false);
-        }, interval / 2);
-      } else {
-        game.computerMove();
-        pacedCycle(run, context, false);
-      }
-    }, wait);
+        }
+      }, wait);
+    });
+  }
+
+  /**
+   * The batch loop of a search player deciding off this thread: each step waits for its
+   * decision, and the thread is free meanwhile.
+   */
+  function searchBatchStep(run: number, context: LoopStepContext): void {
+    if (!isCurrent(run) || !settings) return;
+    const current = settings;
+    if (lostGame(game)) {
+      if (!endGame(current)) return;
+      running = true;
+    }
+    decide(run, current, context, false, (move) => {
+      if (move === null) return;
+      if (applyMove(context, move)) game.computerMove();
+      searchBatchStep(run, context);
+    });
   }
 
   /** One step of the batch loop; false when the run has ended. */
@@ -134,7 +189,9 @@ export function createTimedLoop(deps: TimedLoopDeps): TimedLoop {
     const run = ++runId;
     if (byUser) deps.events.emit({ type: "runStarted", AI: state.AI });
     const context = stepContext(current);
-    if (current.batch) runBatch(run, context);
+    if (current.batch && deps.decisions && isSearchPlayer(current.AI)) {
+      searchBatchStep(run, context);
+    } else if (current.batch) runBatch(run, context);
     else pacedCycle(run, context, false);
   }
 
@@ -142,6 +199,7 @@ export function createTimedLoop(deps: TimedLoopDeps): TimedLoop {
     running = false;
     if (batchHandle !== null) zeroDelay.cancel(batchHandle);
     batchHandle = null;
+    deps.decisions?.cancel();
   }
 
   return {
