@@ -85,21 +85,48 @@ describe("runtime start-up", () => {
     runtime.dispose();
   });
 
-  it("waits for the agents, and goes on if building them fails", async () => {
+  it("shows Home without waiting for the agents; a learned entry's run waits for them", async () => {
     let finish: () => void = () => {};
+    localStorage.setItem(
+      STORAGE_ITEM,
+      JSON.stringify({ flags: FLAG_OPENED, AI: "DQN", AIsAvailable: ["RAND", "DQN"] }),
+    );
+    const moves: string[] = [];
     const { runtime } = start({
-      initAgents: () => new Promise((done) => (finish = () => done(undefined))),
+      initAgents: async (_analytics, registry) => {
+        await new Promise<void>((done) => {
+          finish = done;
+        });
+        registry.register("DQN", {
+          func: (simulator) => {
+            const [move] = simulator.getAllValidMoves();
+            moves.push(move);
+            return move;
+          },
+        });
+        return undefined;
+      },
     });
-    await vi.advanceTimersByTimeAsync(0);
-    expect(runtime.root.getState()).toMatchObject({ stateLoaded: true, agentsReady: false });
-    finish();
     await runtime.ready;
-    expect(runtime.root.getState().agentsReady).toBe(true);
+    expect(runtime.root.getState()).toMatchObject({ stateLoaded: true, agentsReady: true });
+    const controller = runtime.playController();
+    const board = runtime.game.getSimpleRows();
+    controller.toggle();
+    expect(controller.isRunning()).toBe(true);
+    await vi.advanceTimersByTimeAsync(3000);
+    // Not a random stand-in's moves meanwhile: none at all until the entry can play.
+    expect(runtime.game.getSimpleRows()).toEqual(board);
+    finish();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(moves.length).toBeGreaterThan(0);
+    controller.stop();
+    runtime.dispose();
 
     vi.spyOn(console, "error").mockImplementation(() => {});
     const failing = start({ initAgents: () => Promise.reject(new Error("no backend")) });
     await failing.runtime.ready;
     expect(failing.runtime.root.getState().agentsReady).toBe(true);
+    failing.runtime.dispose();
   });
 
   it("hands the agents its own registry, which its catalogue reads and no other runtime's does", async () => {

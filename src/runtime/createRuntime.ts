@@ -1,5 +1,6 @@
 import {
   createDeepQRegistry,
+  DEEP_Q_IDS,
   type DeepQParts,
   type DeepQRegistry,
   type LearnedId,
@@ -69,6 +70,8 @@ export interface Runtime extends AppState {
   playController(): PlayController;
 }
 
+const isLearnedId = (id: string) => (DEEP_Q_IDS as readonly string[]).includes(id);
+
 export function createRuntime(
   services: PlatformServices,
   settings: RuntimeSettings,
@@ -95,6 +98,21 @@ export function createRuntime(
     if (disposed) handle?.dispose();
     else learning = handle;
   };
+  // Home does not wait for the agents (the tensor library and the deep-Q networks): they are
+  // built beside it, and a run of a learned entry waits for them instead.
+  let agentsSettled = initAgents === false;
+  let agentsStarted: Promise<void> | null = null;
+  const startAgentsBeside = async (): Promise<void> => {
+    agentsStarted ??= startAgents()
+      .catch((error: unknown) => logError("agent init failed", error))
+      .finally(() => {
+        agentsSettled = true;
+      });
+  };
+  const whenPlayable = (AI: string): Promise<void> | null =>
+    !agentsSettled && agentsStarted && isLearnedId(AI) && !learned.partsOf(AI)
+      ? agentsStarted
+      : null;
   const state = startApp({
     services,
     chips,
@@ -103,7 +121,7 @@ export function createRuntime(
     databaseConfig: settings.database,
     databaseEmulatorHost: settings.databaseEmulatorHost,
     openDatabase: options.openDatabase,
-    initAgents: initAgents === false ? undefined : startAgents,
+    initAgents: initAgents === false ? undefined : startAgentsBeside,
   });
 
   const stopNtdlDemand = watchNtdlDemand(state.records, events, ntdlDemand);
@@ -132,6 +150,7 @@ export function createRuntime(
         catalogue,
         hints: (options.hints ?? startHints)(),
         decisions: (options.decisions ?? startSearchDecisions)(),
+        whenPlayable,
       });
       return controller;
     },

@@ -33,6 +33,8 @@ export interface PlayControllerDeps {
   hints?: HintSource;
   /** Where the search players' decisions are made; none, on this thread. */
   decisions?: DecisionSource;
+  /** For an entry whose parts are still on their way, when it can play; null when it can. */
+  whenPlayable?: (AI: string) => Promise<unknown> | null;
 }
 
 export interface PlayController {
@@ -78,6 +80,7 @@ export function createPlayController(deps: PlayControllerDeps): PlayController {
     moveFunctionOf: catalogue.moveFunctionOf,
     moveValues,
     decisions: deps.decisions,
+    whenPlayable: deps.whenPlayable,
   });
   const swipe = createHumanInput({
     game,

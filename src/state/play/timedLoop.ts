@@ -25,6 +25,8 @@ export interface TimedLoopDeps extends PlayParts {
    * way the loop waits for the decision before it plays on, so the pace is the same.
    */
   decisions?: DecisionSource;
+  /** For an entry whose parts are still on their way, when it can play; null when it can. */
+  whenPlayable?: (AI: string) => Promise<unknown> | null;
 }
 
 export interface TimedLoop {
@@ -178,6 +180,18 @@ export function createTimedLoop(deps: TimedLoopDeps): TimedLoop {
   function startRun(byUser: boolean): void {
     if (disposed) return;
     const state = deps.getState();
+    const waiting = deps.whenPlayable?.(state.AI);
+    if (waiting) {
+      // The run is on (the button shows stop) and starts its moves once its entry can play.
+      running = true;
+      const run = ++runId;
+      void waiting.then(() => {
+        if (!isCurrent(run)) return;
+        running = false;
+        startRun(byUser);
+      });
+      return;
+    }
     const current = readRunSettings(
       state,
       deps.getChipMultiplier(),
