@@ -119,6 +119,8 @@ function setupLoop({
     },
     hints: createInlineHints(),
     decisions,
+    // The fake clock stands still while a search decides: every search goes to `decisions`.
+    workerAfterMs: -1,
   });
   return { store, analytics, persistState, game, controller, moveTimes, spawnTimes, chips };
 }

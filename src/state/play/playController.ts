@@ -35,6 +35,8 @@ export interface PlayControllerDeps {
   decisions?: DecisionSource;
   /** For an entry whose parts are still on their way, when it can play; null when it can. */
   whenPlayable?: (AI: string) => Promise<unknown> | null;
+  /** How long a search decision here may take before the next ones go to `decisions`. */
+  workerAfterMs?: number;
 }
 
 export interface PlayController {
@@ -81,6 +83,7 @@ export function createPlayController(deps: PlayControllerDeps): PlayController {
     moveValues,
     decisions: deps.decisions,
     whenPlayable: deps.whenPlayable,
+    workerAfterMs: deps.workerAfterMs,
   });
   const swipe = createHumanInput({
     game,

@@ -12,6 +12,13 @@ import { type DecisionSource, decisionRequest, isSearchPlayer } from "./searchDe
 export const BATCH_SLICE_MS = 4;
 /** Part of each move interval left for the lateness of timers. */
 const TIMER_LATENESS_MS = 5;
+/**
+ * A search decision this long on the page's thread sends the next ones to the search worker
+ * (a phone gets there sooner than a desktop); a run of quick ones there brings them back, where
+ * a decision costs no message.
+ */
+export const WORKER_AFTER_MS = 4;
+const QUICK_ANSWERS_TO_RETURN = 50;
 
 export interface TimedLoopDeps extends PlayParts {
   events: Pick<DomainEvents, "emit">;
@@ -27,6 +34,8 @@ export interface TimedLoopDeps extends PlayParts {
   decisions?: DecisionSource;
   /** For an entry whose parts are still on their way, when it can play; null when it can. */
   whenPlayable?: (AI: string) => Promise<unknown> | null;
+  /** `WORKER_AFTER_MS` unless a test says otherwise (below 0: every search on the worker). */
+  workerAfterMs?: number;
 }
 
 export interface TimedLoop {
@@ -49,6 +58,11 @@ export function createTimedLoop(deps: TimedLoopDeps): TimedLoop {
   let settings: RunSettings | null = null;
   let batchHandle: TimerHandle | null = null;
   let disposed = false;
+  // Whether the run's search decisions go to the worker, and how many quick ones came back.
+  const workerAfterMs = deps.workerAfterMs ?? WORKER_AFTER_MS;
+  let onWorker = workerAfterMs < 0;
+  let quickAnswers = 0;
+  let lastAI: string | null = null;
 
   const isCurrent = (run: number) => running && run === runId;
 
@@ -73,6 +87,24 @@ export function createTimedLoop(deps: TimedLoopDeps): TimedLoop {
   }
 
   /** The decision's move (or null) for the cycle, here or from the search worker. */
+  const searchesOffThread = (current: RunSettings) =>
+    deps.decisions !== undefined && isSearchPlayer(current.AI);
+
+  const onWorkerNow = (current: RunSettings) => onWorker && searchesOffThread(current);
+
+  /** Where the next decision goes, after one that took `took` ms here or on the worker. */
+  function noteDecision(current: RunSettings, took: number): void {
+    if (!searchesOffThread(current)) return;
+    if (!onWorker) {
+      onWorker = took > workerAfterMs;
+      quickAnswers = 0;
+      return;
+    }
+    quickAnswers = took < workerAfterMs / 4 ? quickAnswers + 1 : 0;
+    if (quickAnswers >= QUICK_ANSWERS_TO_RETURN) onWorker = false;
+  }
+
+  /** The decision's move (or null) for the cycle, here or from the search worker. */
   function decide(
     run: number,
     current: RunSettings,
@@ -81,8 +113,10 @@ export function createTimedLoop(deps: TimedLoopDeps): TimedLoop {
     decided: (move: Move | null) => void,
   ): void {
     const { decisions } = deps;
-    if (!decisions || !isSearchPlayer(current.AI)) {
-      decided(decideMove(context));
+    if (!decisions || !onWorkerNow(current)) {
+      const move = decideMove(context);
+      noteDecision(current, game.AIDelay);
+      decided(move);
       return;
     }
     const request = decisionRequest(
@@ -96,6 +130,7 @@ export function createTimedLoop(deps: TimedLoopDeps): TimedLoop {
       // An answer for a run that has ended is dropped.
       if (!isCurrent(run)) return;
       game.AIDelay = answer.took;
+      noteDecision(current, answer.took);
       if (withValues && context.values) context.values.set(answer.values);
       decided(answer.move);
     });
@@ -140,8 +175,8 @@ export function createTimedLoop(deps: TimedLoopDeps): TimedLoop {
   }
 
   /**
-   * The batch loop of a search player deciding off this thread: each step waits for its
-   * decision, and the thread is free meanwhile.
+   * The batch loop of a search player deciding on the worker: each step waits for its
+   * decision, and the thread is free meanwhile; back to slices here once they are quick.
    */
   function searchBatchStep(run: number, context: LoopStepContext): void {
     if (!isCurrent(run) || !settings) return;
@@ -153,13 +188,18 @@ export function createTimedLoop(deps: TimedLoopDeps): TimedLoop {
     decide(run, current, context, false, (move) => {
       if (move === null) return;
       if (applyMove(context, move)) game.computerMove();
-      searchBatchStep(run, context);
+      if (onWorkerNow(current)) searchBatchStep(run, context);
+      else batchHandle = zeroDelay.schedule(() => runBatch(run, context));
     });
   }
 
   /** One step of the batch loop; false when the run has ended. */
   function batchStep(current: RunSettings, context: LoopStepContext): boolean {
-    if (playLoopStep(context).kind !== "lost") return true;
+    const outcome = playLoopStep(context);
+    if (outcome.kind !== "lost") {
+      noteDecision(current, game.AIDelay);
+      return true;
+    }
     if (!endGame(current)) return false;
     running = true;
     return true;
@@ -171,10 +211,12 @@ export function createTimedLoop(deps: TimedLoopDeps): TimedLoop {
     const current = settings;
     const began = clock();
     let more = true;
-    while (more) {
+    while (more && !onWorkerNow(current)) {
       more = batchStep(current, context) && isCurrent(run) && clock() - began < BATCH_SLICE_MS;
     }
-    if (isCurrent(run)) batchHandle = zeroDelay.schedule(() => runBatch(run, context));
+    if (!isCurrent(run)) return;
+    if (onWorkerNow(current)) searchBatchStep(run, context);
+    else batchHandle = zeroDelay.schedule(() => runBatch(run, context));
   }
 
   function startRun(byUser: boolean): void {
@@ -199,13 +241,14 @@ export function createTimedLoop(deps: TimedLoopDeps): TimedLoop {
       deps.moveFunctionOf,
     );
     settings = current;
+    // Another player starts on this thread; the same one goes on where its last run decided.
+    if (current.AI !== lastAI) onWorker = workerAfterMs < 0;
+    lastAI = current.AI;
     running = true;
     const run = ++runId;
     if (byUser) deps.events.emit({ type: "runStarted", AI: state.AI });
     const context = stepContext(current);
-    if (current.batch && deps.decisions && isSearchPlayer(current.AI)) {
-      searchBatchStep(run, context);
-    } else if (current.batch) runBatch(run, context);
+    if (current.batch) runBatch(run, context);
     else pacedCycle(run, context, false);
   }
 
