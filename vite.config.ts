@@ -4,6 +4,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import { compressedNetworkPlugin } from "./tools/compressedNetwork.ts";
 import { deploymentReport } from "./tools/deploymentReport.ts";
 import { iconFontsPlugin } from "./tools/iconFonts.ts";
+import { preloadFontsPlugin } from "./tools/preloadFonts.ts";
 import { removeServiceWorkerTempFolders } from "./tools/serviceWorkerTemp.ts";
 
 // Colours of the "light" scheme, the one a new player sees.
@@ -18,6 +19,7 @@ export default defineConfig({
     deploymentReport(),
     iconFontsPlugin(),
     compressedNetworkPlugin(),
+    preloadFontsPlugin(),
     VitePWA({
       registerType: "autoUpdate",
       injectRegister: "script-defer",

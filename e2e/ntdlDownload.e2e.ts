@@ -73,7 +73,7 @@ it("downloads the n-tuple network only once NTDL is unlocked, once, and plays it
   await page.context().setOffline(true);
   await page.reload();
   await waitForHome(page);
-  expect(await homeStats(page)).toContain("Games 0 · No finished game yet");
+  await expect.poll(() => homeStats(page)).toContain("Games 0 · No finished game yet");
   const before = await boardText(page);
   await button(page, "Play").click();
   await expect.poll(() => boardText(page), { timeout: 10000 }).not.toBe(before);

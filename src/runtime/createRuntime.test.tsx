@@ -139,6 +139,9 @@ describe("runtime start-up", () => {
     });
     const other = start().runtime;
     await Promise.all([runtime.ready, other.ready]);
+    // Built once Home has settled.
+    expect(runtime.catalogue.agentOf("DQN")).toBeNull();
+    await vi.advanceTimersByTimeAsync(2000);
     expect(runtime.catalogue.agentOf("DQN")).toBe(agent);
     expect(runtime.catalogue.statsTextOf("DQN")).toBe("ok");
     expect(other.catalogue.agentOf("DQN")).toBeNull();
@@ -151,6 +154,7 @@ describe("runtime start-up", () => {
     const ended: string[] = [];
     const early = start({ initAgents: async () => ({ dispose: () => void ended.push("early") }) });
     await early.runtime.ready;
+    await vi.advanceTimersByTimeAsync(2000);
     expect(ended).toEqual([]);
     early.runtime.dispose();
     expect(ended).toEqual(["early"]);
@@ -160,6 +164,8 @@ describe("runtime start-up", () => {
       initAgents: () =>
         new Promise((done) => (arrive = () => done({ dispose: () => void ended.push("late") }))),
     });
+    await late.runtime.ready;
+    await vi.advanceTimersByTimeAsync(2000);
     late.runtime.dispose();
     arrive();
     await late.runtime.ready;

@@ -11,6 +11,7 @@ import {
   type DatabaseHandle,
   logError,
   type PlatformServices,
+  type TimerHandle,
 } from "../platform";
 import { type ChipsCounter, createChipsCounter } from "../progression";
 import { type AnalyticsSink, createAnalyticsSink } from "../services/analytics";
@@ -27,7 +28,7 @@ import {
   startApp,
 } from "../state";
 import { subscribeAnalytics } from "./analyticsEvents";
-import { type LearningHandle, startLearning } from "./learningStart";
+import { type LearningHandle, startLearning, startNtdlPlayer } from "./learningStart";
 import { createNtdlDemand, watchNtdlDemand } from "./ntdlDemand";
 import { startSearchDecisions } from "./searchDecisions";
 import { subscribeTrainingHistory } from "./trainingHistoryEvents";
@@ -71,6 +72,8 @@ export interface Runtime extends AppState {
 }
 
 const isLearnedId = (id: string) => (DEEP_Q_IDS as readonly string[]).includes(id);
+/** How long after Home shows the agents start building when nothing asked for them. */
+const AGENTS_AFTER_MS = 2000;
 
 export function createRuntime(
   services: PlatformServices,
@@ -87,7 +90,10 @@ export function createRuntime(
   const unsubscribeHistory = subscribeTrainingHistory(events, catalogue);
   const ntdlDemand = createNtdlDemand();
   const initAgents =
-    options.initAgents ?? ((sink, registry) => startLearning(services, sink, registry, ntdlDemand));
+    options.initAgents ?? ((sink, registry) => startLearning(services, sink, registry));
+  // The app's own learning parts bring the n-tuple player too, at once.
+  const ntdlPlayer =
+    options.initAgents === undefined ? startNtdlPlayer(services, learned, ntdlDemand) : null;
   // What learning keeps running (the autosaves) ends with the runtime, even when the agents
   // arrive after it was disposed.
   let disposed = false;
@@ -99,20 +105,23 @@ export function createRuntime(
     else learning = handle;
   };
   // Home does not wait for the agents (the tensor library and the deep-Q networks): they are
-  // built beside it, and a run of a learned entry waits for them instead.
+  // built at once for a record that plays a deep-Q entry, else once Home has settled, and
+  // whenever a deep-Q entry is selected or played before that; such a run waits for them.
   let agentsSettled = initAgents === false;
   let agentsStarted: Promise<void> | null = null;
-  const startAgentsBeside = async (): Promise<void> => {
+  let agentsTimer: TimerHandle | null = null;
+  const buildAgents = (): Promise<void> => {
+    if (agentsTimer !== null) services.timers.clearTimeout(agentsTimer);
+    agentsTimer = null;
     agentsStarted ??= startAgents()
       .catch((error: unknown) => logError("agent init failed", error))
       .finally(() => {
         agentsSettled = true;
       });
+    return agentsStarted;
   };
   const whenPlayable = (AI: string): Promise<void> | null =>
-    !agentsSettled && agentsStarted && isLearnedId(AI) && !learned.partsOf(AI)
-      ? agentsStarted
-      : null;
+    !agentsSettled && isLearnedId(AI) && !learned.partsOf(AI) ? buildAgents() : null;
   const state = startApp({
     services,
     chips,
@@ -121,10 +130,20 @@ export function createRuntime(
     databaseConfig: settings.database,
     databaseEmulatorHost: settings.databaseEmulatorHost,
     openDatabase: options.openDatabase,
-    initAgents: initAgents === false ? undefined : startAgentsBeside,
+    // The loading view gives way to Home without them.
+    initAgents: initAgents === false ? undefined : async () => {},
   });
 
   const stopNtdlDemand = watchNtdlDemand(state.records, events, ntdlDemand);
+  const stopAgentsDemand = state.records.subscribe((record) => {
+    if (isLearnedId(record.AI) && !agentsSettled) void buildAgents();
+  });
+  if (initAgents !== false) {
+    void state.ready.then(() => {
+      if (disposed || agentsStarted) return;
+      agentsTimer = services.timers.setTimeout(() => void buildAgents(), AGENTS_AFTER_MS);
+    });
+  }
 
   let controller: PlayController | null = null;
   return {
@@ -158,11 +177,14 @@ export function createRuntime(
       disposed = true;
       learning?.dispose();
       learning = null;
+      ntdlPlayer?.dispose();
       controller?.dispose();
       controller = null;
       unsubscribeAnalytics();
       unsubscribeHistory();
       stopNtdlDemand();
+      stopAgentsDemand();
+      if (agentsTimer !== null) services.timers.clearTimeout(agentsTimer);
       state.dispose();
     },
   };

@@ -17,11 +17,28 @@ export async function startLearning(
   services: PlatformServices,
   analytics: AnalyticsSink,
   registry: Pick<DeepQRegistry, "register">,
-  ntdlDemand?: Pick<NtdlDemand, "onWant">,
 ): Promise<LearningHandle> {
-  // The n-tuple player needs no tensor library: it starts beside it, not after it. Its network
-  // (megabytes) is downloaded only when the app wants it; until then, and for the moment the
-  // download takes, its entry plays from an empty network and says so.
+  const { initLearning } = await import("../learning");
+  const started = await initLearning({
+    store: services.keyValueStore,
+    alerts: services.alerts,
+    analytics: analytics.client,
+    register: registry.register,
+    autosave: { clock: services.clock, timers: services.timers, lifecycle: services.lifecycle },
+  });
+  return started;
+}
+
+/**
+ * The n-tuple player's step of start-up. It needs no tensor library: it starts at once, beside
+ * the screens. Its network (megabytes) is downloaded only when the app wants it; until then,
+ * and for the moment the download takes, its entry plays from an empty network and says so.
+ */
+export function startNtdlPlayer(
+  services: PlatformServices,
+  registry: Pick<DeepQRegistry, "register">,
+  ntdlDemand: Pick<NtdlDemand, "onWant">,
+): LearningHandle {
   let disposed = false;
   let ntdl: { dispose(): void } | null = null;
   runQuietly("starting the n-tuple player failed", async () => {
@@ -32,20 +49,11 @@ export async function startLearning(
       return;
     }
     ntdl = session;
-    ntdlDemand?.onWant(() => void session.want());
-  });
-  const { initLearning } = await import("../learning");
-  const started = await initLearning({
-    store: services.keyValueStore,
-    alerts: services.alerts,
-    analytics: analytics.client,
-    register: registry.register,
-    autosave: { clock: services.clock, timers: services.timers, lifecycle: services.lifecycle },
+    ntdlDemand.onWant(() => void session.want());
   });
   return {
     dispose() {
       disposed = true;
-      started.dispose();
       ntdl?.dispose();
       ntdl = null;
     },

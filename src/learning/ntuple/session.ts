@@ -45,6 +45,7 @@ export function downloadText(status: NetworkStatus, progress: DownloadProgress):
     const size = progress.total > 0 ? ` of ${megabytes(progress.total)}` : "";
     return `Downloading its network (needed once):${share}${size}`;
   }
+  if (status === "reading") return "Reading its network…";
   if (status === "failed") {
     return "Needs one download of its network, which failed (offline?). Press Play to try again.";
   }
@@ -54,10 +55,10 @@ export function downloadText(status: NetworkStatus, progress: DownloadProgress):
 const megabytes = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
 /**
- * Where the network in play stands: read or made here ("ready"); not yet downloaded, being
- * downloaded, or a download that failed.
+ * Where the network in play stands: the store being read; read or made here ("ready"); not yet
+ * downloaded, being downloaded, or a download that failed.
  */
-export type NetworkStatus = "ready" | "missing" | "downloading" | "failed";
+export type NetworkStatus = "reading" | "ready" | "missing" | "downloading" | "failed";
 
 /** Bytes of the download so far, of `total` (0 when the server does not say). */
 export interface DownloadProgress {
@@ -89,7 +90,7 @@ export class NtdlSession {
   private lastSaveAt = 0;
   private timer: TimerHandle | null = null;
   private readonly stopLifecycle: () => void;
-  private status: NetworkStatus = "missing";
+  private status: NetworkStatus = "reading";
   private progress: DownloadProgress = { loaded: 0, total: 0 };
   private download: Promise<boolean> | null = null;
 
@@ -137,6 +138,7 @@ export class NtdlSession {
       this.started = true;
     }
     if (stored) return true;
+    if (this.status === "reading") this.status = "missing";
     return lazily ? false : this.want();
   }
 
