@@ -8,8 +8,10 @@ import {
   openApp,
   STORAGE_ITEM,
   sharedBrowser,
+  topTierUpgrades,
   VIEWPORT,
   waitForHome,
+  waitForServiceWorkerControl,
 } from "./browser";
 
 const browser = sharedBrowser();
@@ -18,17 +20,7 @@ const browser = sharedBrowser();
 const STATE = {
   flags: FLAGS_OPENED,
   bits: 5_000_000,
-  solveSpeed: 40,
-  upgradeConfig: {
-    solveSpeed_tier_1: "disable",
-    solveSpeed_tier_2: "disable",
-    solveSpeed_tier_3: "disable",
-    solveSpeed_tier_4: "disable",
-    solveSpeed_tier_5: "enable",
-    autoRestart: "enable",
-    moveTableMk1: "locked",
-    qLearningStats: "enable",
-  },
+  ...topTierUpgrades({ moveTableMk1: "locked", qLearningStats: "enable" }),
 };
 
 // The line, and the information icon's glyph after it.
@@ -48,7 +40,7 @@ it("downloads the n-tuple network only once NTDL is unlocked, once, and plays it
   });
   await waitForHome(page);
   // The first load as a whole, the service worker's precache included, asks for none of it.
-  await page.evaluate(() => navigator.serviceWorker.ready);
+  await waitForServiceWorkerControl(page);
   await page.waitForLoadState("networkidle");
   expect(networkRequests).toEqual([]);
 
@@ -63,13 +55,7 @@ it("downloads the n-tuple network only once NTDL is unlocked, once, and plays it
   expect(networkRequests).toEqual([expect.stringMatching(/models_ntdl\/network\.bin\.gz$/)]);
 
   // Offline, from the service worker's copy of the app and the store's copy of the network.
-  await page.evaluate(async () => {
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((resolve) =>
-        navigator.serviceWorker.addEventListener("controllerchange", resolve),
-      );
-    }
-  });
+  await waitForServiceWorkerControl(page);
   await page.context().setOffline(true);
   await page.reload();
   await waitForHome(page);

@@ -1,5 +1,13 @@
 import { expect, it } from "vitest";
-import { boardText, button, FLAGS_OPENED, openApp, sharedBrowser, waitForHome } from "./browser";
+import {
+  boardText,
+  button,
+  FLAGS_OPENED,
+  openApp,
+  sharedBrowser,
+  topTierUpgrades,
+  waitForHome,
+} from "./browser";
 
 const browser = sharedBrowser();
 
@@ -10,16 +18,7 @@ const STATE = {
   AI: "EXPM",
   AIsAvailable: ["RAND", "EXPM"],
   AIConfig: { expectimaxDepth: 5 },
-  solveSpeed: 40,
-  upgradeConfig: {
-    solveSpeed_tier_1: "disable",
-    solveSpeed_tier_2: "disable",
-    solveSpeed_tier_3: "disable",
-    solveSpeed_tier_4: "disable",
-    solveSpeed_tier_5: "enable",
-    autoRestart: "enable",
-    moveTableMk1: "enable",
-  },
+  ...topTierUpgrades({ moveTableMk1: "enable" }),
 };
 const SLOWDOWN = 4;
 /** A task this long on the page's thread would be a deep decision made there. */
