@@ -232,10 +232,15 @@ async function playPhone(
   await page.waitForTimeout(PLAY_SECONDS * 1000);
   const end = { moves: await moves(), time: Date.now(), probes: await readProbes(page) };
   // Taps at the button's place, as a finger does: a locator's click would first wait for the
-  // page to be free, which hides the very wait a tap can meet.
-  const box = await stopButton(page).boundingBox();
-  if (!box) throw new Error("The play button has no box");
-  const tap = () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  // page to be free, which hides the very wait a tap can meet. The place is read anew for
+  // each tap (a training line that appears moves the button).
+  const tap = async () => {
+    const box = await page
+      .locator('button[aria-label="Play"], button[aria-label="Stop"]')
+      .boundingBox();
+    if (!box) throw new Error("The play button has no box");
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  };
   for (let taps = 0; taps < STOP_TAPS; taps++) {
     await tap();
     await playButton(page).waitFor();
