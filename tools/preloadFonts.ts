@@ -1,8 +1,12 @@
 import type { HtmlTagDescriptor, Plugin } from "vite";
 
-/** The faces drawn from the first screen on: every bundled font but the on-demand Arabic ones. */
+/**
+ * The faces drawn from the first screen on: every bundled font but those of other scripts,
+ * which the browser fetches only for text that needs them (the Arabic faces, loaded on demand,
+ * and the Latin Extended ones).
+ */
 const FIRST_SCREEN_FONT = /\.woff2$/;
-const ON_DEMAND_FONT = /arabic/;
+const ON_DEMAND_FONT = /arabic|latin-ext/;
 
 /**
  * Asks for the fonts the first screen waits for from the page itself, beside the app's code,
