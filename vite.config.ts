@@ -1,9 +1,11 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { compressedNetworkPlugin } from "./tools/compressedNetwork.ts";
 import { contentSecurityPolicyMeta } from "./tools/contentSecurityPolicy.ts";
 import { deploymentReport } from "./tools/deploymentReport.ts";
 import { iconFontsPlugin } from "./tools/iconFonts.ts";
+import { preloadFontsPlugin } from "./tools/preloadFonts.ts";
 import { removeServiceWorkerTempFolders } from "./tools/serviceWorkerTemp.ts";
 
 // Colours of the "light" scheme, the one a new player sees.
@@ -18,6 +20,8 @@ export default defineConfig({
     contentSecurityPolicyMeta(),
     deploymentReport(),
     iconFontsPlugin(),
+    compressedNetworkPlugin(),
+    preloadFontsPlugin(),
     VitePWA({
       registerType: "autoUpdate",
       injectRegister: "script-defer",

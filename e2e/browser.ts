@@ -157,3 +157,34 @@ export async function openParameters(page: Page, id: string): Promise<void> {
   await button(page, "Parameters").click();
   await page.getByTestId("screen-Params").waitFor();
 }
+
+/**
+ * A stored record's upgrades at the top tier (Z9, 40 moves a second) with automatic restart,
+ * and whatever else `others` switches ("enable", "disable" or "locked").
+ */
+export function topTierUpgrades(others: Record<string, string> = {}) {
+  return {
+    solveSpeed: 40,
+    upgradeConfig: {
+      solveSpeed_tier_1: "disable",
+      solveSpeed_tier_2: "disable",
+      solveSpeed_tier_3: "disable",
+      solveSpeed_tier_4: "disable",
+      solveSpeed_tier_5: "enable",
+      autoRestart: "enable",
+      ...others,
+    },
+  };
+}
+
+/** Once the build's service worker controls the page, which it does when it has cached the app. */
+export async function waitForServiceWorkerControl(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener("controllerchange", resolve),
+      );
+    }
+  });
+}

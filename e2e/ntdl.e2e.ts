@@ -104,7 +104,7 @@ describe("NTDL", () => {
     const games = gamesIn(stats);
     expect(games).toBeGreaterThan(0);
 
-    // The network that learnt is saved as each game ends; a reload starts from it.
+    // The network that learnt is saved as the page goes away; a reload starts from it.
     await page.waitForTimeout(1000);
     await page.reload();
     await waitForHome(page);

@@ -1,5 +1,13 @@
 import { expect, it } from "vitest";
-import { boardText, button, FLAGS_OPENED, openApp, sharedBrowser, waitForHome } from "./browser";
+import {
+  boardText,
+  button,
+  FLAGS_OPENED,
+  openApp,
+  sharedBrowser,
+  waitForHome,
+  waitForServiceWorkerControl,
+} from "./browser";
 
 const browser = sharedBrowser();
 
@@ -10,14 +18,7 @@ it("starts and plays offline after the first visit installed the app", async () 
   });
   await waitForHome(page);
   // The service worker has cached the app once it controls the page.
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((resolve) =>
-        navigator.serviceWorker.addEventListener("controllerchange", resolve),
-      );
-    }
-  });
+  await waitForServiceWorkerControl(page);
 
   await page.context().setOffline(true);
   // The search kernel comes from the precache too.

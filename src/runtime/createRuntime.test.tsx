@@ -130,21 +130,48 @@ describe("runtime start-up", () => {
     runtime.dispose();
   });
 
-  it("waits for the agents, and goes on if building them fails", async () => {
+  it("shows Home without waiting for the agents; a learned entry's run waits for them", async () => {
     let finish: () => void = () => {};
+    localStorage.setItem(
+      STORAGE_ITEM,
+      JSON.stringify({ flags: FLAG_OPENED, AI: "DQN", AIsAvailable: ["RAND", "DQN"] }),
+    );
+    const moves: string[] = [];
     const { runtime } = start({
-      initAgents: () => new Promise((done) => (finish = () => done(undefined))),
+      initAgents: async (_analytics, registry) => {
+        await new Promise<void>((done) => {
+          finish = done;
+        });
+        registry.register("DQN", {
+          func: (simulator) => {
+            const [move] = simulator.getAllValidMoves();
+            moves.push(move);
+            return move;
+          },
+        });
+        return undefined;
+      },
     });
-    await vi.advanceTimersByTimeAsync(0);
-    expect(runtime.root.getState()).toMatchObject({ stateLoaded: true, agentsReady: false });
-    finish();
     await runtime.ready;
-    expect(runtime.root.getState().agentsReady).toBe(true);
+    expect(runtime.root.getState()).toMatchObject({ stateLoaded: true, agentsReady: true });
+    const controller = runtime.playController();
+    const board = runtime.game.getSimpleRows();
+    controller.toggle();
+    expect(controller.isRunning()).toBe(true);
+    await vi.advanceTimersByTimeAsync(3000);
+    // Not a random stand-in's moves meanwhile: none at all until the entry can play.
+    expect(runtime.game.getSimpleRows()).toEqual(board);
+    finish();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(moves.length).toBeGreaterThan(0);
+    controller.stop();
+    runtime.dispose();
 
     vi.spyOn(console, "error").mockImplementation(() => {});
     const failing = start({ initAgents: () => Promise.reject(new Error("no backend")) });
     await failing.runtime.ready;
     expect(failing.runtime.root.getState().agentsReady).toBe(true);
+    failing.runtime.dispose();
   });
 
   it("hands the agents its own registry, which its catalogue reads and no other runtime's does", async () => {
@@ -157,6 +184,9 @@ describe("runtime start-up", () => {
     });
     const other = start().runtime;
     await Promise.all([runtime.ready, other.ready]);
+    // Built once Home has settled.
+    expect(runtime.catalogue.slotsOf("DQN")).toBeNull();
+    await vi.advanceTimersByTimeAsync(2000);
     expect(runtime.catalogue.slotsOf("DQN")).toBe(slots);
     expect(runtime.catalogue.statsTextOf("DQN")).toBe("ok");
     expect(other.catalogue.slotsOf("DQN")).toBeNull();
@@ -169,6 +199,7 @@ describe("runtime start-up", () => {
     const ended: string[] = [];
     const early = start({ initAgents: async () => ({ dispose: () => void ended.push("early") }) });
     await early.runtime.ready;
+    await vi.advanceTimersByTimeAsync(2000);
     expect(ended).toEqual([]);
     early.runtime.dispose();
     expect(ended).toEqual(["early"]);
@@ -178,6 +209,8 @@ describe("runtime start-up", () => {
       initAgents: () =>
         new Promise((done) => (arrive = () => done({ dispose: () => void ended.push("late") }))),
     });
+    await late.runtime.ready;
+    await vi.advanceTimersByTimeAsync(2000);
     late.runtime.dispose();
     arrive();
     await late.runtime.ready;

@@ -1,5 +1,6 @@
 import {
   createLearnedRegistry,
+  DEEP_Q_IDS,
   type LearnedId,
   type LearnedParts,
   type LearnedRegistry,
@@ -12,6 +13,7 @@ import {
   type DatabaseHandle,
   logError,
   type PlatformServices,
+  type TimerHandle,
 } from "../platform";
 import { type ChipsCounter, createChipsCounter } from "../progression";
 import { type AnalyticsSink, createAnalyticsSink } from "../services/analytics";
@@ -21,6 +23,7 @@ import {
   catalogueView,
   createDomainEvents,
   createPlayController,
+  type DecisionSource,
   type DomainEvents,
   type HintSource,
   type PlayController,
@@ -29,8 +32,10 @@ import {
 import { subscribeAnalytics } from "./analyticsEvents";
 import type { GameSelectors } from "./appView";
 import { type Commands, createCommands } from "./commands";
-import { type LearningHandle, startLearning } from "./learningStart";
+import { type LearningHandle, startLearning, startNtdlPlayer } from "./learningStart";
 import { createLiveGameKeeper } from "./liveGame";
+import { createNtdlDemand, watchNtdlDemand } from "./ntdlDemand";
+import { startSearchDecisions } from "./searchDecisions";
 import { subscribeTrainingHistory } from "./trainingHistoryEvents";
 import { startHints } from "./workerHints";
 
@@ -57,6 +62,8 @@ export interface RuntimeOptions {
   learned?: Partial<Record<LearnedId, LearnedParts>>;
   /** Where the player's hints are worked out; by default a worker where one can run. */
   hints?: () => HintSource;
+  /** Where the search players decide; by default a worker where one can run. */
+  decisions?: () => DecisionSource | undefined;
 }
 
 /** Every live part of one app, made once; screens reach it through a context, the rest by argument. */
@@ -76,6 +83,10 @@ export interface Runtime extends AppState {
   selectors: GameSelectors;
 }
 
+const isLearnedId = (id: string) => (DEEP_Q_IDS as readonly string[]).includes(id);
+/** How long after Home shows the agents start building when nothing asked for them. */
+const AGENTS_AFTER_MS = 2000;
+
 export function createRuntime(
   services: PlatformServices,
   settings: RuntimeSettings,
@@ -91,8 +102,12 @@ export function createRuntime(
   const catalogue = catalogueView(learned);
   const unsubscribeAnalytics = subscribeAnalytics(events, analytics);
   const unsubscribeHistory = subscribeTrainingHistory(events, catalogue);
+  const ntdlDemand = createNtdlDemand();
   const initAgents =
     options.initAgents ?? ((emitter, registry) => startLearning(services, emitter, registry));
+  // The app's own learning parts bring the n-tuple player too, at once.
+  const ntdlPlayer =
+    options.initAgents === undefined ? startNtdlPlayer(services, learned, ntdlDemand) : null;
   // What learning keeps running (the autosaves) ends with the runtime, even when the agents
   // arrive after it was disposed.
   let disposed = false;
@@ -103,6 +118,24 @@ export function createRuntime(
     if (disposed) handle?.dispose();
     else learning = handle;
   };
+  // Home does not wait for the agents (the tensor library and the deep-Q networks): they are
+  // built at once for a record that plays a deep-Q entry, else once Home has settled, and
+  // whenever a deep-Q entry is selected or played before that; such a run waits for them.
+  let agentsSettled = initAgents === false;
+  let agentsStarted: Promise<void> | null = null;
+  let agentsTimer: TimerHandle | null = null;
+  const buildAgents = (): Promise<void> => {
+    if (agentsTimer !== null) services.timers.clearTimeout(agentsTimer);
+    agentsTimer = null;
+    agentsStarted ??= startAgents()
+      .catch((error: unknown) => logError("agent init failed", error))
+      .finally(() => {
+        agentsSettled = true;
+      });
+    return agentsStarted;
+  };
+  const whenPlayable = (AI: string): Promise<void> | null =>
+    !agentsSettled && isLearnedId(AI) && !learned.partsOf(AI) ? buildAgents() : null;
   let controller: PlayController | null = null;
   const state = startApp({
     services,
@@ -112,10 +145,22 @@ export function createRuntime(
     databaseConfig: settings.database,
     databaseEmulatorHost: settings.databaseEmulatorHost,
     openDatabase: options.openDatabase,
-    initAgents: initAgents === false ? undefined : startAgents,
+    // The loading view gives way to Home without them.
+    initAgents: initAgents === false ? undefined : async () => {},
     liveGame: createLiveGameKeeper(game, () => controller?.isRunning() ?? false),
     freeStorage: () => freeOldestAutosave(services.keyValueStore),
   });
+
+  const stopNtdlDemand = watchNtdlDemand(state.records, events, ntdlDemand);
+  const stopAgentsDemand = state.records.subscribe((record) => {
+    if (isLearnedId(record.AI) && !agentsSettled) void buildAgents();
+  });
+  if (initAgents !== false) {
+    void state.ready.then(() => {
+      if (disposed || agentsStarted) return;
+      agentsTimer = services.timers.setTimeout(() => void buildAgents(), AGENTS_AFTER_MS);
+    });
+  }
 
   const playController = (): PlayController => {
     controller ??= createPlayController({
@@ -131,6 +176,8 @@ export function createRuntime(
       platform: services.platform,
       catalogue,
       hints: (options.hints ?? startHints)(),
+      decisions: (options.decisions ?? startSearchDecisions)(),
+      whenPlayable,
     });
     return controller;
   };
@@ -161,12 +208,16 @@ export function createRuntime(
     },
     dispose() {
       disposed = true;
+      ntdlPlayer?.dispose();
       learning?.dispose();
       learning = null;
       controller?.dispose();
       controller = null;
       unsubscribeAnalytics();
       unsubscribeHistory();
+      stopNtdlDemand();
+      stopAgentsDemand();
+      if (agentsTimer !== null) services.timers.clearTimeout(agentsTimer);
       state.dispose();
     },
   };

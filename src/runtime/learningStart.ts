@@ -2,6 +2,7 @@ import type { LearnedRegistry } from "../algorithms";
 import { chooseKernelWhenLoaded } from "../kernel";
 import { type PlatformServices, runQuietly } from "../platform";
 import type { DomainEvents } from "../state";
+import type { NtdlDemand } from "./ntdlDemand";
 
 /** What the learning subsystem keeps running for an app: ended with the app's runtime. */
 export interface LearningHandle {
@@ -26,22 +27,36 @@ export async function startLearning(
     register: registry.register,
     autosave: { clock: services.clock, timers: services.timers, lifecycle: services.lifecycle },
   });
-  // The n-tuple network is megabytes: it loads beside the screens instead of holding up the
-  // start, and its entry plays from an empty network for the moment it takes.
-  const { initNtdlApp } = await import("../learning/ntuple/app");
+  return started;
+}
+
+/**
+ * The n-tuple player's step of start-up. It needs no tensor library: it starts at once, beside
+ * the screens. Its network (megabytes) is downloaded only when the app wants it; until then,
+ * and for the moment the download takes, its entry plays from an empty network and says so.
+ */
+export function startNtdlPlayer(
+  services: PlatformServices,
+  registry: Pick<LearnedRegistry, "register">,
+  ntdlDemand: Pick<NtdlDemand, "onWant">,
+): LearningHandle {
   let disposed = false;
   let ntdl: { dispose(): void } | null = null;
   runQuietly("starting the n-tuple player failed", async () => {
+    const { initNtdlApp } = await import("../learning/ntuple/app");
     // Its network is read into the search kernel when one has loaded.
     await chooseKernelWhenLoaded();
     const session = await initNtdlApp(services, registry.register);
-    if (disposed) session.dispose();
-    else ntdl = session;
+    if (disposed) {
+      session.dispose();
+      return;
+    }
+    ntdl = session;
+    ntdlDemand.onWant(() => void session.want());
   });
   return {
     dispose() {
       disposed = true;
-      started.dispose();
       ntdl?.dispose();
       ntdl = null;
     },

@@ -75,6 +75,14 @@ export {
 } from "./play/playController";
 export { getPlayIcon, type PlayIcon } from "./play/playIcon";
 export { allowsBatchLoop, HUMAN_AI, isBatchSpeed } from "./play/runSettings";
+export {
+  type DecisionAnswer,
+  type DecisionRequest,
+  type DecisionSource,
+  decideSearch,
+  decisionRequest,
+  isSearchPlayer,
+} from "./play/searchDecision";
 export { BATCH_SLICE_MS } from "./play/timedLoop";
 export { describeSavedStateNotice, type LoadedGame, loadGameState } from "./savedState";
 export {

@@ -126,7 +126,9 @@ const PAGE_PROBES = `(() => {
     if (!probes.homeShown && (play || stop)) probes.homeShown = time;
     if (!probes.playShown && play) probes.playShown = time;
     if (!probes.playAnswered && stop) probes.playAnswered = time;
-    if (probes.tapAt && play) { probes.stops.push(time - probes.tapAt); probes.tapAt = 0; }
+    // performance.now(), not the frame's time: a frame begun before a long task runs its
+    // callbacks after the tap that task held up.
+    if (probes.tapAt && play) { probes.stops.push(performance.now() - probes.tapAt); probes.tapAt = 0; }
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
@@ -229,10 +231,21 @@ async function playPhone(
   const start = { moves: await moves(), time: Date.now(), probes: await readProbes(page) };
   await page.waitForTimeout(PLAY_SECONDS * 1000);
   const end = { moves: await moves(), time: Date.now(), probes: await readProbes(page) };
-  for (let tap = 0; tap < STOP_TAPS; tap++) {
-    await stopButton(page).click();
+  // Taps at the button's place, as a finger does: a locator's click would first wait for the
+  // page to be free, which hides the very wait a tap can meet. The place is read anew for
+  // each tap (a training line that appears moves the button).
+  const tap = async () => {
+    const box = await page
+      .locator('button[aria-label="Play"], button[aria-label="Stop"]')
+      .boundingBox();
+    if (!box) throw new Error("The play button has no box");
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  };
+  for (let taps = 0; taps < STOP_TAPS; taps++) {
+    await tap();
     await playButton(page).waitFor();
-    await playButton(page).click();
+    await tap();
+    await stopButton(page).waitFor();
     await page.waitForTimeout(600);
   }
   const stops = (await readProbes(page)).stops;

@@ -3,7 +3,7 @@ import type { PlatformServices } from "../../platform/types";
 import { MODEL_BASE_URL } from "../../settings";
 import { pretrainedLocation } from "../pretrained";
 import {
-  fetchShippedNetwork,
+  fetchShippedNetworkCompressed,
   initNtdl,
   type RegisterNtdl,
   SHIPPED_NETWORK_PATH,
@@ -11,7 +11,11 @@ import {
 import type { NtdlSession } from "./session";
 import { workerEncoder } from "./workerEncoder";
 
-/** Start-up's step for the n-tuple player: its platform's store and the app's files. */
+/**
+ * Start-up's step for the n-tuple player: its platform's store and the app's files. The
+ * shipped network (megabytes) is only downloaded when the session's `want` asks for it, then
+ * kept in the store.
+ */
 export function initNtdlApp(
   services: Pick<PlatformServices, "binaryStore" | "alerts" | "clock" | "timers" | "lifecycle">,
   register: RegisterNtdl,
@@ -21,13 +25,17 @@ export function initNtdlApp(
     {
       store: services.binaryStore,
       alerts: services.alerts,
-      loadShipped: () =>
-        fetchShippedNetwork(pretrainedLocation(modelBaseUrl, SHIPPED_NETWORK_PATH)),
+      loadShipped: (onProgress) =>
+        fetchShippedNetworkCompressed(
+          pretrainedLocation(modelBaseUrl, SHIPPED_NETWORK_PATH),
+          onProgress,
+        ),
       shippedFile: pretrainedLocation(modelBaseUrl, SHIPPED_NETWORK_PATH),
       logError: (message, error) => logError(message, error),
       encode: workerEncoder(),
       budget: { clock: services.clock, timers: services.timers, lifecycle: services.lifecycle },
     },
     register,
+    { lazily: true },
   );
 }

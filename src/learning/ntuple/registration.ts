@@ -8,7 +8,7 @@ import type { BoardSimulator, Move } from "../../engine";
 import type { NtdlAgent } from "./agent";
 import { boardFromValues, DOWN, LEFT, RIGHT, UP } from "./board";
 import { ntdlTrainingHistory } from "./history";
-import { NtdlSession, type NtdlSessionDeps } from "./session";
+import { type DownloadProgress, NtdlSession, type NtdlSessionDeps } from "./session";
 
 export const SHIPPED_NETWORK_PATH = "models_ntdl/network.bin";
 
@@ -49,20 +49,74 @@ export function registerNtdlEntry(session: NtdlSession, register: RegisterNtdl) 
   });
 }
 
-/** Registers the entry, then reads its network; resolves with the session once it plays. */
+/**
+ * Registers the entry, then reads its network; resolves with the session once it plays, or,
+ * `lazily`, once the stored one is read (the shipped one then waits for `want`).
+ */
 export async function initNtdl(
   deps: NtdlSessionDeps,
   register: RegisterNtdl,
+  options: { lazily?: boolean } = {},
 ): Promise<NtdlSession> {
   const session = new NtdlSession(deps);
   registerNtdlEntry(session, register);
-  await session.start();
+  await session.start(options);
   return session;
 }
 
 /** The shipped network as the app fetches it from its files. */
-export async function fetchShippedNetwork(location: string): Promise<Uint8Array> {
+export async function fetchShippedNetwork(
+  location: string,
+  onProgress?: (progress: DownloadProgress) => void,
+): Promise<Uint8Array> {
   const response = await fetch(location);
   if (!response.ok) throw new Error(`Fetching ${location} failed with status ${response.status}`);
-  return new Uint8Array(await response.arrayBuffer());
+  const total = Number(response.headers.get("content-length") ?? 0) || 0;
+  const reader = response.body?.getReader();
+  if (!reader) return new Uint8Array(await response.arrayBuffer());
+  const chunks: Uint8Array[] = [];
+  let loaded = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    loaded += value.length;
+    onProgress?.({ loaded, total: Math.max(total, loaded) });
+  }
+  const bytes = new Uint8Array(loaded);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
+}
+
+const isGzip = (bytes: Uint8Array) => bytes[0] === 0x1f && bytes[1] === 0x8b;
+
+/** The bytes inside a gzip file; bytes that are not one (a server unpacked them) as they are. */
+export async function gunzip(bytes: Uint8Array): Promise<Uint8Array> {
+  if (!isGzip(bytes)) return bytes;
+  const stream = new Blob([bytes as Uint8Array<ArrayBuffer>])
+    .stream()
+    .pipeThrough(new DecompressionStream("gzip"));
+  return new Uint8Array(await new Response(stream).arrayBuffer());
+}
+
+/**
+ * The shipped network from its compressed copy (a third of the bytes), else from the plain
+ * file (a development server, a web view without gzip streams).
+ */
+export async function fetchShippedNetworkCompressed(
+  location: string,
+  onProgress?: (progress: DownloadProgress) => void,
+): Promise<Uint8Array> {
+  if (typeof DecompressionStream !== "undefined") {
+    try {
+      return await gunzip(await fetchShippedNetwork(`${location}.gz`, onProgress));
+    } catch {
+      // The plain file below says what went wrong, if anything does.
+    }
+  }
+  return fetchShippedNetwork(location, onProgress);
 }

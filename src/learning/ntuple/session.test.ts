@@ -8,6 +8,7 @@ import {
   NTDL_SAVE_INTERVAL_MS,
   type NtdlSaveBudget,
   NtdlSession,
+  type NtdlSessionDeps,
   STORED_NETWORK_REFUSED_TITLE,
 } from "./session";
 import { CURRENT_NETWORK, loadNetwork, saveNetwork, slotKey } from "./storage";
@@ -20,7 +21,7 @@ function networkOf(value: number) {
 
 function sessionOn(
   store = memoryBinaryStore(),
-  shipped: () => Promise<Uint8Array> = async () => encodeNetwork(networkOf(7)),
+  shipped: NtdlSessionDeps["loadShipped"] = async () => encodeNetwork(networkOf(7)),
   budget?: NtdlSaveBudget,
 ) {
   const alerts: string[] = [];
@@ -254,5 +255,76 @@ describe("the n-tuple session", () => {
     await clock.advance(NTDL_SAVE_INTERVAL_MS);
     expect(counts.networks).toBe(2);
     session.dispose();
+  });
+
+  it("lazily, downloads the shipped network only when wanted, once, and keeps it", async () => {
+    let downloads = 0;
+    let release = () => {};
+    const shipped = encodeNetwork(networkOf(7));
+    const { session, store, alerts } = sessionOn(memoryBinaryStore(), async (onProgress) => {
+      downloads++;
+      onProgress?.({ loaded: 250, total: 1000 });
+      await new Promise<void>((done) => {
+        release = done;
+      });
+      return shipped;
+    });
+    expect(await session.start({ lazily: true })).toBe(false);
+    expect(downloads).toBe(0);
+    expect(session.networkStatus).toBe("missing");
+    expect(session.statsText()).toMatch(/^Needs one download of its network/);
+    // The empty network playing meanwhile is never saved.
+    await session.autosave();
+    expect(await store.read(`${CURRENT_NETWORK}.bin`)).toBeNull();
+
+    const wanted = [session.want(), session.want()];
+    expect(downloads).toBe(1);
+    expect(session.statsText()).toBe("Downloading its network (needed once): 25 % of 0.0 MB");
+    release();
+    expect(await Promise.all(wanted)).toEqual([true, true]);
+    expect(session.agent.network.weights[0]).toBe(7);
+    await session.autosave();
+    const kept = await store.read(`${CURRENT_NETWORK}.bin`);
+    expect(kept && Buffer.from(kept).equals(shipped)).toBe(true);
+
+    const later = sessionOn(store, async () => {
+      throw new Error("no second download");
+    }).session;
+    expect(await later.start({ lazily: true })).toBe(true);
+    expect(later.agent.network.weights[0]).toBe(7);
+    expect(alerts).toEqual([]);
+  });
+
+  it("lazily, says a failed download plainly and tries again when wanted again", async () => {
+    let online = false;
+    const { session, alerts } = sessionOn(memoryBinaryStore(), async () => {
+      if (!online) throw new TypeError("Failed to fetch");
+      return encodeNetwork(networkOf(7));
+    });
+    await session.start({ lazily: true });
+    expect(await session.want()).toBe(false);
+    expect(alerts).toEqual([
+      `${STORED_NETWORK_REFUSED_TITLE} The shipped n-tuple network could not be downloaded (Failed to fetch). Check the Internet connection.`,
+    ]);
+    expect(session.statsText()).toMatch(/^Needs one download of its network, which failed/);
+    online = true;
+    expect(await session.want()).toBe(true);
+    expect(session.statsText()).toBe("Games 0 · No finished game yet");
+  });
+
+  it("keeps a network reset while the download was on its way", async () => {
+    let release = () => {};
+    const { session } = sessionOn(memoryBinaryStore(), async () => {
+      await new Promise<void>((done) => {
+        release = done;
+      });
+      return encodeNetwork(networkOf(7));
+    });
+    await session.start({ lazily: true });
+    const wanted = session.want();
+    await session.resetNetwork();
+    release();
+    expect(await wanted).toBe(true);
+    expect(session.agent.network.weights[0]).toBe(0);
   });
 });

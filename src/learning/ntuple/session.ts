@@ -16,6 +16,7 @@ import {
   loadNetwork,
   type NetworkEncoder,
   saveNetwork,
+  saveStatistics,
   slotKey,
 } from "./storage";
 
@@ -35,11 +36,40 @@ export interface NtdlSaveBudget {
 
 export const STORED_NETWORK_REFUSED_TITLE = MODEL_LOAD_FAILED_TITLE;
 
+/** The shipped network's download as the entry's line tells it. */
+export function downloadText(status: NetworkStatus, progress: DownloadProgress): string {
+  if (status === "downloading") {
+    const share =
+      progress.total > 0 ? ` ${Math.floor((progress.loaded / progress.total) * 100)} %` : "";
+    const size = progress.total > 0 ? ` of ${megabytes(progress.total)}` : "";
+    return `Downloading its network (needed once):${share}${size}`;
+  }
+  if (status === "reading") return "Reading its network…";
+  if (status === "failed") {
+    return "Needs one download of its network, which failed (offline?). Press Play to try again.";
+  }
+  return "Needs one download of its network, made when it is first played online.";
+}
+
+const megabytes = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+
+/**
+ * Where the network in play stands: the store being read; read or made here ("ready"); not yet
+ * downloaded, being downloaded, or a download that failed.
+ */
+export type NetworkStatus = "reading" | "ready" | "missing" | "downloading" | "failed";
+
+/** Bytes of the download so far, of `total` (0 when the server does not say). */
+export interface DownloadProgress {
+  loaded: number;
+  total: number;
+}
+
 export interface NtdlSessionDeps {
   store: BinaryStore;
   alerts: Alerts;
-  /** The shipped pre-trained network's file. */
-  loadShipped: () => Promise<Uint8Array>;
+  /** The shipped pre-trained network's file, reporting its download's progress. */
+  loadShipped: (onProgress?: (progress: DownloadProgress) => void) => Promise<Uint8Array>;
   /** Where `loadShipped` reads it from, for the player's message when it fails. */
   shippedFile?: string;
   logError?: (message: string, error: unknown) => void;
@@ -61,6 +91,9 @@ export class NtdlSession {
   private lastSaveAt = 0;
   private timer: TimerHandle | null = null;
   private readonly stopLifecycle: () => void;
+  private status: NetworkStatus = "reading";
+  private progress: DownloadProgress = { loaded: 0, total: 0 };
+  private download: Promise<boolean> | null = null;
 
   constructor(private readonly deps: NtdlSessionDeps) {
     this.agent.onGameEnd = () => this.gameEnded();
@@ -94,36 +127,83 @@ export class NtdlSession {
     return this.agent.t;
   }
 
-  /** The saved network in play, else the shipped one; resolves true when either was read. */
-  async start(): Promise<boolean> {
+  /**
+   * The saved network in play, else the shipped one; resolves true when either was read.
+   * `lazily`, the shipped one is only downloaded when `want` asks for it.
+   */
+  async start({ lazily = false }: { lazily?: boolean } = {}): Promise<boolean> {
+    let stored = false;
     try {
-      return await this.readStart();
+      stored = await this.readStored();
     } finally {
       this.started = true;
     }
+    if (stored) return true;
+    if (this.status === "reading") this.status = "missing";
+    return lazily ? false : this.want();
   }
 
-  private async readStart(): Promise<boolean> {
+  /** Where the network in play stands. */
+  get networkStatus(): NetworkStatus {
+    return this.status;
+  }
+
+  private async readStored(): Promise<boolean> {
     try {
       const stored = await loadNetwork(this.deps.store, CURRENT_NETWORK);
       if (stored) {
         this.agent.adopt(stored.network, stored.statistics);
         this.markSaved();
+        this.status = "ready";
         return true;
       }
     } catch (error) {
       this.refuse(error);
     }
-    return this.startFromShipped();
+    return false;
   }
 
-  private async startFromShipped(): Promise<boolean> {
+  /**
+   * The entry is about to play: downloads the shipped network unless a network is in play
+   * (or on its way); a failed download is tried again. Resolves true once one is in play.
+   */
+  want(): Promise<boolean> {
+    if (this.status === "ready") return Promise.resolve(true);
+    this.download ??= this.downloadShipped().finally(() => {
+      this.download = null;
+    });
+    return this.download;
+  }
+
+  private async downloadShipped(): Promise<boolean> {
+    this.status = "downloading";
+    this.progress = { loaded: 0, total: 0 };
     try {
-      this.agent.adopt(decodeNetwork(await this.deps.loadShipped()), emptyStatistics());
-      // Not in the store yet: the first save writes it whole.
-      this.weightsChanged = true;
+      const bytes = await this.deps.loadShipped((progress) => {
+        this.progress = progress;
+      });
+      const network = decodeNetwork(bytes);
+      // A network reset or loaded meanwhile is the player's choice: it stays.
+      if (this.status !== "downloading") return true;
+      this.agent.adopt(network, emptyStatistics());
+      this.status = "ready";
+      // The file as downloaded is the network in play: kept as it is, nothing to encode.
+      this.saveQueued = true;
+      this.saving = this.saving.then(async () => {
+        this.saveQueued = false;
+        try {
+          await saveStatistics(this.deps.store, CURRENT_NETWORK, this.agent.statistics);
+          await this.deps.store.write(`${CURRENT_NETWORK}.bin`, bytes);
+          this.markSaved();
+        } catch (error) {
+          this.weightsChanged = true;
+          this.deps.logError?.("keeping the downloaded n-tuple network failed", error);
+        }
+      });
       return true;
     } catch (error) {
+      if (this.status !== "downloading") return true;
+      this.status = "failed";
       this.deps.logError?.("loading the shipped n-tuple network failed", error);
       this.deps.alerts.alert(
         MODEL_LOAD_FAILED_TITLE,
@@ -153,7 +233,9 @@ export class NtdlSession {
    * one more save after it, of the network as it is then.
    */
   autosave(encode = this.deps.encode): Promise<void> {
-    if (!this.started || this.saveQueued) return this.saving;
+    // Nothing but a network read or made here is saved: not the empty one that plays while
+    // the shipped one is on its way.
+    if (!this.started || this.saveQueued || this.status !== "ready") return this.saving;
     this.saveQueued = true;
     this.saving = this.saving.then(async () => {
       this.saveQueued = false;
@@ -208,6 +290,7 @@ export class NtdlSession {
     if (!stored) throw new Error(`No n-tuple network is stored in slot ${slot}`);
     this.agent.adopt(stored.network, stored.statistics);
     this.weightsChanged = true;
+    this.status = "ready";
     await this.autosave();
   }
 
@@ -215,11 +298,14 @@ export class NtdlSession {
   async resetNetwork(): Promise<void> {
     this.agent.reset();
     this.weightsChanged = true;
+    this.status = "ready";
     await this.autosave();
   }
 
   statsText(): string {
-    return this.agent.statsText();
+    return this.status === "ready"
+      ? this.agent.statsText()
+      : downloadText(this.status, this.progress);
   }
 
   /** Ends the saves while it plays, with the app that started it. */

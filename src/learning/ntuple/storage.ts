@@ -86,8 +86,11 @@ export async function saveNetwork(
 ): Promise<void> {
   const statistics = structuredClone(stored.statistics);
   const bytes = withNetwork ? await encode(stored.network) : null;
-  await saveStatistics(store, key, statistics);
-  if (bytes) await store.write(`${key}.bin`, bytes);
+  // Both writes are handed to the store at once, in order: a page going away may not live to
+  // start a second one after the first has finished.
+  const figures = saveStatistics(store, key, statistics);
+  const network = bytes ? store.write(`${key}.bin`, bytes) : null;
+  await Promise.all([figures, network]);
 }
 
 /** The network under `key`, null when there is none; throws `NetworkFormatError` for a bad one. */

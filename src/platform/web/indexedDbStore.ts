@@ -33,7 +33,11 @@ export function createIndexedDbStore(factory?: IDBFactory): BinaryStore {
     act: (objects: IDBObjectStore) => IDBRequest<T>,
   ): Promise<T> => {
     const transaction = (await database()).transaction(OBJECTS, mode);
-    const result = await request(act(transaction.objectStore(OBJECTS)));
+    const pending = request(act(transaction.objectStore(OBJECTS)));
+    // Committed now rather than when the page next runs: a write made as the page goes
+    // away is not lost with it.
+    if (mode === "readwrite") transaction.commit?.();
+    const result = await pending;
     if (mode === "readwrite") {
       await new Promise<void>((resolve, reject) => {
         transaction.oncomplete = () => resolve();

@@ -112,7 +112,9 @@ describe("forged figures", { timeout: DATABASE_TEST_TIMEOUT_MS }, () => {
       // Each forger holds its own name, so only the figures can be refused.
       const database = client(`forger${i}`);
       expect(await claimUserName(`forger${i}`, database)).toBe("claimed");
-      expect(await storeHighScore(`forger${i}`, record, "default", database)).toBe(false);
+      expect(await storeHighScore(`forger${i}`, record, "default", database)).toMatchObject({
+        kind: "notSent",
+      });
       const [score, moveCount, max, time] = record;
       await expect(
         update(ref(database), {

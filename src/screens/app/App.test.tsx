@@ -10,7 +10,7 @@ import { App } from "./App";
 afterEach(cleanup);
 
 describe("App", () => {
-  it("draws nothing before the fonts, then the loading view until the agents are ready", async () => {
+  it("draws nothing before the fonts, then Home once the state is read, without waiting for the agents", async () => {
     let fontsDone: () => void = () => {};
     const fonts = new Promise<void>((done) => (fontsDone = done));
     let agentsDone: () => void = () => {};
@@ -30,14 +30,14 @@ describe("App", () => {
       />,
     );
     expect(container.innerHTML).toBe("");
-    await act(async () => fontsDone());
-    expect(settled).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole("status").textContent).toContain("Loading");
     await act(async () => {
-      agentsDone();
+      fontsDone();
       await runtime.ready;
     });
+    expect(settled).toHaveBeenCalledTimes(1);
+    // The agents are built beside Home (their tensor library is megabytes): it does not wait.
     expect(screen.getByTestId("screen-Home")).toBeTruthy();
+    agentsDone();
     runtime.dispose();
   });
 });

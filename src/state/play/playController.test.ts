@@ -27,6 +27,7 @@ import type { SwipeDirection } from "./humanInput";
 import { createInlineHints } from "./moveValues";
 import { createPlayController } from "./playController";
 import { getPlayIcon } from "./playIcon";
+import { type DecisionSource, decideSearch } from "./searchDecision";
 
 const START = 1_700_000_000_000;
 
@@ -62,9 +63,17 @@ interface LoopOptions {
   platform?: PlatformName;
   rows?: SimpleRows;
   deepQ?: Partial<Record<DeepQId, LearnedParts>>;
+  decisions?: DecisionSource;
 }
 
-function setupLoop({ state = {}, func, platform = "web", rows, deepQ }: LoopOptions = {}) {
+function setupLoop({
+  state = {},
+  func,
+  platform = "web",
+  rows,
+  deepQ,
+  decisions,
+}: LoopOptions = {}) {
   const store = createStateStore<GameState>({ ...createEmptyGameState(), ...state });
   const { events, analytics } = recordedAnalytics();
   const chips = createChipsCounter();
@@ -109,6 +118,9 @@ function setupLoop({ state = {}, func, platform = "web", rows, deepQ }: LoopOpti
       ...(func ? { moveFunctionOf: () => func } : {}),
     },
     hints: createInlineHints(),
+    decisions,
+    // The fake clock stands still while a search decides: every search goes to `decisions`.
+    workerAfterMs: -1,
   });
   return { store, analytics, persistState, game, controller, moveTimes, spawnTimes, chips };
 }
@@ -571,5 +583,75 @@ describe("headless play of complete games", () => {
     expect(highScores[0][0]).toBe(Math.max(...restarts));
     expect(highScores[0].slice(4)).toEqual(["HEUR", getAIConfigSnapshot("HEUR", AIConfig)]);
     controller.dispose();
+  });
+});
+
+/** Decisions as the search worker makes them (the same function), answered on a later turn. */
+function laterDecisions(delayMs = 0) {
+  const asked = { count: 0, cancelled: 0 };
+  let pending: ReturnType<typeof setTimeout> | null = null;
+  const source: DecisionSource = {
+    decide(request, done) {
+      asked.count++;
+      const answer = decideSearch(request, Date.now);
+      pending = setTimeout(() => {
+        pending = null;
+        done(answer);
+      }, delayMs);
+    },
+    cancel() {
+      if (pending === null) return;
+      asked.cancelled++;
+      clearTimeout(pending);
+      pending = null;
+    },
+    dispose() {},
+  };
+  return { source, asked };
+}
+
+describe("search players deciding off the loop's thread", () => {
+  const EXPM = { AI: "EXPM", AIsAvailable: ["RAND", "EXPM"] };
+
+  it.each<[string, UpgradeKey[], number]>([
+    ["paced at Z5", ["solveSpeed_tier_3", "moveTableMk1"], 3000],
+    ["in the batch loop at Z9", ["solveSpeed_tier_5", "moveTableMk1"], 200],
+  ])("play the same game as on it, %s", (_, enabled, ms) => {
+    const state = { ...EXPM, ...upgrades(...enabled) };
+    const here = setupLoop({ state });
+    here.controller.toggle();
+    vi.advanceTimersByTime(ms);
+    here.controller.stop();
+    const { source, asked } = laterDecisions();
+    const off = setupLoop({ state, decisions: source });
+    const offStart = Date.now() - START;
+    off.controller.toggle();
+    // Each decision off the thread is answered a timer turn later: the batch loop takes longer.
+    for (let step = 0; step < 100_000 && off.moveTimes.length < here.moveTimes.length; step++) {
+      vi.advanceTimersByTime(1);
+    }
+    off.controller.stop();
+    expect(here.moveTimes.length).toBeGreaterThan(10);
+    expect(off.moveTimes.length).toBe(here.moveTimes.length);
+    expect(asked.count).toBeGreaterThanOrEqual(here.moveTimes.length);
+    // The pace of the paced loop is the same.
+    if (enabled.includes("solveSpeed_tier_3")) {
+      expect(off.moveTimes.map((time) => time - offStart)).toEqual(here.moveTimes);
+    }
+    expect(off.game.getSimpleRows()).toEqual(here.game.getSimpleRows());
+  });
+
+  it("drop the decision under way when the run stops", () => {
+    const { source, asked } = laterDecisions(500);
+    const { controller, moveTimes } = setupLoop({
+      state: { ...EXPM, ...upgrades("solveSpeed_tier_5") },
+      decisions: source,
+    });
+    controller.toggle();
+    vi.advanceTimersByTime(250);
+    controller.stop();
+    expect(asked).toEqual({ count: 1, cancelled: 1 });
+    vi.advanceTimersByTime(2000);
+    expect(moveTimes).toEqual([]);
   });
 });

@@ -11,6 +11,7 @@ import { createHumanInput, type SwipeDirection } from "./humanInput";
 import { createMoveValuesFeed, type HintSource } from "./moveValues";
 import { createPendingTimers } from "./pendingTimers";
 import { HUMAN_AI } from "./runSettings";
+import type { DecisionSource } from "./searchDecision";
 import { createTimedLoop } from "./timedLoop";
 
 export interface PlayControllerDeps {
@@ -30,6 +31,12 @@ export interface PlayControllerDeps {
   catalogue?: Pick<CatalogueView, "moveFunctionOf" | "statsTextOf">;
   /** Where hints for the player are worked out; none, no hints. */
   hints?: HintSource;
+  /** Where the search players' decisions are made; none, on this thread. */
+  decisions?: DecisionSource;
+  /** For an entry whose parts are still on their way, when it can play; null when it can. */
+  whenPlayable?: (AI: string) => Promise<unknown> | null;
+  /** How long a search decision here may take before the next ones go to `decisions`. */
+  workerAfterMs?: number;
 }
 
 export interface PlayController {
@@ -77,6 +84,9 @@ export function createPlayController(deps: PlayControllerDeps): PlayController {
     platform: deps.platform,
     moveFunctionOf: catalogue.moveFunctionOf,
     moveValues,
+    decisions: deps.decisions,
+    whenPlayable: deps.whenPlayable,
+    workerAfterMs: deps.workerAfterMs,
   });
   const swipe = createHumanInput({
     game,
@@ -129,6 +139,7 @@ export function createPlayController(deps: PlayControllerDeps): PlayController {
       pending.clearAll();
       display.dispose();
       deps.hints?.dispose();
+      deps.decisions?.dispose();
     },
   };
 }
