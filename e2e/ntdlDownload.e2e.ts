@@ -88,7 +88,9 @@ it("says offline that the network needs one download, and fetches it at the next
   await expect
     .poll(() => homeStats(page), { timeout: 15000 })
     .toMatch(/^Needs one download of its network, which failed/);
-  expect(alerts).toEqual(["Failed to load model. Please ensure Internet connectivity."]);
+  expect(alerts).toEqual([
+    "Failed to load model.\n\n./models_ntdl/network.bin could not be downloaded (Failed to fetch). Check the Internet connection.",
+  ]);
 
   await context.unroute("**/models_ntdl/**");
   await button(page, "Play").click();

@@ -13,6 +13,19 @@ import {
 
 const browser = sharedBrowser();
 
+/** The saved live game's board, written as the board names itself on screen. */
+function savedBoardText(liveGame: unknown): string | null {
+  const board = (liveGame as { board?: unknown } | null | undefined)?.board;
+  if (!Array.isArray(board)) return null;
+  const rows = [0, 1, 2, 3].map((row) =>
+    board
+      .slice(row * 4, row * 4 + 4)
+      .map((cell) => (cell === 0 ? "empty" : String(cell)))
+      .join(" "),
+  );
+  return `board: ${rows.join(", ")}`;
+}
+
 const shownScore = async (page: Page) =>
   Number((await statValue(page.getByTestId("score-box"))).replace(/\D/g, ""));
 
@@ -25,10 +38,13 @@ it("plays, reloads and continues the same game; a game reloaded mid-run waits fo
   // One random move a second: a game this young is far from its end.
   await expect.poll(() => shownScore(page), { timeout: 30_000 }).toBeGreaterThan(8);
   await button(page, "Stop").click();
-  await expect
-    .poll(async () => (await readStoredState(page))?.liveGame, { timeout: 5000 })
-    .toMatchObject({ score: await shownScore(page) });
+  // A move under way when Stop is pressed still places its new tile: let the board settle,
+  // then wait for the save to hold what the screen shows.
+  await page.waitForTimeout(1500);
   const board = await boardText(page);
+  await expect
+    .poll(async () => savedBoardText((await readStoredState(page))?.liveGame), { timeout: 5000 })
+    .toBe(board);
   const score = await shownScore(page);
 
   await page.reload();

@@ -26,6 +26,11 @@ export interface PlayParts {
   /** Credits the chips of a valid move and asks for a save. */
   creditMove: (scoreDelta: number, chipMultiplier: number) => void;
   recordGameEnd: (AI: string, config: GameState["AIConfig"], context: GameEndContext) => void;
+  /**
+   * A move's new tile was placed after the move itself: asks for a save, so a saved game holds
+   * the tile even when nothing more is played.
+   */
+  tilePlaced?: () => void;
   clock: Clock;
   pending: PendingTimers;
 }
@@ -51,6 +56,7 @@ export function createHumanInput(deps: PlayParts): (direction: SwipeDirection) =
     if (!applyMove(credited, SWIPE_MOVES[direction])) return;
     pending.later(() => {
       game.computerMove();
+      deps.tilePlaced?.();
       if (!game.checkLose()) return;
       const { AI, AIConfig } = deps.getState();
       deps.recordGameEnd(AI, AIConfig, { batch: false, autoRestart: false });

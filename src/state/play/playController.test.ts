@@ -349,6 +349,17 @@ describe("human input", () => {
     controller.dispose();
   });
 
+  it("asks for a save once the swipe's new tile is placed, so a saved game holds it", () => {
+    const { controller, game, persistState, spawnTimes } = setupLoop({ state: { AI: "HUMAN" } });
+    vi.advanceTimersByTime(300);
+    controller.swipe(validDirection(game));
+    const afterMove = persistState.mock.calls.length;
+    vi.advanceTimersByTime(150);
+    expect(spawnTimes).toEqual([450]);
+    expect(persistState.mock.calls.length).toBe(afterMove + 1);
+    controller.dispose();
+  });
+
   it("ignores swipes unless the human plays, and swipes right after the screen opens", () => {
     const { controller, game, moveTimes } = setupLoop({ state: { AI: "RAND" } });
     vi.advanceTimersByTime(500);

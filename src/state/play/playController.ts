@@ -77,6 +77,7 @@ export function createPlayController(deps: PlayControllerDeps): PlayController {
     getChipMultiplier: operations.getChipMultiplier,
     creditMove,
     recordGameEnd,
+    tilePlaced: operations.persistState,
     events: deps.events,
     clock,
     pending,
@@ -94,6 +95,7 @@ export function createPlayController(deps: PlayControllerDeps): PlayController {
     getChipMultiplier: operations.getChipMultiplier,
     creditMove,
     recordGameEnd,
+    tilePlaced: operations.persistState,
     clock,
     pending,
   });

@@ -167,6 +167,7 @@ export function createTimedLoop(deps: TimedLoopDeps): TimedLoop {
           // The tile is placed even if the run stops meanwhile; the next cycle then ends at once.
           pending.later(() => {
             game.computerMove();
+            deps.tilePlaced?.();
             pacedCycle(run, context, false);
           }, interval / 2);
         } else {
