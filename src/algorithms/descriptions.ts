@@ -54,7 +54,7 @@ export const DESCRIPTIONS = {
     "This is a pre-trained baseline model, version 2, whose network adds a 2D convolution layer in front of the dense layers. Set epsilon, the chance of a random move.",
   ),
   NTDL: paragraphs(
-    "N-tuple TD learning rates a board by looking up small patterns of it in tables: every line of 4 cells, every 2 by 2 square and four bent shapes of 4 cells along the edge, read from all 8 sides and mirrors of the board, adds the value its table holds for the tiles it sees. Each pattern has three tables, for boards whose largest tile is below 2048, a 2048, or 4096 and up, because building the next big tile beside the last one is a different game. The player tries each move and plays the one whose score plus the value of the board it leaves is highest.",
+    "N-tuple TD learning rates a board by looking up small patterns of it in tables: four shapes of 5 cells along the edge (the outer row with the cell below its end, the next row with the cell below its start, and two 2 by 2 squares each with the cell beside them), read from all 8 sides and mirrors of the board, each add the value their table holds for the tiles they see. The player tries each move and plays the one whose score plus the value of the board it leaves is highest.",
     "It learns while it plays: after every move, temporal-difference learning nudges the value of the board it left toward what the next move showed it was worth. The tables start from a network trained over many games; reset the network and raise alpha to 0.1 to watch it learn from nothing, reaching 2048 within a few thousand games.",
     "Switch learning off to play the network as it is, or set alpha, the learning rate. Networks can be saved and loaded on the Parameters screen.",
   ),

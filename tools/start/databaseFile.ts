@@ -11,17 +11,19 @@ import {
 import { dirname } from "node:path";
 
 /**
- * Replaces `file` with `text` so that a crash or power loss at any moment leaves either the old
+ * Replaces `file` with `content` so that a crash or power loss at any moment leaves either the old
  * file or the new one whole: written beside it, flushed to the disk, renamed over it, and the
  * folder flushed so the rename itself is kept.
  */
-export function writeFileDurably(file: string, text: string): void {
+export function writeFileDurably(file: string, content: string | Uint8Array): void {
   const folder = dirname(file);
   mkdirSync(folder, { recursive: true });
   const temporary = `${file}.tmp`;
   const handle = openSync(temporary, "w");
   try {
-    writeSync(handle, text);
+    // One call may write less than asked: loop until all of it is down.
+    if (typeof content === "string") writeSync(handle, content);
+    else for (let at = 0; at < content.length; ) at += writeSync(handle, content, at);
     fsyncSync(handle);
   } finally {
     closeSync(handle);
