@@ -132,6 +132,8 @@ export type DeepQId = (typeof DEEP_Q_IDS)[number];
  */
 export interface DeepQParts {
   func: MoveFunction;
+  /** Judges a board without learning from it or counting a game (the board lab, hints). */
+  judge?: MoveFunction;
   agent?: unknown;
   getStatsStringFunc?: () => string;
   getPerformance?: () => AgentPerformance;
@@ -291,7 +293,7 @@ export const AI_MAP: Readonly<Record<CatalogueId, AlgorithmRecord>> &
     description: DESCRIPTIONS.NTDL,
     func: getMoveRandom,
     cost: 5000 * COST_FACTOR,
-    configs: ["ntdlLearning", "ntdlAlpha"],
+    configs: ["ntdlSearchDepth", "ntdlLearning", "ntdlAlpha"],
     scoreFunction: false,
     modelMangement: true,
     speed: Rating.FOUR,

@@ -116,10 +116,11 @@ const TABLE: [
   ["tmgsToken", "Tokens", "TKN", "Parameter", [100, 1000], 100, 2, 200],
   ["ntdlLearning", "Learning", "LRN", "Parameter", [0, 1], undefined, undefined, 1],
   ["ntdlAlpha", "Alpha", "ALP", "Hyperparameter", [0.001, 0.5], 0.001, 3, 0.01],
+  ["ntdlSearchDepth", "Search depth", "NSD", "Parameter", [1, 2, 3], undefined, undefined, 1],
 ];
 
 describe("parameter catalogue", () => {
-  it("has the 29 keys in order, and the defaults the same keys", () => {
+  it("has the 30 keys in order, and the defaults the same keys", () => {
     expect(Object.keys(AI_CONFIG_MAP)).toEqual(TABLE.map(([key]) => key));
     expect(AI_CONFIG_KEY_LIST).toEqual(TABLE.map(([key]) => key));
     expect(Object.keys(DEFAULT_AI_CONFIG).sort()).toEqual(TABLE.map(([key]) => key).sort());
@@ -164,6 +165,7 @@ describe("parameter catalogue", () => {
       "expectimaxDepth",
       "adaptiveExpectimaxDepth",
       "ntdlLearning",
+      "ntdlSearchDepth",
     ]);
   });
 

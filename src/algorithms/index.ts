@@ -67,5 +67,6 @@ export {
 } from "./moveUtils";
 export { readScoreWeights, type ScoreWeights, scoreBoard, scoreMove } from "./scoring";
 export { SUGGESTED_DESIGNS, type SuggestedDesign, type SuggestedFigures } from "./suggestedDesigns";
+export { TranspositionTable } from "./transpositionTable";
 export type { MoveFunction, MoveValues } from "./types";
 export { createMoveValues, MOVE_VALUES_LENGTH, VALUES_DEPTH } from "./types";

@@ -12,6 +12,8 @@ import type { DQNPerformance } from "../records";
 export interface CatalogueView {
   /** The move function; random play for an id the catalogue does not know. */
   moveFunctionOf(id: string): MoveFunction;
+  /** A move function that judges any board and learns nothing from it (the board lab). */
+  judgeFunctionOf(id: string): MoveFunction;
   statsTextOf(id: string): string | null;
   /** The learning agent, or nothing. */
   agentOf(id: string): unknown;
@@ -31,8 +33,11 @@ const NOTHING_LEARNED: LearnedParts = { partsOf: () => undefined };
  * entry nothing was registered for plays its record's random fallback.
  */
 export function catalogueView(learned: LearnedParts = NOTHING_LEARNED): CatalogueView {
+  const moveFunctionOf = (id: string) =>
+    learned.partsOf(id)?.func ?? getAlgorithm(id)?.func ?? getMoveRandom;
   return {
-    moveFunctionOf: (id) => learned.partsOf(id)?.func ?? getAlgorithm(id)?.func ?? getMoveRandom,
+    moveFunctionOf,
+    judgeFunctionOf: (id) => learned.partsOf(id)?.judge ?? moveFunctionOf(id),
     statsTextOf: (id) => learned.partsOf(id)?.getStatsStringFunc?.() ?? null,
     agentOf: (id) => learned.partsOf(id)?.agent ?? null,
     performanceOf: (id) =>
