@@ -23,6 +23,7 @@ import {
   type HintSource,
   type PlayController,
   startApp,
+  withNetworkHints,
 } from "../state";
 import { subscribeAnalytics } from "./analyticsEvents";
 import { type LearningHandle, startLearning } from "./learningStart";
@@ -122,7 +123,7 @@ export function createRuntime(
         frames: services.frames,
         platform: services.platform,
         catalogue,
-        hints: (options.hints ?? startHints)(),
+        hints: withNetworkHints((options.hints ?? startHints)(), catalogue.judgeFunctionOf),
       });
       return controller;
     },

@@ -63,6 +63,7 @@ export {
   hintAlgorithmOf,
   judgeBoard,
   type MoveValuesView,
+  withNetworkHints,
 } from "./play/moveValues";
 export {
   createPlayController,
