@@ -27,6 +27,7 @@ describe("the n-tuple trainer's options", () => {
       resume: true,
     });
     expect(parseNtdlArgs([...BASE, "--warm-start", "old.bin"]).warmStart).toBe("old.bin");
+    expect(parseNtdlArgs(["--agent", "ntdl", "--games", "5000"]).out).toBe(".data/trained/ntdl");
     expect(parseNtdlArgs([...BASE, "--coherence", "--alpha", "1"])).toMatchObject({
       coherence: true,
       alpha: 1,
@@ -46,7 +47,6 @@ describe("the n-tuple trainer's options", () => {
     [[...BASE, "--alpha", "2"], /--alpha must be a rate from 0 to 1/],
     [[...BASE, "--alpha", ""], /--alpha needs a value|--alpha must be/],
     [[...BASE, "--frames", "9"], /Unknown option --frames/],
-    [["--agent", "ntdl", "--games", "5"], /--out is required/],
   ])("refuses %j", (args, message) => {
     expect(() => parseNtdlArgs(args)).toThrow(message);
   });

@@ -25,10 +25,11 @@ import {
 } from "./ntdlFiles";
 import type { WorkerSetup } from "./ntdlSchedule";
 
-export const NTDL_USAGE = `Usage: npm run train -- --agent ntdl --games N --out DIR [options]
+export const NTDL_USAGE = `Usage: npm run train -- --agent ntdl --games N [options]
   --games N             games to play in all (counting those before a resume)
   --workers N           training threads sharing one network, 1 to 64 (default 1)
   --out DIR             folder for network.bin, checkpoint.bin, checkpoint.json and curve.csv
+                        (default .data/trained/ntdl)
   --alpha RATE          learning rate of the first game, shared among the tuple readings
                         (default 0.1; with --coherence the rate a weight takes at most)
   --alpha-final RATE    learning rate of the last game; the rate falls linearly (default --alpha)
@@ -52,6 +53,7 @@ export interface NtdlTrainerOptions {
   warmStart?: string;
 }
 
+const DEFAULT_OUT = ".data/trained/ntdl";
 const CURVE_BLOCK = 1000;
 const CURVE_HEADER = "games,mean_score,max_score,rate_2048,rate_4096,rate_8192,moves_per_second";
 const RANK_2048 = 11;
@@ -111,8 +113,8 @@ export function parseNtdlArgs(args: readonly string[]): NtdlTrainerOptions {
   const whole = (v: number) => Number.isSafeInteger(v) && v >= 1;
   const rate = (v: number) => v >= 0 && v <= 1;
   const games = numberFlag(values, "--games", undefined, whole, "a whole number of at least 1");
-  const out = values.get("--out");
-  if (!out) throw new NtdlTrainerError("--out is required.");
+  const out = values.get("--out") ?? DEFAULT_OUT;
+  if (out.trim() === "") throw new NtdlTrainerError("--out needs a folder.");
   const alpha = numberFlag(values, "--alpha", 0.1, rate, "a rate from 0 to 1");
   const warmStart = values.get("--warm-start");
   const resume = switches.has("--resume");
