@@ -27,7 +27,7 @@ describe("the shipped designs", () => {
 });
 
 describe("the shipped designs' figures", () => {
-  it("cover the four algorithms with a scoring function and the pre-trained players", () => {
+  it("cover the four algorithms with a scoring function and the learned players", () => {
     expect(Object.keys(SUGGESTED_DESIGNS).sort()).toEqual([
       "AEXM",
       "DQN-PT",
@@ -35,6 +35,7 @@ describe("the shipped designs' figures", () => {
       "EXPM",
       "HEUR",
       "MOCA",
+      "NTDL",
     ]);
   });
 
