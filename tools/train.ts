@@ -6,6 +6,7 @@ import {
   type TrainingProgress,
 } from "../src/learning/node/trainer";
 import { NTDL_USAGE, parseNtdlArgs, runNtdlTrainer } from "./train/ntdl";
+import { NtdlTrainerError } from "./train/ntdlFiles";
 
 /** The shell's code for a run ended by Ctrl-C. */
 const INTERRUPTED_EXIT = 130;
@@ -35,13 +36,17 @@ function progressLine(p: TrainingProgress): string {
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
   // The n-tuple player trains without the tensor library, in its own module.
+  const help = args.includes("--help") || args.includes("-h");
   if (args[args.indexOf("--agent") + 1] === "ntdl") {
-    if (args.includes("--help")) console.log(NTDL_USAGE);
+    if (help) console.log(NTDL_USAGE);
     else await runNtdlTrainer(parseNtdlArgs(args));
     return;
   }
-  if (args.includes("--help") || args.includes("-h")) {
-    console.log(TRAINER_USAGE);
+  if (help) {
+    console.log(`${TRAINER_USAGE}
+
+The n-tuple player (--agent ntdl) has options of its own:
+${NTDL_USAGE}`);
     return;
   }
   const options = parseTrainerArgs(args);
@@ -89,7 +94,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  if (error instanceof TrainerError) fail(error.message);
+  if (error instanceof TrainerError || error instanceof NtdlTrainerError) fail(error.message);
   // Anything else is a fault of the trainer itself: keep its stack for the report.
   console.error(error);
   process.exit(1);

@@ -114,7 +114,13 @@ describe("algorithm catalogue", () => {
       Rating.ONE,
     ],
     ["DQN-PT2", "Deep Q Learning (Pre-trained version 2)", 1000, ["dqnPtEpsilon"], Rating.FOUR],
-    ["NTDL", "N-tuple TD Learning", 5000, ["ntdlLearning", "ntdlAlpha"], Rating.FOUR],
+    [
+      "NTDL",
+      "N-tuple TD Learning",
+      5000,
+      ["ntdlSearchDepth", "ntdlLearning", "ntdlAlpha"],
+      Rating.FOUR,
+    ],
     ["HUMAN", "Homo sapiens", 10000, [], Rating.UNKNOWN],
   ] as const)(
     "%s: %s, %d × COST_FACTOR, its configs and speed",

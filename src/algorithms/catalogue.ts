@@ -144,6 +144,8 @@ export interface LearnedParts {
   slots?: ModelSlots;
   /** Replaces the network by an empty one that learns from nothing. */
   resetNetwork?: () => Promise<void>;
+  /** Judges a board without learning from it or counting a game (the board lab, hints). */
+  judge?: MoveFunction;
   /** The statistics line under the entry's parameters. */
   getStatsStringFunc?: () => string;
   /** The training figures a finished game is recorded with. */
@@ -305,7 +307,7 @@ export const AI_MAP: Readonly<Record<CatalogueId, AlgorithmRecord>> &
     description: DESCRIPTIONS.NTDL,
     func: getMoveRandom,
     cost: 5000 * COST_FACTOR,
-    configs: ["ntdlLearning", "ntdlAlpha"],
+    configs: ["ntdlSearchDepth", "ntdlLearning", "ntdlAlpha"],
     scoreFunction: false,
     modelMangement: true,
     speed: Rating.FOUR,

@@ -117,6 +117,7 @@ const TABLE: [
   ["tmgsToken", "Tokens", "TKN", "Parameter", [100, 1000], 100, 2, 200],
   ["ntdlLearning", "Learning", "LRN", "Parameter", [0, 1], undefined, undefined, 1],
   ["ntdlAlpha", "Alpha", "ALP", "Hyperparameter", [0.001, 0.5], 0.001, 3, 0.01],
+  ["ntdlSearchDepth", "Search depth", "NSD", "Parameter", [1, 2, 3], undefined, undefined, 1],
 ];
 
 describe("parameter catalogue", () => {
@@ -167,6 +168,7 @@ describe("parameter catalogue", () => {
       "expectimaxDepth",
       "adaptiveExpectimaxDepth",
       "ntdlLearning",
+      "ntdlSearchDepth",
     ]);
   });
 

@@ -36,6 +36,7 @@ export const AI_CONFIG_KEY_LIST = [
   "tmgsToken",
   "ntdlLearning",
   "ntdlAlpha",
+  "ntdlSearchDepth",
 ] as const;
 
 export type AIConfigKey = (typeof AI_CONFIG_KEY_LIST)[number];
@@ -313,6 +314,13 @@ export const AI_CONFIG_MAP: Readonly<Record<AIConfigKey, Readonly<AIConfigRecord
     "Hyperparameter definition:\nAlpha is the learning rate: the share of its error by which the value of a board moves toward what the next move showed, split among the patterns that rate it.\n\n" +
       "Example:\nAt 0.1 a reset network learns quickly, reaching 2048 within a few thousand games; at 0.01 a trained network keeps learning without losing much of its play while it does. Above 0.2 its values start to swing.",
   ),
+  ntdlSearchDepth: choice(
+    "Search depth",
+    "NSD",
+    [1, 2, 3],
+    "Parameter definition:\nHow many moves ahead the player looks before it trusts the network. At 1 it plays the move whose score plus the network's value of the board it leaves is highest; deeper, it also tries every tile that can appear next (a 2 or a 4 on each empty cell) and its own best replies, and averages what they are worth.\n\n" +
+      "Example:\nWith the shipped network a depth of 1 scores about 115,000 on average and decides in a few microseconds; a depth of 2 about 160,000 in a tenth of a millisecond; a depth of 3 about 175,000 in about 2 milliseconds (on a computer; a phone takes several times longer). Learning still learns from the move played.",
+  ),
 };
 
 /** The values of a fresh app state; never changed. */
@@ -347,6 +355,7 @@ export const DEFAULT_AI_CONFIG: Readonly<AIConfig> = Object.freeze({
   tmgsToken: 200,
   ntdlLearning: 1,
   ntdlAlpha: 0.01,
+  ntdlSearchDepth: 1,
 });
 
 export function isAIConfigKey(key: string): key is AIConfigKey {

@@ -69,6 +69,7 @@ export {
 export { readScoreWeights, type ScoreWeights, scoreBoard, scoreMove } from "./scoring";
 export { createSearchContext, SearchContext } from "./searchContext";
 export { SUGGESTED_DESIGNS, type SuggestedDesign, type SuggestedFigures } from "./suggestedDesigns";
+export { TranspositionTable } from "./transpositionTable";
 export type { MoveFunction, MoveValues, SearchStats } from "./types";
 export {
   createMoveValues,

@@ -4,11 +4,14 @@ import { type AIConfigKey, isConfigValueAllowed } from "./config";
 import { SUGGESTED_DESIGNS } from "./suggestedDesigns";
 import { isTunable } from "./tunerSession";
 
+const LEARNED = ["DQN-PT", "DQN-PT2", "NTDL"];
+
 describe("the shipped designs", () => {
   it.each(Object.entries(SUGGESTED_DESIGNS))(
     "%s's design is one the player could set",
     (id, design) => {
-      expect(isTunable(id)).toBe(true);
+      // A design is a scoring function or, for a learned player, its own parameters.
+      expect(isTunable(id) || LEARNED.includes(id)).toBe(true);
       const own = getAlgorithm(id)?.configs ?? [];
       for (const [key, value] of Object.entries(design.config)) {
         expect(own).toContain(key);
@@ -24,8 +27,16 @@ describe("the shipped designs", () => {
 });
 
 describe("the shipped designs' figures", () => {
-  it("cover the four algorithms with a scoring function", () => {
-    expect(Object.keys(SUGGESTED_DESIGNS).sort()).toEqual(["AEXM", "EXPM", "HEUR", "MOCA"]);
+  it("cover the four algorithms with a scoring function and the learned players", () => {
+    expect(Object.keys(SUGGESTED_DESIGNS).sort()).toEqual([
+      "AEXM",
+      "DQN-PT",
+      "DQN-PT2",
+      "EXPM",
+      "HEUR",
+      "MOCA",
+      "NTDL",
+    ]);
   });
 
   it.each(Object.entries(SUGGESTED_DESIGNS))(

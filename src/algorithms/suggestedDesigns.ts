@@ -35,8 +35,10 @@ const TUNED_EXPECTIMAX: Partial<AIConfig> = {
 
 /**
  * The best scoring function the offline tuner (`npm run tune`) found for each algorithm that has
- * one, with the arena's figures for it over 100 games of seed 1 (not the tuner's own seeds, so
- * the figures carry no selection bias). The Parameters screen offers it as "Suggested design".
+ * one, and the best setting of the learned players' own parameters (their exploration and
+ * search depth), with the arena's figures for it over 100 games of seed 1 (not the tuner's own
+ * seeds, so the figures carry no selection bias). The Parameters screen offers it as
+ * "Suggested design".
  */
 export const SUGGESTED_DESIGNS: Readonly<Record<string, Readonly<SuggestedDesign>>> = {
   HEUR: {
@@ -96,5 +98,46 @@ export const SUGGESTED_DESIGNS: Readonly<Record<string, Readonly<SuggestedDesign
     },
     command:
       "npm run arena -- --ai AEXM --games 100 --seed 1 --set factorScoreDelta=5 --set factorEmptyCellCount=78 --set factorHasEmptyCell=2 --set factorLargestCorners=23 --set factorSmoothness=76 --set factorMonotonicity=211 --set lostGameCost=200 --set adaptiveExpectimaxDepth=5",
+  },
+  /**
+   * The pre-trained deep-Q players play best without random moves: their networks were trained
+   * to play greedily, and every random move is one their values did not choose. At the default
+   * epsilon of 0.05 DQN-PT plays 4,283 (1024 in 3 %) and DQN-PT2 6,240 (1024 in 11 %).
+   */
+  "DQN-PT": {
+    config: { dqnPtEpsilon: 0 },
+    figures: {
+      games: 100,
+      mean: 7553.6,
+      median: 7062,
+      reached: { 512: 0.72, 1024: 0.18, 2048: 0 },
+    },
+    command: "npm run arena -- --ai DQN-PT --games 100 --seed 1 --set dqnPtEpsilon=0",
+  },
+  "DQN-PT2": {
+    config: { dqnPtEpsilon: 0 },
+    figures: {
+      games: 100,
+      mean: 11977.9,
+      median: 12652,
+      reached: { 512: 0.9, 1024: 0.58, 2048: 0.01 },
+    },
+    command: "npm run arena -- --ai DQN-PT2 --games 100 --seed 1 --set dqnPtEpsilon=0",
+  },
+  /**
+   * The n-tuple player searches three moves ahead: 170,166 against 164,733 at depth 2 and
+   * 114,956 at depth 1 on the same games, in about 2 ms a decision (seed 7301: 186,503, 159,113,
+   * 119,920).
+   */
+  NTDL: {
+    config: { ntdlSearchDepth: 3 },
+    figures: {
+      games: 100,
+      mean: 170166.4,
+      median: 173068,
+      reached: { 2048: 1, 4096: 1, 8192: 0.94, 16384: 0.08 },
+    },
+    command:
+      "npm run arena -- --ai NTDL --games 100 --seed 1 --set ntdlLearning=0 --set ntdlSearchDepth=3",
   },
 };

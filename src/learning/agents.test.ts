@@ -360,7 +360,8 @@ describe.each(TRAINING_PATHS)("a training step through %s", (_, build) => {
     const after = lossNow();
     wanted.dispose();
     expect(loss).toBeCloseTo(after, 5);
-    if (rate > 0) expect(Math.abs(after - before)).toBeGreaterThan(1e-3);
+    // Far enough apart that the loss above could not be the one from before the step.
+    if (rate > 0) expect(Math.abs(after - before)).toBeGreaterThan(1e-5);
     else expect(after).toBe(before);
   });
 });

@@ -68,7 +68,10 @@ export interface AppView {
   >;
   commands: Commands;
   selectors: GameSelectors;
-  catalogue: Pick<CatalogueView, "moveFunctionOf" | "statsTextOf" | "trainingHistoryOf">;
+  catalogue: Pick<
+    CatalogueView,
+    "moveFunctionOf" | "judgeFunctionOf" | "statsTextOf" | "trainingHistoryOf"
+  >;
   events: Pick<DomainEvents, "subscribe">;
   services: ScreenServices;
   saves: Pick<SaveScheduler<GameState>, "saveNow">;

@@ -28,6 +28,7 @@ import {
   type HintSource,
   type PlayController,
   startApp,
+  withNetworkHints,
 } from "../state";
 import { subscribeAnalytics } from "./analyticsEvents";
 import type { GameSelectors } from "./appView";
@@ -175,7 +176,7 @@ export function createRuntime(
       frames: services.frames,
       platform: services.platform,
       catalogue,
-      hints: (options.hints ?? startHints)(),
+      hints: withNetworkHints((options.hints ?? startHints)(), catalogue.judgeFunctionOf),
       decisions: (options.decisions ?? startSearchDecisions)(),
       whenPlayable,
     });

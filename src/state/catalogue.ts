@@ -13,6 +13,8 @@ import type { DQNPerformance } from "../records";
 export interface CatalogueView {
   /** The move function; random play for an id the catalogue does not know. */
   moveFunctionOf(id: string): MoveFunction;
+  /** A move function that judges any board and learns nothing from it (the board lab). */
+  judgeFunctionOf(id: string): MoveFunction;
   statsTextOf(id: string): string | null;
   /** The entry's model slots, or nothing for an entry without them. */
   slotsOf(id: string): ModelSlots | null;
@@ -34,8 +36,11 @@ const NOTHING_LEARNED: LearnedPartsSource = { partsOf: () => undefined };
  * entry nothing was registered for plays its record's random fallback.
  */
 export function catalogueView(learned: LearnedPartsSource = NOTHING_LEARNED): CatalogueView {
+  const moveFunctionOf = (id: string) =>
+    learned.partsOf(id)?.func ?? getAlgorithm(id)?.func ?? getMoveRandom;
   return {
-    moveFunctionOf: (id) => learned.partsOf(id)?.func ?? getAlgorithm(id)?.func ?? getMoveRandom,
+    moveFunctionOf,
+    judgeFunctionOf: (id) => learned.partsOf(id)?.judge ?? moveFunctionOf(id),
     statsTextOf: (id) => learned.partsOf(id)?.getStatsStringFunc?.() ?? null,
     slotsOf: (id) => learned.partsOf(id)?.slots ?? null,
     resetOf: (id) => learned.partsOf(id)?.resetNetwork ?? null,

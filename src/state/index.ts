@@ -67,6 +67,7 @@ export {
   hintAlgorithmOf,
   judgeBoard,
   type MoveValuesView,
+  withNetworkHints,
 } from "./play/moveValues";
 export {
   createPlayController,

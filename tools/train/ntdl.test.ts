@@ -1,9 +1,10 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { spawn } from "node:child_process";
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { decodeNetwork } from "../../src/learning/ntuple/format";
-import { parseNtdlArgs, runNtdlTrainer } from "./ntdl";
+import { labelledRow, parseNtdlArgs, runNtdlTrainer } from "./ntdl";
 import { learningRateAt } from "./ntdlSchedule";
 
 const BASE = ["--agent", "ntdl", "--games", "200000", "--workers", "4", "--out", "DIR"];
@@ -16,6 +17,7 @@ describe("the n-tuple trainer's options", () => {
       out: "DIR",
       alpha: 0.1,
       alphaFinal: 0.1,
+      coherence: false,
       seed: 1,
       checkpointEvery: 10000,
       resume: false,
@@ -25,18 +27,35 @@ describe("the n-tuple trainer's options", () => {
       resume: true,
     });
     expect(parseNtdlArgs([...BASE, "--warm-start", "old.bin"]).warmStart).toBe("old.bin");
+    expect(parseNtdlArgs(["--agent", "ntdl", "--games", "5000"]).out).toBe(".data/trained/ntdl");
+    expect(parseNtdlArgs([...BASE, "--coherence", "--alpha", "1"])).toMatchObject({
+      coherence: true,
+      alpha: 1,
+      alphaFinal: 1,
+    });
   });
 
   it.each([
     [["--agent", "ntdl", "--out", "DIR"], /--games is required/],
     [[...BASE, "--workers", "0"], /--workers must be from 1 to 64, not "0"/],
+    [[...BASE, "--games", "-3"], /--games must be a whole number of at least 1, not "-3"/],
+    [[...BASE, "--alpha", "abc"], /--alpha must be a rate from 0 to 1, not "abc"/],
+    [[...BASE, "--checkpoint-every", "0"], /--checkpoint-every must be a whole number/],
+    [[...BASE, "--resume", "--warm-start", "a.bin"], /not both/],
+    [[...BASE, "--games"], /--games needs a value/],
     [[...BASE, "--games", "1.5"], /--games must be a whole number/],
     [[...BASE, "--alpha", "2"], /--alpha must be a rate from 0 to 1/],
     [[...BASE, "--alpha", ""], /--alpha needs a value|--alpha must be/],
     [[...BASE, "--frames", "9"], /Unknown option --frames/],
-    [["--agent", "ntdl", "--games", "5"], /--out is required/],
   ])("refuses %j", (args, message) => {
     expect(() => parseNtdlArgs(args)).toThrow(message);
+  });
+
+  it("labels every figure of the progress line", () => {
+    expect(labelledRow("25000,63768,152548,0.947,0.695,0.061,710578", 3000000)).toBe(
+      "25000/3000000 games  mean score 63768  best 152548  2048 in 94.7 %  4096 in 69.5 %  " +
+        "8192 in 6.1 %  710578 moves/s",
+    );
   });
 
   it("lowers the rate linearly from the first game to the last", () => {
@@ -50,7 +69,11 @@ describe("the n-tuple trainer's options", () => {
 describe("a training run", () => {
   const out = mkdtempSync(join(tmpdir(), "ntdl-train-"));
   afterAll(() => rmSync(out, { recursive: true, force: true }));
-  const options = { ...parseNtdlArgs([...BASE, "--workers", "2"]), out, checkpointEvery: 100 };
+  const options = {
+    ...parseNtdlArgs([...BASE, "--workers", "2", "--coherence", "--alpha", "1"]),
+    out,
+    checkpointEvery: 100,
+  };
 
   it("writes a curve row per 1,000 games, checkpoints and the network, and resumes", async () => {
     await runNtdlTrainer({ ...options, games: 1200 });
@@ -61,7 +84,14 @@ describe("a training run", () => {
         .slice(1)
         .map((row) => row.split(",")[0]),
     ).toEqual(["1000", "1200"]);
-    expect(JSON.parse(readFileSync(join(out, "checkpoint.json"), "utf8")).games).toBe(1200);
+    expect(JSON.parse(readFileSync(join(out, "checkpoint.json"), "utf8"))).toEqual({
+      games: 1200,
+      seed: 1,
+      coherence: true,
+    });
+    expect(existsSync(join(out, "checkpoint-coherence.bin"))).toBe(true);
+    // Nothing is left half-written beside the files.
+    expect(existsSync(join(out, "checkpoint.bin.tmp"))).toBe(false);
     const first = decodeNetwork(new Uint8Array(readFileSync(join(out, "network.bin"))));
     expect(first.weights.some((weight) => weight !== 0)).toBe(true);
 
@@ -75,5 +105,88 @@ describe("a training run", () => {
     await expect(runNtdlTrainer({ ...options, games: 1500, resume: true })).rejects.toThrow(
       /already has 1500 games/,
     );
+    await expect(
+      runNtdlTrainer({ ...options, games: 2000, resume: true, coherence: false }),
+    ).rejects.toThrow(/resume it with --coherence/);
   }, 120000);
+});
+
+/** The trainer as a user runs it: its exit code and what it printed on each stream. */
+function train(args: string[]): Promise<{ code: number | null; out: string; err: string }> {
+  return new Promise((resolve) => {
+    const child = spawn(join("node_modules", ".bin", "tsx"), ["tools/train.ts", ...args]);
+    let out = "";
+    let err = "";
+    child.stdout.on("data", (chunk) => {
+      out += chunk;
+    });
+    child.stderr.on("data", (chunk) => {
+      err += chunk;
+    });
+    child.on("close", (code) => resolve({ code, out, err }));
+  });
+}
+
+describe("the trainer's command line", () => {
+  const dir = mkdtempSync(join(tmpdir(), "ntdl-cli-"));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  const run = (...rest: string[]) => ["--agent", "ntdl", "--games", "10", ...rest];
+  const empty = join(dir, "empty");
+  const negative = join(dir, "negative");
+  const torn = join(dir, "torn");
+  beforeAll(() => {
+    for (const path of [empty, negative, torn]) mkdirSync(path);
+    writeFileSync(join(negative, "checkpoint.json"), '{"games":-5,"seed":1}');
+    writeFileSync(join(torn, "checkpoint.json"), '{"games":5,"seed":1,"coherence":false}');
+    // What a run killed during an in-place write used to leave.
+    writeFileSync(join(torn, "checkpoint.bin"), "");
+  });
+
+  it.each([
+    ["a negative game count", run("--games", "-3", "--out", empty), /--games must be/],
+    ["no threads", run("--workers", "0", "--out", empty), /--workers must be from 1 to 64/],
+    ["a rate that is not a number", run("--alpha", "abc", "--out", empty), /--alpha must be/],
+    ["an unknown flag", run("--frames", "9", "--out", empty), /Unknown option --frames/],
+    ["a resume with no checkpoint", run("--resume", "--out", empty), /no checkpoint in/],
+    [
+      "a warm start from a missing file",
+      run("--warm-start", join(dir, "missing.bin"), "--out", empty),
+      /missing\.bin: there is no starting network here/,
+    ],
+    [
+      "a checkpoint that claims -5 games",
+      run("--resume", "--out", negative),
+      /checkpoint\.json: "games" must be a whole number of at least 0, not -5/,
+    ],
+    [
+      "a torn checkpoint",
+      run("--resume", "--out", torn),
+      /torn[\\/]checkpoint\.bin: The network file is too short \(0 bytes\)/,
+    ],
+  ])(
+    "refuses %s with one line and exit code 2",
+    async (_, args, message) => {
+      const { code, out, err } = await train(args);
+      expect(code).toBe(2);
+      expect(out).toBe("");
+      expect(err.trimEnd().split("\n")).toHaveLength(1);
+      expect(err).toMatch(/^train: /);
+      expect(err).toMatch(message);
+    },
+    60000,
+  );
+
+  it("lists every agent's options under --help", async () => {
+    const { code, out } = await train(["--help"]);
+    expect(code).toBe(0);
+    for (const option of [
+      "--frames",
+      "--eval-every",
+      "--agent ntdl",
+      "--coherence",
+      "--warm-start",
+    ]) {
+      expect(out).toContain(option);
+    }
+  }, 60000);
 });

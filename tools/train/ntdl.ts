@@ -1,34 +1,44 @@
 /**
  * The n-tuple player's headless trainer: several threads play and learn into one shared
  * network; this thread keeps the learning curve (one CSV row per 1,000 games), a progress
- * bar, checkpoints to resume from, and writes the finished network.
+ * line, checkpoints to resume from, and writes the finished network.
  *
  *   npm run train -- --agent ntdl --games 200000 --workers 6 --out DIR
- *     [--alpha 0.1] [--alpha-final 0.1] [--seed 1] [--checkpoint-every 10000] [--resume]
- *     [--warm-start OLD.bin]
+ *     [--alpha 0.1] [--alpha-final 0.1] [--coherence] [--seed 1] [--checkpoint-every 10000]
+ *     [--resume | --warm-start NETWORK.bin]
  */
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { Worker } from "node:worker_threads";
-import { decodeNetwork, encodeNetwork } from "../../src/learning/ntuple/format";
+import { encodeNetwork, SHIPPED_FRACTION_BITS } from "../../src/learning/ntuple/format";
 import { createNetwork } from "../../src/learning/ntuple/network";
 import { WEIGHT_COUNT } from "../../src/learning/ntuple/tuples";
+import { writeFileWhole } from "../writeFileWhole";
+import {
+  type CheckpointInfo,
+  encodeCoherence,
+  NtdlTrainerError,
+  readCheckpointInfo,
+  readCoherenceFile,
+  readNetworkFile,
+  sharedCoherence,
+} from "./ntdlFiles";
 import type { WorkerSetup } from "./ntdlSchedule";
-import { warmStartFromVersion1 } from "./ntdlWarmStart";
 
-export const NTDL_USAGE = `usage: npm run train -- --agent ntdl --games N --workers N --out DIR
-  [--alpha RATE] [--alpha-final RATE] [--seed N] [--checkpoint-every N] [--resume]
-  [--warm-start FILE]
-
-  --games             games to play in all (counting those before a resume)
-  --workers           training threads sharing one network (1 to 64)
-  --out               folder for network.bin, checkpoint.bin, checkpoint.json and curve.csv
-  --alpha             learning rate of the first game, shared among the tuple readings (0.1)
-  --alpha-final       learning rate of the last game; the rate falls linearly (same as --alpha)
-  --seed              seed of the first thread's tile sequence (1)
-  --checkpoint-every  games between checkpoints (10000)
-  --resume            continue from the checkpoint in --out
-  --warm-start        begin from an earlier one-stage network file of the first shapes`;
+export const NTDL_USAGE = `Usage: npm run train -- --agent ntdl --games N [options]
+  --games N             games to play in all (counting those before a resume)
+  --workers N           training threads sharing one network, 1 to 64 (default 1)
+  --out DIR             folder for network.bin, checkpoint.bin, checkpoint.json and curve.csv
+                        (default .data/trained/ntdl)
+  --alpha RATE          learning rate of the first game, shared among the tuple readings
+                        (default 0.1; with --coherence the rate a weight takes at most)
+  --alpha-final RATE    learning rate of the last game; the rate falls linearly (default --alpha)
+  --coherence           learn by temporal coherence: each weight slows down by itself as its
+                        errors start to cancel (its sums go in checkpoint-coherence.bin)
+  --seed N              seed of the first thread's tile sequence (default 1)
+  --checkpoint-every N  games between checkpoints (default 10000)
+  --resume              continue from the checkpoint in --out
+  --warm-start FILE     begin a new run from a network file of this player`;
 
 export interface NtdlTrainerOptions {
   games: number;
@@ -36,15 +46,29 @@ export interface NtdlTrainerOptions {
   out: string;
   alpha: number;
   alphaFinal: number;
+  coherence: boolean;
   seed: number;
   checkpointEvery: number;
   resume: boolean;
   warmStart?: string;
 }
 
+const DEFAULT_OUT = ".data/trained/ntdl";
 const CURVE_BLOCK = 1000;
 const CURVE_HEADER = "games,mean_score,max_score,rate_2048,rate_4096,rate_8192,moves_per_second";
 const RANK_2048 = 11;
+const SWITCHES = ["--resume", "--coherence"];
+const VALUED = [
+  "--agent",
+  "--games",
+  "--workers",
+  "--out",
+  "--alpha",
+  "--alpha-final",
+  "--seed",
+  "--checkpoint-every",
+  "--warm-start",
+];
 
 function numberFlag(
   values: Map<string, string>,
@@ -55,53 +79,71 @@ function numberFlag(
 ): number {
   const text = values.get(flag);
   if (text === undefined) {
-    if (fallback === undefined) throw new Error(`${flag} is required.\n${NTDL_USAGE}`);
+    if (fallback === undefined) throw new NtdlTrainerError(`${flag} is required.`);
     return fallback;
   }
   const value = Number(text);
   if (text.trim() === "" || !Number.isFinite(value) || !check(value)) {
-    throw new Error(`${flag} must be ${rule}, not "${text}".`);
+    throw new NtdlTrainerError(`${flag} must be ${rule}, not "${text}".`);
   }
   return value;
 }
 
 export function parseNtdlArgs(args: readonly string[]): NtdlTrainerOptions {
   const values = new Map<string, string>();
-  let resume = false;
+  const switches = new Set<string>();
   for (let i = 0; i < args.length; i++) {
     const flag = args[i];
-    if (flag === "--resume") {
-      resume = true;
+    if (SWITCHES.includes(flag)) {
+      switches.add(flag);
       continue;
     }
+    if (!VALUED.includes(flag)) {
+      throw new NtdlTrainerError(
+        `Unknown option ${flag} (npm run train -- --agent ntdl --help lists the options).`,
+      );
+    }
     const value = args[i + 1];
-    if (!flag.startsWith("--") || value === undefined || value.startsWith("--")) {
-      throw new Error(`${flag} needs a value.\n${NTDL_USAGE}`);
+    if (value === undefined || value.startsWith("--")) {
+      throw new NtdlTrainerError(`${flag} needs a value.`);
     }
     values.set(flag, value);
     i++;
   }
-  const known = ["--agent", "--games", "--workers", "--out", "--alpha", "--alpha-final", "--seed"];
-  for (const flag of values.keys()) {
-    if (![...known, "--checkpoint-every", "--warm-start"].includes(flag)) {
-      throw new Error(`Unknown option ${flag}.\n${NTDL_USAGE}`);
-    }
-  }
-  const whole = (v: number) => Number.isInteger(v) && v >= 1;
+  const whole = (v: number) => Number.isSafeInteger(v) && v >= 1;
   const rate = (v: number) => v >= 0 && v <= 1;
-  const out = values.get("--out");
-  if (!out) throw new Error(`--out is required.\n${NTDL_USAGE}`);
+  const games = numberFlag(values, "--games", undefined, whole, "a whole number of at least 1");
+  const out = values.get("--out") ?? DEFAULT_OUT;
+  if (out.trim() === "") throw new NtdlTrainerError("--out needs a folder.");
   const alpha = numberFlag(values, "--alpha", 0.1, rate, "a rate from 0 to 1");
+  const warmStart = values.get("--warm-start");
+  const resume = switches.has("--resume");
+  if (resume && warmStart !== undefined) {
+    throw new NtdlTrainerError("--resume continues a run and --warm-start begins one: not both.");
+  }
   return {
-    games: numberFlag(values, "--games", undefined, whole, "a whole number of at least 1"),
+    games,
     workers: numberFlag(values, "--workers", 1, (v) => whole(v) && v <= 64, "from 1 to 64"),
     out,
     alpha,
     alphaFinal: numberFlag(values, "--alpha-final", alpha, rate, "a rate from 0 to 1"),
-    seed: numberFlag(values, "--seed", 1, (v) => Number.isInteger(v) && v >= 0, "a whole number"),
-    checkpointEvery: numberFlag(values, "--checkpoint-every", 10000, whole, "a whole number"),
+    coherence: switches.has("--coherence"),
+    seed: numberFlag(
+      values,
+      "--seed",
+      1,
+      (v) => Number.isSafeInteger(v) && v >= 0,
+      "a whole number",
+    ),
+    checkpointEvery: numberFlag(
+      values,
+      "--checkpoint-every",
+      10000,
+      whole,
+      "a whole number of at least 1",
+    ),
     resume,
-    warmStart: values.get("--warm-start"),
+    ...(warmStart === undefined ? {} : { warmStart }),
   };
 }
 
@@ -121,35 +163,69 @@ function bar(done: number, total: number, width = 30): string {
   return `[${"#".repeat(filled)}${"-".repeat(width - filled)}]`;
 }
 
-interface Checkpoint {
-  games: number;
-  seed: number;
+/** A curve row as the progress line shows it, each figure with its label. */
+export function labelledRow(row: string, total: number): string {
+  const [games, mean, max, r2048, r4096, r8192, speed] = row.split(",");
+  const percent = (share: string) => `${(Number(share) * 100).toFixed(1)} %`;
+  return [
+    `${games}/${total} games`,
+    `mean score ${mean}`,
+    `best ${max}`,
+    `2048 in ${percent(r2048)}`,
+    `4096 in ${percent(r4096)}`,
+    `8192 in ${percent(r8192)}`,
+    `${speed} moves/s`,
+  ].join("  ");
+}
+
+/** The saved rows up to `games`: rows after the checkpoint are played again, so they go. */
+function curveUpTo(curvePath: string, games: number): string {
+  const rows = existsSync(curvePath) ? readFileSync(curvePath, "utf8").trim().split("\n") : [];
+  const kept = rows.slice(1).filter((row) => Number(row.split(",")[0]) <= games);
+  return `${[CURVE_HEADER, ...kept].join("\n")}\n`;
 }
 
 export async function runNtdlTrainer(options: NtdlTrainerOptions): Promise<void> {
-  mkdirSync(options.out, { recursive: true });
   const checkpointBin = join(options.out, "checkpoint.bin");
   const checkpointJson = join(options.out, "checkpoint.json");
+  const coherenceBin = join(options.out, "checkpoint-coherence.bin");
   const curvePath = join(options.out, "curve.csv");
   const weightsBuffer = new SharedArrayBuffer(WEIGHT_COUNT * 4);
   const network = createNetwork(new Float32Array(weightsBuffer));
+  const errorsBuffer = new SharedArrayBuffer(options.coherence ? WEIGHT_COUNT * 4 : 0);
+  const sizesBuffer = new SharedArrayBuffer(options.coherence ? WEIGHT_COUNT * 4 : 0);
+  const coherence = options.coherence ? sharedCoherence(errorsBuffer, sizesBuffer) : null;
   let startGame = 0;
   let curve = `${CURVE_HEADER}\n`;
   if (options.resume) {
-    if (!existsSync(checkpointJson)) throw new Error(`There is no checkpoint in ${options.out}.`);
-    const saved = JSON.parse(readFileSync(checkpointJson, "utf8")) as Checkpoint;
-    network.weights.set(decodeNetwork(new Uint8Array(readFileSync(checkpointBin))).weights);
+    if (!existsSync(checkpointJson)) {
+      throw new NtdlTrainerError(`There is no checkpoint in ${options.out} to resume from.`);
+    }
+    const saved: CheckpointInfo = readCheckpointInfo(checkpointJson);
+    if (saved.coherence !== options.coherence) {
+      throw new NtdlTrainerError(
+        `${checkpointJson}: the run ${saved.coherence ? "learns" : "does not learn"} by ` +
+          `temporal coherence; resume it ${saved.coherence ? "with" : "without"} --coherence.`,
+      );
+    }
+    if (saved.games >= options.games) {
+      throw new NtdlTrainerError(
+        `${checkpointJson}: the checkpoint already has ${saved.games} games (--games ${options.games}).`,
+      );
+    }
+    network.weights.set(readNetworkFile(checkpointBin, "checkpoint").weights);
+    if (coherence) readCoherenceFile(coherenceBin, coherence);
     startGame = saved.games;
-    // Rows after the checkpoint are played again, so they are dropped.
-    const rows = existsSync(curvePath) ? readFileSync(curvePath, "utf8").trim().split("\n") : [];
-    curve = `${[CURVE_HEADER, ...rows.slice(1).filter((row) => Number(row.split(",")[0]) <= startGame)].join("\n")}\n`;
-    if (startGame >= options.games)
-      throw new Error(`The checkpoint already has ${startGame} games.`);
+    curve = curveUpTo(curvePath, startGame);
+  } else if (options.warmStart !== undefined) {
+    network.weights.set(readNetworkFile(options.warmStart, "starting network").weights);
   }
-  if (!options.resume && options.warmStart) {
-    warmStartFromVersion1(network, new Uint8Array(readFileSync(options.warmStart)));
+  try {
+    mkdirSync(options.out, { recursive: true });
+    writeFileWhole(curvePath, curve);
+  } catch (error) {
+    throw new NtdlTrainerError(`cannot write to ${options.out}: ${(error as Error).message}`);
   }
-  writeFileSync(curvePath, curve);
 
   const counter = new Int32Array(new SharedArrayBuffer(4));
   counter[0] = startGame;
@@ -163,9 +239,13 @@ export async function runNtdlTrainer(options: NtdlTrainerOptions): Promise<void>
   const started = performance.now();
   const tty = process.stdout.isTTY;
 
+  // The sums go first: a run killed between the files resumes from an older network with
+  // newer sums, which only slows a few weights, and checkpoint.json is written last.
   const writeCheckpoint = (games: number) => {
-    writeFileSync(checkpointBin, encodeNetwork(network));
-    writeFileSync(checkpointJson, JSON.stringify({ games, seed: options.seed }));
+    if (coherence) writeFileWhole(coherenceBin, encodeCoherence(coherence));
+    writeFileWhole(checkpointBin, encodeNetwork(network));
+    const info: CheckpointInfo = { games, seed: options.seed, coherence: options.coherence };
+    writeFileWhole(checkpointJson, JSON.stringify(info));
   };
 
   const record = (game: number, score: number, rank: number, moves: number) => {
@@ -198,8 +278,9 @@ export async function runNtdlTrainer(options: NtdlTrainerOptions): Promise<void>
         ...current.reached.map((n) => (n / size).toFixed(3)),
         (movesSinceRow / seconds).toFixed(0),
       ].join(",");
-      writeFileSync(curvePath, `${row}\n`, { flag: "a" });
-      if (!tty) console.log(`${bar(done, options.games)} ${row}`);
+      curve += `${row}\n`;
+      writeFileWhole(curvePath, curve);
+      if (!tty) console.log(`${bar(done, options.games)} ${labelledRow(row, options.games)}`);
       blocks.delete(nextBlock);
       nextBlock++;
       movesSinceRow = 0;
@@ -224,6 +305,7 @@ export async function runNtdlTrainer(options: NtdlTrainerOptions): Promise<void>
     Array.from({ length: options.workers }, (_, index) => {
       const setup: WorkerSetup = {
         weights: weightsBuffer,
+        coherence: coherence ? { errors: errorsBuffer, sizes: sizesBuffer } : null,
         counter: counter.buffer as SharedArrayBuffer,
         totalGames: options.games,
         learningRate: options.alpha,
@@ -249,10 +331,11 @@ export async function runNtdlTrainer(options: NtdlTrainerOptions): Promise<void>
   );
   if (tty) process.stdout.write("\n");
   writeCheckpoint(options.games);
-  writeFileSync(join(options.out, "network.bin"), encodeNetwork(network));
+  const networkPath = join(options.out, "network.bin");
+  writeFileWhole(networkPath, encodeNetwork(network, SHIPPED_FRACTION_BITS));
   const seconds = (performance.now() - started) / 1000;
   console.log(
     `trained ntdl to game ${options.games} in ${seconds.toFixed(0)} s; ` +
-      `network written to ${join(options.out, "network.bin")}, learning curve to ${curvePath}`,
+      `network written to ${networkPath}, learning curve to ${curvePath}`,
   );
 }

@@ -1,6 +1,8 @@
 /** What the coordinating thread hands each training thread. */
 export interface WorkerSetup {
   weights: SharedArrayBuffer;
+  /** The temporal-coherence sums, when the run learns by them. */
+  coherence: { errors: SharedArrayBuffer; sizes: SharedArrayBuffer } | null;
   /** Int32 word 0: the next game number to claim. */
   counter: SharedArrayBuffer;
   totalGames: number;

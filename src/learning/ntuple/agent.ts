@@ -7,8 +7,8 @@
  */
 import { CELL_COUNT, createBoard, DIRECTIONS, maxRank, moveBoard, type RankBoard } from "./board";
 import { onSearchKernel } from "./kernelNetwork";
-import { createNetwork, type NTupleNetwork } from "./network";
-import { chooseAfterstate, createChoice } from "./player";
+import { createNetwork, evaluate, type NTupleNetwork } from "./network";
+import { createNtdlSearch, searchMoves } from "./search";
 import { tdUpdate } from "./td";
 
 export const STATS_WINDOW = 100;
@@ -57,6 +57,8 @@ export class NtdlAgent {
   statistics: NtdlStatistics = emptyStatistics();
   learning = true;
   learningRate = 0.1;
+  /** Moves looked ahead before the network's values are trusted (1 is the greedy choice). */
+  searchDepth = 1;
   /** Called after each finished game, e.g. to save the network. */
   onGameEnd: (() => void) | null = null;
 
@@ -64,12 +66,13 @@ export class NtdlAgent {
   private readonly previous = createBoard();
   private readonly scratch = createBoard();
   private readonly spare = createBoard();
-  private readonly choice = createChoice();
+  private readonly search = createNtdlSearch();
+  private readonly values = new Float64Array(4);
   private hasPrevious = false;
   private gameScore = 0;
 
   constructor(network: NTupleNetwork = createNetwork()) {
-    this.network = network;
+    this.network = onSearchKernel(network);
   }
 
   /** Moves played, shown by the model-slot dialogs as frames trained. */
@@ -79,24 +82,32 @@ export class NtdlAgent {
 
   /**
    * The direction to play on `board` (a direction of `./board`), or -1 when no move is left
-   * (which also finishes the game).
+   * (which also finishes the game). Each move's value goes into `values` when given, indexed
+   * by direction. Learning learns from the move played: the value of its after-state.
    */
-  move(board: RankBoard): number {
+  move(board: RankBoard, values: Float64Array = this.values): number {
     if (this.hasPrevious && !followsFrom(this.previous, board)) this.finishGame();
     const learn = this.learning && this.learningRate > 0;
-    const { choice } = this;
-    if (!chooseAfterstate(this.network, board, this.afterstate, this.scratch, choice)) {
+    const direction = this.judge(board, values);
+    if (direction < 0) {
       if (this.hasPrevious) this.finishGame(true);
       return -1;
     }
+    const reward = moveBoard(board, direction, this.afterstate);
     if (learn && this.hasPrevious) {
-      tdUpdate(this.network, this.previous, choice.reward + choice.value, this.learningRate);
+      const value = evaluate(this.network, this.afterstate);
+      tdUpdate(this.network, this.previous, reward + value, this.learningRate);
     }
     this.statistics.moves++;
-    this.gameScore += choice.reward;
+    this.gameScore += reward;
     this.previous.set(this.afterstate);
     this.hasPrevious = true;
-    return choice.direction;
+    return direction;
+  }
+
+  /** The direction the agent would play on `board` and each move's value; learns nothing. */
+  judge(board: RankBoard, values: Float64Array = this.values): number {
+    return searchMoves(this.search, this.network, board, this.searchDepth, values);
   }
 
   /** A new network of zeros and no figures; the game in play counts as a new one. */

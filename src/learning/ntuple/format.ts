@@ -1,7 +1,15 @@
 /**
  * The stored form of a network: a header that names the tuple set and the stages it was
- * trained for, a checksum, then the weights as little-endian float32 (exact, and 7.1 MB for
- * nine shapes in three stages).
+ * trained for, then the weights as fixed-point numbers, only those that are not 0.
+ *
+ * Five-cell tables hold about a million entries each, and play leaves most of them unseen
+ * (still 0), so the file lists each non-zero weight as the count of zeros before it and its
+ * value. The shipped network stores each weight as a whole number of 2^-`fractionBits`, a
+ * variable-length integer (values are thousands of points, so a step of a quarter point
+ * changes no decision that matters and keeps the file small); a network saved while it
+ * learns on the device stores its float32 bits, so nothing it learnt is rounded away. What is
+ * read is exactly what was written.
+ *
  * Reading refuses anything that is not a whole, intact network of this tuple set, so a bad
  * file can never replace a good network.
  */
@@ -17,46 +25,128 @@ import {
 } from "./tuples";
 
 export const NETWORK_MAGIC = 0x4c44544e; // "NTDL" read as a little-endian word
-// Version 1 held one stage of five shapes; its files are refused, not misread.
-const VERSION = 2;
-const HEADER_WORDS = 7;
-const CHECKSUM_AT = 24;
+// Version 1 held one stage of five 4-cell shapes, version 2 nine of them in three stages, as
+// float32; their files are refused, not misread.
+const VERSION = 3;
+const HEADER_WORDS = 10;
+const FRACTION_AT = 24;
+const COUNT_AT = 28;
+const LENGTH_AT = 32;
+const CHECKSUM_AT = 36;
 /** The header's tail names the tuple set: each shape's cells, then each stage's first rank. */
 const LAYOUT = [...SHAPES.flat(), ...STAGE_RANKS];
-const HEADER_BYTES = HEADER_WORDS * 4 + LAYOUT.length;
-export const NETWORK_FILE_BYTES = HEADER_BYTES + WEIGHT_COUNT * 4;
+export const NETWORK_HEADER_BYTES = HEADER_WORDS * 4 + LAYOUT.length;
+
+/** How the weights are stored: fixed point with this many fraction bits, or float32 bits. */
+export type WeightCoding = number | "float32";
+/** The step of the shipped network: a quarter point. */
+export const SHIPPED_FRACTION_BITS = 2;
+const MAX_FRACTION_BITS = 20;
+/** The header's coding word for float32 weights. */
+const FLOAT32_CODING = 0xff;
+/** Stored values stay whole numbers a double holds exactly. */
+const MAX_STORED = 2 ** 52;
 
 export class NetworkFormatError extends Error {
   override name = "NetworkFormatError";
 }
 
 /** FNV-1a over the bytes: cheap, and any truncation or flipped byte changes it. */
-function checksum(bytes: Uint8Array): number {
+export function checksum(bytes: Uint8Array): number {
   let hash = 0x811c9dc5;
   for (let i = 0; i < bytes.length; i++) hash = Math.imul(hash ^ bytes[i], 0x01000193);
   return hash >>> 0;
 }
 
-export function encodeNetwork(network: NTupleNetwork): Uint8Array {
-  const out = new Uint8Array(NETWORK_FILE_BYTES);
-  const view = new DataView(out.buffer);
-  const payload = out.subarray(HEADER_BYTES);
+/** Growable bytes for the variable-length integers. */
+class ByteWriter {
+  bytes = new Uint8Array(1 << 16);
+  length = 0;
+  private readonly float = new DataView(new ArrayBuffer(4));
+
+  private room(): void {
+    if (this.length + 8 > this.bytes.length) {
+      const grown = new Uint8Array(this.bytes.length * 2);
+      grown.set(this.bytes);
+      this.bytes = grown;
+    }
+  }
+
+  float32(value: number): void {
+    this.room();
+    this.float.setFloat32(0, value, true);
+    for (let k = 0; k < 4; k++) this.bytes[this.length++] = this.float.getUint8(k);
+  }
+
+  /** A whole number from 0 to 2^53, 7 bits a byte, low bits first. */
+  unsigned(value: number): void {
+    this.room();
+    let rest = value;
+    while (rest >= 0x80) {
+      this.bytes[this.length++] = (rest % 0x80) | 0x80;
+      rest = Math.floor(rest / 0x80);
+    }
+    this.bytes[this.length++] = rest;
+  }
+}
+
+/** The weights as they would be stored at this step: what a save and a read give back. */
+export function quantisedWeight(weight: number, fractionBits: number): number {
+  const scale = 2 ** fractionBits;
+  return Math.round(weight * scale) / scale;
+}
+
+export function encodeNetwork(
+  network: NTupleNetwork,
+  coding: WeightCoding = "float32",
+): Uint8Array {
+  const exact = coding === "float32";
+  if (!exact && (!Number.isInteger(coding) || coding < 0 || coding > MAX_FRACTION_BITS)) {
+    throw new RangeError(`A network is stored with 0 to ${MAX_FRACTION_BITS} fraction bits.`);
+  }
+  const scale = exact ? 1 : 2 ** coding;
   const weights = network.weights;
-  const payloadView = new DataView(out.buffer, HEADER_BYTES);
-  for (let i = 0; i < weights.length; i++) payloadView.setFloat32(i * 4, weights[i], true);
+  const payload = new ByteWriter();
+  let count = 0;
+  let gap = 0;
+  for (let i = 0; i < weights.length; i++) {
+    const weight = weights[i];
+    const stored = exact ? weight : Math.round(weight * scale);
+    if (stored === 0) {
+      gap++;
+      continue;
+    }
+    if (!(Math.abs(stored) < MAX_STORED)) {
+      throw new RangeError(`Weight ${i} (${weight}) cannot be stored.`);
+    }
+    payload.unsigned(gap);
+    // Zig-zag: 0, -1, 1, -2 … as 0, 1, 2, 3 …, so small values of either sign take one byte.
+    if (exact) payload.float32(weight);
+    else payload.unsigned(stored < 0 ? -2 * stored - 1 : 2 * stored);
+    gap = 0;
+    count++;
+  }
+  const body = payload.bytes.subarray(0, payload.length);
+  const out = new Uint8Array(NETWORK_HEADER_BYTES + body.length);
+  const view = new DataView(out.buffer);
   view.setUint32(0, NETWORK_MAGIC, true);
   view.setUint32(4, VERSION, true);
   view.setUint32(8, SHAPE_COUNT, true);
   view.setUint32(12, TUPLE_SIZE, true);
   view.setUint32(16, ENTRIES_PER_SHAPE, true);
   view.setUint32(20, STAGE_COUNT, true);
-  view.setUint32(CHECKSUM_AT, checksum(payload), true);
+  view.setUint32(FRACTION_AT, exact ? FLOAT32_CODING : coding, true);
+  view.setUint32(COUNT_AT, count, true);
+  view.setUint32(LENGTH_AT, body.length, true);
+  view.setUint32(CHECKSUM_AT, checksum(body), true);
   out.set(LAYOUT, HEADER_WORDS * 4);
+  out.set(body, NETWORK_HEADER_BYTES);
   return out;
 }
 
-export function decodeNetwork(bytes: Uint8Array): NTupleNetwork {
-  if (bytes.length < HEADER_BYTES) {
+/** Reads the header; throws for anything but an intact header of this tuple set. */
+function readHeader(bytes: Uint8Array): { coding: WeightCoding; count: number } {
+  if (bytes.length < 8) {
     throw new NetworkFormatError(`The network file is too short (${bytes.length} bytes).`);
   }
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
@@ -67,11 +157,14 @@ export function decodeNetwork(bytes: Uint8Array): NTupleNetwork {
   if (version !== VERSION) {
     throw new NetworkFormatError(`The network file has version ${version}, not ${VERSION}.`);
   }
+  if (bytes.length < NETWORK_HEADER_BYTES) {
+    throw new NetworkFormatError(`The network file is too short (${bytes.length} bytes).`);
+  }
   const shapes = view.getUint32(8, true);
   const size = view.getUint32(12, true);
   const entries = view.getUint32(16, true);
   const stages = view.getUint32(20, true);
-  const layout = Array.from(bytes.subarray(HEADER_WORDS * 4, HEADER_BYTES));
+  const layout = Array.from(bytes.subarray(HEADER_WORDS * 4, NETWORK_HEADER_BYTES));
   if (
     shapes !== SHAPE_COUNT ||
     size !== TUPLE_SIZE ||
@@ -85,23 +178,72 @@ export function decodeNetwork(bytes: Uint8Array): NTupleNetwork {
         `${ENTRIES_PER_SHAPE} in ${STAGE_COUNT}.`,
     );
   }
-  if (bytes.length !== NETWORK_FILE_BYTES) {
+  const length = view.getUint32(LENGTH_AT, true);
+  if (bytes.length !== NETWORK_HEADER_BYTES + length) {
     throw new NetworkFormatError(
-      `The network file has ${bytes.length} bytes, not ${NETWORK_FILE_BYTES}.`,
+      `The network file has ${bytes.length} bytes, not ${NETWORK_HEADER_BYTES + length}.`,
     );
   }
-  const payload = bytes.subarray(HEADER_BYTES);
-  if (checksum(payload) !== view.getUint32(CHECKSUM_AT, true)) {
+  if (checksum(bytes.subarray(NETWORK_HEADER_BYTES)) !== view.getUint32(CHECKSUM_AT, true)) {
     throw new NetworkFormatError("The network file is damaged (its checksum does not match).");
   }
+  const coding = view.getUint32(FRACTION_AT, true);
+  if (coding > MAX_FRACTION_BITS && coding !== FLOAT32_CODING) {
+    throw new NetworkFormatError(`The network file stores its weights in coding ${coding}.`);
+  }
+  return {
+    coding: coding === FLOAT32_CODING ? "float32" : coding,
+    count: view.getUint32(COUNT_AT, true),
+  };
+}
+
+export function decodeNetwork(bytes: Uint8Array): NTupleNetwork {
+  const { coding, count } = readHeader(bytes);
+  const exact = coding === "float32";
+  const scale = exact ? 1 : 2 ** coding;
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const weights = new Float32Array(WEIGHT_COUNT);
-  const payloadView = new DataView(bytes.buffer, bytes.byteOffset + HEADER_BYTES, payload.length);
-  for (let i = 0; i < WEIGHT_COUNT; i++) {
-    const weight = payloadView.getFloat32(i * 4, true);
-    if (!Number.isFinite(weight)) {
-      throw new NetworkFormatError(`The network holds a weight that is not a number (entry ${i}).`);
+  const end = bytes.length;
+  let at = NETWORK_HEADER_BYTES;
+  const cutShort = () => new NetworkFormatError("The network file's weights are cut short.");
+  const unsigned = (): number => {
+    let value = 0;
+    let factor = 1;
+    for (;;) {
+      if (at >= end || factor > MAX_STORED) throw cutShort();
+      const byte = bytes[at++];
+      value += (byte & 0x7f) * factor;
+      if (byte < 0x80) return value;
+      factor *= 0x80;
     }
-    weights[i] = weight;
+  };
+  let index = -1;
+  for (let read = 0; read < count; read++) {
+    index += unsigned() + 1;
+    if (index >= WEIGHT_COUNT) {
+      throw new NetworkFormatError(`The network file has weights past entry ${WEIGHT_COUNT}.`);
+    }
+    let weight: number;
+    if (exact) {
+      if (at + 4 > end) throw cutShort();
+      weight = view.getFloat32(at, true);
+      at += 4;
+      if (!Number.isFinite(weight)) {
+        throw new NetworkFormatError(
+          `The network holds a weight that is not a number (entry ${index}).`,
+        );
+      }
+    } else {
+      const zigzag = unsigned();
+      weight = (zigzag % 2 === 1 ? -(zigzag + 1) / 2 : zigzag / 2) / scale;
+    }
+    if (weight === 0) {
+      throw new NetworkFormatError(`The network file lists entry ${index} as 0.`);
+    }
+    weights[index] = weight;
+  }
+  if (at !== end) {
+    throw new NetworkFormatError(`The network file has ${end - at} bytes after its weights.`);
   }
   return createNetwork(weights);
 }

@@ -33,6 +33,12 @@ function seededBoards(count: number, seed: number): RankBoard[] {
   });
 }
 
+/** Millions of weights: compared as bytes in one pass, not element by element by the matcher. */
+function sameWeights(a: Float32Array, b: Float32Array): boolean {
+  const bytes = (w: Float32Array) => Buffer.from(w.buffer, w.byteOffset, w.byteLength);
+  return bytes(a).equals(bytes(b));
+}
+
 function onKernel(network: NTupleNetwork): NTupleNetwork {
   chooseSearchKernel(kernel);
   try {
@@ -49,7 +55,7 @@ describe("the n-tuple network on the search kernel", () => {
 
   it("holds a copy of the weights, and stays on the JavaScript core without a kernel", () => {
     expect(placed.weights).not.toBe(network.weights);
-    expect(placed.weights).toEqual(network.weights);
+    expect(sameWeights(placed.weights, network.weights)).toBe(true);
     expect(networkKernelOf(placed)).toBeDefined();
     expect(onSearchKernel(network)).toBe(network);
     expect(onKernel(placed)).toBe(placed);
@@ -81,7 +87,7 @@ describe("the n-tuple network on the search kernel", () => {
     for (let game = 0; game < 20; game++) {
       expect(playTrainingGame(learner, r2, 0.1, w2)).toEqual(playTrainingGame(plain, r1, 0.1, w1));
     }
-    expect(learner.weights).toEqual(plain.weights);
+    expect(sameWeights(learner.weights, plain.weights)).toBe(true);
   });
 
   it("reads its layout as data: other tuple sizes, offsets and stages", () => {

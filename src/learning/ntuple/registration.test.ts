@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { createLearnedRegistry, DEFAULT_AI_CONFIG, getAIConfigSnapshot } from "../../algorithms";
+import {
+  ALL_MOVES,
+  createLearnedRegistry,
+  createMoveValues,
+  DEFAULT_AI_CONFIG,
+  getAIConfigSnapshot,
+  VALUES_DEPTH,
+} from "../../algorithms";
 import { createSeededRandom, type SimpleRows } from "../../engine";
 import { memoryBinaryStore } from "../../platform/binaryStore";
 import { catalogueView } from "../../state/catalogue";
@@ -65,7 +72,40 @@ describe("the NTDL entry once registered", () => {
     expect(catalogue.statsTextOf("NTDL")).toBe("Games 0 · No finished game yet");
     expect(catalogue.slotsOf("NTDL")).toBe(session);
     expect(catalogue.resetOf("NTDL")).not.toBeNull();
-    expect(getAIConfigSnapshot("NTDL", DEFAULT_AI_CONFIG)).toBe("ntdlLearning: 1\nntdlAlpha: 0.01");
+    expect(getAIConfigSnapshot("NTDL", DEFAULT_AI_CONFIG)).toBe(
+      "ntdlSearchDepth: 1\nntdlLearning: 1\nntdlAlpha: 0.01",
+    );
+  });
+
+  it("shows the search's values by move and judges the board lab's boards without learning", async () => {
+    const { session, catalogue } = await registered();
+    const deeper = { ...DEFAULT_AI_CONFIG, ntdlSearchDepth: 2 };
+    const simulator = () => makeSimulator(SIMULATOR_NAMES[0], PLAYED, createSeededRandom(1));
+    const judged = createMoveValues();
+    const before = session.agent.network.weights.slice();
+    const judgedMove = catalogue.judgeFunctionOf("NTDL")(simulator(), deeper, judged);
+    expect(sameWeights(session.agent.network.weights, before)).toBe(true);
+    expect(session.agent.statistics.moves).toBe(0);
+    expect(judged[VALUES_DEPTH]).toBe(2);
+    // Up changes nothing on this board; the chosen move has the greatest value.
+    const byMove = Array.from(judged.subarray(0, 4));
+    expect(ALL_MOVES.filter((_, i) => Number.isNaN(byMove[i]))).toEqual(["ArrowUp"]);
+    const valid = byMove.filter((value) => !Number.isNaN(value));
+    expect(judgedMove && judged[ALL_MOVES.indexOf(judgedMove)]).toBe(Math.max(...valid));
+    const played = createMoveValues();
+    expect(catalogue.moveFunctionOf("NTDL")(simulator(), deeper, played)).toBe(judgedMove);
+    expect(Array.from(played)).toEqual(Array.from(judged));
+    expect(session.agent.statistics.moves).toBe(1);
+    // Where a move changes nothing its value is NaN.
+    const onlyOne = createMoveValues();
+    const [move, rows] = ONE_VALID_MOVE_BOARDS[0];
+    catalogue.judgeFunctionOf("NTDL")(
+      makeSimulator(SIMULATOR_NAMES[0], rows, createSeededRandom(1)),
+      DEFAULT_AI_CONFIG,
+      onlyOne,
+    );
+    expect(ALL_MOVES.filter((_, i) => !Number.isNaN(onlyOne[i]))).toEqual([move]);
+    expect(onlyOne[VALUES_DEPTH]).toBe(1);
   });
 
   it("charts its latest games from the figures that travel with its network", async () => {

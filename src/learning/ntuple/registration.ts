@@ -3,7 +3,13 @@
  * deep-Q entries: its move function, its model slots and reset (the session's), its
  * statistics line and the charts behind it.
  */
-import type { AIConfig, LearnedParts } from "../../algorithms";
+import {
+  type AIConfig,
+  ALL_MOVES,
+  type LearnedParts,
+  type MoveValues,
+  VALUES_DEPTH,
+} from "../../algorithms";
 import type { BoardSimulator, Move } from "../../engine";
 import type { NtdlAgent } from "./agent";
 import { boardFromValues, DOWN, LEFT, RIGHT, UP } from "./board";
@@ -20,19 +26,62 @@ const MOVES: Record<number, Move> = {
 };
 
 /** The parameter values the n-tuple player reads. */
-export type NtdlParameters = Pick<AIConfig, "ntdlLearning" | "ntdlAlpha">;
+export type NtdlParameters = Pick<AIConfig, "ntdlLearning" | "ntdlAlpha" | "ntdlSearchDepth">;
+
+/** The search depth the parameters ask for, within what the search does. */
+function depthOf(config: NtdlParameters): number {
+  return Math.min(3, Math.max(1, Math.round(config.ntdlSearchDepth)));
+}
+
+/** The agent's values (by its directions) as `MoveValues` (by `ALL_MOVES`, NaN for no move). */
+function reportValues(byDirection: Float64Array, depth: number, values: MoveValues): void {
+  for (let i = 0; i < ALL_MOVES.length; i++) {
+    const value = byDirection[DIRECTION_OF[ALL_MOVES[i]]];
+    values[i] = value === Number.NEGATIVE_INFINITY ? Number.NaN : value;
+  }
+  values[VALUES_DEPTH] = depth;
+}
+
+const DIRECTION_OF: Record<Move, number> = {
+  ArrowUp: UP,
+  ArrowRight: RIGHT,
+  ArrowDown: DOWN,
+  ArrowLeft: LEFT,
+};
+
+/** The agent's direction as a move the simulator takes. */
+function playable(simulator: BoardSimulator, direction: number): Move | null {
+  const move = MOVES[direction];
+  if (move && simulator.isMoveValid(move)) return move;
+  // Only where the board's ranks run past the network's (two 32,768 tiles side by side)
+  // can the engine know a move the agent does not.
+  return simulator.getAllValidMoves()[0] ?? null;
+}
 
 /** One move of the agent on the live board, learning as the parameters say. */
 export function ntdlMoveFunction(agent: NtdlAgent) {
-  return (simulator: BoardSimulator, config: NtdlParameters): Move | null => {
+  const byDirection = new Float64Array(4);
+  return (simulator: BoardSimulator, config: NtdlParameters, values?: MoveValues): Move | null => {
     agent.learning = config.ntdlLearning === 1;
     agent.learningRate = config.ntdlAlpha;
-    const direction = agent.move(boardFromValues(simulator.getCurrentSimpleRows()));
-    const move = MOVES[direction];
-    if (move && simulator.isMoveValid(move)) return move;
-    // Only where the board's ranks run past the network's (two 32,768 tiles side by side)
-    // can the engine know a move the agent does not.
-    return simulator.getAllValidMoves()[0] ?? null;
+    agent.searchDepth = depthOf(config);
+    const direction = agent.move(boardFromValues(simulator.getCurrentSimpleRows()), byDirection);
+    if (values) reportValues(byDirection, agent.searchDepth, values);
+    return playable(simulator, direction);
+  };
+}
+
+/**
+ * The agent's choice on any board, learning nothing and counting no game: for the board lab
+ * and hints, which judge boards that are not the game in play.
+ */
+export function ntdlJudgeFunction(agent: NtdlAgent) {
+  const byDirection = new Float64Array(4);
+  return (simulator: BoardSimulator, config: NtdlParameters, values?: MoveValues): Move | null => {
+    agent.searchDepth = depthOf(config);
+    const direction = agent.judge(boardFromValues(simulator.getCurrentSimpleRows()), byDirection);
+    if (values) reportValues(byDirection, agent.searchDepth, values);
+    return playable(simulator, direction);
   };
 }
 
@@ -42,6 +91,7 @@ export type RegisterNtdl = (id: "NTDL", parts: LearnedParts) => void;
 export function registerNtdlEntry(session: NtdlSession, register: RegisterNtdl) {
   register("NTDL", {
     func: ntdlMoveFunction(session.agent),
+    judge: ntdlJudgeFunction(session.agent),
     slots: session,
     resetNetwork: () => session.resetNetwork(),
     getStatsStringFunc: () => session.statsText(),

@@ -32,7 +32,7 @@ describe("network storage", () => {
   it("refuses a stored network of the wrong size", async () => {
     const store = memoryBinaryStore();
     const bytes = encodeNetwork(someNetwork(2));
-    await store.write(`${CURRENT_NETWORK}.bin`, bytes.subarray(0, bytes.length - 65536 * 4));
+    await store.write(`${CURRENT_NETWORK}.bin`, bytes.subarray(0, bytes.length - 5));
     await expect(loadNetwork(store, CURRENT_NETWORK)).rejects.toThrow(NetworkFormatError);
   });
 

@@ -2,8 +2,8 @@ import { describe, expect, it } from "vitest";
 import { createSeededRandom } from "../../engine";
 import { createBoard } from "./board";
 import { createNetwork, evaluate } from "./network";
-import { playTrainingGame, tdUpdate } from "./td";
-import { READING_COUNT, readingIndex, STAGE_WEIGHT_COUNT, stageOf, WEIGHT_COUNT } from "./tuples";
+import { createCoherence, playTrainingGame, tdUpdate } from "./td";
+import { READING_COUNT, readingIndex, WEIGHT_COUNT } from "./tuples";
 
 function seenBoard(): Uint8Array {
   const board = createBoard();
@@ -30,24 +30,22 @@ describe("TD(0) on after-states", () => {
     expect(evaluate(network, board)).toBeCloseTo(1000, 0);
   });
 
-  it("learns a board into its own stage's tables only", () => {
+  it("slows a weight by temporal coherence once its errors start to cancel", () => {
     const network = createNetwork();
-    const early = createBoard();
-    early.set([1, 2, 3, 4, 0, 5, 0, 6, 7, 0, 8, 0, 9, 10, 3, 2]);
-    const late = early.slice();
-    late[15] = 11; // the same board with a 2048 in the corner
-    expect([stageOf(early), stageOf(late)]).toEqual([0, 1]);
-    tdUpdate(network, late, 500, 0.5);
-    const changed: number[] = [];
-    network.weights.forEach((weight, i) => {
-      if (weight !== 0) changed.push(i);
-    });
-    expect(changed.length).toBeGreaterThan(0);
-    expect(changed.every((i) => i >= STAGE_WEIGHT_COUNT && i < 2 * STAGE_WEIGHT_COUNT)).toBe(true);
-    expect(evaluate(network, early)).toBe(0);
-    // Some entries are read twice here, so the step overshoots half-way but stays short of 500.
-    expect(evaluate(network, late)).toBeGreaterThan(250);
-    expect(evaluate(network, late)).toBeLessThan(500);
+    const coherence = createCoherence();
+    const board = seenBoard();
+    // A weight with no history takes the full step, as plain TD(0) would.
+    tdUpdate(network, board, 1000, 0.1, coherence);
+    expect(evaluate(network, board)).toBeCloseTo(100, 3);
+    // Errors 1000 then -100: the sums are 900 and 1100, so the next step is 9/11 of the rate.
+    tdUpdate(network, board, 0, 0.1, coherence);
+    expect(evaluate(network, board)).toBeCloseTo(90, 3);
+    tdUpdate(network, board, 1000, 0.1, coherence);
+    expect(evaluate(network, board)).toBeCloseTo(90 + 0.1 * 910 * (900 / 1100), 2);
+    const entry = readingIndex(board, 0);
+    expect([coherence.errors[entry], coherence.sizes[entry]]).toEqual([1810, 2010]);
+    // Unseen weights keep no history.
+    expect(coherence.sizes.filter((size) => size !== 0)).toHaveLength(READING_COUNT);
   });
 
   it("leaves the network alone at rate 0 and learns from play otherwise", () => {

@@ -1,34 +1,35 @@
 /**
- * The network's tuples: nine connected shapes of 4 cells (the outer and the inner line, the
- * corner, edge and centre 2 × 2 square, and four bent shapes along the edge that see how a
- * row's tiles sit against the row below), each read in all 8 symmetries of the board. The 8
- * readings of a shape share one weight table, so what the network learns in one corner holds
- * in all four, mirrored too. Each reading turns 4 ranks into a 16-bit index into its shape's
- * table.
+ * The network's tuples: four connected shapes of 5 cells along the edge (the outer row with
+ * the cell below its corner, the inner row with the cell below its end, and the corner and
+ * the inner 2 × 2 square each with the cell beside them), each read in all 8 symmetries of
+ * the board. The 8 readings of a shape share one weight table, so what the network learns in
+ * one corner holds in all four, mirrored too. Each reading turns 5 ranks into a 20-bit index
+ * into its shape's table.
  *
- * The tables come in stages: a board is valued by the tables of its stage, set by its largest
- * tile, because the play that builds a 2048 is not the play that builds a 4096 beside it.
+ * Everything an evaluator needs is data here: the cells of each reading (`READING_CELLS`),
+ * where its table starts (`READING_OFFSETS`) and the stage boundaries (`STAGE_RANKS`). Stages
+ * value a board by the tables of its stage, set by its largest tile; this network has one,
+ * because five-cell tables already tell the 2048 play from the 8192 play by the tiles they
+ * see, and a second stage would double a file that must stay small.
  */
 import type { RankBoard } from "./board";
 
-export const TUPLE_SIZE = 4;
-export const ENTRIES_PER_SHAPE = 65536;
+/** Ranks a cell can hold (0 empty to 15 for 32,768): 4 bits of a reading's index. */
+export const RANK_COUNT = 16;
 
 /** The shapes, as cells of the board in row-major order (cell = row * 4 + column). */
 export const SHAPES: readonly (readonly number[])[] = [
-  [0, 1, 2, 3],
-  [4, 5, 6, 7],
-  [0, 1, 4, 5],
-  [1, 2, 5, 6],
-  [5, 6, 9, 10],
-  [0, 1, 2, 4],
-  [0, 1, 2, 5],
-  [0, 1, 2, 6],
-  [0, 1, 5, 6],
+  [0, 1, 2, 3, 4],
+  [4, 5, 6, 7, 8],
+  [0, 1, 2, 4, 5],
+  [4, 5, 6, 8, 9],
 ];
 
-/** The smallest largest-tile rank of each stage after the first: 2048 and 4096. */
-export const STAGE_RANKS: readonly number[] = [11, 12];
+export const TUPLE_SIZE = SHAPES[0].length;
+export const ENTRIES_PER_SHAPE = RANK_COUNT ** TUPLE_SIZE;
+
+/** The smallest largest-tile rank of each stage after the first (none: one stage). */
+export const STAGE_RANKS: readonly number[] = [];
 export const STAGE_COUNT = STAGE_RANKS.length + 1;
 
 type CellMap = (row: number, col: number) => [number, number];
@@ -60,7 +61,7 @@ export function stageOf(board: RankBoard): number {
   return stage;
 }
 
-/** Cells of each reading, 4 per reading, the first cell in the index's high nibble. */
+/** Cells of each reading, `TUPLE_SIZE` per reading, the first cell in the index's high nibble. */
 export const READING_CELLS = new Uint8Array(READING_COUNT * TUPLE_SIZE);
 /** Where each reading's shape table starts in the weights. */
 export const READING_OFFSETS = new Int32Array(READING_COUNT);
@@ -78,12 +79,9 @@ SHAPES.forEach((cells, shape) => {
 
 /** The weight index reading number `reading` of `board` looks up within its stage's tables. */
 export function readingIndex(board: RankBoard, reading: number): number {
-  const at = reading * TUPLE_SIZE;
-  return (
-    READING_OFFSETS[reading] +
-    ((board[READING_CELLS[at]] << 12) |
-      (board[READING_CELLS[at + 1]] << 8) |
-      (board[READING_CELLS[at + 2]] << 4) |
-      board[READING_CELLS[at + 3]])
-  );
+  let at = reading * TUPLE_SIZE;
+  const end = at + TUPLE_SIZE;
+  let index = 0;
+  while (at < end) index = (index << 4) | board[READING_CELLS[at++]];
+  return READING_OFFSETS[reading] + index;
 }

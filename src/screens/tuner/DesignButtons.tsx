@@ -10,14 +10,18 @@ import { useMetrics, useSharedStyles } from "../theme/ThemeContext";
 import { figuresText } from "./designFigures";
 import { tunerDialog } from "./TunerDialog";
 
-/** "Suggested design" and "Tune" for an algorithm with a scoring function; nothing otherwise. */
+/**
+ * "Suggested design" for an algorithm that has one, and "Tune" for an algorithm with a scoring
+ * function; nothing otherwise.
+ */
 export function DesignButtons({ ai, navigation }: { ai: string; navigation: Navigation }) {
   const runtime = useRuntime();
   const metrics = useMetrics();
   const shared = useSharedStyles();
-  if (!isTunable(ai)) return null;
-  const width = getOptionButtonSizes(metrics).OptionButtonWidth;
   const suggested = SUGGESTED_DESIGNS[ai];
+  const tunable = isTunable(ai);
+  if (!tunable && !suggested) return null;
+  const width = getOptionButtonSizes(metrics).OptionButtonWidth;
   const setSuggested = () => {
     if (!suggested) return;
     // A shipped design may name its depth too; only the algorithm's own parameters count.
@@ -37,12 +41,14 @@ export function DesignButtons({ ai, navigation }: { ai: string; navigation: Navi
             onPress={setSuggested}
           />
         )}
-        <Button
-          title="Tune"
-          icon="tune"
-          width={width}
-          onPress={() => navigation.navigate("MyModal", tunerDialog(ai))}
-        />
+        {tunable && (
+          <Button
+            title="Tune"
+            icon="tune"
+            width={width}
+            onPress={() => navigation.navigate("MyModal", tunerDialog(ai))}
+          />
+        )}
       </div>
       {suggested && (
         <Text

@@ -46,11 +46,15 @@ function fakeWorker() {
   return { fake, wrapper };
 }
 
-async function openParameters(id: string, wrapper?: ReturnType<typeof fakeWorker>["wrapper"]) {
+async function openParameters(
+  id: string,
+  wrapper?: ReturnType<typeof fakeWorker>["wrapper"],
+  available = ["RAND", "HEUR", "PMGS", "EXPM"],
+) {
   const app = await renderCalvorin({
     stored: {
       flags: OPENED,
-      AIsAvailable: ["RAND", "HEUR", "PMGS", "EXPM"],
+      AIsAvailable: available,
       AIConfig: { ...DEFAULT_AI_CONFIG, expectimaxDepth: 5 },
     },
     wrapper,
@@ -118,6 +122,16 @@ describe("Suggested design", () => {
     await openParameters(id);
     expect(screen.queryByRole("button", { name: "Suggested design" }) !== null).toBe(suggested);
     expect(screen.queryByRole("button", { name: "Tune" }) !== null).toBe(tune);
+  });
+
+  it("offers a pre-trained player its suggested epsilon, without a tuner", async () => {
+    const { runtime } = await openParameters("DQN-PT2", undefined, ["RAND", "DQN-PT2"]);
+    expect(screen.queryByRole("button", { name: "Tune" })).toBeNull();
+    expect(screen.getByTestId("suggested-figures").textContent).toBe(
+      "Suggested design: mean 11,978 over 100 games, 512 in 90%, 1024 in 58%, 2048 in 1%.",
+    );
+    fireEvent.click(button("Suggested design"));
+    expect(runtime.records.getState().AIConfig.dqnPtEpsilon).toBe(0);
   });
 });
 

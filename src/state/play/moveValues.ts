@@ -66,16 +66,13 @@ export function viewOfFeed(feed: MoveValuesFeed): MoveValuesView {
   };
 }
 
-const NOT_HINTING: ReadonlySet<string> = new Set<string>([
-  HUMAN_AI,
-  "RAND",
-  ...DEEP_Q_IDS,
-  NTDL_ID,
-]);
+const NOT_HINTING: ReadonlySet<string> = new Set<string>([HUMAN_AI, "RAND", ...DEEP_Q_IDS]);
+/** The n-tuple player hints too, by judging without learning, but only where its network is. */
+const NEEDS_NETWORK: ReadonlySet<string> = new Set<string>([...NOT_HINTING, NTDL_ID]);
 
 /**
  * The algorithm whose values hint the player: the one unlocked last among those that judge
- * moves without a network (a learning agent would learn from the player's board).
+ * moves without learning from the board (a deep-Q agent would learn from the player's board).
  */
 export function hintAlgorithmOf(available: readonly AlgorithmId[]): AlgorithmId | null {
   for (let i = available.length - 1; i >= 0; i--) {
@@ -87,7 +84,7 @@ export function hintAlgorithmOf(available: readonly AlgorithmId[]): AlgorithmId 
 
 /** True for the ids a board can be judged by without the learning subsystem. */
 export function canJudgeWithoutNetwork(id: AlgorithmId): boolean {
-  return isAlgorithmId(id) && !NOT_HINTING.has(id);
+  return isAlgorithmId(id) && !NEEDS_NETWORK.has(id);
 }
 
 /** The move and values of a move function on a board given as rows. */
@@ -144,6 +141,28 @@ export function answerHint(request: HintRequest, search?: SearchContext): HintAn
 export interface HintSource {
   request(request: HintRequest, done: (answer: HintAnswer) => void): void;
   dispose(): void;
+}
+
+/**
+ * Hints from `source`, except the n-tuple player's: it judges with a network only this thread
+ * holds, so it is answered here, at once, by its judging function (milliseconds at most).
+ */
+export function withNetworkHints(
+  source: HintSource,
+  judgeFunctionOf: (id: string) => MoveFunction,
+): HintSource {
+  return {
+    request(request, done) {
+      if (request.AI !== NTDL_ID) {
+        source.request(request, done);
+        return;
+      }
+      const values = createMoveValues();
+      const func = judgeFunctionOf(request.AI);
+      done({ values, move: judgeBoard(request.rows, func, request.config, values) });
+    },
+    dispose: () => source.dispose(),
+  };
 }
 
 /** Hints worked out at once, on the caller's thread: where no worker can run (tests, tools). */

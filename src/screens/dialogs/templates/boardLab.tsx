@@ -168,7 +168,7 @@ function BoardLabBody({ navigation }: { navigation: Navigation }) {
 
   const judgement = useMemo<Judgement>(() => {
     const values = createMoveValues();
-    const func = runtime.catalogue.moveFunctionOf(chosenAI);
+    const func = runtime.catalogue.judgeFunctionOf(chosenAI);
     const move = judgeBoard(rows, func, AIConfig, values, runtime.services.random);
     return {
       move,
