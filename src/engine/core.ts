@@ -1,5 +1,6 @@
 import { slideLine } from "./line";
 import { MONOTONICITY_SCALE, monotonicityTable } from "./monotonicity";
+import { tableOf16 } from "./tableOf16";
 
 /**
  * The numeric core: a board as two 32-bit halves of 4-bit ranks (0 for empty, else the
@@ -60,13 +61,27 @@ function lineEntry(row: number, reversed: boolean, line: number[]): number {
   return MOVED_FLAG | ((gained / 4) << 16) | next;
 }
 
-/** Both directions' entries for every row over ranks 0 to 15, from the line rule. */
+/** The row with its cells in the opposite order. */
+const reverseRow = (row: number): number =>
+  ((row & 0xf) << 12) | ((row & 0xf0) << 4) | ((row >>> 4) & 0xf0) | (row >>> 12);
+
+/**
+ * Both directions' entries for every row over ranks 0 to 15, from the line rule. A row moved
+ * right is its reverse moved left, reversed back, with the same score: the right half is read
+ * off the left one, which halves the work at start-up.
+ */
 function buildMoveTable(): Int32Array {
   const table = new Int32Array(2 << 16);
   const line = [0, 0, 0, 0];
+  for (let row = 0; row < 1 << 16; row++) table[row] = lineEntry(row, false, line);
   for (let row = 0; row < 1 << 16; row++) {
-    table[row] = lineEntry(row, false, line);
-    table[RIGHT_OFFSET + row] = lineEntry(row, true, line);
+    const left = table[reverseRow(row)];
+    table[RIGHT_OFFSET + row] =
+      left === OVERFLOW_ENTRY
+        ? left
+        : left >= 0
+          ? row
+          : (left & ~0xffff) | reverseRow(left & 0xffff);
   }
   return table;
 }
@@ -99,7 +114,7 @@ function rowInfo(row: number): number {
  * Per 16-bit row: bits 0–3 its largest rank, bit 4 set when every cell holding that rank is
  * an end cell (cell 0 or 3), bits 16–31 the set of ranks it holds (bit r for rank r).
  */
-const ROW_INFO = Int32Array.from({ length: 1 << 16 }, (_, row) => rowInfo(row));
+const ROW_INFO = tableOf16(rowInfo);
 
 /**
  * The first step of the transpose, within one half: cells (1, 0) and (1, 2) trade places with

@@ -1,3 +1,4 @@
+import { tableOf16 } from "./tableOf16";
 /**
  * Monotonicity: how steadily the tile ranks rise or fall along every row and column. A line
  * is charged the smaller of two penalties, the falls it would have as a rising line and the
@@ -42,7 +43,7 @@ export function lineDisorder(r0: number, r1: number, r2: number, r3: number): nu
 }
 
 /** The disorder of every line of 4-bit ranks, built when the module loads. */
-const TABLE = Int32Array.from({ length: 65536 }, (_, key) =>
+const TABLE = tableOf16((key) =>
   lineDisorder(key & 15, (key >> 4) & 15, (key >> 8) & 15, key >>> 12),
 );
 

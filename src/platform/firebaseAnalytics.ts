@@ -1,4 +1,4 @@
-import { type FirebaseApp, getApps, initializeApp } from "firebase/app";
+import type { FirebaseApp } from "firebase/app";
 import type { DatabaseConfig } from "./database";
 import { logError, logWarning } from "./log";
 import type { AnalyticsClient, AnalyticsParams } from "./types";
@@ -15,7 +15,7 @@ export interface FirebaseAnalyticsOptions {
   /** The SDK, loaded only when events are to be sent. */
   loadSdk?: () => Promise<FirebaseAnalyticsSdk>;
   /** The app of the deployment's connection values, shared with the database client. */
-  appFor?: (config: DatabaseConfig) => FirebaseApp;
+  appFor?: (config: DatabaseConfig) => FirebaseApp | Promise<FirebaseApp>;
   /** Where events go when the SDK cannot run here (the debug log). */
   fallback: AnalyticsClient;
 }
@@ -28,7 +28,10 @@ export function hasAnalyticsConnection(config: DatabaseConfig): boolean {
 const loadFirebaseSdk = async (): Promise<FirebaseAnalyticsSdk> =>
   (await import("firebase/analytics")) as FirebaseAnalyticsSdk;
 
-const sharedApp = (config: DatabaseConfig): FirebaseApp => getApps()[0] ?? initializeApp(config);
+const sharedApp = async (config: DatabaseConfig): Promise<FirebaseApp> => {
+  const { getApps, initializeApp } = await import("firebase/app");
+  return getApps()[0] ?? initializeApp(config);
+};
 
 interface Connected {
   sdk: FirebaseAnalyticsSdk;
@@ -56,7 +59,7 @@ export function createFirebaseAnalytics(
         logWarning("analytics cannot run here; events go to the debug log");
         return null;
       }
-      return { sdk, instance: sdk.getAnalytics(appFor(config)) };
+      return { sdk, instance: sdk.getAnalytics(await appFor(config)) };
     } catch (error) {
       logError("analytics failed to start; events go to the debug log", error);
       return null;

@@ -1,7 +1,7 @@
 import type { AIConfig, AIConfigKey } from "../algorithms";
 import { withDesign } from "../algorithms/tunerSession";
 import type { Game } from "../engine";
-import type { Clock } from "../platform";
+import type { Clock, DatabaseHandle } from "../platform";
 import type { ChipsCounter } from "../progression";
 import {
   HIGH_SCORE_TYPE,
@@ -18,7 +18,6 @@ import {
   getSavedSlot,
   loadedModelText,
   type PlayController,
-  type RootStatus,
   type StateStore,
   withAIConfig,
   withModelSave,
@@ -81,6 +80,8 @@ export interface Commands {
   creditChips(amount: number): void;
   /** Notes the screen on show under its report name. */
   viewScreen(name: string): void;
+  /** The database client, opened on the first call (a screen that needs it asks); null without one. */
+  openDatabase(): Promise<DatabaseHandle | null>;
 }
 
 /** What became of one of the records a submission handed on. */
@@ -91,7 +92,6 @@ export interface SubmitResult {
 
 export interface CommandDeps {
   records: StateStore<GameState>;
-  root: Pick<StateStore<RootStatus>, "getState">;
   operations: GlobalOperations;
   events: Pick<DomainEvents, "emit">;
   game: Game;
@@ -99,6 +99,8 @@ export interface CommandDeps {
   catalogue: Pick<CatalogueView, "resetOf">;
   clock: Clock;
   playController(): PlayController;
+  /** The database client, opened on the first call; null without one. */
+  openDatabase(): Promise<DatabaseHandle | null>;
 }
 
 export function createCommands(deps: CommandDeps): Commands {
@@ -145,7 +147,7 @@ export function createCommands(deps: CommandDeps): Commands {
       events.emit({ type: "networkReset", AI: id });
     },
     async submitScores(userName, best, bestDqn) {
-      const { database } = deps.root.getState();
+      const database = await deps.openDatabase();
       const submitted = (score: number | string, AI: string) =>
         events.emit({ type: "scoreSubmitted", score, AI });
       const results: Promise<SubmitResult>[] = [];
@@ -166,5 +168,6 @@ export function createCommands(deps: CommandDeps): Commands {
       events.emit({ type: "chipsCredited", amount });
     },
     viewScreen: (name) => events.emit({ type: "screenViewed", screen: name }),
+    openDatabase: () => deps.openDatabase(),
   };
 }

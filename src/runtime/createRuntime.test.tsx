@@ -233,8 +233,8 @@ describe("runtime start-up", () => {
     expect(stored()).toEqual({ gamesPlayed: 40 });
   });
 
-  it("makes no database client without a database address", () => {
-    expect(openDatabase({ ...NO_DATABASE, databaseURL: "" } as never)).toBeNull();
+  it("makes no database client without a database address", async () => {
+    await expect(openDatabase({ ...NO_DATABASE, databaseURL: "" } as never)).resolves.toBeNull();
   });
 });
 

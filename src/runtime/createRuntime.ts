@@ -48,7 +48,10 @@ export interface RuntimeSettings {
 }
 
 export interface RuntimeOptions {
-  openDatabase?: (config: DatabaseConfig, emulatorHost?: string) => DatabaseHandle | null;
+  openDatabase?: (
+    config: DatabaseConfig,
+    emulatorHost?: string,
+  ) => DatabaseHandle | null | Promise<DatabaseHandle | null>;
   /**
    * Builds the learning agents and registers their entries. By default the tensor library is
    * loaded and the agents built; `false` skips them (tests and tools that play no deep-Q entry).
@@ -193,7 +196,6 @@ export function createRuntime(
     playController,
     commands: createCommands({
       records: state.records,
-      root: state.root,
       operations: state.operations,
       events,
       game,
@@ -201,6 +203,7 @@ export function createRuntime(
       catalogue,
       clock: services.clock,
       playController,
+      openDatabase: state.openDatabase,
     }),
     selectors: {
       board: () => game.getSimpleRows(),

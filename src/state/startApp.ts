@@ -30,6 +30,8 @@ export interface RootStatus {
   /** A model text the model dialogs hand to each other. */
   currModelJSONString: string;
   database: DatabaseHandle | null;
+  /** The database client has been opened (or found missing): `database` is final. */
+  databaseOpened: boolean;
   stateLoaded: boolean;
   agentsReady: boolean;
   /** Another tab plays and saves; this one waits until the player continues here. */
@@ -48,6 +50,8 @@ export interface AppState {
   saves: SaveScheduler<GameState>;
   /** Resolves when the saved state is loaded and the agents are ready. */
   ready: Promise<void>;
+  /** The database client, opened on the first call (the same one after); null without one. */
+  openDatabase(): Promise<DatabaseHandle | null>;
   /** Takes play over from the tab that has it, with the record that tab saved last. */
   continueHere(): Promise<void>;
   /** The player has read the notice about the saved record. */
@@ -63,7 +67,10 @@ export interface StartupOptions {
   databaseConfig: DatabaseConfig;
   /** "host:port" of a local database server, for the start command and tests; "" for none. */
   databaseEmulatorHost: string;
-  openDatabase?: (config: DatabaseConfig, emulatorHost?: string) => DatabaseHandle | null;
+  openDatabase?: (
+    config: DatabaseConfig,
+    emulatorHost?: string,
+  ) => DatabaseHandle | null | Promise<DatabaseHandle | null>;
   /** Lets one tab at a time play and save; the platform's lock unless a test gives its own. */
   tabLock?: TabLock;
   /** Builds the learning agents; done at once until a learning subsystem is plugged in. */
@@ -82,6 +89,9 @@ export interface LiveGameKeeper {
   snapshot(): LiveGame | null;
   restore(saved: LiveGame): void;
 }
+
+/** How long after the screens show the database client is opened, so that Home draws first. */
+export const DATABASE_OPEN_DELAY_MS = 1000;
 
 /** While saves fail, the record is tried again this often, changes or not. */
 export const SAVE_RETRY_MS = 5000;
@@ -102,6 +112,7 @@ export function startApp(options: StartupOptions): AppState {
   const root = createStateStore<RootStatus>({
     currModelJSONString: "",
     database: null,
+    databaseOpened: false,
     stateLoaded: false,
     agentsReady: false,
     openElsewhere: false,
@@ -124,6 +135,7 @@ export function startApp(options: StartupOptions): AppState {
   };
   let carried: CarriedFields = NOTHING_CARRIED;
   let retry: TimerHandle | null = null;
+  let disposed = false;
   const retryLater = () => {
     if (retry !== null) return;
     retry = services.timers.setTimeout(() => {
@@ -187,17 +199,25 @@ export function startApp(options: StartupOptions): AppState {
     setCurrModelJSONString: (text) => updateRoot({ currModelJSONString: text }),
   });
 
-  async function loadSavedState(): Promise<void> {
-    try {
-      updateRoot({
-        database: (options.openDatabase ?? openDatabase)(
+  let databaseOpening: Promise<DatabaseHandle | null> | null = null;
+  function openDatabaseOnce(): Promise<DatabaseHandle | null> {
+    databaseOpening ??= (async () => {
+      let database: DatabaseHandle | null = null;
+      try {
+        database = await (options.openDatabase ?? openDatabase)(
           options.databaseConfig,
           options.databaseEmulatorHost,
-        ),
-      });
-    } catch (error) {
-      logError("database client failed", error);
-    }
+        );
+      } catch (error) {
+        logError("database client failed", error);
+      }
+      updateRoot({ database, databaseOpened: true });
+      return database;
+    })();
+    return databaseOpening;
+  }
+
+  async function loadSavedState(): Promise<void> {
     await tab.start();
     let loaded: GameState;
     let notice: SavedStateNotice | null = null;
@@ -236,6 +256,16 @@ export function startApp(options: StartupOptions): AppState {
   }
 
   const ready = Promise.all([loadSavedState(), readyAgents()]).then(() => undefined);
+  // The database client is not needed to draw Home or to play: it is opened once the screens
+  // have shown, unless a screen that needs it asks first.
+  let databaseTimer: TimerHandle | null = null;
+  void ready.then(() => {
+    if (disposed) return;
+    databaseTimer = services.timers.setTimeout(() => {
+      databaseTimer = null;
+      void openDatabaseOnce();
+    }, DATABASE_OPEN_DELAY_MS);
+  });
 
   return {
     records,
@@ -243,6 +273,7 @@ export function startApp(options: StartupOptions): AppState {
     operations,
     saves,
     ready,
+    openDatabase: openDatabaseOnce,
     async continueHere() {
       await tab.takeOver();
       await saves.whenIdle();
@@ -258,7 +289,9 @@ export function startApp(options: StartupOptions): AppState {
       updateRoot({ savedStateNotice: null });
     },
     dispose() {
+      disposed = true;
       if (retry !== null) services.timers.clearTimeout(retry);
+      if (databaseTimer !== null) services.timers.clearTimeout(databaseTimer);
       unsubscribeSaves();
       stopBackgroundSave();
       saves.dispose();

@@ -68,6 +68,8 @@ const TENSOR_ADAPTERS = ["learning/"];
  */
 const FIREBASE_ADAPTERS = [
   "platform/database.ts",
+  "platform/databaseTypes.ts",
+  "platform/databaseClient.ts",
   "platform/signIn.ts",
   "platform/firebaseAnalytics.ts",
   "records/leaderboard/",
@@ -223,7 +225,7 @@ describe("the folder rules", () => {
     expect(outsideAdapters(FIREBASE_PACKAGES, FIREBASE_ADAPTERS)).toEqual([]);
     const seen = arrows.map(describeArrow);
     expect(seen).toContain("learning/agentBase.ts imports @tensorflow/tfjs");
-    expect(seen).toContain("platform/database.ts imports firebase/database");
+    expect(seen).toContain("platform/databaseClient.ts imports firebase/database");
   });
 
   it("let no screen call the live puzzle or send analytics: they go through the commands", () => {

@@ -49,6 +49,8 @@ export async function renderApp(
   );
   await act(async () => {
     await runtime.ready;
+    // As after the player has looked at Home a moment: the database client is open.
+    if (database) await runtime.commands.openDatabase();
     if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
   });
   const advance = (ms: number) =>

@@ -1,4 +1,3 @@
-import { onValue, ref } from "firebase/database";
 import type { DatabaseHandle } from "../../platform/database";
 
 /**
@@ -10,5 +9,16 @@ export function watchConnection(
   database: DatabaseHandle,
   onChange: (connected: boolean) => void,
 ): () => void {
-  return onValue(ref(database, ".info/connected"), (snapshot) => onChange(snapshot.val() === true));
+  let stopped = false;
+  let stop = (): void => {
+    stopped = true;
+  };
+  // The client's code is loaded lazily; a stop asked for before it came stops the listen unmade.
+  void import("firebase/database").then(({ onValue, ref }) => {
+    if (stopped) return;
+    stop = onValue(ref(database, ".info/connected"), (snapshot) =>
+      onChange(snapshot.val() === true),
+    );
+  });
+  return () => stop();
 }

@@ -10,7 +10,8 @@ import type { AddressInfo } from "node:net";
 import { deleteApp, initializeApp } from "firebase/app";
 import { getDatabase, goOffline } from "firebase/database";
 import FirebaseServer from "firebase-server";
-import { connectLocalDatabase, type DatabaseHandle } from "../../platform/database";
+import type { DatabaseHandle } from "../../platform/database";
+import { connectLocalDatabase } from "../../platform/databaseClient";
 import { answerListensAsHosted, type ListenedServer } from "./localServerListens";
 
 /** Long enough for a slow machine, short enough that a hung read fails the test. */

@@ -1,4 +1,4 @@
-import { limitToLast, onValue, orderByChild, type Query, query, ref } from "firebase/database";
+import type { Query } from "firebase/database";
 import type { DatabaseHandle } from "../../platform/database";
 import { subtractCalendarDays } from "../../platform/dates";
 import { logError } from "../../platform/log";
@@ -24,13 +24,17 @@ export function weekStartTime(nowMs: number): string {
   return String(Math.floor(weekAgo / 1000) * 1000);
 }
 
+/** The database client's query functions, loaded with the client on the first read. */
+type DatabaseClient = typeof import("firebase/database");
+
 /**
  * "Last 7 Days" reads the recent board: each name's best record of each period, by score, so
  * that no number of low or fresh records can push a high one of the week out. Periods wholly in
  * the week need only their top `DISPLAY_MAX`; the first one, partly before the week, is read
  * deeper and cut at the week's start.
  */
-function weekQueries(database: DatabaseHandle, nowMs: number): Query[] {
+function weekQueries(client: DatabaseClient, database: DatabaseHandle, nowMs: number): Query[] {
+  const { limitToLast, orderByChild, query, ref } = client;
   const first = Number(recentPeriodOf(weekStartTime(nowMs)));
   const last = Number(recentPeriodOf(String(nowMs)));
   const queries: Query[] = [];
@@ -58,9 +62,11 @@ function bestOfEachName(rows: LeaderboardRow[], weekStart: string): LeaderboardR
 }
 
 function viewQuery(
+  client: DatabaseClient,
   view: Exclude<GlobalHighscoreView, "Last 7 Days">,
   database: DatabaseHandle,
 ): Query {
+  const { limitToLast, orderByChild, query, ref } = client;
   switch (view) {
     case "All Time":
       return query(
@@ -78,9 +84,9 @@ function viewQuery(
 }
 
 /** Reads the query once. The client's own `get()` is avoided: not every server answers it. */
-function readOnce(target: Query): Promise<LeaderboardSnapshot> {
+function readOnce(client: DatabaseClient, target: Query): Promise<LeaderboardSnapshot> {
   return new Promise((resolve, reject) => {
-    onValue(target, resolve, reject, { onlyOnce: true });
+    client.onValue(target, resolve, reject, { onlyOnce: true });
   });
 }
 
@@ -101,12 +107,15 @@ export async function fetchGlobalHighscores(
     return [];
   }
   try {
+    const client = await import("firebase/database");
     if (view === "Last 7 Days") {
       const nowMs = now();
-      const periods = await Promise.all(weekQueries(database, nowMs).map(readOnce));
+      const periods = await Promise.all(
+        weekQueries(client, database, nowMs).map((target) => readOnce(client, target)),
+      );
       return bestOfEachName(periods.flatMap(toLeaderboardRows), weekStartTime(nowMs));
     }
-    return toLeaderboardRows(await readOnce(viewQuery(view, database)));
+    return toLeaderboardRows(await readOnce(client, viewQuery(client, view, database)));
   } catch (error) {
     logError("getGlobalHighscores read failed", view, error);
     throw error;

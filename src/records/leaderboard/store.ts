@@ -1,4 +1,3 @@
-import { onValue, ref, serverTimestamp, update } from "firebase/database";
 import type { DatabaseHandle } from "../../platform/database";
 import { isSingleDatabaseKey } from "../../platform/databaseKeys";
 import { logDebug, logError } from "../../platform/log";
@@ -75,7 +74,8 @@ export type SubmitOutcome =
 export const SUBMIT_TIMEOUT_MS = 8000;
 
 /** Reads a value once. The client's own `get()` is avoided: not every server answers it. */
-function readValue(database: DatabaseHandle, path: string): Promise<unknown> {
+async function readValue(database: DatabaseHandle, path: string): Promise<unknown> {
+  const { onValue, ref } = await import("firebase/database");
   return new Promise((resolve, reject) => {
     onValue(ref(database, path), (snapshot) => resolve(snapshot.val()), reject, {
       onlyOnce: true,
@@ -130,7 +130,9 @@ export async function storeHighScore(
   const write = (async (): Promise<SubmitOutcome> => {
     let player: string;
     let recent: Record<string, LeaderboardRecord>;
+    let client: typeof import("firebase/database");
     try {
+      client = await import("firebase/database");
       player = await signInPlayer(database);
       const claim = await claimUserName(userName, database);
       if (claim !== "claimed") {
@@ -147,9 +149,9 @@ export async function storeHighScore(
     }
     let acknowledged: Promise<void>;
     try {
-      acknowledged = update(ref(database), {
+      acknowledged = client.update(client.ref(database), {
         [board + userName]: written,
-        [`${RATE_PATH}${player}/${board.slice(0, -1)}`]: serverTimestamp(),
+        [`${RATE_PATH}${player}/${board.slice(0, -1)}`]: client.serverTimestamp(),
         ...recent,
       });
     } catch (error) {
@@ -229,6 +231,7 @@ async function claim(userName: string, database: DatabaseHandle): Promise<NameCl
   const counted = await readValue(database, countPath);
   const count = typeof counted === "number" ? counted : 0;
   if (count >= MAX_NAMES_PER_PLAYER) return "limit";
+  const { ref, update } = await import("firebase/database");
   try {
     await update(ref(database), {
       [key]: { owner: player, name: userName },

@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext } from "react";
+import { createContext, type ReactNode, useContext, useEffect } from "react";
 import type { DatabaseHandle } from "../../platform";
 import type { AppView } from "../../runtime";
 import type { GameState, RootStatus } from "../../state";
@@ -41,8 +41,18 @@ export function useOperations(): AppView["operations"] {
   return useRuntime().operations;
 }
 
+/** The database client, opened on the first screen that asks for it; null until then or without one. */
 export function useDatabase(): DatabaseHandle | null {
+  const { commands } = useRuntime();
+  useEffect(() => {
+    void commands.openDatabase();
+  }, [commands]);
   return useRootStatus((status) => status.database);
+}
+
+/** The database client has been opened, or found missing: what `useDatabase` gives is final. */
+export function useDatabaseOpened(): boolean {
+  return useRootStatus((status) => status.databaseOpened);
 }
 
 /** The saved state is loaded and the agents are ready: the screens may show. */

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { fetchGlobalHighscores, GLOBAL_HIGHSCORE_VIEW_TYPES, watchConnection } from "../../records";
-import { useDatabase, useRecord, useRuntime } from "../app/GlobalContext";
+import { useDatabase, useDatabaseOpened, useRecord, useRuntime } from "../app/GlobalContext";
 import { LazyRecordCharts } from "../charts/lazyCharts";
 import { Button } from "../controls/Button";
 import { PRESSABLE_CLASS } from "../controls/pressable";
@@ -102,6 +102,7 @@ function ViewSection({
  */
 function useGlobalRows(viewPosition: number, fetchRows: FetchGlobalRows): GlobalList {
   const database = useDatabase();
+  const opened = useDatabaseOpened();
   const userName = useRecord((state) => state.userName);
   const runtime = useRuntime();
   const [list, setList] = useState<GlobalList>({ kind: "loading" });
@@ -110,9 +111,11 @@ function useGlobalRows(viewPosition: number, fetchRows: FetchGlobalRows): Global
   );
   // biome-ignore lint/correctness/useExhaustiveDependencies: a changed user name refetches the view
   useEffect(() => {
+    // Until the client is opened the list shows as loading.
+    if (!opened) return;
     loader.load(viewPosition, database);
     return () => loader.stop();
-  }, [loader, viewPosition, database, userName]);
+  }, [loader, viewPosition, database, opened, userName]);
   useEffect(() => {
     if (!database) return;
     return watchConnection(database, (connected) => loader.connectionChanged(connected));

@@ -1,4 +1,3 @@
-import { ref, serverTimestamp, update } from "firebase/database";
 import type { DatabaseHandle } from "../../platform/database";
 import { cutToCodeUnits, sanitizeDatabaseKey } from "../../platform/databaseKeys";
 import { DAY_KEY_PATTERN, DAY_TIME_SECONDS_PATTERN, formatLocalDate } from "../../platform/dates";
@@ -62,6 +61,7 @@ async function writeFeedback(
   sender: FeedbackSender,
   database: DatabaseHandle,
 ): Promise<void> {
+  const { ref, serverTimestamp, update } = await import("firebase/database");
   const uid = await signInPlayer(database);
   await update(ref(database), {
     [getFeedbackPath(text, sentMs)]: makeFeedbackRecord(text, sentMs, sender, uid),
@@ -73,17 +73,21 @@ async function writeFeedback(
  * Sends the feedback without waiting for the write, signed in (the database takes feedback only
  * from a signed-in player, at most one entry per `FEEDBACK_INTERVAL_MS`); a failed write only
  * reaches the error log. Returns false for an empty text, which sends nothing; true otherwise, also when there
- * is no database to write to, so the thank-you follows just as after a write that failed.
+ * is no database to write to, so the thank-you follows just as after a write that failed. The
+ * database may be given as the client still being opened: the entry is written once it is.
  */
 export function submitFeedback(
   text: string,
   sender: FeedbackSender,
-  database: DatabaseHandle | null | undefined,
+  database: DatabaseHandle | PromiseLike<DatabaseHandle | null> | null | undefined,
   now: Clock = Date.now,
 ): boolean {
   if (text === "") return false;
   if (!database) return true;
   const sentMs = now();
-  runQuietly("feedback write failed", () => writeFeedback(text, sentMs, sender, database));
+  runQuietly("feedback write failed", async () => {
+    const opened = await database;
+    if (opened) await writeFeedback(text, sentMs, sender, opened);
+  });
   return true;
 }

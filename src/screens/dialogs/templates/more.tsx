@@ -70,6 +70,7 @@ function Divider() {
 }
 
 function FeedbackForm({ navigation }: { navigation: Navigation }) {
+  const runtime = useRuntime();
   const { userId, userName } = useRecord((state) => ({
     userId: state.userId,
     userName: state.userName,
@@ -81,7 +82,8 @@ function FeedbackForm({ navigation }: { navigation: Navigation }) {
   const [text, setText] = useState("");
   const input = useRef<HTMLTextAreaElement>(null);
   const send = () => {
-    if (submitFeedback(text, { userId, userName }, database)) {
+    const opened = database ?? runtime.commands.openDatabase();
+    if (submitFeedback(text, { userId, userName }, opened)) {
       navigation.replace("MyModal", AFTER_FEEDBACK_DIALOG);
     }
   };

@@ -37,14 +37,17 @@ export function nameConfirmedDialog(name: string, results: readonly SubmitResult
 
 function SetNameBody({ navigation, route }: { navigation: Navigation; route: ModalRoute }) {
   const runtime = useRuntime();
-  const database = useDatabase();
+  const opened = useDatabase();
   const { setUserName } = runtime.operations;
   const colors = useColors();
   const { fontScale } = useMetrics();
   const [input, setInput] = useState("");
   const [claiming, setClaiming] = useState(false);
   const confirm = async () => {
-    if (!database || claiming) return;
+    if (claiming) return;
+    // Opened while the player typed, unless the confirm came first.
+    const database = opened ?? (await runtime.commands.openDatabase());
+    if (!database) return;
     const check = validateUserName(input);
     if (!check.ok) {
       runtime.services.alerts.alert(check.message);
