@@ -319,7 +319,7 @@ export const AI_CONFIG_MAP: Readonly<Record<AIConfigKey, Readonly<AIConfigRecord
     "NSD",
     [1, 2, 3],
     "Parameter definition:\nHow many moves ahead the player looks before it trusts the network. At 1 it plays the move whose score plus the network's value of the board it leaves is highest; deeper, it also tries every tile that can appear next (a 2 or a 4 on each empty cell) and its own best replies, and averages what they are worth.\n\n" +
-      "Example:\nWith the shipped network a depth of 1 scores about 115,000 on average and decides in a few microseconds; a depth of 2 about 160,000 in a tenth of a millisecond; a depth of 3 about 175,000 in about 2 milliseconds (on a computer; a phone takes several times longer). Learning still learns from the move played.",
+      "Example:\nWith the shipped network a depth of 1 scores about 115,000 on average and decides in a few microseconds; a depth of 2 about 160,000 in a tenth of a millisecond; a depth of 3 about 180,000 in about 2 milliseconds (on a computer; a phone takes several times longer). Learning still learns from the move played.",
   ),
 };
 

@@ -125,17 +125,17 @@ export const SUGGESTED_DESIGNS: Readonly<Record<string, Readonly<SuggestedDesign
     command: "npm run arena -- --ai DQN-PT2 --games 100 --seed 1 --set dqnPtEpsilon=0",
   },
   /**
-   * The n-tuple player searches three moves ahead: 170,166 against 164,733 at depth 2 and
-   * 114,956 at depth 1 on the same games, in about 2 ms a decision (seed 7301: 186,503, 159,113,
-   * 119,920).
+   * The n-tuple player searches three moves ahead: 182,496 against 155,460 at depth 2 and
+   * 113,145 at depth 1 on the same games, in about 2 ms a decision (seed 7301: 185,479,
+   * 162,547, 117,292).
    */
   NTDL: {
     config: { ntdlSearchDepth: 3 },
     figures: {
       games: 100,
-      mean: 170166.4,
-      median: 173068,
-      reached: { 2048: 1, 4096: 1, 8192: 0.94, 16384: 0.08 },
+      mean: 182496.4,
+      median: 173972,
+      reached: { 2048: 1, 4096: 0.99, 8192: 0.96, 16384: 0.18 },
     },
     command:
       "npm run arena -- --ai NTDL --games 100 --seed 1 --set ntdlLearning=0 --set ntdlSearchDepth=3",
