@@ -1,6 +1,13 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { FLAGS_OPENED, launchBrowser, openApp, saveScreenshot, waitForHome } from "./browser";
+import {
+  FLAGS_OPENED,
+  launchBrowser,
+  openApp,
+  saveScreenshot,
+  topTierUpgrades,
+  waitForHome,
+} from "./browser";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -19,17 +26,7 @@ const entry = (page: Page, id: string) =>
 const STATE = {
   flags: FLAGS_OPENED,
   bits: 5_000_000,
-  solveSpeed: 40,
-  upgradeConfig: {
-    solveSpeed_tier_1: "disable",
-    solveSpeed_tier_2: "disable",
-    solveSpeed_tier_3: "disable",
-    solveSpeed_tier_4: "disable",
-    solveSpeed_tier_5: "enable",
-    autoRestart: "enable",
-    moveTableMk1: "locked",
-    qLearningStats: "enable",
-  },
+  ...topTierUpgrades({ moveTableMk1: "locked", qLearningStats: "enable" }),
 };
 
 async function openParameters(page: Page): Promise<void> {

@@ -31,7 +31,14 @@ Prints medians of several runs, with the budget beside each figure.
 Environment:
   BENCH_RUNS    runs per figure, of which the median is printed; default 5
   PLAY_SECONDS  seconds each play run lasts; default 10
-  BENCH_ONLY    only one part: charts, values, learning or phone; default all`;
+  BENCH_ONLY    only one part: charts, values, learning or phone; default all
+
+The phone part (BENCH_ONLY=phone):
+  BENCH_CPU_THROTTLE   the CPU slowed this many times, as a phone's; default 1
+  BENCH_PHONE_SECONDS  seconds each algorithm plays at each tier; default 20
+  BENCH_STOP_TAPS      Stop taps timed per algorithm; default 8
+  BENCH_AIS            the algorithms, comma-separated; default all but HUMAN
+  BENCH_PHONE_PART     play or startup alone; default both`;
 
 const cliArgs = process.argv.slice(2);
 if (cliArgs.includes("--help") || cliArgs.includes("-h")) {

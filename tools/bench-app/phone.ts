@@ -9,14 +9,39 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { AI_LIST } from "../../src/algorithms/catalogue";
 import { median } from "../bench/harness";
+import {
+  choiceSetting,
+  countSetting,
+  SettingError,
+  secondsSetting,
+  settingsOrExit,
+} from "../bench/settings";
 
-export const CPU_THROTTLE = Number(process.env.BENCH_CPU_THROTTLE ?? 1);
-const PLAY_SECONDS = Number(process.env.BENCH_PHONE_SECONDS ?? 20);
-const STOP_TAPS = Number(process.env.BENCH_STOP_TAPS ?? 8);
-const STARTUP_RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const ALGORITHMS = (process.env.BENCH_AIS?.split(",") ?? AI_LIST.filter((id) => id !== "HUMAN"))
-  .map((id) => id.trim())
-  .filter(Boolean);
+const SEARCHABLE: readonly string[] = AI_LIST.filter((id) => id !== "HUMAN");
+const SETTINGS = settingsOrExit("bench:app", () => {
+  const env = process.env;
+  const ais =
+    env.BENCH_AIS?.split(",")
+      .map((id) => id.trim())
+      .filter(Boolean) ?? SEARCHABLE;
+  const unknown = ais.find((id) => !SEARCHABLE.includes(id));
+  if (unknown !== undefined) {
+    throw new SettingError(`BENCH_AIS names ${unknown}, not one of ${SEARCHABLE.join(", ")}`);
+  }
+  return {
+    cpuThrottle: countSetting("BENCH_CPU_THROTTLE", env.BENCH_CPU_THROTTLE, 1),
+    playSeconds: secondsSetting("BENCH_PHONE_SECONDS", env.BENCH_PHONE_SECONDS, 20),
+    stopTaps: countSetting("BENCH_STOP_TAPS", env.BENCH_STOP_TAPS, 8),
+    startupRuns: countSetting("BENCH_RUNS", env.BENCH_RUNS, 5),
+    algorithms: ais,
+    part: choiceSetting("BENCH_PHONE_PART", env.BENCH_PHONE_PART, ["play", "startup"]),
+  };
+});
+export const CPU_THROTTLE = SETTINGS.cpuThrottle;
+const PLAY_SECONDS = SETTINGS.playSeconds;
+const STOP_TAPS = SETTINGS.stopTaps;
+const STARTUP_RUNS = SETTINGS.startupRuns;
+const ALGORITHMS = SETTINGS.algorithms;
 
 const STORAGE_ITEM = "CapacitorStorage.GAME_STORAGE_KEY_22";
 // Home was shown before and the ads question was handled: no dialog on start.
@@ -295,11 +320,11 @@ export async function phoneBench(browser: Browser, url: string): Promise<void> {
   console.log(
     `phone: 390×844, CPU throttled ${CPU_THROTTLE}×, veteran record; play runs ${PLAY_SECONDS} s, ${STOP_TAPS} Stop taps`,
   );
-  if (process.env.BENCH_PHONE_PART !== "play") {
+  if (SETTINGS.part !== "play") {
     await startUp(browser, url);
     await firstVisit(browser, url);
   }
-  if (process.env.BENCH_PHONE_PART !== "startup") await algorithms(browser, url);
+  if (SETTINGS.part !== "startup") await algorithms(browser, url);
 }
 
 function percentile(values: number[], p: number): number {

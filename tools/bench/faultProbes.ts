@@ -20,7 +20,14 @@ import { foldUserName } from "../../src/records/leaderboard/nameFold";
 import { getGlobalHighscores } from "../../src/records/leaderboard/queries";
 import { claimUserName } from "../../src/records/leaderboard/store";
 
-const MS = Number(process.argv[2] ?? 10) * 1000;
+const SECONDS = Number(process.argv[2] ?? 10);
+if (!Number.isFinite(SECONDS) || SECONDS <= 0) {
+  console.error(
+    `faultProbes: the probes' seconds must be a positive number, not "${process.argv[2]}"`,
+  );
+  process.exit(2);
+}
+const MS = SECONDS * 1000;
 const NOW = Date.now();
 const GENUINE = {
   score: 50_000,
