@@ -247,9 +247,14 @@ const KTH_CELL: usize = memory.data<u8>([
 
 /** Cells equal to the cell left of them or above them, not empty, each counted once. */
 @inline export function smoothness(b: u64): i32 {
+  return smoothnessWith(b, emptyMask(b));
+}
+
+/** `smoothness` of `b`, whose `emptyMask` is `empties`. */
+@inline export function smoothnessWith(b: u64, empties: u64): i32 {
   const left = emptyMask(b ^ (b >> 4)) & 0x0111011101110111;
   const up = emptyMask(b ^ (b >> 16)) & 0x0000111111111111;
-  return <i32>popcnt((left | up) & ~emptyMask(b));
+  return <i32>popcnt((left | up) & ~empties);
 }
 
 @inline function info(b: u64, shift: u32): i32 {

@@ -14,7 +14,14 @@ import {
 } from "./board";
 import { cacheGet, cacheSet, clearCache } from "./cache";
 import { CACHE_HITS, CHANCE_NODES, DEPTH, LEAVES, setValue } from "./io";
-import { lostPenalty, scoreBoard, scoreBoardWith, wDelta } from "./scoring";
+import {
+  lostPenalty,
+  readsAll,
+  scoreAll,
+  scoreBoard,
+  scoreBoardWith,
+  wDelta,
+} from "./scoring";
 
 const CUTOFF: f64 = 0.0001;
 const SPAWN_TWO: f64 = 0.9;
@@ -27,13 +34,13 @@ let overflowed = false;
 
 @inline function leaf(b: u64): f64 {
   leaves++;
-  return scoreBoard(b);
+  return readsAll ? scoreAll(b, transpose(b)) : scoreBoard(b);
 }
 
 /** A leaf whose transpose is known (a column move's child). */
 @inline function leafWith(b: u64, t: u64): f64 {
   leaves++;
-  return scoreBoardWith(b, t, true);
+  return readsAll ? scoreAll(b, t) : scoreBoardWith(b, t, true);
 }
 
 
