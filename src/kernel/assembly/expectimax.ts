@@ -76,8 +76,7 @@ let overflowed = false;
  * one transpose, and taken in the core's order (up, down, left, right): the cache a child
  * fills is what its later siblings find.
  */
-function maxNode(b: u64, depth: i32, probability: f64): f64 {
-  const t = transpose(b);
+function maxNode(b: u64, t: u64, depth: i32, probability: f64): f64 {
   let best = -Infinity;
   let value = moveValue(t, 0, true, depth, probability);
   if (value > best) best = value;
@@ -103,13 +102,17 @@ function chanceNode(b: u64, depth: i32, probability: f64): f64 {
   if (count == 0) return leaf(b);
   const two = (probability * SPAWN_TWO) / <f64>count;
   const four = (probability * SPAWN_FOUR) / <f64>count;
-  // Cells in row-major order: the highest nibble first.
+  // Cells in row-major order: the highest nibble first. The children's transposes are this
+  // board's with the tile on the mirrored cell (nibble 4a + c goes to 4c + a).
+  const t = transpose(b);
   let total: f64 = 0;
   while (mask != 0) {
     const bit = 63 - clz(mask);
     mask ^= (<u64>1) << bit;
-    total += SPAWN_TWO * maxNode(b | ((<u64>1) << bit), depth, two);
-    total += SPAWN_FOUR * maxNode(b | ((<u64>2) << bit), depth, four);
+    const nibble = bit >> 2;
+    const mirrored = (((nibble & 3) << 2) | (nibble >> 2)) << 2;
+    total += SPAWN_TWO * maxNode(b | ((<u64>1) << bit), t | ((<u64>1) << mirrored), depth, two);
+    total += SPAWN_FOUR * maxNode(b | ((<u64>2) << bit), t | ((<u64>2) << mirrored), depth, four);
   }
   const value = total / <f64>count;
   cacheSet(b, depth, value);
