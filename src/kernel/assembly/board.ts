@@ -12,8 +12,10 @@ export const MOVES: usize = memory.data(2 << 18, 64);
 export const ROW_INFO: usize = memory.data(1 << 18, 64);
 /**
  * Per row, what the scoring function reads of it: bits 0–17 the disorder of its ranks (the
- * same read from either end, so columns read it too), bits 18–21 its largest rank, bit 22 set
- * when that rank sits only on end cells. One table, so that a leaf's rows are read once.
+ * same read from either end, so columns read it too); bits 18–22 its largest rank times 2 plus
+ * 1 when that rank also sits off the end cells, for a top or bottom row; bits 23–27 the same
+ * for a middle row, where every cell is off the corners. An empty row's largest rank 0 is never
+ * off the corners. One table, so that a leaf's rows are read once.
  */
 export const ROW_SCORE: usize = memory.data(1 << 18, 64);
 
@@ -138,7 +140,11 @@ export function buildTables(): void {
     const r = <i32>row;
     const info = rowInfo(row);
     const disorder = lineDisorder(r & 15, (r >> 4) & 15, (r >> 8) & 15, r >> 12);
-    store<i32>(ROW_SCORE + (row << 2), disorder | ((info & 31) << 18));
+    const largest = info & 15;
+    const occupied = largest != 0 ? 1 : 0;
+    const endRow = (largest << 1) | (occupied & ~(info >> 4) & 1);
+    const middleRow = (largest << 1) | occupied;
+    store<i32>(ROW_SCORE + (row << 2), disorder | (endRow << 18) | (middleRow << 23));
   }
 }
 
@@ -270,18 +276,14 @@ export function distinct(b: u64): i32 {
   return load<i32>(ROW_SCORE + ((<usize>(<u32>(b >> shift) & 0xffff)) << 2));
 }
 
-/** 1 when every cell holding the largest rank is a corner (and on an empty board), from the rows' entries. */
+/**
+ * 1 when every cell holding the largest rank is a corner (and on an empty board), from the rows'
+ * entries: the largest of their keys holds the board's largest rank, and its low bit is set
+ * when some row holds that rank off the corners.
+ */
 @inline export function largestAtCorners(i0: i32, i1: i32, i2: i32, i3: i32): i32 {
-  const r0 = (i0 >> 18) & 15;
-  const r1 = (i1 >> 18) & 15;
-  const r2 = (i2 >> 18) & 15;
-  const r3 = (i3 >> 18) & 15;
-  const largest = max(max(r0, r1), max(r2, r3));
-  if (largest == 0) return 1;
-  if (r1 == largest || r2 == largest) return 0;
-  if (r0 == largest && (i0 & (1 << 22)) == 0) return 0;
-  if (r3 == largest && (i3 & (1 << 22)) == 0) return 0;
-  return 1;
+  const key = max(max((i0 >> 18) & 31, (i1 >> 23) & 31), max((i2 >> 23) & 31, (i3 >> 18) & 31));
+  return (key & 1) ^ 1;
 }
 
 /** The monotonicity from the rows' entries and the transposed board `t`. */
