@@ -162,25 +162,42 @@ export function buildTables(): void {
 /** The board made by the last `rowsMove`; read right after the call. */
 export let moved: u64 = 0;
 
+/** The entry of the row `shift` bits up in `b` in `table`, toward cell 0 or cell 3 (`offset`). */
+@inline export function moveEntry(b: u64, shift: u32, table: usize, offset: u32): i32 {
+  return load<i32>(((<usize>(((<u32>(b >> shift) & 0xffff) << 1) | offset)) << 2) + table);
+}
+
+/** What the four rows' entries gain: the score, `NO_MOVE` or `OVERFLOW`. */
+@inline export function entriesGain(e0: i32, e1: i32, e2: i32, e3: i32): i32 {
+  if ((e0 | e1 | e2 | e3) >= 0) return NO_MOVE;
+  const quarters =
+    ((e0 >>> 16) & 0x7fff) + ((e1 >>> 16) & 0x7fff) + ((e2 >>> 16) & 0x7fff) + ((e3 >>> 16) & 0x7fff);
+  if (quarters >= 0x7fff && (e0 == -1 || e1 == -1 || e2 == -1 || e3 == -1)) return OVERFLOW;
+  return quarters << 2;
+}
+
+/** The board of the four rows' entries (of a move that moved something). */
+@inline export function entriesRows(e0: i32, e1: i32, e2: i32, e3: i32): u64 {
+  return (
+    (<u64>(<u32>e0 & 0xffff) << 48) |
+    (<u64>(<u32>e1 & 0xffff) << 32) |
+    (<u64>(<u32>e2 & 0xffff) << 16) |
+    <u64>(<u32>e3 & 0xffff)
+  );
+}
+
 /**
  * The rows of `b` moved by the entries `offset` picks (0 or `RIGHT`): the score gained, `NO_MOVE` or
  * `OVERFLOW`; the new rows in `moved`.
  */
 @inline export function rowsMove(b: u64, table: usize, offset: u32): i32 {
-  const e0 = load<i32>(((<usize>((<u32>(b >> 48) << 1) | offset)) << 2) + table);
-  const e1 = load<i32>(((<usize>(((<u32>(b >> 31)) & 0x1fffe) | offset)) << 2) + table);
-  const e2 = load<i32>(((<usize>(((<u32>(b >> 15)) & 0x1fffe) | offset)) << 2) + table);
-  const e3 = load<i32>(((<usize>(((<u32>b << 1) & 0x1fffe) | offset)) << 2) + table);
-  if ((e0 | e1 | e2 | e3) >= 0) return NO_MOVE;
-  const quarters =
-    ((e0 >>> 16) & 0x7fff) + ((e1 >>> 16) & 0x7fff) + ((e2 >>> 16) & 0x7fff) + ((e3 >>> 16) & 0x7fff);
-  if (quarters >= 0x7fff && (e0 == -1 || e1 == -1 || e2 == -1 || e3 == -1)) return OVERFLOW;
-  moved =
-    (<u64>(<u32>e0 & 0xffff) << 48) |
-    (<u64>(<u32>e1 & 0xffff) << 32) |
-    (<u64>(<u32>e2 & 0xffff) << 16) |
-    <u64>(<u32>e3 & 0xffff);
-  return quarters << 2;
+  const e0 = moveEntry(b, 48, table, offset);
+  const e1 = moveEntry(b, 32, table, offset);
+  const e2 = moveEntry(b, 16, table, offset);
+  const e3 = moveEntry(b, 0, table, offset);
+  const gained = entriesGain(e0, e1, e2, e3);
+  if (gained >= 0) moved = entriesRows(e0, e1, e2, e3);
+  return gained;
 }
 
 /** One move (0 up, 1 down, 2 left, 3 right): as `rowsMove`, the new board in `moved`. */

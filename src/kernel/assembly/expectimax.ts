@@ -5,7 +5,10 @@ import {
   distinct,
   emptyCount,
   emptyMask,
+  entriesGain,
+  entriesRows,
   MOVES,
+  moveEntry,
   moved,
   OVERFLOW,
   RIGHT,
@@ -56,16 +59,22 @@ let overflowed = false;
   depth: i32,
   probability: f64,
 ): f64 {
-  const gained = rowsMove(rows, MOVES, offset);
+  // The entries read here rather than through `rowsMove`, so that the new rows stay local.
+  const e0 = moveEntry(rows, 48, MOVES, offset);
+  const e1 = moveEntry(rows, 32, MOVES, offset);
+  const e2 = moveEntry(rows, 16, MOVES, offset);
+  const e3 = moveEntry(rows, 0, MOVES, offset);
+  const gained = entriesGain(e0, e1, e2, e3);
   if (gained < 0) {
     if (gained == OVERFLOW) overflowed = true;
     return -Infinity;
   }
-  const next = vertical ? transpose(moved) : moved;
+  const after = entriesRows(e0, e1, e2, e3);
+  const next = vertical ? transpose(after) : after;
   const below =
     depth <= 1
       ? vertical
-        ? leafWith(next, moved)
+        ? leafWith(next, after)
         : leaf(next)
       : chanceNode(next, depth - 1, probability);
   return wDelta * <f64>gained + below;
