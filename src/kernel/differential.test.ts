@@ -97,6 +97,22 @@ const EDGE_BOARDS: Board[] = [
   { hi: 0, lo: 0 },
 ];
 
+/**
+ * Where the largest rank sits, for the corners variable: one corner, every corner, a middle
+ * cell of the top row and of the bottom row, a middle row's end cell, two corners, a corner and
+ * a middle cell at once, and a lone tile in a middle row.
+ */
+const CORNER_BOARDS: Board[] = [
+  { hi: 0x90001000, lo: 0x00000001 },
+  { hi: 0x90090000, lo: 0x00009009 | 0 },
+  { hi: 0x09001000, lo: 0x00000001 },
+  { hi: 0x10000000, lo: 0x00000090 },
+  { hi: 0x10009000, lo: 0x00000001 },
+  { hi: 0x90000000 | 0, lo: 0x00000009 },
+  { hi: 0x90000000 | 0, lo: 0x09000000 },
+  { hi: 0x00000000, lo: 0x00500000 },
+];
+
 function randomDesign(random: RandomSource): AIConfig {
   const factor = (scale: number) => (random() < 0.25 ? 0 : Math.round(random() * scale));
   return {
@@ -140,10 +156,11 @@ describe("the kernel's numeric core", () => {
 
   it("scores every board as the core does, under designs with factors of 0 among them", () => {
     const random = createSeededRandom(3);
-    for (let i = 0; i < boards.length; i++) {
-      const config = i % 10 === 0 ? SUGGESTED("EXPM") : randomDesign(random);
+    const scored = [...boards, ...EDGE_BOARDS, ...CORNER_BOARDS];
+    for (let i = 0; i < scored.length; i++) {
+      const config = i % 10 === 0 || i >= boards.length ? SUGGESTED("EXPM") : randomDesign(random);
       setDesign(config);
-      const { hi, lo } = boards[i];
+      const { hi, lo } = scored[i];
       expect(kernel.score(hi, lo)).toBe(coreScoreBoard(hi, lo, readScoreWeights(config)));
     }
   });

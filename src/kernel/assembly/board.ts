@@ -12,8 +12,10 @@ export const MOVES: usize = memory.data(2 << 18, 64);
 export const ROW_INFO: usize = memory.data(1 << 18, 64);
 /**
  * Per row, what the scoring function reads of it: bits 0–17 the disorder of its ranks (the
- * same read from either end, so columns read it too), bits 18–21 its largest rank, bit 22 set
- * when that rank sits only on end cells. One table, so that a leaf's rows are read once.
+ * same read from either end, so columns read it too); bits 18–22 its largest rank times 2 plus
+ * 1 when that rank also sits off the end cells, for a top or bottom row; bits 23–27 the same
+ * for a middle row, where every cell is off the corners. An empty row's largest rank 0 is never
+ * off the corners. One table, so that a leaf's rows are read once.
  */
 export const ROW_SCORE: usize = memory.data(1 << 18, 64);
 
@@ -138,7 +140,11 @@ export function buildTables(): void {
     const r = <i32>row;
     const info = rowInfo(row);
     const disorder = lineDisorder(r & 15, (r >> 4) & 15, (r >> 8) & 15, r >> 12);
-    store<i32>(ROW_SCORE + (row << 2), disorder | ((info & 31) << 18));
+    const largest = info & 15;
+    const occupied = largest != 0 ? 1 : 0;
+    const endRow = (largest << 1) | (occupied & ~(info >> 4) & 1);
+    const middleRow = (largest << 1) | occupied;
+    store<i32>(ROW_SCORE + (row << 2), disorder | (endRow << 18) | (middleRow << 23));
   }
 }
 
@@ -156,25 +162,42 @@ export function buildTables(): void {
 /** The board made by the last `rowsMove`; read right after the call. */
 export let moved: u64 = 0;
 
+/** The entry of the row `shift` bits up in `b` in `table`, toward cell 0 or cell 3 (`offset`). */
+@inline export function moveEntry(b: u64, shift: u32, table: usize, offset: u32): i32 {
+  return load<i32>(((<usize>(((<u32>(b >> shift) & 0xffff) << 1) | offset)) << 2) + table);
+}
+
+/** What the four rows' entries gain: the score, `NO_MOVE` or `OVERFLOW`. */
+@inline export function entriesGain(e0: i32, e1: i32, e2: i32, e3: i32): i32 {
+  if ((e0 | e1 | e2 | e3) >= 0) return NO_MOVE;
+  const quarters =
+    ((e0 >>> 16) & 0x7fff) + ((e1 >>> 16) & 0x7fff) + ((e2 >>> 16) & 0x7fff) + ((e3 >>> 16) & 0x7fff);
+  if (quarters >= 0x7fff && (e0 == -1 || e1 == -1 || e2 == -1 || e3 == -1)) return OVERFLOW;
+  return quarters << 2;
+}
+
+/** The board of the four rows' entries (of a move that moved something). */
+@inline export function entriesRows(e0: i32, e1: i32, e2: i32, e3: i32): u64 {
+  return (
+    (<u64>(<u32>e0 & 0xffff) << 48) |
+    (<u64>(<u32>e1 & 0xffff) << 32) |
+    (<u64>(<u32>e2 & 0xffff) << 16) |
+    <u64>(<u32>e3 & 0xffff)
+  );
+}
+
 /**
  * The rows of `b` moved by the entries `offset` picks (0 or `RIGHT`): the score gained, `NO_MOVE` or
  * `OVERFLOW`; the new rows in `moved`.
  */
 @inline export function rowsMove(b: u64, table: usize, offset: u32): i32 {
-  const e0 = load<i32>(((<usize>((<u32>(b >> 48) << 1) | offset)) << 2) + table);
-  const e1 = load<i32>(((<usize>(((<u32>(b >> 31)) & 0x1fffe) | offset)) << 2) + table);
-  const e2 = load<i32>(((<usize>(((<u32>(b >> 15)) & 0x1fffe) | offset)) << 2) + table);
-  const e3 = load<i32>(((<usize>(((<u32>b << 1) & 0x1fffe) | offset)) << 2) + table);
-  if ((e0 | e1 | e2 | e3) >= 0) return NO_MOVE;
-  const quarters =
-    ((e0 >>> 16) & 0x7fff) + ((e1 >>> 16) & 0x7fff) + ((e2 >>> 16) & 0x7fff) + ((e3 >>> 16) & 0x7fff);
-  if (quarters >= 0x7fff && (e0 == -1 || e1 == -1 || e2 == -1 || e3 == -1)) return OVERFLOW;
-  moved =
-    (<u64>(<u32>e0 & 0xffff) << 48) |
-    (<u64>(<u32>e1 & 0xffff) << 32) |
-    (<u64>(<u32>e2 & 0xffff) << 16) |
-    <u64>(<u32>e3 & 0xffff);
-  return quarters << 2;
+  const e0 = moveEntry(b, 48, table, offset);
+  const e1 = moveEntry(b, 32, table, offset);
+  const e2 = moveEntry(b, 16, table, offset);
+  const e3 = moveEntry(b, 0, table, offset);
+  const gained = entriesGain(e0, e1, e2, e3);
+  if (gained >= 0) moved = entriesRows(e0, e1, e2, e3);
+  return gained;
 }
 
 /** One move (0 up, 1 down, 2 left, 3 right): as `rowsMove`, the new board in `moved`. */
@@ -247,9 +270,14 @@ const KTH_CELL: usize = memory.data<u8>([
 
 /** Cells equal to the cell left of them or above them, not empty, each counted once. */
 @inline export function smoothness(b: u64): i32 {
+  return smoothnessWith(b, emptyMask(b));
+}
+
+/** `smoothness` of `b`, whose `emptyMask` is `empties`. */
+@inline export function smoothnessWith(b: u64, empties: u64): i32 {
   const left = emptyMask(b ^ (b >> 4)) & 0x0111011101110111;
   const up = emptyMask(b ^ (b >> 16)) & 0x0000111111111111;
-  return <i32>popcnt((left | up) & ~emptyMask(b));
+  return <i32>popcnt((left | up) & ~empties);
 }
 
 @inline function info(b: u64, shift: u32): i32 {
@@ -265,18 +293,14 @@ export function distinct(b: u64): i32 {
   return load<i32>(ROW_SCORE + ((<usize>(<u32>(b >> shift) & 0xffff)) << 2));
 }
 
-/** 1 when every cell holding the largest rank is a corner (and on an empty board), from the rows' entries. */
+/**
+ * 1 when every cell holding the largest rank is a corner (and on an empty board), from the rows'
+ * entries: the largest of their keys holds the board's largest rank, and its low bit is set
+ * when some row holds that rank off the corners.
+ */
 @inline export function largestAtCorners(i0: i32, i1: i32, i2: i32, i3: i32): i32 {
-  const r0 = (i0 >> 18) & 15;
-  const r1 = (i1 >> 18) & 15;
-  const r2 = (i2 >> 18) & 15;
-  const r3 = (i3 >> 18) & 15;
-  const largest = max(max(r0, r1), max(r2, r3));
-  if (largest == 0) return 1;
-  if (r1 == largest || r2 == largest) return 0;
-  if (r0 == largest && (i0 & (1 << 22)) == 0) return 0;
-  if (r3 == largest && (i3 & (1 << 22)) == 0) return 0;
-  return 1;
+  const key = max(max((i0 >> 18) & 31, (i1 >> 23) & 31), max((i2 >> 23) & 31, (i3 >> 18) & 31));
+  return (key & 1) ^ 1;
 }
 
 /** The monotonicity from the rows' entries and the transposed board `t`. */

@@ -5,7 +5,10 @@ import {
   distinct,
   emptyCount,
   emptyMask,
+  entriesGain,
+  entriesRows,
   MOVES,
+  moveEntry,
   moved,
   OVERFLOW,
   RIGHT,
@@ -14,7 +17,14 @@ import {
 } from "./board";
 import { cacheGet, cacheSet, clearCache } from "./cache";
 import { CACHE_HITS, CHANCE_NODES, DEPTH, LEAVES, setValue } from "./io";
-import { lostPenalty, scoreBoard, scoreBoardWith, wDelta } from "./scoring";
+import {
+  lostPenalty,
+  readsAll,
+  scoreAll,
+  scoreBoard,
+  scoreBoardWith,
+  wDelta,
+} from "./scoring";
 
 const CUTOFF: f64 = 0.0001;
 const SPAWN_TWO: f64 = 0.9;
@@ -27,13 +37,13 @@ let overflowed = false;
 
 @inline function leaf(b: u64): f64 {
   leaves++;
-  return scoreBoard(b);
+  return readsAll ? scoreAll(b, transpose(b)) : scoreBoard(b);
 }
 
 /** A leaf whose transpose is known (a column move's child). */
 @inline function leafWith(b: u64, t: u64): f64 {
   leaves++;
-  return scoreBoardWith(b, t, true);
+  return readsAll ? scoreAll(b, t) : scoreBoardWith(b, t, true);
 }
 
 
@@ -49,16 +59,22 @@ let overflowed = false;
   depth: i32,
   probability: f64,
 ): f64 {
-  const gained = rowsMove(rows, MOVES, offset);
+  // The entries read here rather than through `rowsMove`, so that the new rows stay local.
+  const e0 = moveEntry(rows, 48, MOVES, offset);
+  const e1 = moveEntry(rows, 32, MOVES, offset);
+  const e2 = moveEntry(rows, 16, MOVES, offset);
+  const e3 = moveEntry(rows, 0, MOVES, offset);
+  const gained = entriesGain(e0, e1, e2, e3);
   if (gained < 0) {
     if (gained == OVERFLOW) overflowed = true;
     return -Infinity;
   }
-  const next = vertical ? transpose(moved) : moved;
+  const after = entriesRows(e0, e1, e2, e3);
+  const next = vertical ? transpose(after) : after;
   const below =
     depth <= 1
       ? vertical
-        ? leafWith(next, moved)
+        ? leafWith(next, after)
         : leaf(next)
       : chanceNode(next, depth - 1, probability);
   return wDelta * <f64>gained + below;
@@ -69,8 +85,7 @@ let overflowed = false;
  * one transpose, and taken in the core's order (up, down, left, right): the cache a child
  * fills is what its later siblings find.
  */
-function maxNode(b: u64, depth: i32, probability: f64): f64 {
-  const t = transpose(b);
+function maxNode(b: u64, t: u64, depth: i32, probability: f64): f64 {
   let best = -Infinity;
   let value = moveValue(t, 0, true, depth, probability);
   if (value > best) best = value;
@@ -96,13 +111,17 @@ function chanceNode(b: u64, depth: i32, probability: f64): f64 {
   if (count == 0) return leaf(b);
   const two = (probability * SPAWN_TWO) / <f64>count;
   const four = (probability * SPAWN_FOUR) / <f64>count;
-  // Cells in row-major order: the highest nibble first.
+  // Cells in row-major order: the highest nibble first. The children's transposes are this
+  // board's with the tile on the mirrored cell (nibble 4a + c goes to 4c + a).
+  const t = transpose(b);
   let total: f64 = 0;
   while (mask != 0) {
     const bit = 63 - clz(mask);
     mask ^= (<u64>1) << bit;
-    total += SPAWN_TWO * maxNode(b | ((<u64>1) << bit), depth, two);
-    total += SPAWN_FOUR * maxNode(b | ((<u64>2) << bit), depth, four);
+    const nibble = bit >> 2;
+    const mirrored = (((nibble & 3) << 2) | (nibble >> 2)) << 2;
+    total += SPAWN_TWO * maxNode(b | ((<u64>1) << bit), t | ((<u64>1) << mirrored), depth, two);
+    total += SPAWN_FOUR * maxNode(b | ((<u64>2) << bit), t | ((<u64>2) << mirrored), depth, four);
   }
   const value = total / <f64>count;
   cacheSet(b, depth, value);
