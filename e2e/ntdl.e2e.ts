@@ -85,7 +85,10 @@ describe("NTDL", () => {
     await page.getByTestId("screen-Params").waitFor();
     expect(await page.getByTestId("value-ntdlLearning").innerText()).toBe("1");
     expect(await page.getByTestId("value-ntdlAlpha").innerText()).toBe("0.01");
-    expect(await statsOn(page, "Params")).toBe("Games 0 · No finished game yet");
+    // Unlocking fetches the network once; the line says so until it is in play.
+    await expect
+      .poll(() => statsOn(page, "Params"), { timeout: 20000 })
+      .toBe("Games 0 · No finished game yet");
     await saveScreenshot(page, "ntdl-parameters");
 
     await button(page, "Reset network").click();

@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DEFAULT_AI_CONFIG, type DeepQId, type LearnedParts } from "../../algorithms";
 import { renderCalvorin } from "../../test/renderCalvorin";
+import { STATS_REFRESH_MS } from "./useStatsText";
 
 const OPENED = 2 + 8 + 16 + 32 + 64;
 const ALL_OWNED = ["RAND", "HEUR", "MOCA", "PMGS", "AMGS", "EXPM", "SDQN", "DQN", "DQN-PT"];
@@ -130,6 +131,19 @@ describe("Parameters screen", () => {
     const dialog = screen.getByRole("dialog");
     expect(within(dialog).getByTestId("dialog-title").textContent).toBe("DEL - Delta");
     expect(dialog.textContent).toContain("Variable definition:");
+  });
+
+  it("reads the training line again while it shows, as training or a download changes it", async () => {
+    let frames = 42;
+    await openParameters(
+      "SDQN",
+      {},
+      { SDQN: { func: () => null, getStatsStringFunc: () => `Frames ${frames}` } },
+    );
+    expect(screen.getByTestId("training-stats").textContent).toBe("Frames 42");
+    frames = 43;
+    await act(() => vi.advanceTimersByTimeAsync(STATS_REFRESH_MS));
+    expect(screen.getByTestId("training-stats").textContent).toBe("Frames 43");
   });
 
   it("shows the training line and the model buttons for SDQN, only Epsilon for DQN-PT", async () => {

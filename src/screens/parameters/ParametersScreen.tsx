@@ -19,6 +19,7 @@ import { DesignButtons } from "../tuner/DesignButtons";
 import { MODEL_LOAD_DIALOG, MODEL_SAVE_DIALOG } from "./modelDialogs";
 import { ParameterRow } from "./ParameterRow";
 import { getFunctionText } from "./parameterRules";
+import { useStatsText } from "./useStatsText";
 
 const FUNCTION_BOX_HEIGHT = 85;
 
@@ -103,7 +104,7 @@ export function ParametersScreen({ navigation, route }: ScreenProps<"Params">) {
   const configs = record?.configs ?? [];
   const functionText = getFunctionText(configs, AIConfig);
   const { catalogue } = useRuntime();
-  const statsText = catalogue.statsTextOf(id) ?? "";
+  const statsText = useStatsText(id);
   const hasCharts = catalogue.trainingHistoryOf(id) !== null;
   const formula = record?.customFunction ? record.customFunctionFormula : undefined;
   const functionBoxes = (
