@@ -5,10 +5,10 @@
  * usage reports).
  */
 import { type ChildProcess, spawn } from "node:child_process";
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, relative, resolve } from "node:path";
-import { HOSTING_CONFIG, type HostingConfig } from "../tools/contentSecurityPolicy";
+import { readHostingConfig } from "../tools/contentSecurityPolicy";
 import { freePort } from "../tools/e2e-settings.mjs";
 
 export interface HostingEmulator {
@@ -27,8 +27,7 @@ export async function startHostingEmulator(
   } = {},
 ): Promise<HostingEmulator> {
   const folder = mkdtempSync(join(tmpdir(), "calvorin-hosting-"));
-  const hosting = (JSON.parse(readFileSync(HOSTING_CONFIG, "utf8")) as { hosting: HostingConfig })
-    .hosting;
+  const hosting = readHostingConfig();
   const adjust = options.adjust ?? ((headers) => headers);
   const port = await freePort();
   const config = {
