@@ -1,22 +1,22 @@
 /**
- * The build as the hosting serves it: firebase.json's headers on every file, the policy they
- * carry enforced by the browser while the app starts (its wasm tensor backend included), plays
- * and reads the leaderboard from its database.
+ * The build as the hosting serves it, through the Firebase CLI's hosting emulator: firebase.json's
+ * headers on every file, the policy they carry enforced by the browser while the app starts (its
+ * wasm tensor backend included), plays and reads the leaderboard from its database.
  */
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, expect, inject, it } from "vitest";
 import { hostedPolicy, policyForLocalDatabase } from "../tools/contentSecurityPolicy";
-import { type HostingServer, startHostingServer } from "../tools/hostingServer";
 import { boardText, button, FLAGS_OPENED, openApp, sharedBrowser, waitForHome } from "./browser";
+import { type HostingEmulator, startHostingEmulator } from "./hostingEmulator";
 
 const browser = sharedBrowser();
-let hosting: HostingServer;
+let hosting: HostingEmulator;
 const databaseHost = () => `127.0.0.1:${inject("databasePort")}`;
 
 beforeAll(async () => {
   // The one change to the hosted headers: the policy also allows this run's local database.
-  hosting = await startHostingServer({
+  hosting = await startHostingEmulator({
     adjust: (headers) => ({
       ...headers,
       "Content-Security-Policy": policyForLocalDatabase(
@@ -46,11 +46,16 @@ it("sends the security headers with the page and its wasm, and ships no source m
     expect(response.headers.get("x-content-type-options")).toBe("nosniff");
     expect(response.headers.get("referrer-policy")).toBe("strict-origin-when-cross-origin");
     expect(response.headers.get("content-security-policy")).toContain("frame-ancestors 'none'");
+    expect(response.headers.get("cache-control"), path).toBe("no-cache");
   }
   const wasm = filesIn("dist").find((file) => file.endsWith(".wasm")) ?? "";
   const response = await fetch(new URL(wasm.slice("dist/".length), hosting.url));
   expect(response.headers.get("content-type")).toBe("application/wasm");
   expect(response.headers.get("content-security-policy")).toContain("'wasm-unsafe-eval'");
+  expect(response.headers.get("x-content-type-options")).toBe("nosniff");
+  expect(response.headers.get("referrer-policy")).toBe("strict-origin-when-cross-origin");
+  expect(response.headers.get("content-security-policy")).toContain("frame-ancestors 'none'");
+  expect(response.headers.get("cache-control")).not.toBe("no-cache");
   expect(filesIn("dist").filter((file) => file.endsWith(".map"))).toEqual([]);
   // The same policy rides in the page for hosts without headers, less what only a header can say.
   const page = readFileSync("dist/index.html", "utf8");
