@@ -10,13 +10,13 @@ import {
   floodFeedback,
   floodNames,
   floodRecords,
+  genuineBoard,
 } from "../../src/records/leaderboard/floodProbes";
 import { recentPeriodOf } from "../../src/records/leaderboard/limits";
 import {
   connectTestClient,
   startLocalDatabaseServer,
 } from "../../src/records/leaderboard/localServer";
-import { foldUserName } from "../../src/records/leaderboard/nameFold";
 import { getGlobalHighscores } from "../../src/records/leaderboard/queries";
 import { claimUserName } from "../../src/records/leaderboard/store";
 
@@ -29,22 +29,10 @@ if (!Number.isFinite(SECONDS) || SECONDS <= 0) {
 }
 const MS = SECONDS * 1000;
 const NOW = Date.now();
-const GENUINE = {
-  score: 50_000,
-  moveCount: 2_000,
-  max: 4096,
-  time: String(NOW - 86_400_000),
-  AI: "EXPM",
-  snapshot: "",
-};
+const { data: GENUINE_BOARD } = genuineBoard(NOW);
 
 async function main() {
-  const server = await startLocalDatabaseServer({
-    names: { genuine: "genuine-id" },
-    nameKeys: { [foldUserName("genuine")]: { owner: "genuine-id", name: "genuine" } },
-    users: { genuine: GENUINE },
-    recent: { [recentPeriodOf(GENUINE.time)]: { genuine: GENUINE } },
-  });
+  const server = await startLocalDatabaseServer(GENUINE_BOARD);
   const client = (player: string | null) => connectTestClient(server, player).database;
   const seconds = MS / 1000;
 

@@ -5,7 +5,7 @@
 import { ref, serverTimestamp, update } from "firebase/database";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { HighScoreRecord } from "../highScores";
-import { bulkRows, floodFeedback, floodNames, floodRecords } from "./floodProbes";
+import { bulkRows, floodFeedback, floodNames, floodRecords, genuineBoard } from "./floodProbes";
 import { MAX_NAMES_PER_PLAYER, recentPeriodOf } from "./limits";
 import {
   connectTestClient,
@@ -13,22 +13,13 @@ import {
   type LocalDatabaseServer,
   startLocalDatabaseServer,
 } from "./localServer";
-import { foldUserName } from "./nameFold";
 import { getGlobalHighscores } from "./queries";
 import { claimUserName, storeHighScore } from "./store";
 import { validateUserName } from "./userName";
 
 const PROBE_MS = 1500;
 const NOW = Date.now();
-/** A genuine high score of the week, held by a player nobody else can write for. */
-const GENUINE = {
-  score: 50_000,
-  moveCount: 2_000,
-  max: 4096,
-  time: String(NOW - 86_400_000),
-  AI: "EXPM",
-  snapshot: "",
-};
+const { data: GENUINE_BOARD } = genuineBoard(NOW);
 
 let server: LocalDatabaseServer;
 const clients: ReturnType<typeof connectTestClient>[] = [];
@@ -39,12 +30,7 @@ const client = (player: string | null) => {
 };
 
 beforeAll(async () => {
-  server = await startLocalDatabaseServer({
-    names: { genuine: "genuine-id" },
-    nameKeys: { [foldUserName("genuine")]: { owner: "genuine-id", name: "genuine" } },
-    users: { genuine: GENUINE },
-    recent: { [recentPeriodOf(GENUINE.time)]: { genuine: GENUINE } },
-  });
+  server = await startLocalDatabaseServer(GENUINE_BOARD);
 });
 afterAll(async () => {
   for (const made of clients) await made.disconnect();

@@ -7,7 +7,32 @@
  */
 import { ref, serverTimestamp, set, update } from "firebase/database";
 import type { DatabaseHandle } from "../../platform/database";
+import { recentPeriodOf } from "./limits";
 import { foldUserName } from "./nameFold";
+
+/**
+ * A database holding one genuine high score of the week, `genuine`'s, whose name is claimed by a
+ * player nobody else can write for: what a flood must not push off the boards.
+ */
+export function genuineBoard(now: number) {
+  const genuine = {
+    score: 50_000,
+    moveCount: 2_000,
+    max: 4096,
+    time: String(now - 86_400_000),
+    AI: "EXPM",
+    snapshot: "",
+  };
+  return {
+    genuine,
+    data: {
+      names: { genuine: "genuine-id" },
+      nameKeys: { [foldUserName("genuine")]: { owner: "genuine-id", name: "genuine" } },
+      users: { genuine },
+      recent: { [recentPeriodOf(genuine.time)]: { genuine } },
+    },
+  };
+}
 
 const RECORD = {
   score: 1200,
