@@ -1,4 +1,5 @@
 // The decision itself, and nothing else of the app's state: this module is the worker's code.
+import type { SearchContext } from "../algorithms";
 import {
   type DecisionAnswer,
   type DecisionRequest,
@@ -17,13 +18,14 @@ export interface SearchWorkerAnswer {
   error?: string;
 }
 
-/** The worker's whole job, apart from its thread's way of passing messages. */
+/** The worker's whole job, apart from its thread's way of passing messages; `search` is its own. */
 export function answerSearch(
   { id, request }: SearchWorkerRequest,
   clock: () => number,
+  search: SearchContext,
 ): SearchWorkerAnswer {
   try {
-    return { id, answer: decideSearch(request, clock) };
+    return { id, answer: decideSearch(request, clock, search) };
   } catch (error) {
     return { id, error: error instanceof Error ? error.message : String(error) };
   }

@@ -7,8 +7,7 @@ export const STATS_REFRESH_MS = 500;
 /** The entry's statistics line, read again while the screen shows it. */
 export function useStatsText(id: string): string {
   const { catalogue, services } = useRuntime();
-  const read = () => catalogue.statsTextOf(id) ?? "";
-  const [text, setText] = useState(read);
+  const [text, setText] = useState(() => catalogue.statsTextOf(id) ?? "");
   useEffect(() => {
     let handle = services.timers.setTimeout(function again() {
       setText(catalogue.statsTextOf(id) ?? "");

@@ -3,7 +3,9 @@ import {
   type AIConfig,
   type AlgorithmId,
   createMoveValues,
+  createSearchContext,
   isAlgorithmId,
+  type SearchContext,
 } from "../../algorithms";
 import {
   AgentBitGame,
@@ -84,9 +86,14 @@ export function decisionRequest(
 
 /**
  * The decision of a search player: the one function the loop's thread and the search worker
- * both call, so a decision is the same wherever it runs.
+ * both call, so a decision is the same wherever it runs. `search` is the caller's search state,
+ * kept from decision to decision (a thread's own); without one the decision makes its own.
  */
-export function decideSearch(request: DecisionRequest, clock: () => number): DecisionAnswer {
+export function decideSearch(
+  request: DecisionRequest,
+  clock: () => number,
+  search: SearchContext = createSearchContext(),
+): DecisionAnswer {
   const record = isAlgorithmId(request.AI) ? AI_MAP[request.AI] : undefined;
   if (!record) throw new Error(`${request.AI} is not a search player`);
   const random: RandomSource = createSeededRandom(request.seed);
@@ -101,7 +108,7 @@ export function decideSearch(request: DecisionRequest, clock: () => number): Dec
     : AgentGame.fromGame(source);
   const values = request.withValues ? createMoveValues() : undefined;
   const began = clock();
-  const move = record.func(simulator, request.config, values) ?? null;
+  const move = record.func(simulator, request.config, values, search) ?? null;
   return { move, values: values ? Array.from(values) : [], took: clock() - began };
 }
 
