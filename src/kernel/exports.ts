@@ -32,6 +32,7 @@ export interface KernelExports {
   networkReady(): void;
   networkEvaluate(hi: number, lo: number): number;
   networkChoose(hi: number, lo: number): number;
+  ntdlSearch(hi: number, lo: number, depth: number): number;
 }
 
 /** Byte offsets in the io block (see `assembly/io.ts`). */

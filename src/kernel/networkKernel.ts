@@ -1,5 +1,6 @@
 import { IO_LAYOUT, type KernelExports } from "./exports";
 import { instantiateKernel } from "./load";
+import type { KernelSearchStats } from "./searchKernel";
 
 /** The shape of an n-tuple network's tables: data, so that the shapes can change. */
 export interface NetworkLayout {
@@ -37,6 +38,7 @@ export class NetworkKernel {
   value = 0;
   private readonly io: Int32Array;
   private readonly ioF64: Float64Array;
+  private readonly buffer: ArrayBuffer;
 
   private constructor(
     private readonly kernel: KernelExports,
@@ -44,7 +46,9 @@ export class NetworkKernel {
     count: number,
   ) {
     const io = kernel.init();
-    // The instance allocates nothing after this, so these views stay valid.
+    // The instance allocates nothing after this (its search table is made with the layout and
+    // never outgrows it), so these views stay valid.
+    this.buffer = kernel.memory.buffer as ArrayBuffer;
     this.weights = new Float32Array(kernel.memory.buffer, weightsAt, count);
     this.io = new Int32Array(kernel.memory.buffer, io, 20);
     this.ioF64 = new Float64Array(kernel.memory.buffer, io, 10);
@@ -101,6 +105,33 @@ export class NetworkKernel {
       unpackHalf(this.io[IO_LAYOUT.boardHi >> 2], afterstate, 0);
       unpackHalf(this.io[IO_LAYOUT.boardLo >> 2], afterstate, 8);
     }
+    return direction;
+  }
+
+  /**
+   * The n-tuple search on `board`, `depth` moves deep (1 to 3): each move's value into
+   * `values` by direction (up, right, down, left; -Infinity for a move that changes nothing),
+   * the node counts into `stats`; the best direction, the first of equals, or -1 when no move
+   * is left.
+   */
+  search(
+    board: ArrayLike<number>,
+    depth: number,
+    values: Float64Array | number[],
+    stats: KernelSearchStats,
+  ): number {
+    const direction = this.kernel.ntdlSearch(packHalf(board, 0), packHalf(board, 8), depth);
+    if (direction === -2)
+      throw new RangeError(`The kernel searches 1 to 3 moves deep, not ${depth}`);
+    if (this.kernel.memory.buffer !== this.buffer) {
+      // The learner's view of the weights would be stale: never let that pass silently.
+      throw new Error("The n-tuple kernel's memory grew under its weights");
+    }
+    const { io, ioF64 } = this;
+    for (let d = 0; d < 4; d++) values[d] = ioF64[d];
+    stats.leaves = io[IO_LAYOUT.leaves >> 2];
+    stats.chanceNodes = io[IO_LAYOUT.chanceNodes >> 2];
+    stats.cacheHits = io[IO_LAYOUT.cacheHits >> 2];
     return direction;
   }
 }

@@ -14,6 +14,7 @@ export {
   networkStageRanks,
   networkWeights,
 } from "./network";
+export { ntdlSearch } from "./ntdlSearch";
 export {
   heuristic,
   playout,

@@ -4,6 +4,7 @@
 // by the caller into the regions `networkLayout` allocates. The network's moves keep two 32768s
 // apart, as its own board does.
 import { lineEntry, RIGHT, rowsMove, moved, transpose } from "./board";
+import { clearCache } from "./cache";
 import { BOARD_HI, BOARD_LO, REWARD, VALUE } from "./io";
 import { allocate } from "./memory";
 
@@ -17,7 +18,8 @@ let shifts: usize = 0;
 let offsets: usize = 0;
 let stageRanks: usize = 0;
 let weights: usize = 0;
-let moves: usize = 0;
+/** The network's own move table: two 32768s stay apart. */
+export let moves: usize = 0;
 
 /** Where the caller writes the reading cells; the other regions follow at the returned offsets. */
 export function networkLayout(readingCount: i32, size: i32, stages: i32, perStage: i32): usize {
@@ -37,6 +39,9 @@ export function networkLayout(readingCount: i32, size: i32, stages: i32, perStag
       store<i32>(moves + (((row << 1) | RIGHT) << 2), lineEntry(row, true, true));
     }
   }
+  // The search's table too, now: a search three moves deep never fills it enough to grow, so
+  // the memory does not grow after the caller has made its views of the weights.
+  clearCache();
   return cells;
 }
 
@@ -62,17 +67,31 @@ export function networkReady(): void {
 }
 
 /** The value of a board: the sum of the entries its readings index in its stage's tables. */
-function evaluateBoard(b: u64): f64 {
-  let top: u32 = 0;
-  for (let shift: u64 = 0; shift < 64; shift += 4) {
-    const rank = <u32>((b >> shift) & 15);
-    if (rank > top) top = rank;
-  }
+export function evaluateBoard(b: u64): f64 {
   let stage = 0;
-  while (stage < stageCount - 1 && top >= load<u32>(stageRanks + (<usize>stage << 2))) stage++;
+  if (stageCount > 1) {
+    let top: u32 = 0;
+    for (let shift: u64 = 0; shift < 64; shift += 4) {
+      const rank = <u32>((b >> shift) & 15);
+      if (rank > top) top = rank;
+    }
+    while (stage < stageCount - 1 && top >= load<u32>(stageRanks + (<usize>stage << 2))) stage++;
+  }
   const base = weights + ((<usize>stage * <usize>stageWeights) << 2);
   let sum: f64 = 0;
-  if (tupleSize == 4) {
+  if (tupleSize == 5) {
+    for (let r = 0; r < readings; r++) {
+      const at = shifts + <usize>r * 20;
+      const index =
+        load<u32>(offsets + (<usize>r << 2)) +
+        ((<u32>(b >> load<u32>(at)) & 15) << 16) +
+        ((<u32>(b >> load<u32>(at, 4)) & 15) << 12) +
+        ((<u32>(b >> load<u32>(at, 8)) & 15) << 8) +
+        ((<u32>(b >> load<u32>(at, 12)) & 15) << 4) +
+        (<u32>(b >> load<u32>(at, 16)) & 15);
+      sum += <f64>load<f32>(base + (<usize>index << 2));
+    }
+  } else if (tupleSize == 4) {
     for (let r = 0; r < readings; r++) {
       const at = shifts + (<usize>r << 4);
       const index =

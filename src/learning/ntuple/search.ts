@@ -10,10 +10,12 @@
  * stands; chance-node values are kept for one decision in a transposition table.
  *
  * Everything one search needs lives in its caller's `NtdlSearch`, so that searches on other
- * networks or threads never share state.
+ * networks or threads never share state. A network held by the search kernel is searched there
+ * in one call, with the same values and node counts.
  */
 import { PROBABILITY_CUTOFF, TranspositionTable } from "../../algorithms";
 import { CELL_COUNT, createBoard, DIRECTIONS, moveBoard, type RankBoard } from "./board";
+import { networkKernelOf } from "./kernelNetwork";
 import { evaluate, type NTupleNetwork } from "./network";
 
 const SPAWN_TWO = 0.9;
@@ -144,6 +146,8 @@ export function searchMoves(
     );
   }
   const { stats, table } = search;
+  const kernel = networkKernelOf(network);
+  if (kernel) return kernel.search(board, depth, values, stats);
   stats.leaves = 0;
   stats.chanceNodes = 0;
   stats.cacheHits = 0;
