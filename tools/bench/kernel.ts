@@ -9,13 +9,24 @@ import {
 } from "../../src/algorithms";
 import { AgentBitGame, ALL_MOVES, createSeededRandom, type SimpleRows } from "../../src/engine";
 import { chooseSearchKernel, loadSearchKernel, type SearchKernel } from "../../src/kernel";
+import { NtdlAgent } from "../../src/learning/ntuple/agent";
 import { createBoard, startBoard } from "../../src/learning/ntuple/board";
 import { decodeNetwork } from "../../src/learning/ntuple/format";
 import { onSearchKernel } from "../../src/learning/ntuple/kernelNetwork";
 import type { NTupleNetwork } from "../../src/learning/ntuple/network";
+import { ntdlJudgeFunction } from "../../src/learning/ntuple/registration";
 import { createTrainingWork, playTrainingGame } from "../../src/learning/ntuple/td";
 import { loadBoards } from "./boards";
-import { atLeast, consume, formatMs, formatRate, heading, pairedRates, report } from "./harness";
+import {
+  atLeast,
+  atMost,
+  consume,
+  formatMs,
+  formatRate,
+  heading,
+  pairedRates,
+  report,
+} from "./harness";
 
 /**
  * The search kernel against the JavaScript core on one thread, the same work in alternating
@@ -59,6 +70,20 @@ function decisions(id: string, config: AIConfig, boards: SimpleRows[]): () => nu
       const decided = func(simulator, config, undefined, context);
       consume(decided ? decided.length : 0);
     }
+    return simulators.length;
+  };
+}
+
+/**
+ * The n-tuple player's decision (the judge of hints and the board lab: the search, learning
+ * nothing) on every board, by an agent whose network is on the kernel or not.
+ */
+function ntdlDecisions(network: NTupleNetwork, depth: number, boards: SimpleRows[]) {
+  const simulators = boards.map((rows) => AgentBitGame.fromSimpleRows(rows));
+  const judge = ntdlJudgeFunction(new NtdlAgent(network));
+  const config = { ...DEFAULT_AI_CONFIG, ntdlLearning: 0, ntdlSearchDepth: depth };
+  return () => {
+    for (const simulator of simulators) consume(judge(simulator, config)?.length ?? 0);
     return simulators.length;
   };
 }
@@ -164,6 +189,24 @@ export async function benchKernel(rounds: number): Promise<void> {
   chooseSearchKernel(kernel);
   const placed = onSearchKernel(shipped);
   chooseSearchKernel(null);
+  // Its search as the app plays it, on the mid-game boards: the greedy choice at depth 1.
+  for (const [depth, bound] of [
+    [1, 0],
+    [2, 0.5],
+    [3, 5],
+  ]) {
+    const [onKernel, onCore] = pairedRates(
+      rounds,
+      ntdlDecisions(placed, depth, boards),
+      ntdlDecisions(shipped, depth, boards),
+    );
+    const ms = 1000 / onKernel;
+    report(`NTDL depth ${depth}, shipped network`, formatMs(ms), {
+      raw: formatMs(1000 / onCore),
+      ratio: onKernel / onCore,
+      target: bound > 0 ? atMost(ms, bound, `≤ ${bound} ms`) : undefined,
+    });
+  }
   for (const rate of [0, 0.0001]) {
     const work = createTrainingWork();
     const board = createBoard();

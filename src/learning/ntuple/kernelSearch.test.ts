@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it } from "vitest";
 import { createSeededRandom } from "../../engine";
 import { chooseSearchKernel, loadSearchKernel, type SearchKernel } from "../../kernel";
+import { sameWeights } from "../../test/sameWeights";
 import { NtdlAgent } from "./agent";
 import { createBoard, moveBoard, type RankBoard, spawnTile, startBoard } from "./board";
 import { networkKernelOf, onSearchKernel } from "./kernelNetwork";
@@ -33,12 +34,6 @@ function trainedNetwork(games: number, seed: number): NTupleNetwork {
   const work = createTrainingWork();
   for (let game = 0; game < games; game++) playTrainingGame(network, random, 0.1, work);
   return network;
-}
-
-/** Millions of weights: compared as bytes in one pass. */
-function sameWeights(a: Float32Array, b: Float32Array): boolean {
-  const bytes = (w: Float32Array) => Buffer.from(w.buffer, w.byteOffset, w.byteLength);
-  return bytes(a).equals(bytes(b));
 }
 
 const copyOf = (network: NTupleNetwork) => createNetwork(network.weights.slice());
