@@ -1,4 +1,4 @@
-import { chooseKernelWhenLoaded, chooseSearchKernel } from "../../src/kernel";
+import { chooseKernelWhenLoaded, chooseSearchKernel, loadSearchKernel } from "../../src/kernel";
 import type { CoreEngine } from "./core";
 
 /**
@@ -10,7 +10,11 @@ export async function chooseEngine(engine: CoreEngine): Promise<CoreEngine> {
     chooseSearchKernel(null);
     return "js";
   }
-  if (await chooseKernelWhenLoaded()) return "wasm";
+  if (await chooseKernelWhenLoaded()) {
+    // Chosen again: a run on the JavaScript core before this one put it aside.
+    chooseSearchKernel(await loadSearchKernel());
+    return "wasm";
+  }
   process.stderr.write("the search kernel did not load; playing on the JavaScript core\n");
   return "js";
 }
