@@ -26,9 +26,10 @@ import {
   wDelta,
 } from "./scoring";
 
-const CUTOFF: f64 = 0.0001;
-const SPAWN_TWO: f64 = 0.9;
-const SPAWN_FOUR: f64 = 0.1;
+/** Chance nodes of a path probability below this are judged where they stand. */
+export const CUTOFF: f64 = 0.0001;
+export const SPAWN_TWO: f64 = 0.9;
+export const SPAWN_FOUR: f64 = 0.1;
 
 let leaves: i32 = 0;
 let chanceNodes: i32 = 0;

@@ -5,12 +5,10 @@
 // an exact-key table of chance-node values, so that values and node counts are the same numbers.
 import { emptyMask, RIGHT, rowsMove, moved, transpose } from "./board";
 import { cacheGet, cacheSet, clearCache } from "./cache";
+import { CUTOFF, SPAWN_FOUR, SPAWN_TWO } from "./expectimax";
 import { CACHE_HITS, CHANCE_NODES, DEPTH, LEAVES, setValue } from "./io";
 import { evaluateBoard, moves } from "./network";
 
-const CUTOFF: f64 = 0.0001;
-const SPAWN_TWO: f64 = 0.9;
-const SPAWN_FOUR: f64 = 0.1;
 /** Deeper searches could fill the table past its first size, and growing it grows the memory. */
 const MAX_DEPTH = 3;
 
