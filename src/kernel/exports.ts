@@ -35,6 +35,13 @@ export interface KernelExports {
   ntdlSearch(hi: number, lo: number, depth: number): number;
 }
 
+/** The node counts of the last search: the leaves valued, chance nodes expanded and found in the table. */
+export interface KernelSearchStats {
+  leaves: number;
+  chanceNodes: number;
+  cacheHits: number;
+}
+
 /** Byte offsets in the io block (see `assembly/io.ts`). */
 export const IO_LAYOUT = {
   values: 0,

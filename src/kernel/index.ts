@@ -8,11 +8,10 @@ import { chooseSearchKernel } from "./choice";
 import { createSearchKernel, type SearchKernel } from "./searchKernel";
 
 export { activeSearchKernel, chooseSearchKernel } from "./choice";
-export { KERNEL_OVERFLOW } from "./exports";
+export { KERNEL_OVERFLOW, type KernelSearchStats } from "./exports";
 export { NetworkKernel, type NetworkLayout } from "./networkKernel";
 export {
   type KernelRandom,
-  type KernelSearchStats,
   type KernelWeights,
   SearchKernel,
 } from "./searchKernel";

@@ -1,6 +1,5 @@
-import { IO_LAYOUT, type KernelExports } from "./exports";
+import { IO_LAYOUT, type KernelExports, type KernelSearchStats } from "./exports";
 import { instantiateKernel } from "./load";
-import type { KernelSearchStats } from "./searchKernel";
 
 /** The shape of an n-tuple network's tables: data, so that the shapes can change. */
 export interface NetworkLayout {

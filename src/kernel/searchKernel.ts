@@ -1,4 +1,4 @@
-import { IO_LAYOUT, KERNEL_OVERFLOW, type KernelExports } from "./exports";
+import { IO_LAYOUT, KERNEL_OVERFLOW, type KernelExports, type KernelSearchStats } from "./exports";
 import { compileKernel, instantiateKernel } from "./load";
 import { NetworkKernel, type NetworkLayout } from "./networkKernel";
 
@@ -20,13 +20,6 @@ export interface KernelRandom {
   (): number;
   readState?(): number;
   writeState?(state: number): void;
-}
-
-/** The node counts of the last `expectimax`. */
-export interface KernelSearchStats {
-  leaves: number;
-  chanceNodes: number;
-  cacheHits: number;
 }
 
 /** A writable list of at least four numbers: the values of the four moves. */
