@@ -113,9 +113,12 @@ for (const signal of ["SIGINT", "SIGTERM"] as const) {
 for (const [position, run] of plan.runs.entries()) {
   if (!json && position > 0) process.stdout.write("\n");
   // The deep-Q entries need their agents: the pre-trained ones load the app's committed
-  // models, the learning ones train as they play, and the n-tuple player learns into one
-  // network, so these play one game after another on this thread.
-  const learning = (DEEP_Q_IDS as readonly string[]).includes(run.ai) || run.ai === NTDL_ID;
+  // models, the learning ones train as they play, and the n-tuple player learning learns into
+  // one network, so these play one game after another on this thread. The n-tuple player with
+  // learning off plays every game from the same network, on the worker threads.
+  const learning =
+    (DEEP_Q_IDS as readonly string[]).includes(run.ai) ||
+    (run.ai === NTDL_ID && run.config.ntdlLearning === 1);
   const setup: WorkerSetup = {
     ai: run.ai,
     config: run.config,

@@ -1,14 +1,20 @@
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { createLearnedRegistry, DEFAULT_AI_CONFIG, NTDL_ID } from "../../src/algorithms";
 import { createSeededRandom } from "../../src/engine";
 import { chooseSearchKernel } from "../../src/kernel";
 import { encodeNetwork } from "../../src/learning/ntuple/format";
+import { initNtdlHeadless } from "../../src/learning/ntuple/headless";
 import { networkKernelOf } from "../../src/learning/ntuple/kernelNetwork";
 import { createNetwork } from "../../src/learning/ntuple/network";
 import { initNtdl } from "../../src/learning/ntuple/registration";
 import { createTrainingWork, playTrainingGame } from "../../src/learning/ntuple/td";
 import { memoryBinaryStore } from "../../src/platform/binaryStore";
 import { chooseEngine } from "./engine";
+import { playInWorkers } from "./pool";
+import type { GameReport } from "./stats";
 import { playIndexedGame, type WorkerSetup } from "./worker";
 
 afterAll(() => chooseSearchKernel(null));
@@ -63,4 +69,41 @@ describe("the n-tuple player in the arena", () => {
     },
     120_000,
   );
+
+  it("plays its games with learning off on worker threads as on one thread", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "arena-ntdl-"));
+    const path = join(dir, "network.bin");
+    writeFileSync(path, file);
+    const previous = process.env.NTDL_NETWORK;
+    // The workers read the network the run names, as the arena's own thread does.
+    process.env.NTDL_NETWORK = path;
+    try {
+      const setup: WorkerSetup = {
+        ai: NTDL_ID,
+        config: { ...DEFAULT_AI_CONFIG, ntdlLearning: 0, ntdlSearchDepth: 2 },
+        sim: "bit",
+        engine: "wasm",
+        seed: 4,
+        learning: false,
+      };
+      const reports: GameReport[] = [];
+      await playInWorkers(setup, 4, 2, (report) => reports.push(report));
+      const onWorkers = reports
+        .sort((a, b) => a.index - b.index)
+        .map(({ score, moves, maxTile }) => [score, moves, maxTile]);
+      await chooseEngine("wasm");
+      const learned = createLearnedRegistry();
+      const session = await initNtdlHeadless(learned.register, path);
+      const here = Array.from({ length: 4 }, (_, index) => {
+        const { score, moves, maxTile } = playIndexedGame(setup, index, learned);
+        return [score, moves, maxTile];
+      });
+      session.dispose();
+      expect(onWorkers).toEqual(here);
+    } finally {
+      if (previous === undefined) delete process.env.NTDL_NETWORK;
+      else process.env.NTDL_NETWORK = previous;
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }, 120_000);
 });

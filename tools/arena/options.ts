@@ -12,7 +12,8 @@ export const RUN_HELP = ARENA_HELP.replace(
   "  --json ",
   `  --workers N       games played at once on worker threads; default ${DEFAULT_WORKERS} (cores − 1).
                     Every game is seeded from the run seed and its index, so the figures do not
-                    depend on N. The deep-Q entries play one game at a time on the main thread.
+                    depend on N. The deep-Q entries and NTDL learning (ntdlLearning=1)
+                    play one game at a time on the main thread.
   --json `,
 );
 

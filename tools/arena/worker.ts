@@ -1,7 +1,7 @@
 // One arena worker: plays the games it is sent, each on a puzzle seeded from the run seed and
 // the game's index (or from the seed the job names), and answers with the game's figures.
 import { parentPort, workerData } from "node:worker_threads";
-import { type AIConfig, createLearnedRegistry } from "../../src/algorithms";
+import { type AIConfig, createLearnedRegistry, NTDL_ID } from "../../src/algorithms";
 import { createSeededRandom, Game } from "../../src/engine";
 import type { LearnedPartsSource } from "../../src/state/catalogue";
 import { type CoreEngine, playArenaGame, type SimulatorKind } from "./core";
@@ -61,7 +61,11 @@ if (parentPort) {
   const setup = workerData as WorkerSetup;
   const learned = createLearnedRegistry();
   await chooseEngine(setup.engine);
-  if (setup.learning) {
+  if (setup.ai === NTDL_ID) {
+    // Its network read after the core is chosen, so that it lands in the kernel.
+    const { initNtdlHeadless } = await import("../../src/learning/ntuple/headless");
+    await initNtdlHeadless(learned.register, process.env.NTDL_NETWORK);
+  } else if (setup.learning) {
     const { initLearningHeadless } = await import("../../src/learning/node/headless");
     await initLearningHeadless({ register: learned.register });
   }
