@@ -82,8 +82,11 @@ interface Decision {
   stats: NtdlSearchStats;
 }
 
+/** One search state for every decision, as a player keeps it (its table is megabytes). */
+const SEARCH = createNtdlSearch();
+
 function decide(network: NTupleNetwork, board: RankBoard, depth: number): Decision {
-  const search = createNtdlSearch();
+  const search = SEARCH;
   const values = new Float64Array(4);
   const direction = searchMoves(search, network, board, depth, values);
   return { direction, values: [...values], stats: { ...search.stats } };
@@ -97,7 +100,7 @@ describe("the n-tuple search on the kernel", () => {
   it.each([
     [1, 3000],
     [2, 3000],
-    [3, 600],
+    [3, 2000],
   ])("decides as the JavaScript search at depth %i on %i seeded boards", (depth, count) => {
     expect(networkKernelOf(placed)).toBeDefined();
     expect(networkKernelOf(network)).toBeUndefined();
