@@ -7,16 +7,18 @@ import { lineEntry, RIGHT, rowsMove, moved, transpose } from "./board";
 import { BOARD_HI, BOARD_LO, REWARD, VALUE } from "./io";
 import { allocate } from "./memory";
 
-let readings: i32 = 0;
-let tupleSize: i32 = 0;
-let stageCount: i32 = 0;
-let stageWeights: i32 = 0;
+export let readings: i32 = 0;
+export let tupleSize: i32 = 0;
+export let stageCount: i32 = 0;
+export let stageWeights: i32 = 0;
 /** u8 per reading cell (row-major cell numbers), then i32 per reading, then i32 per stage boundary. */
 let cells: usize = 0;
-let shifts: usize = 0;
-let offsets: usize = 0;
-let stageRanks: usize = 0;
-let weights: usize = 0;
+export let shifts: usize = 0;
+export let offsets: usize = 0;
+export let stageRanks: usize = 0;
+export let weights: usize = 0;
+/** Weights the caller placed (in a memory other instances share), or 0 for a region of its own. */
+let placedWeights: usize = 0;
 let moves: usize = 0;
 
 /** Where the caller writes the reading cells; the other regions follow at the returned offsets. */
@@ -29,7 +31,7 @@ export function networkLayout(readingCount: i32, size: i32, stages: i32, perStag
   shifts = allocate(<usize>(readingCount * size) << 2);
   offsets = allocate(<usize>readingCount << 2);
   stageRanks = allocate(<usize>stages << 2);
-  weights = allocate(<usize>stages * <usize>perStage * 4);
+  weights = placedWeights != 0 ? placedWeights : allocate(<usize>stages * <usize>perStage * 4);
   if (moves == 0) {
     moves = allocate(2 << 18);
     for (let row: u32 = 0; row < 65536; row++) {
@@ -38,6 +40,11 @@ export function networkLayout(readingCount: i32, size: i32, stages: i32, perStag
     }
   }
   return cells;
+}
+
+/** The next layout reads and learns the weights at `at` instead of allocating its own. */
+export function networkPlaceWeights(at: usize): void {
+  placedWeights = at;
 }
 
 export function networkOffsets(): usize {
@@ -62,7 +69,7 @@ export function networkReady(): void {
 }
 
 /** The value of a board: the sum of the entries its readings index in its stage's tables. */
-function evaluateBoard(b: u64): f64 {
+export function evaluateBoard(b: u64): f64 {
   let top: u32 = 0;
   for (let shift: u64 = 0; shift < 64; shift += 4) {
     const rank = <u32>((b >> shift) & 15);
