@@ -9,7 +9,6 @@
  */
 import { existsSync, mkdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import { Worker } from "node:worker_threads";
 import { encodeNetwork, SHIPPED_FRACTION_BITS } from "../../src/learning/ntuple/format";
 import { createNetwork } from "../../src/learning/ntuple/network";
 import { writeFileWhole } from "../writeFileWhole";
@@ -23,6 +22,7 @@ import {
   readNetworkFile,
 } from "./ntdlFiles";
 import type { WorkerSetup } from "./ntdlSchedule";
+import { runTrainingThread } from "./ntdlThreads";
 
 export const NTDL_USAGE = `Usage: npm run train -- --agent ntdl --games N [options]
   --games N             games to play in all (counting those before a resume)
@@ -308,7 +308,6 @@ export async function runNtdlTrainer(options: NtdlTrainerOptions): Promise<void>
     }
   };
 
-  const workerUrl = new URL("./ntdlThread.mjs", import.meta.url);
   await Promise.all(
     Array.from({ length: options.workers }, (_, index) => {
       const setup: WorkerSetup = {
@@ -322,20 +321,7 @@ export async function runNtdlTrainer(options: NtdlTrainerOptions): Promise<void>
         // A resumed run must not replay the tile sequences it has already learnt from.
         seed: (options.seed * 7919 + index * 104729 + startGame) >>> 0,
       };
-      return new Promise<void>((resolve, reject) => {
-        const worker = new Worker(workerUrl, { workerData: setup });
-        worker.on("message", (batch: number[]) => {
-          for (let i = 0; i < batch.length; i += 4) {
-            record(batch[i], batch[i + 1], batch[i + 2], batch[i + 3]);
-          }
-        });
-        worker.on("error", reject);
-        worker.on("exit", (code) =>
-          code === 0
-            ? resolve()
-            : reject(new Error(`A training thread stopped with code ${code}.`)),
-        );
-      });
+      return runTrainingThread(setup, record);
     }),
   );
   if (tty) process.stdout.write("\n");

@@ -1,26 +1,20 @@
-import { Worker } from "node:worker_threads";
 import { describe, expect, it } from "vitest";
 import { createSeededRandom } from "../../src/engine";
 import type { GameOutcome } from "../../src/learning/ntuple/td";
 import { createTrainingShare, type TrainingShare, trainingGames } from "./ntdlEngine";
 import type { WorkerSetup } from "./ntdlSchedule";
+import { runTrainingThread } from "./ntdlThreads";
 
 const quiet = () => {};
 
-/** The floats' bits, so that equal means equal to the bit (NaN and -0 included). */
-function bits(floats: Float32Array): Uint32Array {
-  return new Uint32Array(floats.buffer, floats.byteOffset, floats.length);
-}
+/** The floats' bytes, so that equal means equal to the bit (NaN and -0 included). */
+const bytes = (floats: Float32Array) =>
+  Buffer.from(floats.buffer, floats.byteOffset, floats.byteLength);
 
 function expectSameFloats(a: Float32Array, b: Float32Array): void {
   expect(a.length).toBe(b.length);
-  // Compared as a whole first: a per-element matcher over millions of weights is slow.
-  expect(
-    Buffer.compare(
-      Buffer.from(bits(a).buffer, a.byteOffset, a.byteLength),
-      Buffer.from(bits(b).buffer, b.byteOffset, b.byteLength),
-    ),
-  ).toBe(0);
+  // Compared as bytes: a matcher over millions of weights one by one is slow.
+  expect(Buffer.compare(bytes(a), bytes(b))).toBe(0);
 }
 
 /** Seeded weights of both signs, so that the games depend on every reading. */
@@ -54,15 +48,11 @@ describe("one training thread on the search kernel", () => {
       const onJavaScript = await playGames(javascript, 11, 60, rate);
       expect(onKernel).toEqual(onJavaScript);
       expectSameFloats(kernel.weights, javascript.weights);
-      if (coherence) {
-        expectSameFloats(
-          kernel.coherence?.errors ?? new Float32Array(),
-          javascript.coherence?.errors ?? new Float32Array(1),
-        );
-        expectSameFloats(
-          kernel.coherence?.sizes ?? new Float32Array(),
-          javascript.coherence?.sizes ?? new Float32Array(1),
-        );
+      const sums = (share: TrainingShare) =>
+        share.coherence ? [share.coherence.errors, share.coherence.sizes] : [];
+      expect(sums(kernel)).toHaveLength(coherence ? 2 : 0);
+      for (const [k, floats] of sums(kernel).entries()) {
+        expectSameFloats(floats, sums(javascript)[k]);
       }
     },
     60_000,
@@ -99,19 +89,10 @@ describe("training threads on one shared memory", () => {
           finalLearningRate: 0,
           seed,
         };
-        return new Promise<GameOutcome[]>((resolve, reject) => {
-          const outcomes: GameOutcome[] = [];
-          const worker = new Worker(new URL("./ntdlThread.mjs", import.meta.url), {
-            workerData: setup,
-          });
-          worker.on("message", (batch: number[]) => {
-            for (let i = 0; i < batch.length; i += 4) {
-              outcomes.push({ score: batch[i + 1], maxRank: batch[i + 2], moves: batch[i + 3] });
-            }
-          });
-          worker.on("error", reject);
-          worker.on("exit", () => resolve(outcomes));
-        });
+        const outcomes: GameOutcome[] = [];
+        return runTrainingThread(setup, (_, score, maxRank, moves) => {
+          outcomes.push({ score, maxRank, moves });
+        }).then(() => outcomes);
       }),
     );
     expect(played.reduce((sum, games) => sum + games.length, 0)).toBe(totalGames);
