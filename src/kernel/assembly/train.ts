@@ -6,15 +6,10 @@
 import { BOARD_HI, BOARD_LO, GAME_RANK, GAME_SCORE, IO, IO_BYTES, placeIO, REWARD, VALUE } from "./io";
 import { allocate } from "./memory";
 import {
-  evaluateBoard,
   networkChoose,
-  offsets,
   readings,
-  shifts,
-  stageCount,
-  stageRanks,
-  stageWeights,
-  tupleSize,
+  readingWeight,
+  stageBase,
   weights,
 } from "./network";
 import { nextRandom } from "./random";
@@ -24,6 +19,8 @@ const FOUR_CHANCE: f64 = 0.1;
 /** The temporal-coherence sums (f32 per weight, beside the weights), 0 for plain TD(0). */
 let errors: usize = 0;
 let sizes: usize = 0;
+/** The addresses an after-state's readings find their weights at, found once per update. */
+let readingWeights: usize = 0;
 
 /** This instance's io block in a memory other instances share; returns its address. */
 export function trainingIO(): usize {
@@ -60,40 +57,31 @@ function largestRank(b: u64): i32 {
   return <i32>top;
 }
 
-/** Where reading `r` of `b` finds its weight, within the tables that start at `base`. */
-@inline function readingAt(b: u64, base: usize, r: i32): usize {
-  let index: u32 = 0;
-  for (let k = 0; k < tupleSize; k++) {
-    const shift = load<u32>(shifts + (<usize>(r * tupleSize + k) << 2));
-    index = (index << 4) | (<u32>(b >> shift) & 15);
-  }
-  index += load<u32>(offsets + (<usize>r << 2));
-  return base + (<usize>index << 2);
-}
-
-/** The start of the tables of `b`'s stage, set by its largest tile. */
-function stageBase(b: u64): usize {
-  const top = <u32>largestRank(b);
-  let stage = 0;
-  while (stage < stageCount - 1 && top >= load<u32>(stageRanks + (<usize>stage << 2))) stage++;
-  return weights + ((<usize>stage * <usize>stageWeights) << 2);
-}
-
-/** Moves the value of after-state `b` toward `target`. */
+/**
+ * Moves the value of after-state `b` toward `target`. Its value is summed here in the
+ * evaluation's order, from the weights as they are now (an earlier step may have moved them).
+ */
 function learn(b: u64, target: f64, rate: f64): void {
-  const error = target - evaluateBoard(b);
+  if (readingWeights == 0) readingWeights = allocate(<usize>readings << 2);
   const base = stageBase(b);
+  let value: f64 = 0;
+  for (let r = 0; r < readings; r++) {
+    const at = readingWeight(b, base, r);
+    store<u32>(readingWeights + (<usize>r << 2), <u32>at);
+    value += <f64>load<f32>(at);
+  }
+  const error = target - value;
   const step = (rate / <f64>readings) * error;
   if (errors == 0) {
     for (let r = 0; r < readings; r++) {
-      const at = readingAt(b, base, r);
+      const at = <usize>load<u32>(readingWeights + (<usize>r << 2));
       store<f32>(at, <f32>(<f64>load<f32>(at) + step));
     }
     return;
   }
   const size = Math.abs(error);
   for (let r = 0; r < readings; r++) {
-    const at = readingAt(b, base, r);
+    const at = <usize>load<u32>(readingWeights + (<usize>r << 2));
     const sum = at - weights;
     const seen = <f64>load<f32>(sizes + sum);
     const errorSum = <f64>load<f32>(errors + sum);
