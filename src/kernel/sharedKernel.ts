@@ -5,7 +5,7 @@
  * Each instance takes its own io block and tables from the allocator all of them share, so
  * they never write each other's scratch.
  */
-import type { SeededRandomSource } from "../engine";
+
 import { kernelBytes } from "./load";
 import {
   layNetwork,
@@ -13,6 +13,7 @@ import {
   type NetworkLayoutExports,
   packHalf,
 } from "./networkKernel";
+import type { KernelRandom } from "./searchKernel";
 
 const SHARED_KERNEL_URL = new URL("./kernelShared.wasm", import.meta.url);
 const PAGE_BYTES = 65536;
@@ -91,6 +92,9 @@ export function createSharedNetwork(
   };
 }
 
+/** A seeded source whose stream the module continues and hands back. */
+export type TrainingRandom = Required<KernelRandom>;
+
 export interface TrainingGame {
   score: number;
   moves: number;
@@ -138,7 +142,7 @@ export class TrainingKernel {
    * One game from a fresh board on `random`'s tiles (which go on from where the game left
    * them), learning after every move unless `learningRate` is 0.
    */
-  playGame(random: SeededRandomSource, learningRate: number): TrainingGame {
+  playGame(random: TrainingRandom, learningRate: number): TrainingGame {
     this.kernel.setRandomState(random.readState());
     const moves = this.kernel.trainGame(learningRate);
     random.writeState(this.kernel.randomState());
