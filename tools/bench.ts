@@ -5,7 +5,7 @@ import { benchKernel } from "./bench/kernel";
 import { benchNtdl } from "./bench/ntdl";
 import { countSetting, settingsOrExit } from "./bench/settings";
 
-const SECTIONS = ["engine", "algorithms", "ntdl", "kernel", "learning"] as const;
+const SECTIONS = ["engine", "algorithms", "ntdl", "kernel", "learning", "train"] as const;
 type Section = (typeof SECTIONS)[number];
 
 const HELP = `Usage: npm run bench -- [section ...] [--help]
@@ -22,6 +22,8 @@ Sections (default: all, in this order):
   ntdl          moves per second of the n-tuple player and its trainer's inner loop
   kernel        the search kernel against the JavaScript core: decisions, playouts, n-tuple moves
   learning      frames per second of the deep-Q agents (loads the tensor library)
+  train         the n-tuple trainer's threads (1 and 8) on the search kernel against the
+                JavaScript core: training moves and games per second
 
 Environment:
   BENCH_ROUNDS  timed rounds per figure, of which the median is printed; default 7`;
@@ -50,6 +52,10 @@ if (chosen.has("learning")) {
   // The tensor library is loaded only for its own figures.
   const { benchLearning } = await import("./bench/learning");
   await benchLearning(rounds);
+}
+if (chosen.has("train")) {
+  const { benchTrain } = await import("./bench/train");
+  await benchTrain(rounds);
 }
 const missed = missedTargets();
 console.log(missed.length ? `\n${missed.join("\n")}` : "\nevery target met");

@@ -9,14 +9,15 @@ function isNode(): boolean {
   return typeof proc?.versions?.node === "string";
 }
 
-async function kernelBytes(): Promise<ArrayBuffer | Uint8Array> {
-  if (isNode() && KERNEL_URL.protocol === "file:") {
+/** A compiled kernel's bytes: read from its file in Node, fetched elsewhere. */
+export async function kernelBytes(url: URL = KERNEL_URL): Promise<ArrayBuffer | Uint8Array> {
+  if (isNode() && url.protocol === "file:") {
     // Named by a variable so that the bundler leaves Node's file module out of the app.
     const fsModule = "node:fs/promises";
     const fs = (await import(/* @vite-ignore */ fsModule)) as typeof import("node:fs/promises");
-    return new Uint8Array(await fs.readFile(KERNEL_URL));
+    return new Uint8Array(await fs.readFile(url));
   }
-  const response = await fetch(KERNEL_URL);
+  const response = await fetch(url);
   if (!response.ok) throw new Error(`The search kernel could not be fetched (${response.status})`);
   return response.arrayBuffer();
 }

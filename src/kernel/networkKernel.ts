@@ -14,14 +14,57 @@ export interface NetworkLayout {
   stageWeights: number;
 }
 
+/** What a kernel instance needs to take a network's layout. */
+export type NetworkLayoutExports = Pick<
+  KernelExports,
+  | "memory"
+  | "networkLayout"
+  | "networkOffsets"
+  | "networkStageRanks"
+  | "networkWeights"
+  | "networkReady"
+>;
+
+/**
+ * Writes `layout` into the instance's network regions, for `count` weights; returns where the
+ * weights are (the instance's own region, or where it was told to place them).
+ */
+export function layNetwork(
+  kernel: NetworkLayoutExports,
+  layout: NetworkLayout,
+  count: number,
+): number {
+  const stages = layout.stageRanks.length + 1;
+  const readings = layout.readingOffsets.length;
+  if (count !== stages * layout.stageWeights) {
+    throw new RangeError(
+      `The layout has ${stages * layout.stageWeights} weights, the network ${count}`,
+    );
+  }
+  if (layout.readingCells.length !== readings * layout.tupleSize) {
+    throw new RangeError("Every reading needs one cell per tuple place");
+  }
+  const cellsAt = kernel.networkLayout(readings, layout.tupleSize, stages, layout.stageWeights);
+  // Taken after the layout, which may have grown the memory.
+  const { buffer } = kernel.memory;
+  new Uint8Array(buffer, cellsAt, readings * layout.tupleSize).set(Array.from(layout.readingCells));
+  new Int32Array(buffer, kernel.networkOffsets(), readings).set(Array.from(layout.readingOffsets));
+  new Int32Array(buffer, kernel.networkStageRanks(), stages).set([
+    ...Array.from(layout.stageRanks),
+    0,
+  ]);
+  kernel.networkReady();
+  return kernel.networkWeights();
+}
+
 /** A board of 16 ranks in row-major order as the core's two halves. */
-function packHalf(board: ArrayLike<number>, from: number): number {
+export function packHalf(board: ArrayLike<number>, from: number): number {
   let half = 0;
   for (let cell = from; cell < from + 8; cell++) half = (half << 4) | board[cell];
   return half;
 }
 
-function unpackHalf(half: number, board: Uint8Array, from: number): void {
+export function unpackHalf(half: number, board: Uint8Array, from: number): void {
   for (let k = 0; k < 8; k++) board[from + k] = (half >>> (28 - 4 * k)) & 15;
 }
 
@@ -58,32 +101,10 @@ export class NetworkKernel {
     layout: NetworkLayout,
     weights: Float32Array,
   ): NetworkKernel {
-    const stages = layout.stageRanks.length + 1;
-    const readings = layout.readingOffsets.length;
-    const count = stages * layout.stageWeights;
-    if (weights.length !== count) {
-      throw new RangeError(`The layout has ${count} weights, the network ${weights.length}`);
-    }
-    if (layout.readingCells.length !== readings * layout.tupleSize) {
-      throw new RangeError("Every reading needs one cell per tuple place");
-    }
     const kernel = instantiateKernel(module, Math.random);
-    const cellsAt = kernel.networkLayout(readings, layout.tupleSize, stages, layout.stageWeights);
-    const { buffer } = kernel.memory;
-    new Uint8Array(buffer, cellsAt, readings * layout.tupleSize).set(
-      Array.from(layout.readingCells),
-    );
-    new Int32Array(buffer, kernel.networkOffsets(), readings).set(
-      Array.from(layout.readingOffsets),
-    );
-    new Int32Array(buffer, kernel.networkStageRanks(), stages).set([
-      ...Array.from(layout.stageRanks),
-      0,
-    ]);
-    const weightsAt = kernel.networkWeights();
-    new Float32Array(buffer, weightsAt, count).set(weights);
-    kernel.networkReady();
-    return new NetworkKernel(kernel, weightsAt, count);
+    const weightsAt = layNetwork(kernel, layout, weights.length);
+    new Float32Array(kernel.memory.buffer, weightsAt, weights.length).set(weights);
+    return new NetworkKernel(kernel, weightsAt, weights.length);
   }
 
   /** The network's value of a board of 16 ranks. */

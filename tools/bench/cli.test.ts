@@ -23,7 +23,7 @@ describe("the bench command line", () => {
     expect(run.status).toBe(2);
     expect(run.stdout).toBe("");
     expect(run.stderr.trim().split("\n")).toEqual([
-      'bench: unknown section "speed"; the sections are engine, algorithms, ntdl, kernel, learning (see --help)',
+      'bench: unknown section "speed"; the sections are engine, algorithms, ntdl, kernel, learning, train (see --help)',
     ]);
   });
 });

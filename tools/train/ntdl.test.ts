@@ -21,7 +21,9 @@ describe("the n-tuple trainer's options", () => {
       seed: 1,
       checkpointEvery: 10000,
       resume: false,
+      engine: "wasm",
     });
+    expect(parseNtdlArgs([...BASE, "--engine", "js"]).engine).toBe("js");
     expect(parseNtdlArgs([...BASE, "--alpha-final", "0.01", "--resume"])).toMatchObject({
       alphaFinal: 0.01,
       resume: true,
@@ -47,6 +49,7 @@ describe("the n-tuple trainer's options", () => {
     [[...BASE, "--alpha", "2"], /--alpha must be a rate from 0 to 1/],
     [[...BASE, "--alpha", ""], /--alpha needs a value|--alpha must be/],
     [[...BASE, "--frames", "9"], /Unknown option --frames/],
+    [[...BASE, "--engine", "c"], /--engine must be wasm or js, not "c"/],
   ])("refuses %j", (args, message) => {
     expect(() => parseNtdlArgs(args)).toThrow(message);
   });
@@ -66,11 +69,20 @@ describe("the n-tuple trainer's options", () => {
   });
 });
 
-describe("a training run", () => {
+describe.each(["wasm", "js"])("a training run on --engine %s", (engine) => {
   const out = mkdtempSync(join(tmpdir(), "ntdl-train-"));
   afterAll(() => rmSync(out, { recursive: true, force: true }));
   const options = {
-    ...parseNtdlArgs([...BASE, "--workers", "2", "--coherence", "--alpha", "1"]),
+    ...parseNtdlArgs([
+      ...BASE,
+      "--workers",
+      "2",
+      "--coherence",
+      "--alpha",
+      "1",
+      "--engine",
+      engine,
+    ]),
     out,
     checkpointEvery: 100,
   };

@@ -5,15 +5,14 @@
  *
  *   npm run train -- --agent ntdl --games 200000 --workers 6 --out DIR
  *     [--alpha 0.1] [--alpha-final 0.1] [--coherence] [--seed 1] [--checkpoint-every 10000]
- *     [--resume | --warm-start NETWORK.bin]
+ *     [--resume | --warm-start NETWORK.bin] [--engine wasm|js]
  */
 import { existsSync, mkdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import { Worker } from "node:worker_threads";
 import { encodeNetwork, SHIPPED_FRACTION_BITS } from "../../src/learning/ntuple/format";
 import { createNetwork } from "../../src/learning/ntuple/network";
-import { WEIGHT_COUNT } from "../../src/learning/ntuple/tuples";
 import { writeFileWhole } from "../writeFileWhole";
+import { createTrainingShare, TRAINING_ENGINES, type TrainingEngine } from "./ntdlEngine";
 import {
   type CheckpointInfo,
   encodeCoherence,
@@ -21,9 +20,9 @@ import {
   readCheckpointInfo,
   readCoherenceFile,
   readNetworkFile,
-  sharedCoherence,
 } from "./ntdlFiles";
 import type { WorkerSetup } from "./ntdlSchedule";
+import { runTrainingThread } from "./ntdlThreads";
 
 export const NTDL_USAGE = `Usage: npm run train -- --agent ntdl --games N [options]
   --games N             games to play in all (counting those before a resume)
@@ -38,7 +37,9 @@ export const NTDL_USAGE = `Usage: npm run train -- --agent ntdl --games N [optio
   --seed N              seed of the first thread's tile sequence (default 1)
   --checkpoint-every N  games between checkpoints (default 10000)
   --resume              continue from the checkpoint in --out
-  --warm-start FILE     begin a new run from a network file of this player`;
+  --warm-start FILE     begin a new run from a network file of this player
+  --engine wasm|js      where the threads play and learn: the WebAssembly search kernel (wasm,
+                        default; the JavaScript core when it cannot load) or the JavaScript core`;
 
 export interface NtdlTrainerOptions {
   games: number;
@@ -51,6 +52,7 @@ export interface NtdlTrainerOptions {
   checkpointEvery: number;
   resume: boolean;
   warmStart?: string;
+  engine: TrainingEngine;
 }
 
 const DEFAULT_OUT = ".data/trained/ntdl";
@@ -68,6 +70,7 @@ const VALUED = [
   "--seed",
   "--checkpoint-every",
   "--warm-start",
+  "--engine",
 ];
 
 function numberFlag(
@@ -121,6 +124,10 @@ export function parseNtdlArgs(args: readonly string[]): NtdlTrainerOptions {
   if (resume && warmStart !== undefined) {
     throw new NtdlTrainerError("--resume continues a run and --warm-start begins one: not both.");
   }
+  const engine = values.get("--engine") ?? "wasm";
+  if (!TRAINING_ENGINES.some((known) => known === engine)) {
+    throw new NtdlTrainerError(`--engine must be wasm or js, not "${engine}".`);
+  }
   return {
     games,
     workers: numberFlag(values, "--workers", 1, (v) => whole(v) && v <= 64, "from 1 to 64"),
@@ -144,6 +151,7 @@ export function parseNtdlArgs(args: readonly string[]): NtdlTrainerOptions {
     ),
     resume,
     ...(warmStart === undefined ? {} : { warmStart }),
+    engine: engine as TrainingEngine,
   };
 }
 
@@ -190,11 +198,9 @@ export async function runNtdlTrainer(options: NtdlTrainerOptions): Promise<void>
   const checkpointJson = join(options.out, "checkpoint.json");
   const coherenceBin = join(options.out, "checkpoint-coherence.bin");
   const curvePath = join(options.out, "curve.csv");
-  const weightsBuffer = new SharedArrayBuffer(WEIGHT_COUNT * 4);
-  const network = createNetwork(new Float32Array(weightsBuffer));
-  const errorsBuffer = new SharedArrayBuffer(options.coherence ? WEIGHT_COUNT * 4 : 0);
-  const sizesBuffer = new SharedArrayBuffer(options.coherence ? WEIGHT_COUNT * 4 : 0);
-  const coherence = options.coherence ? sharedCoherence(errorsBuffer, sizesBuffer) : null;
+  const share = await createTrainingShare(options.engine, options.coherence);
+  const network = createNetwork(share.weights);
+  const { coherence } = share;
   let startGame = 0;
   let curve = `${CURVE_HEADER}\n`;
   if (options.resume) {
@@ -234,6 +240,7 @@ export async function runNtdlTrainer(options: NtdlTrainerOptions): Promise<void>
   let contiguous = startGame;
   let nextBlock = Math.floor(startGame / CURVE_BLOCK);
   let done = startGame;
+  let movesPlayed = 0;
   let movesSinceRow = 0;
   let rowStarted = performance.now();
   const started = performance.now();
@@ -262,6 +269,7 @@ export async function runNtdlTrainer(options: NtdlTrainerOptions): Promise<void>
     finished[game] = 1;
     done++;
     movesSinceRow += moves;
+    movesPlayed += moves;
     const previous = contiguous;
     while (contiguous < options.games && finished[contiguous]) contiguous++;
     for (;;) {
@@ -300,12 +308,12 @@ export async function runNtdlTrainer(options: NtdlTrainerOptions): Promise<void>
     }
   };
 
-  const workerUrl = new URL("./ntdlThread.mjs", import.meta.url);
   await Promise.all(
     Array.from({ length: options.workers }, (_, index) => {
       const setup: WorkerSetup = {
-        weights: weightsBuffer,
-        coherence: coherence ? { errors: errorsBuffer, sizes: sizesBuffer } : null,
+        weights: share.weights,
+        coherence,
+        memory: share.memory,
         counter: counter.buffer as SharedArrayBuffer,
         totalGames: options.games,
         learningRate: options.alpha,
@@ -313,20 +321,7 @@ export async function runNtdlTrainer(options: NtdlTrainerOptions): Promise<void>
         // A resumed run must not replay the tile sequences it has already learnt from.
         seed: (options.seed * 7919 + index * 104729 + startGame) >>> 0,
       };
-      return new Promise<void>((resolve, reject) => {
-        const worker = new Worker(workerUrl, { workerData: setup });
-        worker.on("message", (batch: number[]) => {
-          for (let i = 0; i < batch.length; i += 4) {
-            record(batch[i], batch[i + 1], batch[i + 2], batch[i + 3]);
-          }
-        });
-        worker.on("error", reject);
-        worker.on("exit", (code) =>
-          code === 0
-            ? resolve()
-            : reject(new Error(`A training thread stopped with code ${code}.`)),
-        );
-      });
+      return runTrainingThread(setup, record);
     }),
   );
   if (tty) process.stdout.write("\n");
@@ -334,8 +329,12 @@ export async function runNtdlTrainer(options: NtdlTrainerOptions): Promise<void>
   const networkPath = join(options.out, "network.bin");
   writeFileWhole(networkPath, encodeNetwork(network, SHIPPED_FRACTION_BITS));
   const seconds = (performance.now() - started) / 1000;
+  const played = options.games - startGame;
   console.log(
-    `trained ntdl to game ${options.games} in ${seconds.toFixed(0)} s; ` +
+    `trained ntdl to game ${options.games} in ${seconds.toFixed(0)} s ` +
+      `(${(played / seconds).toFixed(0)} games/s, ${(movesPlayed / seconds).toFixed(0)} moves/s, ` +
+      `${options.workers} thread${options.workers === 1 ? "" : "s"} on the ` +
+      `${share.engine === "wasm" ? "search kernel" : "JavaScript core"}); ` +
       `network written to ${networkPath}, learning curve to ${curvePath}`,
   );
 }

@@ -1,8 +1,13 @@
+import type { Coherence } from "../../src/learning/ntuple/td";
+
 /** What the coordinating thread hands each training thread. */
 export interface WorkerSetup {
-  weights: SharedArrayBuffer;
+  /** The network's weights, a view every thread shares (of the kernel's memory on the kernel). */
+  weights: Float32Array;
   /** The temporal-coherence sums, when the run learns by them. */
-  coherence: { errors: SharedArrayBuffer; sizes: SharedArrayBuffer } | null;
+  coherence: Coherence | null;
+  /** The kernel's shared memory the views lie in; null on the JavaScript core. */
+  memory: WebAssembly.Memory | null;
   /** Int32 word 0: the next game number to claim. */
   counter: SharedArrayBuffer;
   totalGames: number;

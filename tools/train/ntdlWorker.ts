@@ -5,26 +5,20 @@
  */
 import { parentPort, workerData } from "node:worker_threads";
 import { createSeededRandom } from "../../src/engine";
-import { createNetwork } from "../../src/learning/ntuple/network";
-import { createTrainingWork, playTrainingGame } from "../../src/learning/ntuple/td";
-import { sharedCoherence } from "./ntdlFiles";
+import { trainingGames } from "./ntdlEngine";
 import { learningRateAt, type WorkerSetup } from "./ntdlSchedule";
 
 const setup = workerData as WorkerSetup;
-const network = createNetwork(new Float32Array(setup.weights));
-const coherence = setup.coherence
-  ? sharedCoherence(setup.coherence.errors, setup.coherence.sizes)
-  : undefined;
+const play = await trainingGames(setup);
 const counter = new Int32Array(setup.counter);
 const random = createSeededRandom(setup.seed);
-const work = createTrainingWork();
 const BATCH = 8;
 let batch: number[] = [];
 
 for (;;) {
   const game = Atomics.add(counter, 0, 1);
   if (game >= setup.totalGames) break;
-  const outcome = playTrainingGame(network, random, learningRateAt(setup, game), work, coherence);
+  const outcome = play(random, learningRateAt(setup, game));
   batch.push(game, outcome.score, outcome.maxRank, outcome.moves);
   if (batch.length >= BATCH * 4) {
     parentPort?.postMessage(batch);

@@ -4,11 +4,11 @@
 // by the caller into the regions `networkLayout` allocates. The network's moves keep two 32768s
 // apart, as its own board does.
 import { lineEntry, RIGHT, rowsMove, moved, transpose } from "./board";
-import { clearCache } from "./cache";
 import { BOARD_HI, BOARD_LO, REWARD, VALUE } from "./io";
 import { allocate } from "./memory";
+import { clearCache } from "./cache";
 
-let readings: i32 = 0;
+export let readings: i32 = 0;
 let tupleSize: i32 = 0;
 let stageCount: i32 = 0;
 let stageWeights: i32 = 0;
@@ -17,7 +17,9 @@ let cells: usize = 0;
 let shifts: usize = 0;
 let offsets: usize = 0;
 let stageRanks: usize = 0;
-let weights: usize = 0;
+export let weights: usize = 0;
+/** Weights the caller placed (in a memory other instances share), or 0 for a region of its own. */
+let placedWeights: usize = 0;
 /** The network's own move table: two 32768s stay apart. */
 export let moves: usize = 0;
 
@@ -31,7 +33,7 @@ export function networkLayout(readingCount: i32, size: i32, stages: i32, perStag
   shifts = allocate(<usize>(readingCount * size) << 2);
   offsets = allocate(<usize>readingCount << 2);
   stageRanks = allocate(<usize>stages << 2);
-  weights = allocate(<usize>stages * <usize>perStage * 4);
+  weights = placedWeights != 0 ? placedWeights : allocate(<usize>stages * <usize>perStage * 4);
   if (moves == 0) {
     moves = allocate(2 << 18);
     for (let row: u32 = 0; row < 65536; row++) {
@@ -43,6 +45,11 @@ export function networkLayout(readingCount: i32, size: i32, stages: i32, perStag
   // the memory does not grow after the caller has made its views of the weights.
   clearCache();
   return cells;
+}
+
+/** The next layout reads and learns the weights at `at` instead of allocating its own. */
+export function networkPlaceWeights(at: usize): void {
+  placedWeights = at;
 }
 
 export function networkOffsets(): usize {
@@ -66,52 +73,63 @@ export function networkReady(): void {
   }
 }
 
+/** The start of the tables of `b`'s stage, set by its largest tile. */
+export function stageBase(b: u64): usize {
+  if (stageCount < 2) return weights;
+  let top: u32 = 0;
+  for (let shift: u64 = 0; shift < 64; shift += 4) {
+    const rank = <u32>((b >> shift) & 15);
+    if (rank > top) top = rank;
+  }
+  let stage = 0;
+  while (stage < stageCount - 1 && top >= load<u32>(stageRanks + (<usize>stage << 2))) stage++;
+  return weights + ((<usize>stage * <usize>stageWeights) << 2);
+}
+
+/** `readingWeight` for readings of 5 cells. */
+@inline function readingWeight5(b: u64, base: usize, r: i32): usize {
+  const at = shifts + <usize>r * 20;
+  const index =
+    load<u32>(offsets + (<usize>r << 2)) +
+    ((<u32>(b >> load<u32>(at)) & 15) << 16) +
+    ((<u32>(b >> load<u32>(at, 4)) & 15) << 12) +
+    ((<u32>(b >> load<u32>(at, 8)) & 15) << 8) +
+    ((<u32>(b >> load<u32>(at, 12)) & 15) << 4) +
+    (<u32>(b >> load<u32>(at, 16)) & 15);
+  return base + (<usize>index << 2);
+}
+
+/** The weight reading `r` of `b` finds in the tables at `base` (the usual sizes written out). */
+@inline export function readingWeight(b: u64, base: usize, r: i32): usize {
+  if (tupleSize == 5) return readingWeight5(b, base, r);
+  let index: u32 = load<u32>(offsets + (<usize>r << 2));
+  if (tupleSize == 4) {
+    const at = shifts + (<usize>r << 4);
+    index +=
+      ((<u32>(b >> load<u32>(at)) & 15) << 12) +
+      ((<u32>(b >> load<u32>(at, 4)) & 15) << 8) +
+      ((<u32>(b >> load<u32>(at, 8)) & 15) << 4) +
+      (<u32>(b >> load<u32>(at, 12)) & 15);
+  } else {
+    let packed: u32 = 0;
+    for (let k = 0; k < tupleSize; k++) {
+      const shift = load<u32>(shifts + (<usize>(r * tupleSize + k) << 2));
+      packed = (packed << 4) | (<u32>(b >> shift) & 15);
+    }
+    index += packed;
+  }
+  return base + (<usize>index << 2);
+}
+
 /** The value of a board: the sum of the entries its readings index in its stage's tables. */
 export function evaluateBoard(b: u64): f64 {
-  let stage = 0;
-  if (stageCount > 1) {
-    let top: u32 = 0;
-    for (let shift: u64 = 0; shift < 64; shift += 4) {
-      const rank = <u32>((b >> shift) & 15);
-      if (rank > top) top = rank;
-    }
-    while (stage < stageCount - 1 && top >= load<u32>(stageRanks + (<usize>stage << 2))) stage++;
-  }
-  const base = weights + ((<usize>stage * <usize>stageWeights) << 2);
+  const base = stageBase(b);
   let sum: f64 = 0;
+  // One loop per size, so that the size is not tested at every reading.
   if (tupleSize == 5) {
-    for (let r = 0; r < readings; r++) {
-      const at = shifts + <usize>r * 20;
-      const index =
-        load<u32>(offsets + (<usize>r << 2)) +
-        ((<u32>(b >> load<u32>(at)) & 15) << 16) +
-        ((<u32>(b >> load<u32>(at, 4)) & 15) << 12) +
-        ((<u32>(b >> load<u32>(at, 8)) & 15) << 8) +
-        ((<u32>(b >> load<u32>(at, 12)) & 15) << 4) +
-        (<u32>(b >> load<u32>(at, 16)) & 15);
-      sum += <f64>load<f32>(base + (<usize>index << 2));
-    }
-  } else if (tupleSize == 4) {
-    for (let r = 0; r < readings; r++) {
-      const at = shifts + (<usize>r << 4);
-      const index =
-        load<u32>(offsets + (<usize>r << 2)) +
-        ((<u32>(b >> load<u32>(at)) & 15) << 12) +
-        ((<u32>(b >> load<u32>(at, 4)) & 15) << 8) +
-        ((<u32>(b >> load<u32>(at, 8)) & 15) << 4) +
-        (<u32>(b >> load<u32>(at, 12)) & 15);
-      sum += <f64>load<f32>(base + (<usize>index << 2));
-    }
+    for (let r = 0; r < readings; r++) sum += <f64>load<f32>(readingWeight5(b, base, r));
   } else {
-    for (let r = 0; r < readings; r++) {
-      let index: u32 = 0;
-      for (let k = 0; k < tupleSize; k++) {
-        const shift = load<u32>(shifts + (<usize>(r * tupleSize + k) << 2));
-        index = (index << 4) | (<u32>(b >> shift) & 15);
-      }
-      index += load<u32>(offsets + (<usize>r << 2));
-      sum += <f64>load<f32>(base + (<usize>index << 2));
-    }
+    for (let r = 0; r < readings; r++) sum += <f64>load<f32>(readingWeight(b, base, r));
   }
   return sum;
 }

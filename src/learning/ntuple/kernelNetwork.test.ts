@@ -54,7 +54,8 @@ describe("the n-tuple network on the search kernel", () => {
   const boards = seededBoards(3000, 2);
 
   it("holds a copy of the weights, and stays on the JavaScript core without a kernel", () => {
-    expect(placed.weights).not.toBe(network.weights);
+    // Not `not.toBe`: on two distinct arrays the matcher compares millions of weights for its hint.
+    expect(placed.weights === network.weights).toBe(false);
     expect(sameWeights(placed.weights, network.weights)).toBe(true);
     expect(networkKernelOf(placed)).toBeDefined();
     expect(onSearchKernel(network)).toBe(network);
@@ -90,26 +91,25 @@ describe("the n-tuple network on the search kernel", () => {
     expect(sameWeights(learner.weights, plain.weights)).toBe(true);
   });
 
-  it("reads its layout as data: other tuple sizes, offsets and stages", () => {
+  it.each([
     // Three 3-cell readings in two stages split at rank 5.
-    const readingCells = [0, 1, 2, 5, 9, 13, 15, 10, 4];
-    const layout = {
-      readingCells,
-      tupleSize: 3,
-      readingOffsets: [0, 4096, 0],
-      stageRanks: [5],
-      stageWeights: 8192,
-    };
+    { readingCells: [0, 1, 2, 5, 9, 13, 15, 10, 4], tupleSize: 3, readingOffsets: [0, 4096, 0] },
+    // Two 4-cell readings, the size the evaluation writes out.
+    { readingCells: [0, 1, 2, 3, 12, 8, 4, 0], tupleSize: 4, readingOffsets: [0, 65536] },
+  ])("reads its layout as data: $tupleSize-cell readings, offsets and stages", (shape) => {
+    const stageWeights = 2 * 16 ** shape.tupleSize;
+    const layout = { ...shape, stageRanks: [5], stageWeights };
     const random = createSeededRandom(5);
-    const weights = Float32Array.from({ length: 2 * 8192 }, () => random() * 10);
+    const weights = Float32Array.from({ length: 2 * stageWeights }, () => random() * 10);
     const evaluator = kernel.createNetwork(layout, weights);
+    const readings = shape.readingOffsets.length;
     for (const board of seededBoards(300, 6)) {
       const stage = Math.max(...board) >= 5 ? 1 : 0;
       let sum = 0;
-      for (let r = 0; r < 3; r++) {
-        const cells = readingCells.slice(r * 3, r * 3 + 3);
-        const index = (board[cells[0]] << 8) | (board[cells[1]] << 4) | board[cells[2]];
-        sum += weights[stage * 8192 + layout.readingOffsets[r] + index];
+      for (let r = 0; r < readings; r++) {
+        const cells = shape.readingCells.slice(r * shape.tupleSize, (r + 1) * shape.tupleSize);
+        const index = cells.reduce((packed, cell) => (packed << 4) | board[cell], 0);
+        sum += weights[stage * stageWeights + shape.readingOffsets[r] + index];
       }
       expect(evaluator.evaluate(board)).toBe(sum);
     }
