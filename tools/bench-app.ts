@@ -21,7 +21,7 @@ import {
   secondsSetting,
   settingsOrExit,
 } from "./bench/settings";
-import { phoneBench, throttle } from "./bench-app/phone";
+import { CHOSEN_ALGORITHMS, phoneBench, throttle } from "./bench-app/phone";
 import { findChromium } from "./find-chromium.mjs";
 
 const HELP = `Usage: npm run bench:app [-- --help]
@@ -35,6 +35,7 @@ Environment:
   BENCH_RUNS    runs per figure, of which the median is printed; default 5
   PLAY_SECONDS  seconds each play run lasts; default 10
   BENCH_ONLY    only one part: charts, values, learning, moves or phone; default all
+  BENCH_AIS     with BENCH_ONLY=moves: the algorithms, comma-separated; default RAND,HEUR,EXPM
   BENCH_PROFILE with BENCH_ONLY=moves: a directory where one more, untimed run of each
                 algorithm leaves a CPU profile of the page's main thread (AI.cpuprofile)
 
@@ -343,7 +344,7 @@ async function moveValuesCost(browser: Browser, url: string): Promise<void> {
 async function topTierMoves(browser: Browser, url: string): Promise<void> {
   const profiles = process.env.BENCH_PROFILE;
   if (profiles) await mkdir(profiles, { recursive: true });
-  for (const ai of ["RAND", "HEUR", "EXPM"]) {
+  for (const ai of CHOSEN_ALGORITHMS ?? ["RAND", "HEUR", "EXPM"]) {
     const seconds = ai === "RAND" ? PLAY_SECONDS : Math.min(PLAY_SECONDS, 5);
     // The profiler slows the page: its run is one more, not one of those timed.
     if (profiles) await play(browser, url, ai, seconds, {}, join(profiles, `${ai}.cpuprofile`));

@@ -47,6 +47,8 @@ const PLAY_SECONDS = SETTINGS.playSeconds;
 const STOP_TAPS = SETTINGS.stopTaps;
 const STARTUP_RUNS = SETTINGS.startupRuns;
 const ALGORITHMS = SETTINGS.algorithms;
+/** The algorithms `BENCH_AIS` names, or null when it is unset. */
+export const CHOSEN_ALGORITHMS = process.env.BENCH_AIS ? ALGORITHMS : null;
 
 const STORAGE_ITEM = "CapacitorStorage.GAME_STORAGE_KEY_22";
 // Home was shown before and the ads question was handled: no dialog on start.
