@@ -6,7 +6,10 @@
  *   BENCH_ONLY=charts npm run bench:app   (only the training charts' redraw)
  *   BENCH_ONLY=values npm run bench:app   (only the cost of showing the move values)
  *   BENCH_ONLY=learning npm run bench:app (only DQN learning beside the bare loop)
+ *   BENCH_ONLY=moves npm run bench:app    (only the top tier's moves/s, medians of the runs)
  */
+import { mkdir, writeFile } from "node:fs/promises";
+import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { build, type Plugin, preview } from "vite";
@@ -18,7 +21,7 @@ import {
   secondsSetting,
   settingsOrExit,
 } from "./bench/settings";
-import { phoneBench, throttle } from "./bench-app/phone";
+import { CHOSEN_ALGORITHMS, phoneBench, throttle } from "./bench-app/phone";
 import { findChromium } from "./find-chromium.mjs";
 
 const HELP = `Usage: npm run bench:app [-- --help]
@@ -31,14 +34,19 @@ Prints medians of several runs, with the budget beside each figure.
 Environment:
   BENCH_RUNS    runs per figure, of which the median is printed; default 5
   PLAY_SECONDS  seconds each play run lasts; default 10
-  BENCH_ONLY    only one part: charts, values, learning or phone; default all
+  BENCH_ONLY    only one part: charts, values, learning, moves or phone; default all
+  BENCH_AIS     with BENCH_ONLY=moves: the algorithms, comma-separated; default RAND,HEUR,EXPM
+  BENCH_PROFILE with BENCH_ONLY=moves: a directory where one more, untimed run of each
+                algorithm leaves a CPU profile of the page's main thread (AI.cpuprofile)
 
 The phone part (BENCH_ONLY=phone):
   BENCH_CPU_THROTTLE   the CPU slowed this many times, as a phone's; default 1
   BENCH_PHONE_SECONDS  seconds each algorithm plays at each tier; default 20
   BENCH_STOP_TAPS      Stop taps timed per algorithm; default 8
   BENCH_AIS            the algorithms, comma-separated; default all but HUMAN
-  BENCH_PHONE_PART     play or startup alone; default both`;
+  BENCH_PHONE_PART     play or startup alone; default both
+  BENCH_PROFILE        a directory where each play run leaves a CPU profile of the page's
+                       main thread and its long tasks (slows the page: for finding, not figures)`;
 
 const cliArgs = process.argv.slice(2);
 if (cliArgs.includes("--help") || cliArgs.includes("-h")) {
@@ -54,6 +62,7 @@ const { RUNS, PLAY_SECONDS, ONLY } = settingsOrExit("bench:app", () => {
       "charts",
       "values",
       "learning",
+      "moves",
       "phone",
     ]),
   };
@@ -209,14 +218,24 @@ async function play(
   ai: string,
   seconds: number,
   options: PlayOptions = {},
+  profileTo?: string,
 ): Promise<{ movesPerSecond: number; frames: number[] }> {
   const { context, page } = await newPage(browser, playingState(ai, options));
   await page.goto(url);
   await timeToInteractive(page);
   await page.evaluate(RECORDER);
+  const profiler = profileTo ? await context.newCDPSession(page) : null;
+  if (profiler) {
+    await profiler.send("Profiler.enable");
+    await profiler.send("Profiler.start");
+  }
   await page.getByRole("button", { name: "Play", exact: true }).click();
   const start = Date.now();
   await page.waitForTimeout(seconds * 1000);
+  if (profiler && profileTo) {
+    const { profile } = await profiler.send("Profiler.stop");
+    await writeFile(profileTo, JSON.stringify(profile));
+  }
   const result = await page.evaluate(() => {
     const state = (window as unknown as { benchState: { frames: number[]; moves: number } })
       .benchState;
@@ -321,6 +340,26 @@ async function moveValuesCost(browser: Browser, url: string): Promise<void> {
   }
 }
 
+/** The top tier's moves per second for the plain players, medians of the runs. */
+async function topTierMoves(browser: Browser, url: string): Promise<void> {
+  const profiles = process.env.BENCH_PROFILE;
+  if (profiles) await mkdir(profiles, { recursive: true });
+  for (const ai of CHOSEN_ALGORITHMS ?? ["RAND", "HEUR", "EXPM"]) {
+    const seconds = ai === "RAND" ? PLAY_SECONDS : Math.min(PLAY_SECONDS, 5);
+    // The profiler slows the page: its run is one more, not one of those timed.
+    if (profiles) await play(browser, url, ai, seconds, {}, join(profiles, `${ai}.cpuprofile`));
+    const rates: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      rates.push((await play(browser, url, ai, seconds)).movesPerSecond);
+    }
+    report(
+      `moves/s at tier 5, ${ai}`,
+      median(rates).toFixed(0),
+      `runs ${rates.map((rate) => rate.toFixed(0)).join(", ")}`,
+    );
+  }
+}
+
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
@@ -381,6 +420,10 @@ async function main(): Promise<void> {
     }
     if (ONLY === "phone") {
       await phoneBench(browser, url);
+      return;
+    }
+    if (ONLY === "moves") {
+      await topTierMoves(browser, url);
       return;
     }
     if (ONLY === "learning") {

@@ -1,4 +1,3 @@
-import { isLostBoard } from "./AgentGame";
 import { slideLine } from "./line";
 import { COL_COUNT, LINE_CELLS, MOVE_INDEX, type Move, ROW_COUNT } from "./moves";
 import { type RandomSource, randomIndex } from "./random";
@@ -18,6 +17,17 @@ export type LastScore = [number, number, number, string];
 /** The odds of a 4 for a new tile of the live puzzle; otherwise a 2. */
 export const FOUR_PROBABILITY = 0.1;
 
+/** `isLostBoard` on the cells in reading order, without making rows. */
+function isLostCells(values: Int32Array): boolean {
+  for (let cell = 0; cell < 16; cell++) {
+    const value = values[cell];
+    if (!value) return false;
+    if ((cell & 3) < 3 && values[cell + 1] === value) return false;
+    if (cell < 12 && values[cell + 4] === value) return false;
+  }
+  return true;
+}
+
 const LINE = [0, 0, 0, 0];
 const LINE_IDS = [0, 0, 0, 0];
 
@@ -29,8 +39,6 @@ export class Game {
   static readonly rowCount = ROW_COUNT;
   static readonly colCount = COL_COUNT;
 
-  /** The tiles for display; a new list whenever any tile changes. */
-  cells: TileRecord[] = [];
   score = 0;
   scoreDelta = 0;
   lastMove: Move | null = null;
@@ -50,6 +58,10 @@ export class Game {
 
   private readonly values = new Int32Array(16);
   private readonly ids = new Int32Array(16);
+  // The display's tile list, made when read: the batch loop changes the board thousands of
+  // times between two frames that read it.
+  private shownCells: TileRecord[] = [];
+  private cellsStale = true;
   private nextId = 1;
   private now: () => number;
   /** Where new tiles come from; the simulators made from this puzzle draw from it too. */
@@ -70,6 +82,22 @@ export class Game {
   /** Uses another random source from now on (the app's is `Math.random`; tests pass a seeded one). */
   setRandom(random: RandomSource): void {
     this.random = random;
+  }
+
+  /** The tiles for display; a new list whenever any tile has changed since the last read. */
+  get cells(): TileRecord[] {
+    if (this.cellsStale) {
+      const cells: TileRecord[] = [];
+      for (let cell = 0; cell < 16; cell++) {
+        const value = this.values[cell];
+        if (value) {
+          cells.push({ id: this.ids[cell], row: cell >> 2, col: cell & 3, number: value });
+        }
+      }
+      this.shownCells = cells;
+      this.cellsStale = false;
+    }
+    return this.shownCells;
   }
 
   handleInput(move: Move): boolean {
@@ -121,7 +149,7 @@ export class Game {
 
   /** True when no move can change the board; the first such call records `lastScore`. */
   checkLose(): boolean {
-    const lost = isLostBoard(this.getSimpleRows());
+    const lost = isLostCells(this.values);
     if (lost && !this.lastScore) {
       this.lastScore = [this.score, this.moveCount, this.maxTile(), String(this.now())];
     }
@@ -169,11 +197,6 @@ export class Game {
   }
 
   private refreshCells(): void {
-    const cells: TileRecord[] = [];
-    for (let cell = 0; cell < 16; cell++) {
-      const value = this.values[cell];
-      if (value) cells.push({ id: this.ids[cell], row: cell >> 2, col: cell & 3, number: value });
-    }
-    this.cells = cells;
+    this.cellsStale = true;
   }
 }

@@ -1,22 +1,14 @@
 import * as tf from "@tensorflow/tfjs";
+import { bytesToBase64 } from "../platform/base64";
 import type { KeyValueStore } from "../platform/types";
 import { BOARD_HEIGHT, BOARD_WIDTH, ENCODING_DEPTH } from "./encoding";
 import { ModelLoadError } from "./modelLoadError";
 import type { DeepQNetwork } from "./networks";
 import { storeWeights, weightsOf } from "./sharedWeights";
 import { modelKeys } from "./storagePaths";
+import { contentName, type WeightsText } from "./weightsText";
 
 export { MAX_SAVE_DQN, modelKeys, slotPath } from "./storagePaths";
-
-// Chunked so that large weight buffers never overflow the argument list.
-function toBase64(buffer: ArrayBuffer): string {
-  const bytes = new Uint8Array(buffer);
-  let text = "";
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(text);
-}
 
 function fromBase64(text: string): ArrayBuffer {
   const binary = atob(text);
@@ -41,6 +33,37 @@ async function readJson<T>(store: KeyValueStore, key: string): Promise<T | null>
 }
 
 /**
+ * Writes a model at `path` whose weights are text already (`info` describes the artifacts with
+ * their weight data; the data itself is not read). Info is removed first and written last, so
+ * a save cut short leaves no slot that reads as whole.
+ */
+export async function storeModel(
+  store: KeyValueStore,
+  path: string,
+  artifacts: tf.io.ModelArtifacts,
+  info: tf.io.ModelArtifactsInfo,
+  weights: WeightsText,
+): Promise<void> {
+  if (artifacts.modelTopology instanceof ArrayBuffer) {
+    throw new Error("Expected a model with a JSON topology to store");
+  }
+  const keys = modelKeys(path);
+  const metadata = {
+    format: artifacts.format,
+    generatedBy: artifacts.generatedBy,
+    convertedBy: artifacts.convertedBy,
+    trainingConfig: artifacts.trainingConfig ?? undefined,
+    userDefinedMetadata: artifacts.userDefinedMetadata ?? undefined,
+  };
+  await store.removeItem(keys.info);
+  await store.setItem(keys.topology, JSON.stringify(artifacts.modelTopology));
+  await store.setItem(keys.weightSpecs, JSON.stringify(artifacts.weightSpecs));
+  await storeWeights(store, path, weights.text, weights.name);
+  await store.setItem(keys.modelMetadata, JSON.stringify(metadata));
+  await store.setItem(keys.info, JSON.stringify(info));
+}
+
+/**
  * A model handler over the app's key-value store, in the layout of TensorFlow.js's
  * local-storage models: the same code serves the browser, the phone and Node tests.
  */
@@ -52,20 +75,8 @@ export function keyValueModelHandler(store: KeyValueStore, path: string): tf.io.
         throw new Error("Expected a model with a JSON topology to store");
       }
       const info = tf.io.getModelArtifactsInfoForJSON(artifacts);
-      const metadata = {
-        format: artifacts.format,
-        generatedBy: artifacts.generatedBy,
-        convertedBy: artifacts.convertedBy,
-        trainingConfig: artifacts.trainingConfig ?? undefined,
-        userDefinedMetadata: artifacts.userDefinedMetadata ?? undefined,
-      };
-      // Info is written last, so a save cut short leaves no slot that reads as whole.
-      await store.removeItem(keys.info);
-      await store.setItem(keys.topology, JSON.stringify(artifacts.modelTopology));
-      await store.setItem(keys.weightSpecs, JSON.stringify(artifacts.weightSpecs));
-      await storeWeights(store, path, toBase64(joinWeightData(artifacts.weightData)));
-      await store.setItem(keys.modelMetadata, JSON.stringify(metadata));
-      await store.setItem(keys.info, JSON.stringify(info));
+      const text = bytesToBase64(new Uint8Array(joinWeightData(artifacts.weightData)));
+      await storeModel(store, path, artifacts, info, { text, name: contentName(text) });
       return { modelArtifactsInfo: info };
     },
     async load() {

@@ -11,22 +11,11 @@ import {
   autosavePath,
   modelKeys,
 } from "./storagePaths";
+import { contentName } from "./weightsText";
 
 const SHARED_PREFIX = "tensorflowjs_models/shared-weights/";
 /** Marks a "weight_data" entry that names shared weights rather than holding them. */
 const REFERENCE_MARK = "@";
-
-/** Two independent 32-bit FNV-1a hashes of the text: a name for its content. */
-function contentName(text: string): string {
-  let a = 0x811c9dc5;
-  let b = 0x01000193 ^ text.length;
-  for (let i = 0; i < text.length; i++) {
-    const code = text.charCodeAt(i);
-    a = Math.imul(a ^ code, 0x01000193);
-    b = Math.imul(b ^ code, 0x5bd1e995);
-  }
-  return `${(a >>> 0).toString(16).padStart(8, "0")}${(b >>> 0).toString(16).padStart(8, "0")}-${text.length}`;
-}
 
 const referenceOf = (entry: string | null) =>
   entry?.startsWith(REFERENCE_MARK) ? entry.slice(REFERENCE_MARK.length) : null;
@@ -55,16 +44,18 @@ async function isReferenced(
 
 /**
  * Stores the model's weights (base64) once and points its "weight_data" entry to them; the
- * weights the model held before are removed when no other model points to them.
+ * weights the model held before are removed when no other model points to them. `named` is
+ * the text's `contentName` when the caller has worked it out already.
  */
 export async function storeWeights(
   store: KeyValueStore,
   path: string,
   weights: string,
+  named: string = contentName(weights),
 ): Promise<void> {
   const key = modelKeys(path).weightData;
   const before = referenceOf(await store.getItem(key));
-  let name = contentName(weights);
+  let name = named;
   // A name already taken by other weights (never seen, but cheap to rule out) gets a suffix.
   for (let n = 2; ; n++) {
     const held = await store.getItem(SHARED_PREFIX + name);
@@ -73,7 +64,7 @@ export async function storeWeights(
       break;
     }
     if (held === weights) break;
-    name = `${contentName(weights)}~${n}`;
+    name = `${named}~${n}`;
   }
   await store.setItem(key, REFERENCE_MARK + name);
   if (before !== null && before !== name && !(await isReferenced(store, before, path))) {

@@ -12,6 +12,7 @@ import {
   saveTrainingAutosave,
   startTrainingAutosaver,
 } from "./trainingAutosave";
+import { weightsText } from "./weightsText";
 
 beforeAll(async () => {
   await initTensorBackend();
@@ -33,6 +34,24 @@ async function freshAgent(log?: LearningLog): Promise<GameAgent> {
 }
 
 const predictions = (made: GameAgent) => Array.from(made.predictQValues(openBoard()));
+
+/** A store that keeps each write as a step, to be played again up to any point. */
+function recordingStore(data: Map<string, string>) {
+  const steps: ((into: Map<string, string>) => void)[] = [];
+  const store = createMemoryStore(Object.fromEntries(data));
+  return {
+    ...store,
+    steps,
+    setItem: async (key: string, value: string) => {
+      steps.push((into) => void into.set(key, value));
+      await store.setItem(key, value);
+    },
+    removeItem: async (key: string) => {
+      steps.push((into) => void into.delete(key));
+      await store.removeItem(key);
+    },
+  };
+}
 
 function recordedLog(): LearningLog & { errors: string[] } {
   const errors: string[] = [];
@@ -65,6 +84,51 @@ describe("the training autosave", () => {
     await saveTrainingAutosave(store, await trainedAgent(), 1000, [extra]);
     await restoreTrainingAutosave(store, await freshAgent(), [extra]);
     expect(kept).toEqual([{ points: [1, 2] }]);
+  });
+
+  it("stores the weights in the slots' own form: a slot of the same network shares them", async () => {
+    const store = createMemoryStore();
+    const trained = new GameAgent(undefined, { modelStore: store });
+    await trained.initNet();
+    await trained.saveLocalModel(0);
+    const handed: Uint8Array[][] = [];
+    await saveTrainingAutosave(store, trained, 1000, [], async (parts) => {
+      handed.push(parts);
+      return weightsText(parts);
+    });
+    const slot = store.data.get(modelKeys(slotPath(trained.indentifier, 0)).weightData);
+    expect(slot).toMatch(/^@/);
+    expect(store.data.get(modelKeys(autosavePath(trained.indentifier)).weightData)).toBe(slot);
+    expect(store.data.get(modelKeys(autosavePath(trained.indentifier)).weightSpecs)).toBe(
+      store.data.get(modelKeys(slotPath(trained.indentifier, 0)).weightSpecs),
+    );
+    // Copies of the weights, each with a buffer of its own to hand to a worker.
+    const buffers = new Set(handed[0]?.map((part) => part.buffer));
+    expect(buffers.size).toBe(trained.onlineNetwork?.weights.length);
+  });
+
+  it("leaves, wherever a kill cuts a save short, the save before or the new one, never a mix", async () => {
+    const trained = await trainedAgent();
+    const first = createMemoryStore();
+    await saveTrainingAutosave(first, trained, 1000);
+    const before = predictions(trained);
+    // Trained on: other weights, another frame count.
+    const weight = trained.onlineNetwork?.weights[0];
+    weight?.write(weight.read().mul(2));
+    trained.frameCount = 9000;
+    const after = predictions(trained);
+    expect(after).not.toEqual(before);
+    const writes = recordingStore(new Map(first.data));
+    await saveTrainingAutosave(writes, trained, 2000);
+    for (let cut = 0; cut <= writes.steps.length; cut++) {
+      const killed = createMemoryStore(Object.fromEntries(first.data));
+      for (const step of writes.steps.slice(0, cut)) step(killed.data);
+      const restored = await freshAgent(recordedLog());
+      if (!(await restoreTrainingAutosave(killed, restored))) continue;
+      const frames = restored.frameCount;
+      expect([7668, 9000]).toContain(frames);
+      expect(predictions(restored)).toEqual(frames === 7668 ? before : after);
+    }
   });
 
   it("restores nothing where nothing was saved", async () => {

@@ -1,9 +1,14 @@
 import * as tf from "@tensorflow/tfjs";
 import type { AppLifecycle, Clock, KeyValueStore, TimerHandle, Timers } from "../platform/types";
 import type { GameAgentBaseClass } from "./agentBase";
-import { allFinite, keyValueModelHandler } from "./modelStorage";
+import { allFinite, keyValueModelHandler, storeModel } from "./modelStorage";
 import { copyWeights } from "./networks";
 import { autosaveInfoKey, autosavePath } from "./storagePaths";
+import {
+  inThreadWeightsText,
+  type WeightsTextEncoder,
+  workerWeightsText,
+} from "./workerWeightsText";
 
 export { autosaveInfoKey, autosavePath } from "./storagePaths";
 
@@ -50,17 +55,27 @@ function parseInfo(text: string): AutosaveInfo {
   return info as AutosaveInfo;
 }
 
+/** A weight's values as bytes of their own, so that they can be handed to a worker. */
+function ownBytes(values: tf.TypedArray): Uint8Array {
+  const bytes = new Uint8Array(values.buffer, values.byteOffset, values.byteLength);
+  return values.byteOffset === 0 && values.byteLength === values.buffer.byteLength
+    ? bytes
+    : bytes.slice();
+}
+
 /**
- * Writes the agent's online network, then its frame count and statistics. The network is read
- * at once into a copy, so training may go on (and change the weights) while the copy is written.
- * The statistics go first and come back last, so a save cut short leaves no autosave rather
- * than a network with another one's frame count.
+ * Writes the agent's online network, then its frame count and statistics. The weights are read
+ * at once into a copy, so training may go on (and change them) while the copy is turned into
+ * text (by `encode`, on a worker in the app) and written. The statistics go first and come
+ * back last, so a save cut short leaves no autosave rather than a network with another one's
+ * frame count.
  */
 export async function saveTrainingAutosave(
   store: KeyValueStore,
   learner: GameAgentBaseClass,
   now: number,
   extras: readonly AutosaveExtra[] = [],
+  encode: WeightsTextEncoder = inThreadWeightsText,
 ): Promise<void> {
   const online = learner.onlineNetwork;
   if (!online) return;
@@ -73,25 +88,32 @@ export async function saveTrainingAutosave(
     loss: learner.lossValues.toArray(),
     extras: Object.fromEntries(extras.map((extra) => [extra.key, extra.save(learner)])),
   };
-  const named = online.weights.map((weight) => ({
-    name: weight.originalName,
-    tensor: weight.read().clone(),
-  }));
-  const topology = online.toJSON(null, false) as object;
-  try {
-    const { data, specs: entries } = await tf.io.encodeWeights(named);
-    await store.removeItem(autosaveInfoKey(learner.indentifier));
-    await keyValueModelHandler(store, autosavePath(learner.indentifier)).save?.({
-      modelTopology: topology,
-      weightSpecs: entries,
-      weightData: data,
-      format: "layers-model",
-      generatedBy: `TensorFlow.js tfjs-layers v${tf.version_layers}`,
-      convertedBy: null,
+  // In the layout `tf.io.encodeWeights` gives: each weight's bytes in turn, one entry each.
+  const weightSpecs: tf.io.WeightsManifestEntry[] = [];
+  const parts: Uint8Array[] = [];
+  for (const weight of online.weights) {
+    const value = weight.read();
+    weightSpecs.push({
+      name: weight.originalName,
+      shape: value.shape,
+      dtype: value.dtype as tf.io.WeightsManifestEntry["dtype"],
     });
-  } finally {
-    for (const { tensor } of named) tensor.dispose();
+    parts.push(ownBytes(value.dataSync()));
   }
+  const artifacts: tf.io.ModelArtifacts = {
+    modelTopology: online.toJSON(null, false) as object,
+    weightSpecs,
+    format: "layers-model",
+    generatedBy: `TensorFlow.js tfjs-layers v${tf.version_layers}`,
+    convertedBy: null,
+  };
+  const modelInfo = tf.io.getModelArtifactsInfoForJSON({
+    ...artifacts,
+    weightData: parts.map((part) => part.buffer as ArrayBuffer),
+  });
+  const weights = await encode(parts);
+  await store.removeItem(autosaveInfoKey(learner.indentifier));
+  await storeModel(store, autosavePath(learner.indentifier), artifacts, modelInfo, weights);
   await store.setItem(autosaveInfoKey(learner.indentifier), JSON.stringify(info));
 }
 
@@ -139,6 +161,8 @@ export interface TrainingAutosaverDeps {
   lifecycle: AppLifecycle;
   extras?: readonly AutosaveExtra[];
   intervalMs?: number;
+  /** Where the weights are turned into text; by default a worker where one can run. */
+  encode?: WeightsTextEncoder;
 }
 
 export interface TrainingAutosaver {
@@ -154,6 +178,7 @@ export interface TrainingAutosaver {
  */
 export function startTrainingAutosaver(deps: TrainingAutosaverDeps): TrainingAutosaver {
   const saved = new Map(deps.learners.map((learner) => [learner, learner.frameCount]));
+  const encode = deps.encode ?? workerWeightsText();
   let round: Promise<void> | null = null;
 
   async function saveChanged(): Promise<void> {
@@ -161,7 +186,7 @@ export function startTrainingAutosaver(deps: TrainingAutosaverDeps): TrainingAut
       const frameCount = learner.frameCount;
       if (saved.get(learner) === frameCount) continue;
       try {
-        await saveTrainingAutosave(deps.store, learner, deps.clock(), deps.extras);
+        await saveTrainingAutosave(deps.store, learner, deps.clock(), deps.extras, encode);
         saved.set(learner, frameCount);
       } catch (error) {
         learner.log.error(`autosaving the training of ${learner.indentifier} failed`, error);

@@ -195,6 +195,27 @@ describe("runtime start-up", () => {
     other.dispose();
   });
 
+  it("puts the agents' build off while a run plays, until none has played for two seconds", async () => {
+    let builds = 0;
+    const { runtime } = start({
+      initAgents: async () => {
+        builds++;
+        return undefined;
+      },
+    });
+    await runtime.ready;
+    const controller = runtime.playController();
+    controller.toggle();
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(builds).toBe(0);
+    controller.stop();
+    await vi.advanceTimersByTimeAsync(1700);
+    expect(builds).toBe(0);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(builds).toBe(1);
+    runtime.dispose();
+  });
+
   it("ends what learning keeps running with it, even when the agents arrive after", async () => {
     const ended: string[] = [];
     const early = start({ initAgents: async () => ({ dispose: () => void ended.push("early") }) });

@@ -88,8 +88,14 @@ export interface Runtime extends AppState {
 }
 
 const isLearnedId = (id: string) => (DEEP_Q_IDS as readonly string[]).includes(id);
-/** How long after Home shows the agents start building when nothing asked for them. */
+/**
+ * How long after Home shows, with no run playing for as long, the agents start building when
+ * nothing asked for them: on a phone the build is a row of tasks of 50 ms and more, which a
+ * playing run would meet as frozen frames.
+ */
 const AGENTS_AFTER_MS = 2000;
+/** How often a run that plays is looked for while the build waits for a quiet moment. */
+const AGENTS_QUIET_CHECK_MS = 250;
 
 export function createRuntime(
   services: PlatformServices,
@@ -123,8 +129,9 @@ export function createRuntime(
     else learning = handle;
   };
   // Home does not wait for the agents (the tensor library and the deep-Q networks): they are
-  // built at once for a record that plays a deep-Q entry, else once Home has settled, and
-  // whenever a deep-Q entry is selected or played before that; such a run waits for them.
+  // built at once for a record that plays a deep-Q entry, else once Home has settled and no
+  // run has played for a while, and whenever a deep-Q entry is selected or played before
+  // that; such a run waits for them.
   let agentsSettled = initAgents === false;
   let agentsStarted: Promise<void> | null = null;
   let agentsTimer: TimerHandle | null = null;
@@ -162,7 +169,14 @@ export function createRuntime(
   if (initAgents !== false) {
     void state.ready.then(() => {
       if (disposed || agentsStarted) return;
-      agentsTimer = services.timers.setTimeout(() => void buildAgents(), AGENTS_AFTER_MS);
+      let lastPlaying = services.clock();
+      const buildWhenQuiet = () => {
+        const now = services.clock();
+        if (controller?.isRunning()) lastPlaying = now;
+        if (now - lastPlaying >= AGENTS_AFTER_MS) void buildAgents();
+        else agentsTimer = services.timers.setTimeout(buildWhenQuiet, AGENTS_QUIET_CHECK_MS);
+      };
+      agentsTimer = services.timers.setTimeout(buildWhenQuiet, AGENTS_AFTER_MS);
     });
   }
 

@@ -5,7 +5,11 @@
  *
  *   BENCH_CPU_THROTTLE=4 BENCH_ONLY=phone npm run bench:app
  *   BENCH_AIS=AEXM,NTDL BENCH_PHONE_SECONDS=10 ...   (a subset, shorter play runs)
+ *   BENCH_PROFILE=dir ...   (each play run leaves a CPU profile of the page's main thread and its
+ *                            long tasks there: AI-tier.cpuprofile, AI-tier.longtasks.json)
  */
+import { mkdir, writeFile } from "node:fs/promises";
+import { join } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { AI_LIST } from "../../src/algorithms/catalogue";
 import { median } from "../bench/harness";
@@ -35,6 +39,7 @@ const SETTINGS = settingsOrExit("bench:app", () => {
     startupRuns: countSetting("BENCH_RUNS", env.BENCH_RUNS, 5),
     algorithms: ais,
     part: choiceSetting("BENCH_PHONE_PART", env.BENCH_PHONE_PART, ["play", "startup"]),
+    profiles: env.BENCH_PROFILE || undefined,
   };
 });
 export const CPU_THROTTLE = SETTINGS.cpuThrottle;
@@ -42,6 +47,8 @@ const PLAY_SECONDS = SETTINGS.playSeconds;
 const STOP_TAPS = SETTINGS.stopTaps;
 const STARTUP_RUNS = SETTINGS.startupRuns;
 const ALGORITHMS = SETTINGS.algorithms;
+/** The algorithms `BENCH_AIS` names, or null when it is unset. */
+export const CHOSEN_ALGORITHMS = process.env.BENCH_AIS ? ALGORITHMS : null;
 
 const STORAGE_ITEM = "CapacitorStorage.GAME_STORAGE_KEY_22";
 // Home was shown before and the ads question was handled: no dialog on start.
@@ -250,12 +257,24 @@ async function playPhone(
   await page.goto(url);
   await playButton(page).waitFor({ timeout: 120_000 });
   const moves = () => page.evaluate("window.__calvorinBench.moves()") as Promise<number>;
+  const profiler = SETTINGS.profiles ? await context.newCDPSession(page) : null;
+  if (profiler) {
+    await profiler.send("Profiler.enable");
+    await profiler.send("Profiler.start");
+  }
   await playButton(page).click();
   // What start-up and the first press bring is not play: the window opens a second later.
   await page.waitForTimeout(1000);
   const start = { moves: await moves(), time: Date.now(), probes: await readProbes(page) };
   await page.waitForTimeout(PLAY_SECONDS * 1000);
   const end = { moves: await moves(), time: Date.now(), probes: await readProbes(page) };
+  if (profiler && SETTINGS.profiles) {
+    const { profile } = await profiler.send("Profiler.stop");
+    await mkdir(SETTINGS.profiles, { recursive: true });
+    const name = join(SETTINGS.profiles, `${ai}-${tier}`);
+    await writeFile(`${name}.cpuprofile`, JSON.stringify(profile));
+    await writeFile(`${name}.longtasks.json`, JSON.stringify(end.probes.longTasks));
+  }
   // Taps at the button's place, as a finger does: a locator's click would first wait for the
   // page to be free, which hides the very wait a tap can meet. The place is read anew for
   // each tap (a training line that appears moves the button).
