@@ -178,22 +178,22 @@ const playButton = (page: Page) => page.locator('button[aria-label="Play"]');
 const stopButton = (page: Page) => page.locator('button[aria-label="Stop"]');
 
 /** Navigation start to a Play press answered (the Stop button drawn), pressed as soon as shown. */
-async function playAnswers(page: Page): Promise<number> {
+async function playAnswers(page: Page): Promise<{ shown: number; answered: number }> {
   await playButton(page).click({ timeout: 120_000 });
   await stopButton(page).waitFor({ timeout: 120_000 });
   await page.waitForFunction(
     () => (window as unknown as { __phoneProbes: Probes }).__phoneProbes.playAnswered > 0,
   );
-  const answered = (await readProbes(page)).playAnswered;
+  const { playShown, playAnswered } = await readProbes(page);
   // Leave the page still, so a reload starts from a stopped game.
   await stopButton(page).click();
   await playButton(page).waitFor();
-  return answered;
+  return { shown: playShown, answered: playAnswered };
 }
 
 async function startUp(browser: Browser, url: string): Promise<void> {
-  const cold: number[] = [];
-  const warm: number[] = [];
+  const cold: { shown: number; answered: number }[] = [];
+  const warm: { shown: number; answered: number }[] = [];
   for (let run = 0; run < STARTUP_RUNS; run++) {
     const { context, page } = await phonePage(browser, veteranRecord("AEXM"));
     await page.goto(url);
@@ -204,8 +204,14 @@ async function startUp(browser: Browser, url: string): Promise<void> {
     await context.close();
   }
   const target = CPU_THROTTLE >= 6 ? "≤ 1100 ms" : "≤ 700 ms at 4×";
-  report("start-up to a Play that answers, cold", `${median(cold).toFixed(0)} ms`, target);
-  report("start-up to a Play that answers, warm", `${median(warm).toFixed(0)} ms`, target);
+  for (const [name, runs] of [
+    ["cold", cold],
+    ["warm", warm],
+  ] as const) {
+    const answered = runs.map((run) => run.answered);
+    report(`start-up to a Play that answers, ${name}`, `${median(answered).toFixed(0)} ms`, target);
+    report(`  runs (Play shown → answered)`, spread(runs));
+  }
 }
 
 /** A new player's first visit over a fast 3G line: navigation start to Home drawn. */
@@ -227,6 +233,7 @@ async function firstVisit(browser: Browser, url: string): Promise<void> {
     await context.close();
   }
   report("first visit on fast 3G, Home drawn", `${median(times).toFixed(0)} ms`, "≤ 3500 ms at 4×");
+  report("  runs", times.map((ms) => ms.toFixed(0)).join(", "));
   report("  requests until then", median(requests).toFixed(0));
 }
 
@@ -325,6 +332,14 @@ export async function phoneBench(browser: Browser, url: string): Promise<void> {
     await firstVisit(browser, url);
   }
   if (SETTINGS.part !== "startup") await algorithms(browser, url);
+}
+
+/** Each run's two moments, fastest answer first: "612→688, …". */
+function spread(runs: readonly { shown: number; answered: number }[]): string {
+  return [...runs]
+    .sort((a, b) => a.answered - b.answered)
+    .map((run) => `${run.shown.toFixed(0)}→${run.answered.toFixed(0)}`)
+    .join(", ");
 }
 
 function percentile(values: number[], p: number): number {
