@@ -355,7 +355,8 @@ async function main(): Promise<void> {
   await build({
     logLevel: "warn",
     plugins: [benchEntry()],
-    build: { outDir: OUT_DIR, emptyOutDir: true },
+    // BENCH_MINIFY=0 keeps the code's own names, for a profile (`bench-app/startupProfile.ts`).
+    build: { outDir: OUT_DIR, emptyOutDir: true, minify: process.env.BENCH_MINIFY !== "0" },
   });
   const server = await preview({
     build: { outDir: OUT_DIR },
