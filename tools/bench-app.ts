@@ -38,7 +38,11 @@ The phone part (BENCH_ONLY=phone):
   BENCH_PHONE_SECONDS  seconds each algorithm plays at each tier; default 20
   BENCH_STOP_TAPS      Stop taps timed per algorithm; default 8
   BENCH_AIS            the algorithms, comma-separated; default all but HUMAN
-  BENCH_PHONE_PART     play or startup alone; default both`;
+  BENCH_PHONE_PART     play or startup alone; default both
+  BENCH_STARTUP_PRESS  how start-up presses Play once shown: tap (at its place, as a finger;
+                       the default) or locator (Playwright's click, which first waits for
+                       the page to be free and runs checks of its own)
+  BENCH_MINIFY         0 builds without minifying, for a profile with the code's own names`;
 
 const cliArgs = process.argv.slice(2);
 if (cliArgs.includes("--help") || cliArgs.includes("-h")) {
