@@ -5,7 +5,7 @@ import { compressedNetworkPlugin } from "./tools/compressedNetwork.ts";
 import { contentSecurityPolicyMeta } from "./tools/contentSecurityPolicy.ts";
 import { deploymentReport } from "./tools/deploymentReport.ts";
 import { iconFontsPlugin } from "./tools/iconFonts.ts";
-import { preloadFontsPlugin } from "./tools/preloadFonts.ts";
+import { preloadFirstScreenPlugin } from "./tools/preloadFirstScreen.ts";
 import { removeServiceWorkerTempFolders } from "./tools/serviceWorkerTemp.ts";
 
 // Colours of the "light" scheme, the one a new player sees.
@@ -21,7 +21,7 @@ export default defineConfig({
     deploymentReport(),
     iconFontsPlugin(),
     compressedNetworkPlugin(),
-    preloadFontsPlugin(),
+    preloadFirstScreenPlugin(),
     VitePWA({
       registerType: "autoUpdate",
       injectRegister: "script-defer",
@@ -71,7 +71,18 @@ export default defineConfig({
     // changes far less often than the app.
     rolldownOptions: {
       output: {
-        codeSplitting: { groups: [{ name: "tfjs", test: /node_modules[\\/]@tensorflow/ }] },
+        codeSplitting: {
+          groups: [
+            { name: "tfjs", test: /node_modules[\\/]@tensorflow/, priority: 3 },
+            {
+              name: "vendor",
+              test: /node_modules|rolldown.runtime/,
+              tags: ["$initial"],
+              priority: 2,
+            },
+            { name: "index", tags: ["$initial"], priority: 1 },
+          ],
+        },
       },
     },
     chunkSizeWarningLimit: 2048,

@@ -46,7 +46,11 @@ The phone part (BENCH_ONLY=phone):
   BENCH_AIS            the algorithms, comma-separated; default all but HUMAN
   BENCH_PHONE_PART     play or startup alone; default both
   BENCH_PROFILE        a directory where each play run leaves a CPU profile of the page's
-                       main thread and its long tasks (slows the page: for finding, not figures)`;
+                       main thread and its long tasks (slows the page: for finding, not figures)
+  BENCH_STARTUP_PRESS  how start-up presses Play once shown: tap (at its place, as a finger;
+                       the default) or locator (Playwright's click, which first waits for
+                       the page to be free and runs checks of its own)
+  BENCH_MINIFY         0 builds without minifying, for a profile with the code's own names`;
 
 const cliArgs = process.argv.slice(2);
 if (cliArgs.includes("--help") || cliArgs.includes("-h")) {
@@ -394,7 +398,8 @@ async function main(): Promise<void> {
   await build({
     logLevel: "warn",
     plugins: [benchEntry()],
-    build: { outDir: OUT_DIR, emptyOutDir: true },
+    // BENCH_MINIFY=0 keeps the code's own names, for a profile (`bench-app/startupProfile.ts`).
+    build: { outDir: OUT_DIR, emptyOutDir: true, minify: process.env.BENCH_MINIFY !== "0" },
   });
   const server = await preview({
     build: { outDir: OUT_DIR },

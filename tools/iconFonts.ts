@@ -1,8 +1,8 @@
 /**
  * The icon fonts, cut at build time to the glyphs the app draws: the whole icon families weigh
  * megabytes for a few dozen glyphs. The app imports "virtual:icon-fonts", a map from icon family
- * to the address of its cut font (WOFF2); a build emits the fonts as assets, the development
- * server (and Vitest) cuts one when it is first asked for.
+ * to the address of its cut font (WOFF2); a build writes each font into the code as a data
+ * address, the development server (and Vitest) serves one, cut when it is first asked for.
  */
 import { readFile } from "node:fs/promises";
 import { createRequire } from "node:module";
@@ -83,12 +83,10 @@ export function iconFontsPlugin(): Plugin {
       const entries = await Promise.all(
         ICON_FAMILY_KEYS.map(async (family) => {
           if (!building) return `${family}: ${JSON.stringify(`${SERVED_PATH}${family}.woff2`)}`;
-          const reference = this.emitFile({
-            type: "asset",
-            name: `${family}.woff2`,
-            source: await cutOnce(family),
-          });
-          return `${family}: import.meta.ROLLUP_FILE_URL_${reference}`;
+          // Written into the code: each cut font is a kilobyte or two, and on a slow line a
+          // file of its own would cost a request of its own before the first screen draws.
+          const font = await cutOnce(family);
+          return `${family}: ${JSON.stringify(`data:font/woff2;base64,${font.toString("base64")}`)}`;
         }),
       );
       return `export default {\n  ${entries.join(",\n  ")}\n};\n`;

@@ -13,7 +13,6 @@ import {
   type DatabaseHandle,
   logError,
   type PlatformServices,
-  type TimerHandle,
 } from "../platform";
 import { type ChipsCounter, createChipsCounter } from "../progression";
 import { type AnalyticsSink, createAnalyticsSink } from "../services/analytics";
@@ -33,6 +32,7 @@ import {
 import { subscribeAnalytics } from "./analyticsEvents";
 import type { GameSelectors } from "./appView";
 import { type Commands, createCommands } from "./commands";
+import { startLater } from "./laterStart";
 import { type LearningHandle, startLearning, startNtdlPlayer } from "./learningStart";
 import { createLiveGameKeeper } from "./liveGame";
 import { createNtdlDemand, watchNtdlDemand } from "./ntdlDemand";
@@ -96,14 +96,14 @@ const isLearnedId = (id: string) => (DEEP_Q_IDS as readonly string[]).includes(i
 const AGENTS_AFTER_MS = 2000;
 /** How often a run that plays is looked for while the build waits for a quiet moment. */
 const AGENTS_QUIET_CHECK_MS = 250;
+/** How long after Home shows this thread's kernel and the n-tuple player start, unasked. */
+const CORES_AFTER_MS = 1000;
 
 export function createRuntime(
   services: PlatformServices,
   settings: RuntimeSettings,
   options: RuntimeOptions = {},
 ): Runtime {
-  // The searches play on the JavaScript core until the kernel has loaded, with the same results.
-  void chooseKernelWhenLoaded((error) => logError(KERNEL_FAILED_MESSAGE, error));
   const game = new Game(services.clock, services.random);
   const chips = createChipsCounter();
   const events = createDomainEvents((error) => logError("an event listener failed", error));
@@ -115,9 +115,6 @@ export function createRuntime(
   const ntdlDemand = createNtdlDemand();
   const initAgents =
     options.initAgents ?? ((emitter, registry) => startLearning(services, emitter, registry));
-  // The app's own learning parts bring the n-tuple player too, at once.
-  const ntdlPlayer =
-    options.initAgents === undefined ? startNtdlPlayer(services, learned, ntdlDemand) : null;
   // What learning keeps running (the autosaves) ends with the runtime, even when the agents
   // arrive after it was disposed.
   let disposed = false;
@@ -128,25 +125,6 @@ export function createRuntime(
     if (disposed) handle?.dispose();
     else learning = handle;
   };
-  // Home does not wait for the agents (the tensor library and the deep-Q networks): they are
-  // built at once for a record that plays a deep-Q entry, else once Home has settled and no
-  // run has played for a while, and whenever a deep-Q entry is selected or played before
-  // that; such a run waits for them.
-  let agentsSettled = initAgents === false;
-  let agentsStarted: Promise<void> | null = null;
-  let agentsTimer: TimerHandle | null = null;
-  const buildAgents = (): Promise<void> => {
-    if (agentsTimer !== null) services.timers.clearTimeout(agentsTimer);
-    agentsTimer = null;
-    agentsStarted ??= startAgents()
-      .catch((error: unknown) => logError("agent init failed", error))
-      .finally(() => {
-        agentsSettled = true;
-      });
-    return agentsStarted;
-  };
-  const whenPlayable = (AI: string): Promise<void> | null =>
-    !agentsSettled && isLearnedId(AI) && !learned.partsOf(AI) ? buildAgents() : null;
   let controller: PlayController | null = null;
   const state = startApp({
     services,
@@ -162,23 +140,66 @@ export function createRuntime(
     freeStorage: () => freeOldestAutosave(services.keyValueStore),
   });
 
-  const stopNtdlDemand = watchNtdlDemand(state.records, events, ntdlDemand);
+  // Home does not wait for the agents (the tensor library and the deep-Q networks): they are
+  // built at once for a record that plays a deep-Q entry, else once Home has settled and no
+  // run has played for a while, and whenever a deep-Q entry is selected or played before
+  // that; such a run waits for them.
+  let agentsSettled = initAgents === false;
+  let lastPlaying = Number.NEGATIVE_INFINITY;
+  const noRunPlaying = (): boolean => {
+    const now = services.clock();
+    if (controller?.isRunning()) lastPlaying = now;
+    return now - lastPlaying >= AGENTS_AFTER_MS;
+  };
+  const agents = startLater(
+    () =>
+      startAgents()
+        .catch((error: unknown) => logError("agent init failed", error))
+        .finally(() => {
+          agentsSettled = true;
+        }),
+    services.timers,
+    state.ready,
+    AGENTS_AFTER_MS,
+    { isQuiet: noRunPlaying, recheckMs: AGENTS_QUIET_CHECK_MS },
+  );
+  const whenPlayable = (AI: string): Promise<void> | null =>
+    !agentsSettled && isLearnedId(AI) && !learned.partsOf(AI) ? agents.now() : null;
   const stopAgentsDemand = state.records.subscribe((record) => {
-    if (isLearnedId(record.AI) && !agentsSettled) void buildAgents();
+    if (isLearnedId(record.AI) && !agentsSettled) void agents.now();
   });
-  if (initAgents !== false) {
-    void state.ready.then(() => {
-      if (disposed || agentsStarted) return;
-      let lastPlaying = services.clock();
-      const buildWhenQuiet = () => {
-        const now = services.clock();
-        if (controller?.isRunning()) lastPlaying = now;
-        if (now - lastPlaying >= AGENTS_AFTER_MS) void buildAgents();
-        else agentsTimer = services.timers.setTimeout(buildWhenQuiet, AGENTS_QUIET_CHECK_MS);
-      };
-      agentsTimer = services.timers.setTimeout(buildWhenQuiet, AGENTS_AFTER_MS);
-    });
-  }
+
+  // Nor do Home and the first Play wait for this thread's search kernel (the searches play on
+  // the JavaScript core until it has loaded, with the same results) or the n-tuple player, the
+  // app's own: they start once a run has drawn its Stop, a moment after Home, or as soon as
+  // the n-tuple entry is wanted (the saved record's choice included).
+  let ntdlPlayer: LearningHandle | null = null;
+  const cores = startLater(
+    () => {
+      void chooseKernelWhenLoaded((error) => logError(KERNEL_FAILED_MESSAGE, error));
+      if (options.initAgents === undefined) {
+        ntdlPlayer = startNtdlPlayer(services, learned, ntdlDemand);
+      }
+    },
+    services.timers,
+    state.ready,
+    CORES_AFTER_MS,
+  );
+  const stopNtdlDemand = watchNtdlDemand(state.records, events, {
+    want() {
+      cores.now();
+      ntdlDemand.want();
+    },
+  });
+  const stopCoresAfterRun = events.subscribe((event) => {
+    if (event.type !== "runStarted" || cores.hasStarted()) return;
+    // A timer from the frame that draws Stop runs once that frame is on the screen.
+    services.frames.request(() =>
+      services.timers.setTimeout(() => {
+        if (!disposed) cores.now();
+      }, 0),
+    );
+  });
 
   const playController = (): PlayController => {
     controller ??= createPlayController({
@@ -235,7 +256,9 @@ export function createRuntime(
       unsubscribeHistory();
       stopNtdlDemand();
       stopAgentsDemand();
-      if (agentsTimer !== null) services.timers.clearTimeout(agentsTimer);
+      stopCoresAfterRun();
+      agents.dispose();
+      cores.dispose();
       state.dispose();
     },
   };

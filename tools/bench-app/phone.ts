@@ -40,6 +40,8 @@ const SETTINGS = settingsOrExit("bench:app", () => {
     algorithms: ais,
     part: choiceSetting("BENCH_PHONE_PART", env.BENCH_PHONE_PART, ["play", "startup"]),
     profiles: env.BENCH_PROFILE || undefined,
+    startupPress:
+      choiceSetting("BENCH_STARTUP_PRESS", env.BENCH_STARTUP_PRESS, ["tap", "locator"]) ?? "tap",
   };
 });
 export const CPU_THROTTLE = SETTINGS.cpuThrottle;
@@ -170,6 +172,7 @@ interface Probes {
   frames: number[];
   longTasks: { start: number; duration: number }[];
   playShown: number;
+  playPressedAt?: number;
   playAnswered: number;
   homeShown: number;
   stops: number[];
@@ -184,23 +187,51 @@ const readProbes = (page: Page) =>
 const playButton = (page: Page) => page.locator('button[aria-label="Play"]');
 const stopButton = (page: Page) => page.locator('button[aria-label="Stop"]');
 
-/** Navigation start to a Play press answered (the Stop button drawn), pressed as soon as shown. */
-async function playAnswers(page: Page): Promise<number> {
-  await playButton(page).click({ timeout: 120_000 });
+/** One start-up's moments from navigation start: Play first drawn, pressed, answered (Stop drawn). */
+interface StartupRun {
+  shown: number;
+  pressed: number;
+  answered: number;
+}
+
+/**
+ * Taps the play button's place, as a finger does: a locator's click would first wait for the
+ * page to be free (and at 4× spends some 200 ms of its own checks), which hides the very wait
+ * a tap can meet. The place is read anew for each tap (a training line that appears moves it).
+ */
+async function tapPlayButton(page: Page): Promise<void> {
+  const box = await page
+    .locator('button[aria-label="Play"], button[aria-label="Stop"]')
+    .boundingBox();
+  if (!box) throw new Error("The play button has no box");
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/**
+ * Navigation start to a Play press answered (the Stop button drawn), pressed as soon as shown:
+ * tapped (BENCH_STARTUP_PRESS=tap, the default) or by a locator's click (=locator).
+ */
+async function playAnswers(page: Page): Promise<StartupRun> {
+  if (SETTINGS.startupPress === "tap") {
+    await playButton(page).waitFor({ timeout: 120_000 });
+    await tapPlayButton(page);
+  } else {
+    await playButton(page).click({ timeout: 120_000 });
+  }
   await stopButton(page).waitFor({ timeout: 120_000 });
   await page.waitForFunction(
     () => (window as unknown as { __phoneProbes: Probes }).__phoneProbes.playAnswered > 0,
   );
-  const answered = (await readProbes(page)).playAnswered;
+  const { playShown, playPressedAt, playAnswered } = await readProbes(page);
   // Leave the page still, so a reload starts from a stopped game.
   await stopButton(page).click();
   await playButton(page).waitFor();
-  return answered;
+  return { shown: playShown, pressed: playPressedAt ?? 0, answered: playAnswered };
 }
 
 async function startUp(browser: Browser, url: string): Promise<void> {
-  const cold: number[] = [];
-  const warm: number[] = [];
+  const cold: StartupRun[] = [];
+  const warm: StartupRun[] = [];
   for (let run = 0; run < STARTUP_RUNS; run++) {
     const { context, page } = await phonePage(browser, veteranRecord("AEXM"));
     await page.goto(url);
@@ -211,8 +242,14 @@ async function startUp(browser: Browser, url: string): Promise<void> {
     await context.close();
   }
   const target = CPU_THROTTLE >= 6 ? "≤ 1100 ms" : "≤ 700 ms at 4×";
-  report("start-up to a Play that answers, cold", `${median(cold).toFixed(0)} ms`, target);
-  report("start-up to a Play that answers, warm", `${median(warm).toFixed(0)} ms`, target);
+  for (const [name, runs] of [
+    ["cold", cold],
+    ["warm", warm],
+  ] as const) {
+    const answered = runs.map((run) => run.answered);
+    report(`start-up to a Play that answers, ${name}`, `${median(answered).toFixed(0)} ms`, target);
+    report(`  runs (Play shown, pressed, answered)`, spread(runs));
+  }
 }
 
 /** A new player's first visit over a fast 3G line: navigation start to Home drawn. */
@@ -234,6 +271,7 @@ async function firstVisit(browser: Browser, url: string): Promise<void> {
     await context.close();
   }
   report("first visit on fast 3G, Home drawn", `${median(times).toFixed(0)} ms`, "≤ 3500 ms at 4×");
+  report("  runs", times.map((ms) => ms.toFixed(0)).join(", "));
   report("  requests until then", median(requests).toFixed(0));
 }
 
@@ -275,20 +313,10 @@ async function playPhone(
     await writeFile(`${name}.cpuprofile`, JSON.stringify(profile));
     await writeFile(`${name}.longtasks.json`, JSON.stringify(end.probes.longTasks));
   }
-  // Taps at the button's place, as a finger does: a locator's click would first wait for the
-  // page to be free, which hides the very wait a tap can meet. The place is read anew for
-  // each tap (a training line that appears moves the button).
-  const tap = async () => {
-    const box = await page
-      .locator('button[aria-label="Play"], button[aria-label="Stop"]')
-      .boundingBox();
-    if (!box) throw new Error("The play button has no box");
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  };
   for (let taps = 0; taps < STOP_TAPS; taps++) {
-    await tap();
+    await tapPlayButton(page);
     await playButton(page).waitFor();
-    await tap();
+    await tapPlayButton(page);
     await stopButton(page).waitFor();
     await page.waitForTimeout(600);
   }
@@ -337,13 +365,21 @@ async function algorithms(browser: Browser, url: string): Promise<void> {
 /** The phone figures: start-up, the first visit, then every algorithm at Z5 and Z9. */
 export async function phoneBench(browser: Browser, url: string): Promise<void> {
   console.log(
-    `phone: 390×844, CPU throttled ${CPU_THROTTLE}×, veteran record; play runs ${PLAY_SECONDS} s, ${STOP_TAPS} Stop taps`,
+    `phone: 390×844, CPU throttled ${CPU_THROTTLE}×, veteran record; play runs ${PLAY_SECONDS} s, ${STOP_TAPS} Stop taps; start-up Play pressed by ${SETTINGS.startupPress}`,
   );
   if (SETTINGS.part !== "play") {
     await startUp(browser, url);
     await firstVisit(browser, url);
   }
   if (SETTINGS.part !== "startup") await algorithms(browser, url);
+}
+
+/** Each run's moments, fastest answer first: "612/640/688, …". */
+function spread(runs: readonly StartupRun[]): string {
+  return [...runs]
+    .sort((a, b) => a.answered - b.answered)
+    .map((run) => [run.shown, run.pressed, run.answered].map((ms) => ms.toFixed(0)).join("/"))
+    .join(", ");
 }
 
 function percentile(values: number[], p: number): number {

@@ -54,7 +54,7 @@ function summarize(title: string, profile: Profile): void {
   }
 }
 
-const BUCKET_MS = 50;
+const BUCKET_MS = Number(process.env.PROFILE_BUCKET_MS ?? 50);
 
 /** Per 50 ms of the profile, the three functions busiest in it (idle and waiting left out). */
 function timeline(profile: Profile): void {
