@@ -53,6 +53,8 @@ export const IO_LAYOUT = {
   boardLo: 60,
   reward: 64,
   value: 72,
+  gameScore: 80,
+  gameRank: 88,
 } as const;
 
 /** What the kernel's decisions return for a board it hands back (a merge past 32768). */

@@ -6,6 +6,7 @@
  * they never write each other's scratch.
  */
 
+import { IO_LAYOUT } from "./exports";
 import { kernelBytes } from "./load";
 import {
   layNetwork,
@@ -21,9 +22,6 @@ const PAGE_BYTES = 65536;
 const MAXIMUM_PAGES = 32768;
 /** Room for the module's static data below the shared arrays; the arrays grow the memory past it. */
 const STATIC_PAGES = 64;
-/** Byte offsets in an instance's io block (see `assembly/io.ts`). */
-const GAME_SCORE = 80;
-const GAME_RANK = 88;
 
 interface SharedKernelExports extends NetworkLayoutExports {
   allocate(bytes: number): number;
@@ -147,9 +145,9 @@ export class TrainingKernel {
     const moves = this.kernel.trainGame(learningRate);
     random.writeState(this.kernel.randomState());
     return {
-      score: this.ioF64[GAME_SCORE >> 3],
+      score: this.ioF64[IO_LAYOUT.gameScore >> 3],
       moves,
-      maxRank: this.ioI32[GAME_RANK >> 2],
+      maxRank: this.ioI32[IO_LAYOUT.gameRank >> 2],
     };
   }
 }

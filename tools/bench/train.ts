@@ -34,6 +34,7 @@ async function trainingRates(
 ): Promise<Rates> {
   const share = await createTrainingShare(engine, coherence);
   if (share.engine !== engine) throw new Error(`the ${engine} engine did not load`);
+  // A network of another shape than the shipped one's starts from zero.
   if (start.length === share.weights.length) share.weights.set(start);
   const totalGames = GAMES_PER_THREAD * threads;
   const counter = new Int32Array(new SharedArrayBuffer(4));

@@ -123,6 +123,24 @@ describe.each(["wasm", "js"])("a training run on --engine %s", (engine) => {
   }, 120000);
 });
 
+describe("the trainer's engines", () => {
+  const out = mkdtempSync(join(tmpdir(), "ntdl-engines-"));
+  afterAll(() => rmSync(out, { recursive: true, force: true }));
+
+  it("write the same network and sums from one thread, to the byte", async () => {
+    const files = async (engine: string) => {
+      const dir = join(out, engine);
+      const args = [...BASE, "--games", "300", "--workers", "1", "--coherence", "--alpha", "1"];
+      await runNtdlTrainer({ ...parseNtdlArgs([...args, "--engine", engine]), out: dir });
+      return ["network.bin", "checkpoint.bin", "checkpoint-coherence.bin"].map((file) =>
+        readFileSync(join(dir, file)),
+      );
+    };
+    const [onKernel, onCore] = [await files("wasm"), await files("js")];
+    for (const [k, bytes] of onKernel.entries()) expect(bytes.equals(onCore[k])).toBe(true);
+  }, 60000);
+});
+
 /** The trainer as a user runs it: its exit code and what it printed on each stream. */
 function train(args: string[]): Promise<{ code: number | null; out: string; err: string }> {
   return new Promise((resolve) => {

@@ -12,7 +12,7 @@ import { join } from "node:path";
 import { encodeNetwork, SHIPPED_FRACTION_BITS } from "../../src/learning/ntuple/format";
 import { createNetwork } from "../../src/learning/ntuple/network";
 import { writeFileWhole } from "../writeFileWhole";
-import { createTrainingShare, TRAINING_ENGINES, type TrainingEngine } from "./ntdlEngine";
+import { createTrainingShare, isTrainingEngine, type TrainingEngine } from "./ntdlEngine";
 import {
   type CheckpointInfo,
   encodeCoherence,
@@ -125,7 +125,7 @@ export function parseNtdlArgs(args: readonly string[]): NtdlTrainerOptions {
     throw new NtdlTrainerError("--resume continues a run and --warm-start begins one: not both.");
   }
   const engine = values.get("--engine") ?? "wasm";
-  if (!TRAINING_ENGINES.some((known) => known === engine)) {
+  if (!isTrainingEngine(engine)) {
     throw new NtdlTrainerError(`--engine must be wasm or js, not "${engine}".`);
   }
   return {
@@ -151,7 +151,7 @@ export function parseNtdlArgs(args: readonly string[]): NtdlTrainerOptions {
     ),
     resume,
     ...(warmStart === undefined ? {} : { warmStart }),
-    engine: engine as TrainingEngine,
+    engine,
   };
 }
 

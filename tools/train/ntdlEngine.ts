@@ -25,6 +25,10 @@ import { sharedCoherence } from "./ntdlFiles";
 export const TRAINING_ENGINES = ["wasm", "js"] as const;
 export type TrainingEngine = (typeof TRAINING_ENGINES)[number];
 
+export function isTrainingEngine(name: string): name is TrainingEngine {
+  return TRAINING_ENGINES.some((engine) => engine === name);
+}
+
 /** The network every thread learns into: its weights, its sums and, on the kernel, their memory. */
 export interface TrainingShare {
   engine: TrainingEngine;

@@ -16,7 +16,7 @@ import { nextRandom } from "./random";
 
 const FOUR_CHANCE: f64 = 0.1;
 
-/** The temporal-coherence sums (f32 per weight, beside the weights), 0 for plain TD(0). */
+/** The temporal-coherence sums (an f32 of each kind per weight), 0 for plain TD(0). */
 let errors: usize = 0;
 let sizes: usize = 0;
 /** The addresses an after-state's readings find their weights at, found once per update. */
@@ -82,14 +82,15 @@ function learn(b: u64, target: f64, rate: f64): void {
   const size = Math.abs(error);
   for (let r = 0; r < readings; r++) {
     const at = <usize>load<u32>(readingWeights + (<usize>r << 2));
-    const sum = at - weights;
-    const seen = <f64>load<f32>(sizes + sum);
-    const errorSum = <f64>load<f32>(errors + sum);
+    // A weight's sums sit at its own offset in their arrays.
+    const offset = at - weights;
+    const seen = <f64>load<f32>(sizes + offset);
+    const errorSum = <f64>load<f32>(errors + offset);
     // A weight never updated has no history yet: it takes the full step.
     const change = seen > 0 ? (step * Math.abs(errorSum)) / seen : step;
     store<f32>(at, <f32>(<f64>load<f32>(at) + change));
-    store<f32>(errors + sum, <f32>(errorSum + error));
-    store<f32>(sizes + sum, <f32>(seen + size));
+    store<f32>(errors + offset, <f32>(errorSum + error));
+    store<f32>(sizes + offset, <f32>(seen + size));
   }
 }
 

@@ -54,7 +54,7 @@ describe("the n-tuple network on the search kernel", () => {
   const boards = seededBoards(3000, 2);
 
   it("holds a copy of the weights, and stays on the JavaScript core without a kernel", () => {
-    // Not `not.toBe`: on two distinct arrays the matcher compares millions of weights for its hint.
+    // Identity by `===`: the matcher would walk millions of weights to word its message.
     expect(placed.weights === network.weights).toBe(false);
     expect(sameWeights(placed.weights, network.weights)).toBe(true);
     expect(networkKernelOf(placed)).toBeDefined();
