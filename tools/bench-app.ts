@@ -34,7 +34,8 @@ Prints medians of several runs, with the budget beside each figure.
 Environment:
   BENCH_RUNS    runs per figure, of which the median is printed; default 5
   PLAY_SECONDS  seconds each play run lasts; default 10
-  BENCH_ONLY    only one part: charts, values, learning, moves or phone; default all
+  BENCH_ONLY    only one part: charts, values, learning, moves, phone or load (load times,
+                sizes and the simple players' moves per second); default all
   BENCH_AIS     with BENCH_ONLY=moves: the algorithms, comma-separated; default RAND,HEUR,EXPM
   BENCH_PROFILE with BENCH_ONLY=moves: a directory where one more, untimed run of each
                 algorithm leaves a CPU profile of the page's main thread (AI.cpuprofile)
@@ -68,6 +69,7 @@ const { RUNS, PLAY_SECONDS, ONLY } = settingsOrExit("bench:app", () => {
       "learning",
       "moves",
       "phone",
+      "load",
     ]),
   };
 });
@@ -437,22 +439,8 @@ async function main(): Promise<void> {
     }
     await loadTimes(browser, url);
     await transferSizes(browser, url);
-    const random = await play(browser, url, "RAND", PLAY_SECONDS);
-    report(
-      "frame interval while RAND plays, median",
-      `${median(random.frames).toFixed(1)} ms`,
-      "≤ 17 ms",
-    );
-    report(
-      "frame interval while RAND plays, p99",
-      `${percentile(random.frames, 99).toFixed(1)} ms`,
-    );
-    report("moves/s at tier 5, RAND", random.movesPerSecond.toFixed(0));
-    // EXPM plays at its default depth, 3.
-    for (const ai of ["HEUR", "EXPM"]) {
-      const { movesPerSecond } = await play(browser, url, ai, Math.min(PLAY_SECONDS, 5));
-      report(`moves/s at tier 5, ${ai}`, movesPerSecond.toFixed(0));
-    }
+    await bareMovesPerSecond(browser, url);
+    if (ONLY === "load") return;
     await chartsRedraw(browser, url);
     await moveValuesCost(browser, url);
     await learning(browser, url);
@@ -460,6 +448,23 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await server.close();
+  }
+}
+
+/** The frames while RAND plays, and the moves per second of three simple players at tier 5. */
+async function bareMovesPerSecond(browser: Browser, url: string): Promise<void> {
+  const random = await play(browser, url, "RAND", PLAY_SECONDS);
+  report(
+    "frame interval while RAND plays, median",
+    `${median(random.frames).toFixed(1)} ms`,
+    "≤ 17 ms",
+  );
+  report("frame interval while RAND plays, p99", `${percentile(random.frames, 99).toFixed(1)} ms`);
+  report("moves/s at tier 5, RAND", random.movesPerSecond.toFixed(0));
+  // EXPM plays at its default depth, 3.
+  for (const ai of ["HEUR", "EXPM"]) {
+    const { movesPerSecond } = await play(browser, url, ai, Math.min(PLAY_SECONDS, 5));
+    report(`moves/s at tier 5, ${ai}`, movesPerSecond.toFixed(0));
   }
 }
 

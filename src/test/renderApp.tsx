@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { vi } from "vitest";
 import type { DatabaseHandle, PlatformServices } from "../platform";
 import { createRuntime, type RuntimeOptions } from "../runtime";
-import { App } from "../screens/app/App";
+import { App, preloadLaterScreens } from "../screens/app/App";
 import type { LayoutDirection } from "../screens/navigation/layoutDirection";
 import { computeMetrics, DEFAULT_WINDOW } from "../screens/theme/metrics";
 import { DATABASE_CONFIG } from "../settings";
@@ -49,6 +49,8 @@ export async function renderApp(
   );
   await act(async () => {
     await runtime.ready;
+    // As in the app a moment after Home: the screens it leads to have their code.
+    await preloadLaterScreens();
     // As after the player has looked at Home a moment: the database client is open.
     if (database) await runtime.commands.openDatabase();
     if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);

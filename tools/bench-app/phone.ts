@@ -157,12 +157,13 @@ const PAGE_PROBES = `(() => {
     last = time;
     const play = document.querySelector('button[aria-label="Play"]');
     const stop = document.querySelector('button[aria-label="Stop"]');
-    if (!probes.homeShown && (play || stop)) probes.homeShown = time;
-    if (!probes.playShown && play) probes.playShown = time;
-    if (!probes.playAnswered && stop) probes.playAnswered = time;
     // performance.now(), not the frame's time: a frame begun before a long task runs its
-    // callbacks after the tap that task held up.
-    if (probes.tapAt && play) { probes.stops.push(performance.now() - probes.tapAt); probes.tapAt = 0; }
+    // callbacks after that task (the render that drew the button, the tap it held up).
+    const now = performance.now();
+    if (!probes.homeShown && (play || stop)) probes.homeShown = now;
+    if (!probes.playShown && play) probes.playShown = now;
+    if (!probes.playAnswered && stop) probes.playAnswered = now;
+    if (probes.tapAt && play) { probes.stops.push(now - probes.tapAt); probes.tapAt = 0; }
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);

@@ -1,18 +1,15 @@
 import "./app.css";
-import { useMemo, useSyncExternalStore } from "react";
+import { useEffect, useMemo, useSyncExternalStore } from "react";
 import type { AppView } from "../../runtime";
-import { AlgorithmsScreen } from "../algorithms/AlgorithmsScreen";
 import type { ModalActions } from "../dialogs/modalActions";
 import { FontGate } from "../fonts/FontGate";
 import type { FontFaceLoader, FontLoadOutcome } from "../fonts/fontFaces";
 import { webFontLoader } from "../fonts/webFontLoader";
 import { HomeScreen } from "../home/HomeScreen";
-import { LEADERBOARD_SCREENS } from "../leaderboard";
 import type { ScreenRegistry } from "../navigation/AppNavigator";
 import type { LayoutDirection } from "../navigation/layoutDirection";
 import { useSystemBack } from "../navigation/useSystemBack";
 import { webLayoutDirection } from "../navigation/webLayoutDirection";
-import { PARAMETERS_SCREENS } from "../parameters";
 import { AppShell } from "../shell/AppShell";
 import { OpenElsewhereView } from "../shell/OpenElsewhereView";
 import { RestartBoundary, useRestart } from "../shell/Restart";
@@ -22,17 +19,50 @@ import type { MetricsSource } from "../theme/liveMetrics";
 import type { LayoutMetrics } from "../theme/metrics";
 import { LayoutProvider, ThemeProvider } from "../theme/ThemeContext";
 import { useStatusBarStyle } from "../theme/useStatusBarStyle";
-import { UpgradesScreen } from "../upgrades/UpgradesScreen";
 import { GlobalProvider, useIsReady, useRecord, useRootStatus, useRuntime } from "./GlobalContext";
+import { lazyScreen } from "./lazyScreen";
+
+// The screens Home leads to arrive after it: their code is not what the first screen waits for.
+const LATER_SCREENS = {
+  Switch: lazyScreen(() =>
+    import("../algorithms/AlgorithmsScreen").then((m) => m.AlgorithmsScreen),
+  ),
+  Upgrade: lazyScreen(() => import("../upgrades/UpgradesScreen").then((m) => m.UpgradesScreen)),
+  Params: lazyScreen(() => import("../parameters").then((m) => m.PARAMETERS_SCREENS.Params)),
+  HighScores: lazyScreen(() =>
+    import("../leaderboard").then((m) => m.LEADERBOARD_SCREENS.HighScores),
+  ),
+};
 
 /** Every full screen of the app, by route. */
 export const APP_SCREENS: ScreenRegistry = {
   Home: HomeScreen,
-  Switch: AlgorithmsScreen,
-  Upgrade: UpgradesScreen,
-  ...PARAMETERS_SCREENS,
-  ...LEADERBOARD_SCREENS,
+  Switch: LATER_SCREENS.Switch.Screen,
+  Upgrade: LATER_SCREENS.Upgrade.Screen,
+  Params: LATER_SCREENS.Params.Screen,
+  HighScores: LATER_SCREENS.HighScores.Screen,
 };
+
+/** How long after Home shows the later screens' code is fetched, unasked. */
+const LATER_SCREENS_AFTER_MS = 1500;
+
+/** Fetches the code of every screen Home leads to; each is fetched once. */
+export function preloadLaterScreens(): Promise<unknown> {
+  return Promise.all(Object.values(LATER_SCREENS).map((screen) => screen.preload()));
+}
+
+/** Fetches the later screens' code once Home has shown and settled, so that none waits when opened. */
+function usePreloadedScreens(ready: boolean): void {
+  useEffect(() => {
+    if (!ready) return;
+    // A failed fetch is tried again when the screen is opened.
+    const timer = setTimeout(
+      () => void preloadLaterScreens().catch(() => {}),
+      LATER_SCREENS_AFTER_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [ready]);
+}
 
 export interface AppProps {
   runtime: AppView;
@@ -61,6 +91,7 @@ function AppRoot({
   const { services, saves } = runtime;
   useStatusBarStyle(services.statusBar, scheme);
   const connectBack = useSystemBack({ systemBack: services.systemBack, saveNow: saves.saveNow });
+  usePreloadedScreens(isReady);
   const modalActions = useMemo<ModalActions>(() => {
     const { setAI, resetHighScores } = runtime.operations;
     const { restartGame, resetData } = runtime.commands;

@@ -2,6 +2,7 @@ import {
   type ComponentType,
   type CSSProperties,
   type ReactNode,
+  Suspense,
   useEffect,
   useMemo,
   useRef,
@@ -119,7 +120,12 @@ function RouteContent({ screens, dialog: Dialog }: Pick<AppNavigatorProps, "scre
       return null;
     default: {
       const Screen = screens[route.name] as ComponentType<ScreenProps>;
-      return <Screen navigation={navigation} route={route} />;
+      // A screen whose code arrives later keeps its place empty until it is in.
+      return (
+        <Suspense fallback={null}>
+          <Screen navigation={navigation} route={route} />
+        </Suspense>
+      );
     }
   }
 }
