@@ -48,7 +48,9 @@ const MOVED_FLAG = 1 << 31;
 function lineEntry(row: number, reversed: boolean, line: number[]): number {
   for (let cell = 0; cell < 4; cell++) {
     const rank = (row >>> ((3 - cell) * 4)) & 15;
-    line[reversed ? 3 - cell : cell] = rank === 0 ? 0 : 2 ** rank;
+    // A shift, not `2 ** rank`: the line then holds small integers, which makes the table
+    // build (start-up's largest piece of work) some three times faster.
+    line[reversed ? 3 - cell : cell] = rank === 0 ? 0 : 1 << rank;
   }
   const gained = slideLine(line);
   if (gained < 0) return row;

@@ -57,7 +57,7 @@ const STORAGE_ITEM = "CapacitorStorage.GAME_STORAGE_KEY_22";
 const FLAGS_OPENED = 2 + 8;
 const PHONE_VIEWPORT = { width: 390, height: 844 };
 // Chromium's "Fast 3G" preset: 562.5 ms round trip, 1.44 Mbit/s down, 675 kbit/s up.
-const FAST_3G = {
+export const FAST_3G = {
   offline: false,
   latency: 562.5,
   downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8,
@@ -366,9 +366,10 @@ async function algorithms(browser: Browser, url: string): Promise<void> {
 /** The phone figures: start-up, the first visit, then every algorithm at Z5 and Z9. */
 export async function phoneBench(browser: Browser, url: string): Promise<void> {
   console.log(
-    `phone: 390×844, CPU throttled ${CPU_THROTTLE}×, veteran record; play runs ${PLAY_SECONDS} s, ${STOP_TAPS} Stop taps; start-up Play pressed by ${SETTINGS.startupPress}`,
+    `phone: 390×844, CPU throttled ${CPU_THROTTLE}×, veteran record; play runs ${PLAY_SECONDS} s, ${STOP_TAPS} Stop taps`,
   );
   if (SETTINGS.part !== "play") {
+    console.log(`start-up: Play pressed by ${SETTINGS.startupPress} as soon as it shows`);
     await startUp(browser, url);
     await firstVisit(browser, url);
   }
