@@ -5,7 +5,7 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { decodeNetwork } from "../../src/learning/ntuple/format";
 import { labelledRow, parseNtdlArgs, runNtdlTrainer } from "./ntdl";
-import { learningRateAt } from "./ntdlSchedule";
+import { createRestartPool, keepRestart, learningRateAt, restartBoard } from "./ntdlSchedule";
 
 const BASE = ["--agent", "ntdl", "--games", "200000", "--workers", "4", "--out", "DIR"];
 
@@ -20,8 +20,13 @@ describe("the n-tuple trainer's options", () => {
       coherence: false,
       seed: 1,
       checkpointEvery: 10000,
+      restartShare: 0,
+      restartRank: 13,
       resume: false,
     });
+    expect(
+      parseNtdlArgs([...BASE, "--restart-share", "0.5", "--restart-rank", "12"]),
+    ).toMatchObject({ restartShare: 0.5, restartRank: 12 });
     expect(parseNtdlArgs([...BASE, "--alpha-final", "0.01", "--resume"])).toMatchObject({
       alphaFinal: 0.01,
       resume: true,
@@ -47,6 +52,8 @@ describe("the n-tuple trainer's options", () => {
     [[...BASE, "--alpha", "2"], /--alpha must be a rate from 0 to 1/],
     [[...BASE, "--alpha", ""], /--alpha needs a value|--alpha must be/],
     [[...BASE, "--frames", "9"], /Unknown option --frames/],
+    [[...BASE, "--restart-share", "1.5"], /--restart-share must be a share from 0 to 1/],
+    [[...BASE, "--restart-rank", "16"], /--restart-rank must be a whole number from 1 to 15/],
   ])("refuses %j", (args, message) => {
     expect(() => parseNtdlArgs(args)).toThrow(message);
   });
@@ -63,6 +70,37 @@ describe("the n-tuple trainer's options", () => {
     expect(learningRateAt(setup, 0)).toBeCloseTo(0.1, 10);
     expect(learningRateAt(setup, 50)).toBeCloseTo(0.055, 10);
     expect(learningRateAt(setup, 100)).toBeCloseTo(0.01, 10);
+  });
+});
+
+describe("the restart pool", () => {
+  const boardOf = (tile: number) => new Uint8Array(16).fill(tile);
+  /** A random source that hands out these numbers and counts its draws. */
+  const drawing = (...numbers: number[]) => {
+    const source = () => {
+      source.draws++;
+      return numbers.shift() ?? 0;
+    };
+    source.draws = 0;
+    return source;
+  };
+
+  it("starts fresh, drawing nothing, with no share or nothing kept", () => {
+    const pool = createRestartPool(2);
+    const none = drawing(0);
+    expect(restartBoard(pool, 1, none)).toBeNull();
+    keepRestart(pool, boardOf(13));
+    expect(restartBoard(pool, 0, none)).toBeNull();
+    expect(none.draws).toBe(0);
+  });
+
+  it("starts the share of games from a kept board, the last ones kept, chosen uniformly", () => {
+    const pool = createRestartPool(2);
+    for (const tile of [11, 12, 13]) keepRestart(pool, boardOf(tile));
+    // 11 was pushed out by 13; a draw at or past the share starts fresh.
+    expect(restartBoard(pool, 0.25, drawing(0.25))).toBeNull();
+    const picks = [0, 0.49, 0.5, 0.99].map((pick) => restartBoard(pool, 0.25, drawing(0.2, pick)));
+    expect(picks.map((board) => board?.[0])).toEqual([13, 13, 12, 12]);
   });
 });
 

@@ -54,7 +54,8 @@ describe("the n-tuple network on the search kernel", () => {
   const boards = seededBoards(3000, 2);
 
   it("holds a copy of the weights, and stays on the JavaScript core without a kernel", () => {
-    expect(placed.weights).not.toBe(network.weights);
+    // Compared as references: a failed toBe compares millions of weights for its hint.
+    expect(placed.weights === network.weights).toBe(false);
     expect(sameWeights(placed.weights, network.weights)).toBe(true);
     expect(networkKernelOf(placed)).toBeDefined();
     expect(onSearchKernel(network)).toBe(network);
