@@ -88,6 +88,17 @@ describe("TD(0) on after-states", () => {
     expect(network.weights[entry]).not.toBe(10);
   });
 
+  it("promotes a later stage's untrained weight in plain TD(0) too", () => {
+    const network = createNetwork();
+    const late = seenBoard();
+    const first = readingIndex(late, 0);
+    network.weights[first] = 40;
+    tdUpdate(network, late, 40 + 320, 0.1);
+    // The board read 0 everywhere: its error is 360, a 32nd of a tenth of it per reading.
+    expect(network.weights[STAGE_WEIGHT_COUNT + first]).toBeCloseTo(40 + 36 / READING_COUNT, 4);
+    expect(network.weights[first]).toBe(40);
+  });
+
   it("keeps a board of a game's late part and starts a game from it", () => {
     const network = createNetwork();
     const start: GameStart = { from: null, keepRank: 6, keep: createBoard(), kept: false };
