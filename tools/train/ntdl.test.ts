@@ -4,7 +4,10 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { decodeNetwork } from "../../src/learning/ntuple/format";
+import { createCoherence } from "../../src/learning/ntuple/td";
+import { STAGE_WEIGHT_COUNT, WEIGHT_COUNT } from "../../src/learning/ntuple/tuples";
 import { labelledRow, parseNtdlArgs, runNtdlTrainer } from "./ntdl";
+import { encodeCoherence, readCoherenceFile } from "./ntdlFiles";
 import { createRestartPool, keepRestart, learningRateAt, restartBoard } from "./ntdlSchedule";
 
 const BASE = ["--agent", "ntdl", "--games", "200000", "--workers", "4", "--out", "DIR"];
@@ -101,6 +104,45 @@ describe("the restart pool", () => {
     expect(restartBoard(pool, 0.25, drawing(0.25))).toBeNull();
     const picks = [0, 0.49, 0.5, 0.99].map((pick) => restartBoard(pool, 0.25, drawing(0.2, pick)));
     expect(picks.map((board) => board?.[0])).toEqual([13, 13, 12, 12]);
+  });
+});
+
+describe("the coherence sums file", () => {
+  const dir = mkdtempSync(join(tmpdir(), "ntdl-sums-"));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it("reads the sums of a network of fewer stages into the first, the later ones empty", () => {
+    const sums = createCoherence();
+    sums.errors[7] = -3;
+    sums.sizes[7] = 5;
+    const whole = encodeCoherence(sums);
+    // The same sums as a one-stage run wrote them: the count, the arrays and the checksum.
+    const header = 12;
+    const oneStage = new Uint8Array(header + STAGE_WEIGHT_COUNT * 8);
+    oneStage.set(whole.subarray(0, header));
+    oneStage.set(whole.subarray(header, header + STAGE_WEIGHT_COUNT * 4), header);
+    const sizesAt = header + WEIGHT_COUNT * 4;
+    oneStage.set(
+      whole.subarray(sizesAt, sizesAt + STAGE_WEIGHT_COUNT * 4),
+      header + STAGE_WEIGHT_COUNT * 4,
+    );
+    const view = new DataView(oneStage.buffer);
+    view.setUint32(4, STAGE_WEIGHT_COUNT, true);
+    let hash = 0x811c9dc5;
+    for (let i = header; i < oneStage.length; i++) hash = Math.imul(hash ^ oneStage[i], 0x01000193);
+    view.setUint32(8, hash >>> 0, true);
+    const file = join(dir, "one-stage.bin");
+    writeFileSync(file, oneStage);
+    const into = createCoherence();
+    into.sizes.fill(9);
+    readCoherenceFile(file, into);
+    expect([into.errors[7], into.sizes[7]]).toEqual([-3, 5]);
+    expect(into.sizes.subarray(STAGE_WEIGHT_COUNT).every((size) => size === 0)).toBe(true);
+    view.setUint32(4, STAGE_WEIGHT_COUNT + 1, true);
+    writeFileSync(file, oneStage);
+    expect(() => readCoherenceFile(file, into)).toThrow(
+      `the sums are for ${STAGE_WEIGHT_COUNT + 1} weights`,
+    );
   });
 });
 
