@@ -14,6 +14,8 @@ import { formatRate, heading, median, report } from "./harness";
 const THREADS = [1, 8];
 const GAMES_PER_THREAD = 150;
 const LEARNING_RATE = 0.001;
+/** The trainer's default: every game keeps its board where it first reaches an 8192. */
+const RESTART_RANK = 13;
 /** Rounds per figure at most: each round starts the threads afresh. */
 const MOST_ROUNDS = 3;
 
@@ -53,6 +55,8 @@ async function trainingRates(
         learningRate: LEARNING_RATE,
         finalLearningRate: LEARNING_RATE,
         seed: 1 + index,
+        restartShare: 0,
+        restartRank: RESTART_RANK,
       };
       return runTrainingThread(setup, (_game, _score, _rank, played) => {
         if (started > 0) {

@@ -11,7 +11,8 @@ import { clearCache } from "./cache";
 export let readings: i32 = 0;
 let tupleSize: i32 = 0;
 let stageCount: i32 = 0;
-let stageWeights: i32 = 0;
+/** The weights of one stage's tables. */
+export let stageWeights: i32 = 0;
 /** u8 per reading cell (row-major cell numbers), then i32 per reading, then i32 per stage boundary. */
 let cells: usize = 0;
 let shifts: usize = 0;
