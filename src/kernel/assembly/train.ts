@@ -19,6 +19,7 @@ import {
 } from "./io";
 import { allocate } from "./memory";
 import {
+  holdsRank,
   networkChoose,
   readings,
   readingWeight,
@@ -151,7 +152,7 @@ export function trainGame(rate: f64, startHi: i32, startLo: i32, keepRank: i32):
     previous = ((<u64>load<u32>(BOARD_HI)) << 32) | <u64>load<u32>(BOARD_LO);
     hasPrevious = true;
     b = spawn(previous);
-    if (largestRank(previous) >= keep) {
+    if (keep < NO_RANK && holdsRank(previous, <u32>keep)) {
       store<i32>(GAME_KEPT, 1);
       store<i32>(KEPT_HI, <i32>(b >> 32));
       store<i32>(KEPT_LO, <i32>b);
