@@ -32,7 +32,13 @@ interface SharedKernelExports extends NetworkLayoutExports {
   randomState(): number;
   trainingIO(): number;
   trainingSums(errorsAt: number, sizesAt: number): void;
-  trainGame(learningRate: number, startHi: number, startLo: number, keepRank: number): number;
+  trainGame(
+    learningRate: number,
+    given: number,
+    startHi: number,
+    startLo: number,
+    keepRank: number,
+  ): number;
 }
 
 let compiled: Promise<WebAssembly.Module> | null = null;
@@ -161,6 +167,7 @@ export class TrainingKernel {
     this.kernel.setRandomState(random.readState());
     const moves = this.kernel.trainGame(
       learningRate,
+      from ? 1 : 0,
       from ? packHalf(from, 0) : 0,
       from ? packHalf(from, 8) : 0,
       start ? start.keepRank : NO_RANK,

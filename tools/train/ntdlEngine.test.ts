@@ -105,8 +105,9 @@ async function playFrom(
 
 describe("one training thread on the search kernel, on the second stage", () => {
   const late = lateBoards(17, 30);
-  // Fresh games between the late ones: they keep their board at a 32, the late ones never.
-  const starts = late.flatMap((board) => [board, null]);
+  // Fresh games between the late ones: they keep their board at a 32, the late ones never. An
+  // empty board is a start too, where no move is made.
+  const starts = [new Uint8Array(16), ...late.flatMap((board) => [board, null])];
 
   it("starts from fixtures whose readings meet on one entry", () => {
     const readings = (board: Uint8Array) =>

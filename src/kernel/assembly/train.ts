@@ -125,15 +125,14 @@ function learn(b: u64, target: f64, rate: f64): void {
 }
 
 /**
- * One training game at learning rate `rate` (0: play only) from the board `startHi`, `startLo`
- * (both 0: a fresh board): the moves it lasted; its score and largest rank go to the io block,
- * and the board of the move where its largest tile first reached `keepRank` (16: none), if one
- * did after the start, with its kept flag.
+ * One training game at learning rate `rate` (0: play only) from a fresh board, or with `given`
+ * from the board `startHi`, `startLo`: the moves it lasted; its score and largest rank go to
+ * the io block, and the board of the move where its largest tile first reached `keepRank`
+ * (16: none), if one did after the start, with its kept flag.
  */
-export function trainGame(rate: f64, startHi: i32, startLo: i32, keepRank: i32): i32 {
+export function trainGame(rate: f64, given: bool, startHi: i32, startLo: i32, keepRank: i32): i32 {
   const learning = rate > 0;
-  const from = ((<u64>startHi) << 32) | <u64>(<u32>startLo);
-  let b = from != 0 ? from : spawn(spawn(0));
+  let b = given ? ((<u64>startHi) << 32) | <u64>(<u32>startLo) : spawn(spawn(0));
   let keep = largestRank(b) >= keepRank ? NO_RANK : keepRank;
   store<i32>(GAME_KEPT, 0);
   let previous: u64 = 0;
