@@ -55,6 +55,9 @@ export const IO_LAYOUT = {
   value: 72,
   gameScore: 80,
   gameRank: 88,
+  gameKept: 92,
+  keptHi: 96,
+  keptLo: 100,
 } as const;
 
 /** What the kernel's decisions return for a board it hands back (a merge past 32768). */

@@ -13,6 +13,7 @@ import {
   type NetworkLayout,
   type NetworkLayoutExports,
   packHalf,
+  unpackHalf,
 } from "./networkKernel";
 import type { KernelRandom } from "./searchKernel";
 
@@ -31,7 +32,13 @@ interface SharedKernelExports extends NetworkLayoutExports {
   randomState(): number;
   trainingIO(): number;
   trainingSums(errorsAt: number, sizesAt: number): void;
-  trainGame(learningRate: number): number;
+  trainGame(
+    learningRate: number,
+    given: number,
+    startHi: number,
+    startLo: number,
+    keepRank: number,
+  ): number;
 }
 
 let compiled: Promise<WebAssembly.Module> | null = null;
@@ -100,6 +107,21 @@ export interface TrainingGame {
   maxRank: number;
 }
 
+/** A rank no tile reaches: the game keeps no board. */
+const NO_RANK = 16;
+
+/**
+ * Where a training game starts and what it keeps: from `from` (a board of 16 ranks with its
+ * tile spawned) instead of a fresh board, and into `keep` the board of the move where its
+ * largest tile first reached `keepRank` (`kept` then true).
+ */
+export interface TrainingStart {
+  from: ArrayLike<number> | null;
+  keepRank: number;
+  keep: Uint8Array;
+  kept: boolean;
+}
+
 /**
  * One thread's instance on a shared network: plays greedy training games and learns by TD(0)
  * (by temporal coherence when the network has sums), each game in one call, exactly as the
@@ -137,13 +159,27 @@ export class TrainingKernel {
   }
 
   /**
-   * One game from a fresh board on `random`'s tiles (which go on from where the game left
-   * them), learning after every move unless `learningRate` is 0.
+   * One game from a fresh board (or `start.from`) on `random`'s tiles (which go on from where
+   * the game left them), learning after every move unless `learningRate` is 0.
    */
-  playGame(random: TrainingRandom, learningRate: number): TrainingGame {
+  playGame(random: TrainingRandom, learningRate: number, start?: TrainingStart): TrainingGame {
+    const from = start?.from;
     this.kernel.setRandomState(random.readState());
-    const moves = this.kernel.trainGame(learningRate);
+    const moves = this.kernel.trainGame(
+      learningRate,
+      from ? 1 : 0,
+      from ? packHalf(from, 0) : 0,
+      from ? packHalf(from, 8) : 0,
+      start ? start.keepRank : NO_RANK,
+    );
     random.writeState(this.kernel.randomState());
+    if (start) {
+      start.kept = this.ioI32[IO_LAYOUT.gameKept >> 2] === 1;
+      if (start.kept) {
+        unpackHalf(this.ioI32[IO_LAYOUT.keptHi >> 2], start.keep, 0);
+        unpackHalf(this.ioI32[IO_LAYOUT.keptLo >> 2], start.keep, 8);
+      }
+    }
     return {
       score: this.ioF64[IO_LAYOUT.gameScore >> 3],
       moves,

@@ -1,8 +1,9 @@
 /**
  * The n-tuple trainer's real threads on the search kernel against the JavaScript core: moves
- * and games per second on 1 and 8 threads, plain TD(0) and temporal coherence, each round
- * from the shipped network (whose long games are what a run spends its time on), the engines
- * alternating so that a busy moment of a shared machine slows both alike.
+ * and games per second on 1 and 8 threads, plain TD(0), temporal coherence and coherence with
+ * half the games started from boards kept at a 2048, each round from the shipped network (whose
+ * long games are what a run spends its time on), the engines alternating so that a busy
+ * moment of a shared machine slows both alike.
  */
 import { readFileSync } from "node:fs";
 import { decodeNetwork } from "../../src/learning/ntuple/format";
@@ -14,6 +15,14 @@ import { formatRate, heading, median, report } from "./harness";
 const THREADS = [1, 8];
 const GAMES_PER_THREAD = 150;
 const LEARNING_RATE = 0.001;
+/** How the rounds learn and where their games start (the trainer's default rank: an 8192). */
+const MODES = [
+  { label: "TD(0)", coherence: false, restartShare: 0, restartRank: 13 },
+  { label: "coherence", coherence: true, restartShare: 0, restartRank: 13 },
+  // Half the games from boards kept at a 2048, which the shipped network reaches in most games.
+  { label: "coherence, starts", coherence: true, restartShare: 0.5, restartRank: 11 },
+];
+type Mode = (typeof MODES)[number];
 /** Rounds per figure at most: each round starts the threads afresh. */
 const MOST_ROUNDS = 3;
 
@@ -29,10 +38,10 @@ interface Rates {
 async function trainingRates(
   engine: TrainingEngine,
   threads: number,
-  coherence: boolean,
+  mode: Mode,
   start: Float32Array,
 ): Promise<Rates> {
-  const share = await createTrainingShare(engine, coherence);
+  const share = await createTrainingShare(engine, mode.coherence);
   if (share.engine !== engine) throw new Error(`the ${engine} engine did not load`);
   // A network of another shape than the shipped one's starts from zero.
   if (start.length === share.weights.length) share.weights.set(start);
@@ -53,6 +62,8 @@ async function trainingRates(
         learningRate: LEARNING_RATE,
         finalLearningRate: LEARNING_RATE,
         seed: 1 + index,
+        restartShare: mode.restartShare,
+        restartRank: mode.restartRank,
       };
       return runTrainingThread(setup, (_game, _score, _rank, played) => {
         if (started > 0) {
@@ -76,15 +87,15 @@ export async function benchTrain(rounds: number): Promise<void> {
   );
   const shipped = new URL("../../public/models_ntdl/network.bin", import.meta.url);
   const start = decodeNetwork(new Uint8Array(readFileSync(shipped))).weights;
-  for (const coherence of [false, true]) {
+  for (const mode of MODES) {
     for (const threads of THREADS) {
       const kernel: Rates[] = [];
       const core: Rates[] = [];
       for (let round = 0; round < Math.min(rounds, MOST_ROUNDS); round++) {
-        kernel.push(await trainingRates("wasm", threads, coherence, start));
-        core.push(await trainingRates("js", threads, coherence, start));
+        kernel.push(await trainingRates("wasm", threads, mode, start));
+        core.push(await trainingRates("js", threads, mode, start));
       }
-      const label = `${threads} thread${threads === 1 ? "" : "s"}, ${coherence ? "coherence" : "TD(0)"}`;
+      const label = `${threads} thread${threads === 1 ? "" : "s"}, ${mode.label}`;
       for (const unit of ["moves", "games"] as const) {
         const onKernel = median(kernel.map((rates) => rates[unit]));
         const onCore = median(core.map((rates) => rates[unit]));

@@ -4,8 +4,11 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { decodeNetwork } from "../../src/learning/ntuple/format";
+import { createCoherence } from "../../src/learning/ntuple/td";
+import { STAGE_WEIGHT_COUNT, WEIGHT_COUNT } from "../../src/learning/ntuple/tuples";
 import { labelledRow, parseNtdlArgs, runNtdlTrainer } from "./ntdl";
-import { learningRateAt } from "./ntdlSchedule";
+import { encodeCoherence, readCoherenceFile } from "./ntdlFiles";
+import { createRestartPool, keepRestart, learningRateAt, restartBoard } from "./ntdlSchedule";
 
 const BASE = ["--agent", "ntdl", "--games", "200000", "--workers", "4", "--out", "DIR"];
 
@@ -20,10 +23,15 @@ describe("the n-tuple trainer's options", () => {
       coherence: false,
       seed: 1,
       checkpointEvery: 10000,
+      restartShare: 0,
+      restartRank: 13,
       resume: false,
       engine: "wasm",
     });
     expect(parseNtdlArgs([...BASE, "--engine", "js"]).engine).toBe("js");
+    expect(
+      parseNtdlArgs([...BASE, "--restart-share", "0.5", "--restart-rank", "12"]),
+    ).toMatchObject({ restartShare: 0.5, restartRank: 12 });
     expect(parseNtdlArgs([...BASE, "--alpha-final", "0.01", "--resume"])).toMatchObject({
       alphaFinal: 0.01,
       resume: true,
@@ -50,6 +58,8 @@ describe("the n-tuple trainer's options", () => {
     [[...BASE, "--alpha", ""], /--alpha needs a value|--alpha must be/],
     [[...BASE, "--frames", "9"], /Unknown option --frames/],
     [[...BASE, "--engine", "c"], /--engine must be wasm or js, not "c"/],
+    [[...BASE, "--restart-share", "1.5"], /--restart-share must be a share from 0 to 1/],
+    [[...BASE, "--restart-rank", "16"], /--restart-rank must be a whole number from 1 to 15/],
   ])("refuses %j", (args, message) => {
     expect(() => parseNtdlArgs(args)).toThrow(message);
   });
@@ -66,6 +76,76 @@ describe("the n-tuple trainer's options", () => {
     expect(learningRateAt(setup, 0)).toBeCloseTo(0.1, 10);
     expect(learningRateAt(setup, 50)).toBeCloseTo(0.055, 10);
     expect(learningRateAt(setup, 100)).toBeCloseTo(0.01, 10);
+  });
+});
+
+describe("the restart pool", () => {
+  const boardOf = (tile: number) => new Uint8Array(16).fill(tile);
+  /** A random source that hands out these numbers and counts its draws. */
+  const drawing = (...numbers: number[]) => {
+    const source = () => {
+      source.draws++;
+      return numbers.shift() ?? 0;
+    };
+    source.draws = 0;
+    return source;
+  };
+
+  it("starts fresh, drawing nothing, with no share or nothing kept", () => {
+    const pool = createRestartPool(2);
+    const none = drawing(0);
+    expect(restartBoard(pool, 1, none)).toBeNull();
+    keepRestart(pool, boardOf(13));
+    expect(restartBoard(pool, 0, none)).toBeNull();
+    expect(none.draws).toBe(0);
+  });
+
+  it("starts the share of games from a kept board, the last ones kept, chosen uniformly", () => {
+    const pool = createRestartPool(2);
+    for (const tile of [11, 12, 13]) keepRestart(pool, boardOf(tile));
+    // 11 was pushed out by 13; a draw at or past the share starts fresh.
+    expect(restartBoard(pool, 0.25, drawing(0.25))).toBeNull();
+    const picks = [0, 0.49, 0.5, 0.99].map((pick) => restartBoard(pool, 0.25, drawing(0.2, pick)));
+    expect(picks.map((board) => board?.[0])).toEqual([13, 13, 12, 12]);
+  });
+});
+
+describe("the coherence sums file", () => {
+  const dir = mkdtempSync(join(tmpdir(), "ntdl-sums-"));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it("reads the sums of a network of fewer stages into the first, the later ones empty", () => {
+    const sums = createCoherence();
+    sums.errors[7] = -3;
+    sums.sizes[7] = 5;
+    const whole = encodeCoherence(sums);
+    // The same sums as a one-stage run wrote them: the count, the arrays and the checksum.
+    const header = 12;
+    const oneStage = new Uint8Array(header + STAGE_WEIGHT_COUNT * 8);
+    oneStage.set(whole.subarray(0, header));
+    oneStage.set(whole.subarray(header, header + STAGE_WEIGHT_COUNT * 4), header);
+    const sizesAt = header + WEIGHT_COUNT * 4;
+    oneStage.set(
+      whole.subarray(sizesAt, sizesAt + STAGE_WEIGHT_COUNT * 4),
+      header + STAGE_WEIGHT_COUNT * 4,
+    );
+    const view = new DataView(oneStage.buffer);
+    view.setUint32(4, STAGE_WEIGHT_COUNT, true);
+    let hash = 0x811c9dc5;
+    for (let i = header; i < oneStage.length; i++) hash = Math.imul(hash ^ oneStage[i], 0x01000193);
+    view.setUint32(8, hash >>> 0, true);
+    const file = join(dir, "one-stage.bin");
+    writeFileSync(file, oneStage);
+    const into = createCoherence();
+    into.sizes.fill(9);
+    readCoherenceFile(file, into);
+    expect([into.errors[7], into.sizes[7]]).toEqual([-3, 5]);
+    expect(into.sizes.subarray(STAGE_WEIGHT_COUNT).every((size) => size === 0)).toBe(true);
+    view.setUint32(4, STAGE_WEIGHT_COUNT + 1, true);
+    writeFileSync(file, oneStage);
+    expect(() => readCoherenceFile(file, into)).toThrow(
+      `the sums are for ${STAGE_WEIGHT_COUNT + 1} weights`,
+    );
   });
 });
 
@@ -127,18 +207,29 @@ describe("the trainer's engines", () => {
   const out = mkdtempSync(join(tmpdir(), "ntdl-engines-"));
   afterAll(() => rmSync(out, { recursive: true, force: true }));
 
-  it("write the same network and sums from one thread, to the byte", async () => {
-    const files = async (engine: string) => {
-      const dir = join(out, engine);
-      const args = [...BASE, "--games", "300", "--workers", "1", "--coherence", "--alpha", "1"];
-      await runNtdlTrainer({ ...parseNtdlArgs([...args, "--engine", engine]), out: dir });
-      return ["network.bin", "checkpoint.bin", "checkpoint-coherence.bin"].map((file) =>
-        readFileSync(join(dir, file)),
-      );
-    };
-    const [onKernel, onCore] = [await files("wasm"), await files("js")];
-    for (const [k, bytes] of onKernel.entries()) expect(bytes.equals(onCore[k])).toBe(true);
-  }, 60000);
+  it.each([
+    ["", []],
+    // Kept at a 64, which games reach from the start: half of them start from kept boards.
+    [" when games start from kept boards", ["--restart-share", "0.5", "--restart-rank", "6"]],
+  ])(
+    "write the same network and sums from one thread, to the byte%s",
+    async (name, extra) => {
+      const files = async (engine: string) => {
+        const dir = join(out, `${engine}${name.length}`);
+        const args = [...BASE, "--games", "300", "--workers", "1", "--coherence", "--alpha", "1"];
+        await runNtdlTrainer({
+          ...parseNtdlArgs([...args, ...extra, "--engine", engine]),
+          out: dir,
+        });
+        return ["network.bin", "checkpoint.bin", "checkpoint-coherence.bin"].map((file) =>
+          readFileSync(join(dir, file)),
+        );
+      };
+      const [onKernel, onCore] = [await files("wasm"), await files("js")];
+      for (const [k, bytes] of onKernel.entries()) expect(bytes.equals(onCore[k])).toBe(true);
+    },
+    60000,
+  );
 });
 
 /** The trainer as a user runs it: its exit code and what it printed on each stream. */

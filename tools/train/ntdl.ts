@@ -5,12 +5,14 @@
  *
  *   npm run train -- --agent ntdl --games 200000 --workers 6 --out DIR
  *     [--alpha 0.1] [--alpha-final 0.1] [--coherence] [--seed 1] [--checkpoint-every 10000]
- *     [--resume | --warm-start NETWORK.bin] [--engine wasm|js]
+ *     [--restart-share 0] [--restart-rank 13] [--resume | --warm-start NETWORK.bin]
+ *     [--engine wasm|js]
  */
 import { existsSync, mkdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { encodeNetwork, SHIPPED_FRACTION_BITS } from "../../src/learning/ntuple/format";
 import { createNetwork } from "../../src/learning/ntuple/network";
+import { promoteUntrained } from "../../src/learning/ntuple/td";
 import { writeFileWhole } from "../writeFileWhole";
 import { createTrainingShare, isTrainingEngine, type TrainingEngine } from "./ntdlEngine";
 import {
@@ -36,7 +38,12 @@ export const NTDL_USAGE = `Usage: npm run train -- --agent ntdl --games N [optio
                         errors start to cancel (its sums go in checkpoint-coherence.bin)
   --seed N              seed of the first thread's tile sequence (default 1)
   --checkpoint-every N  games between checkpoints (default 10000)
-  --resume              continue from the checkpoint in --out
+  --restart-share S     share of games, 0 to 1, that start from a board an earlier game of the
+                        thread kept when its largest tile first reached --restart-rank (default 0)
+  --restart-rank R      that rank, 1 to 15 (default 13: an 8192); the curve counts only the
+                        games that start fresh
+  --resume              continue from the checkpoint in --out (one of fewer stages too: the
+                        later stages start as copies of the stage before)
   --warm-start FILE     begin a new run from a network file of this player
   --engine wasm|js      where the threads play and learn: the WebAssembly search kernel (wasm,
                         default; the JavaScript core when it cannot load) or the JavaScript core`;
@@ -50,6 +57,8 @@ export interface NtdlTrainerOptions {
   coherence: boolean;
   seed: number;
   checkpointEvery: number;
+  restartShare: number;
+  restartRank: number;
   resume: boolean;
   warmStart?: string;
   engine: TrainingEngine;
@@ -69,6 +78,8 @@ const VALUED = [
   "--alpha-final",
   "--seed",
   "--checkpoint-every",
+  "--restart-share",
+  "--restart-rank",
   "--warm-start",
   "--engine",
 ];
@@ -149,6 +160,14 @@ export function parseNtdlArgs(args: readonly string[]): NtdlTrainerOptions {
       whole,
       "a whole number of at least 1",
     ),
+    restartShare: numberFlag(values, "--restart-share", 0, rate, "a share from 0 to 1"),
+    restartRank: numberFlag(
+      values,
+      "--restart-rank",
+      13,
+      (v) => Number.isInteger(v) && v >= 1 && v <= 15,
+      "a whole number from 1 to 15",
+    ),
     resume,
     ...(warmStart === undefined ? {} : { warmStart }),
     engine,
@@ -157,13 +176,15 @@ export function parseNtdlArgs(args: readonly string[]): NtdlTrainerOptions {
 
 interface Block {
   count: number;
+  /** The games of the block that started fresh: the figures are theirs. */
+  fresh: number;
   scoreSum: number;
   maxScore: number;
   reached: [number, number, number];
 }
 
 function emptyBlock(): Block {
-  return { count: 0, scoreSum: 0, maxScore: 0, reached: [0, 0, 0] };
+  return { count: 0, fresh: 0, scoreSum: 0, maxScore: 0, reached: [0, 0, 0] };
 }
 
 function bar(done: number, total: number, width = 30): string {
@@ -249,13 +270,16 @@ export async function runNtdlTrainer(options: NtdlTrainerOptions): Promise<void>
   // The sums go first: a run killed between the files resumes from an older network with
   // newer sums, which only slows a few weights, and checkpoint.json is written last.
   const writeCheckpoint = (games: number) => {
-    if (coherence) writeFileWhole(coherenceBin, encodeCoherence(coherence));
+    if (coherence) {
+      promoteUntrained(network, coherence);
+      writeFileWhole(coherenceBin, encodeCoherence(coherence));
+    }
     writeFileWhole(checkpointBin, encodeNetwork(network));
     const info: CheckpointInfo = { games, seed: options.seed, coherence: options.coherence };
     writeFileWhole(checkpointJson, JSON.stringify(info));
   };
 
-  const record = (game: number, score: number, rank: number, moves: number) => {
+  const record = (game: number, score: number, rank: number, moves: number, fresh: boolean) => {
     const index = Math.floor(game / CURVE_BLOCK);
     let block = blocks.get(index);
     if (!block) {
@@ -263,9 +287,12 @@ export async function runNtdlTrainer(options: NtdlTrainerOptions): Promise<void>
       blocks.set(index, block);
     }
     block.count++;
-    block.scoreSum += score;
-    block.maxScore = Math.max(block.maxScore, score);
-    for (let k = 0; k < 3; k++) if (rank >= RANK_2048 + k) block.reached[k]++;
+    if (fresh) {
+      block.fresh++;
+      block.scoreSum += score;
+      block.maxScore = Math.max(block.maxScore, score);
+      for (let k = 0; k < 3; k++) if (rank >= RANK_2048 + k) block.reached[k]++;
+    }
     finished[game] = 1;
     done++;
     movesSinceRow += moves;
@@ -279,11 +306,12 @@ export async function runNtdlTrainer(options: NtdlTrainerOptions): Promise<void>
       const size = blockEnd - Math.max(nextBlock * CURVE_BLOCK, startGame);
       if (!current || current.count < size) break;
       const seconds = (performance.now() - rowStarted) / 1000;
+      const fresh = Math.max(current.fresh, 1);
       const row = [
         blockEnd,
-        (current.scoreSum / size).toFixed(0),
+        (current.scoreSum / fresh).toFixed(0),
         current.maxScore,
-        ...current.reached.map((n) => (n / size).toFixed(3)),
+        ...current.reached.map((n) => (n / fresh).toFixed(3)),
         (movesSinceRow / seconds).toFixed(0),
       ].join(",");
       curve += `${row}\n`;
@@ -320,6 +348,8 @@ export async function runNtdlTrainer(options: NtdlTrainerOptions): Promise<void>
         finalLearningRate: options.alphaFinal,
         // A resumed run must not replay the tile sequences it has already learnt from.
         seed: (options.seed * 7919 + index * 104729 + startGame) >>> 0,
+        restartShare: options.restartShare,
+        restartRank: options.restartRank,
       };
       return runTrainingThread(setup, record);
     }),

@@ -17,6 +17,7 @@ import {
   type Coherence,
   createTrainingWork,
   type GameOutcome,
+  type GameStart,
   playTrainingGame,
 } from "../../src/learning/ntuple/td";
 import { WEIGHT_COUNT } from "../../src/learning/ntuple/tuples";
@@ -67,7 +68,12 @@ export async function createTrainingShare(
   }
 }
 
-export type TrainingGames = (random: SeededRandomSource, learningRate: number) => GameOutcome;
+/** One training game: from a fresh board, or as `start` says (which then says what it kept). */
+export type TrainingGames = (
+  random: SeededRandomSource,
+  learningRate: number,
+  start?: GameStart,
+) => GameOutcome;
 
 /**
  * This thread's player of training games on `share`: in the kernel when the share lies in its
@@ -86,7 +92,7 @@ export async function trainingGames(
         coherence: share.coherence,
       };
       const kernel = TrainingKernel.attach(await compileSharedKernel(), shared, NETWORK_LAYOUT);
-      return (random, learningRate) => kernel.playGame(random, learningRate);
+      return (random, learningRate, start) => kernel.playGame(random, learningRate, start);
     } catch (error) {
       warn(
         `a training thread could not start the search kernel (${(error as Error).message}); ` +
@@ -96,5 +102,6 @@ export async function trainingGames(
   }
   const network = createNetwork(share.weights);
   const work = createTrainingWork();
-  return (random, learningRate) => playTrainingGame(network, random, learningRate, work, coherence);
+  return (random, learningRate, start) =>
+    playTrainingGame(network, random, learningRate, work, coherence, start);
 }

@@ -7,7 +7,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { checksum, decodeNetwork, NetworkFormatError } from "../../src/learning/ntuple/format";
 import type { NTupleNetwork } from "../../src/learning/ntuple/network";
 import { type Coherence, createCoherence } from "../../src/learning/ntuple/td";
-import { WEIGHT_COUNT } from "../../src/learning/ntuple/tuples";
+import { STAGE_WEIGHT_COUNT, WEIGHT_COUNT } from "../../src/learning/ntuple/tuples";
 
 /** A refusal the trainer prints as one line before it exits with code 2. */
 export class NtdlTrainerError extends Error {
@@ -88,29 +88,36 @@ export function encodeCoherence(coherence: Coherence): Uint8Array {
   return out;
 }
 
-/** Reads the sums into `into`; throws naming the file for anything but an intact file. */
+/**
+ * Reads the sums into `into`; throws naming the file for anything but an intact file. Sums of
+ * a network with fewer stages fill the first stages, and the later ones start empty, so their
+ * weights are promoted when first trained.
+ */
 export function readCoherenceFile(file: string, into: Coherence): void {
   const bytes = readWhole(file, "coherence sums");
   const fail = (what: string) => new NtdlTrainerError(`${file}: ${what}.`);
   if (bytes.length < SUMS_HEADER_BYTES) throw fail(`the file is too short (${bytes.length} bytes)`);
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   if (view.getUint32(0, true) !== SUMS_MAGIC) throw fail("the file holds no coherence sums");
-  if (view.getUint32(4, true) !== WEIGHT_COUNT) {
-    throw fail(`the sums are for ${view.getUint32(4, true)} weights, not ${WEIGHT_COUNT}`);
+  const count = view.getUint32(4, true);
+  if (count % STAGE_WEIGHT_COUNT !== 0 || count === 0 || count > WEIGHT_COUNT) {
+    throw fail(`the sums are for ${count} weights, not ${WEIGHT_COUNT}`);
   }
-  if (bytes.length !== SUMS_HEADER_BYTES + WEIGHT_COUNT * 8) {
-    throw fail(`the file has ${bytes.length} bytes, not ${SUMS_HEADER_BYTES + WEIGHT_COUNT * 8}`);
+  if (bytes.length !== SUMS_HEADER_BYTES + count * 8) {
+    throw fail(`the file has ${bytes.length} bytes, not ${SUMS_HEADER_BYTES + count * 8}`);
   }
   const body = bytes.slice(SUMS_HEADER_BYTES);
   if (checksum(body) !== view.getUint32(8, true)) {
     throw fail("the file is damaged (its checksum does not match)");
   }
-  const floats = new Float32Array(body.buffer, 0, WEIGHT_COUNT * 2);
+  const floats = new Float32Array(body.buffer, 0, count * 2);
   for (let i = 0; i < floats.length; i++) {
     if (!Number.isFinite(floats[i])) throw fail(`sum ${i} is not a number`);
   }
-  into.errors.set(floats.subarray(0, WEIGHT_COUNT));
-  into.sizes.set(floats.subarray(WEIGHT_COUNT));
+  into.errors.fill(0);
+  into.sizes.fill(0);
+  into.errors.set(floats.subarray(0, count));
+  into.sizes.set(floats.subarray(count));
 }
 
 export function sharedCoherence(errors: SharedArrayBuffer, sizes: SharedArrayBuffer): Coherence {

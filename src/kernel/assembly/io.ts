@@ -21,6 +21,10 @@ export let VALUE: usize = OWN_IO + 72;
 /** A training game's figures: its score (f64), its largest rank (i32). */
 export let GAME_SCORE: usize = OWN_IO + 80;
 export let GAME_RANK: usize = OWN_IO + 88;
+/** 1 when the game kept a board (i32), then that board's hi and lo halves. */
+export let GAME_KEPT: usize = OWN_IO + 92;
+export let KEPT_HI: usize = OWN_IO + 96;
+export let KEPT_LO: usize = OWN_IO + 100;
 
 /** Moves the block to `at` (`IO_BYTES` bytes this instance alone uses). */
 export function placeIO(at: usize): void {
@@ -36,6 +40,9 @@ export function placeIO(at: usize): void {
   VALUE = at + 72;
   GAME_SCORE = at + 80;
   GAME_RANK = at + 88;
+  GAME_KEPT = at + 92;
+  KEPT_HI = at + 96;
+  KEPT_LO = at + 100;
 }
 
 @inline export function setValue(move: i32, value: f64): void {

@@ -11,7 +11,8 @@ import { clearCache } from "./cache";
 export let readings: i32 = 0;
 let tupleSize: i32 = 0;
 let stageCount: i32 = 0;
-let stageWeights: i32 = 0;
+/** The weights of one stage's tables. */
+export let stageWeights: i32 = 0;
 /** u8 per reading cell (row-major cell numbers), then i32 per reading, then i32 per stage boundary. */
 let cells: usize = 0;
 let shifts: usize = 0;
@@ -73,16 +74,29 @@ export function networkReady(): void {
   }
 }
 
+const LOW_BITS: u64 = 0x7777777777777777;
+const HIGH_BITS: u64 = 0x8888888888888888;
+const NIBBLES: u64 = 0x1111111111111111;
+
+/**
+ * Whether a cell of `b` holds `rank` or more: a cell does where adding 16 - `rank` to it
+ * carries out of its 4 bits, found for all 16 cells at once (their low 3 bits never carry
+ * into the next cell).
+ */
+@inline export function holdsRank(b: u64, rank: u32): bool {
+  if (rank == 0) return true;
+  const add: u64 = <u64>(16 - rank) * NIBBLES;
+  const intoTop = (b & LOW_BITS) + (add & LOW_BITS);
+  return ((b & add) | ((b | add) & intoTop)) & HIGH_BITS ? true : false;
+}
+
 /** The start of the tables of `b`'s stage, set by its largest tile. */
 export function stageBase(b: u64): usize {
   if (stageCount < 2) return weights;
-  let top: u32 = 0;
-  for (let shift: u64 = 0; shift < 64; shift += 4) {
-    const rank = <u32>((b >> shift) & 15);
-    if (rank > top) top = rank;
-  }
   let stage = 0;
-  while (stage < stageCount - 1 && top >= load<u32>(stageRanks + (<usize>stage << 2))) stage++;
+  while (stage < stageCount - 1 && holdsRank(b, load<u32>(stageRanks + (<usize>stage << 2)))) {
+    stage++;
+  }
   return weights + ((<usize>stage * <usize>stageWeights) << 2);
 }
 

@@ -29,11 +29,16 @@ export function evaluate(network: NTupleNetwork, board: RankBoard): number {
   return sum;
 }
 
-/** Adds `step` to every entry `board` reads (an entry read twice gets it twice). */
+/**
+ * Adds `step` to every entry `board` reads (an entry read twice gets it twice). A later
+ * stage's entry still at 0 has never been trained: it is promoted from the stage before first.
+ */
 export function addToReadings(network: NTupleNetwork, board: RankBoard, step: number): void {
   const w = network.weights;
   const stage = stageOf(board) * STAGE_WEIGHT_COUNT;
   for (let reading = 0; reading < READING_COUNT; reading++) {
-    w[stage + readingIndex(board, reading)] += step;
+    const i = stage + readingIndex(board, reading);
+    if (stage > 0 && w[i] === 0) w[i] = w[i - STAGE_WEIGHT_COUNT];
+    w[i] += step;
   }
 }

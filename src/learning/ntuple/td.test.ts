@@ -2,8 +2,14 @@ import { describe, expect, it } from "vitest";
 import { createSeededRandom } from "../../engine";
 import { createBoard } from "./board";
 import { createNetwork, evaluate } from "./network";
-import { createCoherence, playTrainingGame, tdUpdate } from "./td";
-import { READING_COUNT, readingIndex, WEIGHT_COUNT } from "./tuples";
+import {
+  createCoherence,
+  type GameStart,
+  playTrainingGame,
+  promoteUntrained,
+  tdUpdate,
+} from "./td";
+import { READING_COUNT, readingIndex, STAGE_WEIGHT_COUNT, stageOf, WEIGHT_COUNT } from "./tuples";
 
 function seenBoard(): Uint8Array {
   const board = createBoard();
@@ -42,10 +48,83 @@ describe("TD(0) on after-states", () => {
     expect(evaluate(network, board)).toBeCloseTo(90, 3);
     tdUpdate(network, board, 1000, 0.1, coherence);
     expect(evaluate(network, board)).toBeCloseTo(90 + 0.1 * 910 * (900 / 1100), 2);
-    const entry = readingIndex(board, 0);
+    const entry = stageOf(board) * STAGE_WEIGHT_COUNT + readingIndex(board, 0);
     expect([coherence.errors[entry], coherence.sizes[entry]]).toEqual([1810, 2010]);
     // Unseen weights keep no history.
     expect(coherence.sizes.filter((size) => size !== 0)).toHaveLength(READING_COUNT);
+  });
+
+  it("promotes a later stage's weight from the stage before when first trained, then apart", () => {
+    const network = createNetwork();
+    const coherence = createCoherence();
+    const late = seenBoard();
+    expect(stageOf(late)).toBe(1);
+    const entries = Array.from({ length: READING_COUNT }, (_, r) => readingIndex(late, r));
+    // The first stage has moved on to 10 since the copy the later stage holds (3), and its
+    // errors so far half cancelled.
+    for (const entry of entries) {
+      network.weights[entry] = 10;
+      network.weights[STAGE_WEIGHT_COUNT + entry] = 3;
+      coherence.errors[entry] = -500;
+      coherence.sizes[entry] = 1000;
+    }
+    tdUpdate(network, late, 10 * READING_COUNT + 1000, 0.1, coherence);
+    // Promoted to 10 with its history, so the step is half the rate times the error of the
+    // board as it read (3 each).
+    const error = 10 * READING_COUNT + 1000 - 3 * READING_COUNT;
+    const entry = STAGE_WEIGHT_COUNT + entries[0];
+    expect(network.weights[entry]).toBeCloseTo(10 + (0.5 * 0.1 * error) / READING_COUNT, 4);
+    expect([coherence.errors[entry], coherence.sizes[entry]]).toEqual([-500 + error, 1000 + error]);
+    // Trained again, it learns from its own value, and the first stage stays as it was.
+    const promoted = network.weights[entry];
+    tdUpdate(network, late, 0, 0.1, coherence);
+    expect(network.weights[entry]).toBeLessThan(promoted);
+    expect(entries.every((first) => network.weights[first] === 10)).toBe(true);
+    expect(coherence.sizes[entries[0]]).toBe(1000);
+    // Saving brings untrained later weights up to the stage before, and leaves trained ones.
+    network.weights[5] = 7;
+    expect(promoteUntrained(network, coherence)).toBe(1);
+    expect(network.weights[STAGE_WEIGHT_COUNT + 5]).toBe(7);
+    expect(network.weights[entry]).not.toBe(10);
+  });
+
+  it("promotes a later stage's untrained weight in plain TD(0) too", () => {
+    const network = createNetwork();
+    const late = seenBoard();
+    const first = readingIndex(late, 0);
+    network.weights[first] = 40;
+    tdUpdate(network, late, 40 + 320, 0.1);
+    // The board read 0 everywhere: its error is 360, a 32nd of a tenth of it per reading.
+    expect(network.weights[STAGE_WEIGHT_COUNT + first]).toBeCloseTo(40 + 36 / READING_COUNT, 4);
+    expect(network.weights[first]).toBe(40);
+  });
+
+  it("keeps a board of a game's late part and starts a game from it", () => {
+    const network = createNetwork();
+    const start: GameStart = { from: null, keepRank: 6, keep: createBoard(), kept: false };
+    const fresh = playTrainingGame(network, createSeededRandom(3), 0, undefined, undefined, start);
+    expect(start.kept).toBe(true);
+    // The board of the move that first made a 64, with the new tile already placed.
+    expect(Math.max(...start.keep)).toBe(6);
+    expect(start.keep.filter((rank) => rank !== 0).length).toBeGreaterThan(2);
+    const from = start.keep.slice();
+    const replay = () => {
+      const again: GameStart = { ...start, from, keep: createBoard() };
+      const outcome = playTrainingGame(
+        network,
+        createSeededRandom(4),
+        0,
+        undefined,
+        undefined,
+        again,
+      );
+      return { outcome, kept: again.kept };
+    };
+    // A start that already holds the rank keeps nothing, and plays the same from the same tiles.
+    expect(replay().kept).toBe(false);
+    expect(replay().outcome).toEqual(replay().outcome);
+    expect(replay().outcome.maxRank).toBeGreaterThanOrEqual(6);
+    expect(fresh.moves).toBeGreaterThan(0);
   });
 
   it("leaves the network alone at rate 0 and learns from play otherwise", () => {

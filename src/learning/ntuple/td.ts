@@ -8,11 +8,23 @@
  * whose errors keep one sign learns at the full rate, one whose errors cancel out slows down
  * by itself. Offline training learns several times faster per game this way; the device
  * keeps plain TD(0), which needs no memory beside the network.
+ *
+ * A later stage's weight is promoted from the stage before: the first time it is trained (its
+ * sums still empty) it takes the earlier stage's current value and sums, so the stage starts
+ * as good as the one before, at the rate that one had slowed to, and then specialises. Until then it keeps the earlier stage's value,
+ * which `promoteUntrained` brings up to date before a network is saved.
  */
 import { createBoard, maxRank, type RandomSource, spawnTile, startBoard } from "./board";
 import { addToReadings, evaluate, type NTupleNetwork } from "./network";
 import { chooseAfterstate, createChoice } from "./player";
-import { READING_COUNT, readingIndex, STAGE_WEIGHT_COUNT, stageOf, WEIGHT_COUNT } from "./tuples";
+import {
+  RANK_COUNT,
+  READING_COUNT,
+  readingIndex,
+  STAGE_WEIGHT_COUNT,
+  stageOf,
+  WEIGHT_COUNT,
+} from "./tuples";
 
 /** Each weight's sum of errors and sum of their sizes, for temporal coherence. */
 export interface Coherence {
@@ -44,12 +56,37 @@ function coherentStep(
   const size = Math.abs(error);
   for (let reading = 0; reading < READING_COUNT; reading++) {
     const i = stage + readingIndex(afterstate, reading);
-    const seen = sizes[i];
+    let seen = sizes[i];
+    if (seen === 0 && stage > 0) {
+      // Promoted with its history, so it goes on at the rate the earlier stage had slowed to.
+      const from = i - STAGE_WEIGHT_COUNT;
+      w[i] = w[from];
+      errors[i] = errors[from];
+      seen = sizes[from];
+    }
     // A weight never updated has no history yet: it takes the full step.
     w[i] += seen > 0 ? (step * Math.abs(errors[i])) / seen : step;
     errors[i] += error;
     sizes[i] = seen + size;
   }
+}
+
+/**
+ * Gives every later-stage weight never trained (empty sums) its earlier stage's current value,
+ * stage by stage, as it would take on promotion: the stored network then lists only the
+ * weights its stages have learnt apart. Returns how many weights changed.
+ */
+export function promoteUntrained(network: NTupleNetwork, coherence: Coherence): number {
+  const w = network.weights;
+  const { sizes } = coherence;
+  let changed = 0;
+  for (let i = STAGE_WEIGHT_COUNT; i < w.length; i++) {
+    if (sizes[i] === 0 && w[i] !== w[i - STAGE_WEIGHT_COUNT]) {
+      w[i] = w[i - STAGE_WEIGHT_COUNT];
+      changed++;
+    }
+  }
+  return changed;
 }
 
 /**
@@ -77,8 +114,20 @@ export interface GameOutcome {
 }
 
 /**
- * Plays one game greedily from a fresh board, learning after every move unless the rate is 0.
- * Boards are reused between games of one caller through `work`.
+ * Where a training game starts and what it keeps of its late part: from `from` (a board with
+ * its tile spawned) instead of a fresh board, and into `keep` the board of the move where its
+ * largest tile first reached `keepRank` (`kept` then true), so later games can start there.
+ */
+export interface GameStart {
+  from: Uint8Array | null;
+  keepRank: number;
+  keep: Uint8Array;
+  kept: boolean;
+}
+
+/**
+ * Plays one game greedily from a fresh board (or `start.from`), learning after every move
+ * unless the rate is 0. Boards are reused between games of one caller through `work`.
  */
 export function playTrainingGame(
   network: NTupleNetwork,
@@ -86,10 +135,15 @@ export function playTrainingGame(
   learningRate: number,
   work: TrainingWork = createTrainingWork(),
   coherence?: Coherence,
+  start?: GameStart,
 ): GameOutcome {
   const { board, afterstate, previous, scratch, choice } = work;
   const learn = learningRate > 0;
-  startBoard(board, random);
+  if (start?.from) board.set(start.from);
+  else startBoard(board, random);
+  let keepRank = start ? start.keepRank : RANK_COUNT;
+  if (start) start.kept = false;
+  if (maxRank(board) >= keepRank) keepRank = RANK_COUNT;
   let hasPrevious = false;
   let score = 0;
   let moves = 0;
@@ -107,6 +161,11 @@ export function playTrainingGame(
     hasPrevious = true;
     board.set(afterstate);
     spawnTile(board, random);
+    if (start && maxRank(afterstate) >= keepRank) {
+      start.keep.set(board);
+      start.kept = true;
+      keepRank = RANK_COUNT;
+    }
   }
   return { score, moves, maxRank: maxRank(board) };
 }
