@@ -177,7 +177,13 @@ describe("the kernel's expectimax", () => {
     const random = createSeededRandom(depth);
     for (let i = 0; i < count; i++) {
       const { hi, lo } = boards[(i * 7 + depth) % boards.length];
-      const config = i % 3 === 0 ? SUGGESTED("EXPM") : randomDesign(random);
+      // The app's own default weights the score delta alone: no leaf reads the board.
+      const config =
+        i % 3 === 0
+          ? SUGGESTED("EXPM")
+          : i % 3 === 1 && i % 2 === 1
+            ? DEFAULT_AI_CONFIG
+            : randomDesign(random);
       const stats = createSearchContext();
       const expected = expectimaxValues(AgentBitGame.fromCoreBoard(hi, lo), config, depth, stats);
       setDesign(config);
@@ -365,6 +371,7 @@ describe("whole games on both cores", () => {
 
   const designs: [string, AIConfig][] = [
     ["EXPM", { ...SUGGESTED("EXPM"), expectimaxDepth: 2 }],
+    ["EXPM", DEFAULT_AI_CONFIG],
     ["AEXM", { ...SUGGESTED("AEXM"), adaptiveExpectimaxDepth: 2 }],
     ["HEUR", SUGGESTED("HEUR")],
     ["MOCA", { ...SUGGESTED("MOCA"), movesAhead: 2, rounds: 2 }],

@@ -20,6 +20,7 @@ import { CACHE_HITS, CHANCE_NODES, DEPTH, LEAVES, setValue } from "./io";
 import {
   lostPenalty,
   readsAll,
+  readsBoard,
   scoreAll,
   scoreBoard,
   scoreBoardWith,
@@ -69,6 +70,12 @@ let overflowed = false;
   if (gained < 0) {
     if (gained == OVERFLOW) overflowed = true;
     return -Infinity;
+  }
+  // A design that weights no board variable values every leaf at +0: the moved board is not
+  // needed, only the count of leaves (the sum with +0 keeps a -0 gain's sign as it would be).
+  if (depth <= 1 && !readsBoard) {
+    leaves++;
+    return wDelta * <f64>gained + 0.0;
   }
   const after = entriesRows(e0, e1, e2, e3);
   const next = vertical ? transpose(after) : after;
