@@ -125,6 +125,8 @@ export async function benchKernel(rounds: number): Promise<void> {
     ["EXPM depth 4, suggested design", { ...SUGGESTED, expectimaxDepth: 4 }, 2.8],
     ["EXPM depth 3, all six factors weighted", { ...SUGGESTED, ...ALL_SIX }, 2.5],
     ["AEXM max depth 5, suggested design", { ...SUGGESTED, adaptiveExpectimaxDepth: 5 }, 0],
+    // What a new player's EXPM plays, and the app bench's top tier with it: the score delta alone.
+    ["EXPM depth 3, the default design", DEFAULT_AI_CONFIG, 0],
   ];
   for (const [label, config, bound] of searches) {
     const id = label.slice(0, 4);
