@@ -226,7 +226,7 @@ function readHeader(bytes: Uint8Array): Header {
     throw new NetworkFormatError(
       `The network has ${shapes} tuples of ${size} cells with ${entries} entries each in ` +
         `${stages} stages, not this player's ${SHAPE_COUNT} of ${TUPLE_SIZE} with ` +
-        `${ENTRIES_PER_SHAPE} in ${STAGE_COUNT} (from ${LAYOUT.slice(SHAPES.flat().length).join(", ") || "no"} ranks).`,
+        `${ENTRIES_PER_SHAPE} in ${STAGE_COUNT}${STAGE_RANKS.length > 0 ? ` (later ones from ranks ${STAGE_RANKS.join(", ")})` : ""}.`,
     );
   }
   const length = view.getUint32(LENGTH_AT, true);
