@@ -10,16 +10,7 @@ import {
   SHIPPED_FRACTION_BITS,
 } from "./format";
 import { createNetwork } from "./network";
-import { STAGE_COUNT, STAGE_WEIGHT_COUNT, WEIGHT_COUNT } from "./tuples";
-
-/** The gap from entry 102 to entry 100 of the second stage, as the file's varint. */
-const STAGE_GAP = (() => {
-  const bytes: number[] = [];
-  for (let rest = STAGE_WEIGHT_COUNT + 100 - 102 - 1; ; rest = Math.floor(rest / 128)) {
-    if (rest < 128) return [...bytes, rest];
-    bytes.push((rest % 128) | 128);
-  }
-})();
+import { STAGE_COUNT, WEIGHT_COUNT } from "./tuples";
 
 /** Weights as play leaves them: most never seen (0), the rest of either sign and any size. */
 function trainedLooking() {
@@ -65,65 +56,11 @@ describe("the network file", () => {
     },
   );
 
-  it("stores a later stage as the entries that differ from the stage before", () => {
-    const network = createNetwork();
-    const first = network.weights.subarray(0, STAGE_WEIGHT_COUNT);
-    first.set(trainedLooking().weights.subarray(0, STAGE_WEIGHT_COUNT));
-    // A later stage that only repeats the first costs nothing: the file lists the first's
-    // non-zero entries and no more.
-    network.weights.copyWithin(STAGE_WEIGHT_COUNT, 0, STAGE_WEIGHT_COUNT);
-    const promoted = encodeNetwork(network, SHIPPED_FRACTION_BITS);
-    const oneStage = promoted.length;
-    const listed = new DataView(promoted.buffer).getUint32(28, true);
-    expect(listed).toBe(
-      first.filter((w) => quantisedWeight(w, SHIPPED_FRACTION_BITS) !== 0).length,
-    );
-    // Entries learnt apart (to another value, to 0, from 0) are listed, and read back exactly.
-    const later = STAGE_WEIGHT_COUNT;
-    const seen = first.findIndex((w) => Math.abs(w) > 100);
-    const unseen = first.indexOf(0);
-    network.weights[later + seen] = first[seen] + 0.25;
-    network.weights[later + seen + 1] = 0;
-    network.weights[later + unseen] = -7.5;
-    network.weights[WEIGHT_COUNT - 1] = 1e7;
-    for (const coding of ["float32", SHIPPED_FRACTION_BITS] as const) {
-      const bytes = encodeNetwork(network, coding);
-      const read = decodeNetwork(bytes);
-      const expected = network.weights.map((w) =>
-        coding === "float32" ? w : quantisedWeight(w, coding) || 0,
-      );
-      expect(sameWeights(read.weights, expected)).toBe(true);
-      expect(encodeNetwork(read, coding)).toEqual(bytes);
-    }
-    expect(encodeNetwork(network, SHIPPED_FRACTION_BITS).length).toBeLessThan(oneStage + 20);
-    // Within a tolerance, a later weight is stored as the stage before's; the rest as before.
-    const tolerant = encodeNetwork(network, SHIPPED_FRACTION_BITS, 0.5);
-    const read = decodeNetwork(tolerant);
-    expect(read.weights[later + seen]).toBe(quantisedWeight(first[seen], SHIPPED_FRACTION_BITS));
-    expect([read.weights[later + unseen], read.weights[WEIGHT_COUNT - 1]]).toEqual([-7.5, 1e7]);
-    expect(encodeNetwork(read, SHIPPED_FRACTION_BITS, 0.5)).toEqual(tolerant);
-    expect(() => encodeNetwork(network, "float32", 0.5)).toThrow(RangeError);
-  }, 120000);
-
-  it("reads a version-3 file of one stage with the later stages starting as its copy", () => {
-    const network = createNetwork();
-    network.weights.set([5, 0, -3.25], 100);
-    network.weights.copyWithin(STAGE_WEIGHT_COUNT, 0, STAGE_WEIGHT_COUNT);
-    const current = encodeNetwork(network, SHIPPED_FRACTION_BITS);
-    // Version 3 wrote one stage's entries exactly as the first stage is written now.
-    const body = current.subarray(NETWORK_HEADER_BYTES);
-    const old = new Uint8Array(NETWORK_HEADER_BYTES - 1 + body.length);
-    old.set(current.subarray(0, NETWORK_HEADER_BYTES - 1));
-    old.set(body, NETWORK_HEADER_BYTES - 1);
-    const view = new DataView(old.buffer);
-    view.setUint32(4, 3, true);
-    view.setUint32(20, 1, true);
-    expect(sameWeights(decodeNetwork(old).weights, network.weights)).toBe(true);
-    expect(decodeNetwork(old).weights[STAGE_WEIGHT_COUNT + 102]).toBe(-3.25);
-    // The same file cut short or with a flipped byte is still refused.
-    expect(() => decodeNetwork(old.subarray(0, old.length - 1))).toThrow(NetworkFormatError);
-    old[old.length - 1] ^= 1;
-    expect(() => decodeNetwork(old)).toThrow(/damaged/);
+  it("reads a version-3 file, which stored one stage as the first stage is stored now", () => {
+    const current = encodeNetwork(trainedLooking(), SHIPPED_FRACTION_BITS);
+    const old = current.slice();
+    new DataView(old.buffer).setUint32(4, 3, true);
+    expect(sameWeights(decodeNetwork(old).weights, decodeNetwork(current).weights)).toBe(true);
   });
 
   it("keeps a network of unseen entries small", () => {
@@ -147,7 +84,6 @@ describe("the network file", () => {
 
   const small = createNetwork();
   small.weights.set([5, 0, -3], 100);
-  small.weights.copyWithin(STAGE_WEIGHT_COUNT, 0, STAGE_WEIGHT_COUNT);
   const bytes = encodeNetwork(small, 0);
   const edited = (edit: (copy: Uint8Array) => void) => {
     const copy = bytes.slice();
@@ -191,19 +127,12 @@ describe("the network file", () => {
     ["a network of 6-cell tuples", header(12, 6), /of 6 cells/],
     ["a later version", header(4, 5), /version 5, not 4/],
     ["the float32 format of nine 4-cell shapes", header(4, 2), /version 2, not 4/],
-    ["a network of more stages", header(20, STAGE_COUNT + 1), /in 3 stages/],
+    ["a network of more stages", header(20, STAGE_COUNT + 1), `in ${STAGE_COUNT + 1} stages`],
     ["a network of no stages", header(20, 0), /in 0 stages/],
     [
       "a network of other shapes",
       edited((c) => {
         c[NETWORK_HEADER_BYTES - 2] = 13;
-      }),
-      /not this player's/,
-    ],
-    [
-      "a network of other stages",
-      edited((c) => {
-        c[NETWORK_HEADER_BYTES - 1] = 12;
       }),
       /not this player's/,
     ],
@@ -216,11 +145,6 @@ describe("the network file", () => {
     ],
     ["weights cut short", withBody([100, 10, 1]), /cut short/],
     ["a listed 0", withBody([100, 0]), /lists entry 100 at the value it has unlisted/],
-    [
-      "a later-stage entry listed at the stage before's value",
-      withBody([100, 10, 1, 5, ...STAGE_GAP, 0], 3),
-      new RegExp(`lists entry ${STAGE_WEIGHT_COUNT + 100} at the value it has unlisted`),
-    ],
     ["more weights than it says", withBody([100, 10, 1, 5, 0, 2]), /bytes after its weights/],
     ["a weight past the end", withBody([0x80, 0x80, 0x80, 0x7f, 2]), /past entry/],
   ])("refuses %s", (_, file, message, extra = 0) => {

@@ -129,9 +129,10 @@ export function encodeNetwork(
   }
   const scale = exact ? 1 : 2 ** coding;
   const tolerance = stageTolerance * scale;
-  // What the file will read as: a later stage is compared with the earlier one as read. The
-  // weights are copied first, as they may learn on while they are stored.
-  const weights = network.weights.slice();
+  // What the file will read as: a later stage is compared with the earlier one as read, so
+  // with later stages the weights are copied first, as they may learn on while they are
+  // stored; one stage reads each weight once.
+  const weights = STAGE_COUNT > 1 ? network.weights.slice() : network.weights;
   const stored = exact ? weights : new Float32Array(weights.length);
   const payload = new ByteWriter();
   let count = 0;
@@ -147,7 +148,7 @@ export function encodeNetwork(
       const close = i >= STAGE_WEIGHT_COUNT && Math.abs(whole - expected * scale) <= tolerance;
       stored[i] = close ? expected : whole / scale;
     }
-    if (stored[i] === expected) {
+    if ((exact ? weight : stored[i]) === expected) {
       gap++;
       continue;
     }
@@ -226,7 +227,7 @@ function readHeader(bytes: Uint8Array): Header {
     throw new NetworkFormatError(
       `The network has ${shapes} tuples of ${size} cells with ${entries} entries each in ` +
         `${stages} stages, not this player's ${SHAPE_COUNT} of ${TUPLE_SIZE} with ` +
-        `${ENTRIES_PER_SHAPE} in ${STAGE_COUNT} (from ${LAYOUT.slice(SHAPES.flat().length).join(", ") || "no"} ranks).`,
+        `${ENTRIES_PER_SHAPE} in ${STAGE_COUNT}${STAGE_RANKS.length > 0 ? ` (later ones from ranks ${STAGE_RANKS.join(", ")})` : ""}.`,
     );
   }
   const length = view.getUint32(LENGTH_AT, true);

@@ -2,13 +2,7 @@ import { describe, expect, it } from "vitest";
 import { createSeededRandom } from "../../engine";
 import { createBoard } from "./board";
 import { createNetwork, evaluate } from "./network";
-import {
-  createCoherence,
-  type GameStart,
-  playTrainingGame,
-  promoteUntrained,
-  tdUpdate,
-} from "./td";
+import { createCoherence, type GameStart, playTrainingGame, tdUpdate } from "./td";
 import { READING_COUNT, readingIndex, STAGE_WEIGHT_COUNT, stageOf, WEIGHT_COUNT } from "./tuples";
 
 function seenBoard(): Uint8Array {
@@ -52,51 +46,6 @@ describe("TD(0) on after-states", () => {
     expect([coherence.errors[entry], coherence.sizes[entry]]).toEqual([1810, 2010]);
     // Unseen weights keep no history.
     expect(coherence.sizes.filter((size) => size !== 0)).toHaveLength(READING_COUNT);
-  });
-
-  it("promotes a later stage's weight from the stage before when first trained, then apart", () => {
-    const network = createNetwork();
-    const coherence = createCoherence();
-    const late = seenBoard();
-    expect(stageOf(late)).toBe(1);
-    const entries = Array.from({ length: READING_COUNT }, (_, r) => readingIndex(late, r));
-    // The first stage has moved on to 10 since the copy the later stage holds (3), and its
-    // errors so far half cancelled.
-    for (const entry of entries) {
-      network.weights[entry] = 10;
-      network.weights[STAGE_WEIGHT_COUNT + entry] = 3;
-      coherence.errors[entry] = -500;
-      coherence.sizes[entry] = 1000;
-    }
-    tdUpdate(network, late, 10 * READING_COUNT + 1000, 0.1, coherence);
-    // Promoted to 10 with its history, so the step is half the rate times the error of the
-    // board as it read (3 each).
-    const error = 10 * READING_COUNT + 1000 - 3 * READING_COUNT;
-    const entry = STAGE_WEIGHT_COUNT + entries[0];
-    expect(network.weights[entry]).toBeCloseTo(10 + (0.5 * 0.1 * error) / READING_COUNT, 4);
-    expect([coherence.errors[entry], coherence.sizes[entry]]).toEqual([-500 + error, 1000 + error]);
-    // Trained again, it learns from its own value, and the first stage stays as it was.
-    const promoted = network.weights[entry];
-    tdUpdate(network, late, 0, 0.1, coherence);
-    expect(network.weights[entry]).toBeLessThan(promoted);
-    expect(entries.every((first) => network.weights[first] === 10)).toBe(true);
-    expect(coherence.sizes[entries[0]]).toBe(1000);
-    // Saving brings untrained later weights up to the stage before, and leaves trained ones.
-    network.weights[5] = 7;
-    expect(promoteUntrained(network, coherence)).toBe(1);
-    expect(network.weights[STAGE_WEIGHT_COUNT + 5]).toBe(7);
-    expect(network.weights[entry]).not.toBe(10);
-  });
-
-  it("promotes a later stage's untrained weight in plain TD(0) too", () => {
-    const network = createNetwork();
-    const late = seenBoard();
-    const first = readingIndex(late, 0);
-    network.weights[first] = 40;
-    tdUpdate(network, late, 40 + 320, 0.1);
-    // The board read 0 everywhere: its error is 360, a 32nd of a tenth of it per reading.
-    expect(network.weights[STAGE_WEIGHT_COUNT + first]).toBeCloseTo(40 + 36 / READING_COUNT, 4);
-    expect(network.weights[first]).toBe(40);
   });
 
   it("keeps a board of a game's late part and starts a game from it", () => {

@@ -11,8 +11,9 @@
  *
  * A later stage's weight is promoted from the stage before: the first time it is trained (its
  * sums still empty) it takes the earlier stage's current value and sums, so the stage starts
- * as good as the one before, at the rate that one had slowed to, and then specialises. Until then it keeps the earlier stage's value,
- * which `promoteUntrained` brings up to date before a network is saved.
+ * as good as the one before, at the rate that one had slowed to, and then specialises. Until
+ * then it holds the copy it started with, which `promoteUntrained` brings up to date before a
+ * network is saved.
  */
 import { createBoard, maxRank, type RandomSource, spawnTile, startBoard } from "./board";
 import { addToReadings, evaluate, type NTupleNetwork } from "./network";

@@ -114,19 +114,18 @@ describe("tuple readings", () => {
   });
 
   it.each([
-    ["only small tiles", 3, 0],
-    ["a 4096", 12, 0],
-    ["an 8192", 13, 1],
-    ["a 32768", 15, 1],
-  ])("puts a board with %s in stage %i", (_, top, stage) => {
+    ["only small tiles", 3],
+    ["a 2048", 11],
+    ["a 32768", 15],
+  ])("puts a board with %s in the one stage", (_, top) => {
     const b = board([
       [1, 2, 0, 0],
       [0, 0, 0, 0],
       [0, 0, 3, 0],
       [0, 0, 0, top],
     ]);
-    expect(stageOf(b)).toBe(stage);
-    expect(STAGE_COUNT).toBe(2);
+    expect(stageOf(b)).toBe(0);
+    expect(STAGE_COUNT).toBe(1);
   });
 
   it("tells apart boards that differ only in where a tile is", () => {

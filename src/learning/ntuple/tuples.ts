@@ -8,10 +8,10 @@
  *
  * Everything an evaluator needs is data here: the cells of each reading (`READING_CELLS`),
  * where its table starts (`READING_OFFSETS`) and the stage boundaries (`STAGE_RANKS`). Stages
- * value a board by the tables of its stage, set by its largest tile: boards that hold an 8192
- * get tables of their own, so the play towards a 16384 need not share its weights with all
- * the play before it. A later stage starts as a copy of the one before and keeps that value
- * wherever it is never trained, which the file does not store again.
+ * value a board by the tables of its stage, set by its largest tile; a later stage starts as a
+ * copy of the one before and keeps that value wherever it is never trained, which the file does
+ * not store again. This network has one: a second stage for boards that hold an 8192, promoted
+ * from the first and trained on, played no better at 2 plies and worse at 3.
  */
 import type { RankBoard } from "./board";
 
@@ -29,8 +29,8 @@ export const SHAPES: readonly (readonly number[])[] = [
 export const TUPLE_SIZE = SHAPES[0].length;
 export const ENTRIES_PER_SHAPE = RANK_COUNT ** TUPLE_SIZE;
 
-/** The smallest largest-tile rank of each stage after the first (13: an 8192). */
-export const STAGE_RANKS: readonly number[] = [13];
+/** The smallest largest-tile rank of each stage after the first (none: one stage). */
+export const STAGE_RANKS: readonly number[] = [];
 export const STAGE_COUNT = STAGE_RANKS.length + 1;
 
 type CellMap = (row: number, col: number) => [number, number];
