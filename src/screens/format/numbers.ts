@@ -1,10 +1,19 @@
-const wholeAmount = new Intl.NumberFormat("en-US", { maximumFractionDigits: 0 });
-const fractionalAmount = new Intl.NumberFormat("en-US", { maximumFractionDigits: 10 });
+/** A formatter made on its first use: building one costs more than a start-up should pay. */
+function onFirstUse(options: Intl.NumberFormatOptions): () => Intl.NumberFormat {
+  let format: Intl.NumberFormat | null = null;
+  return () => {
+    format ??= new Intl.NumberFormat("en-US", options);
+    return format;
+  };
+}
+
+const wholeAmount = onFirstUse({ maximumFractionDigits: 0 });
+const fractionalAmount = onFirstUse({ maximumFractionDigits: 10 });
 
 /** A whole amount with thousands separators ("4,000"): prices, rewards, scores. */
 export function formatNumber(value: number): string {
   if (!Number.isFinite(value)) return String(value);
-  return (Number.isInteger(value) ? wholeAmount : fractionalAmount).format(value);
+  return (Number.isInteger(value) ? wholeAmount : fractionalAmount)().format(value);
 }
 
 // Short-scale names up to nonillions; beyond them, a power of ten says the size.
@@ -37,7 +46,7 @@ export function formatNumberWithDecimals(value: number): string {
     return `${sign}${mantissa.slice(0, 4)}e${Number(exponent)}`;
   }
   const unit = LARGE_UNITS.find(([size]) => magnitude >= size);
-  if (!unit) return wholeAmount.format(Math.trunc(value));
+  if (!unit) return wholeAmount().format(Math.trunc(value));
   const [size, suffix] = unit;
   const hundredths = Math.trunc(Math.round((magnitude / size) * 1e6) / 1e4);
   const text = `${Math.trunc(hundredths / 100)}.${String(hundredths % 100).padStart(2, "0")}`;
@@ -66,10 +75,7 @@ export function formatCompactNumber(value: number): string {
   return `${value < 0 ? "-" : ""}${amount}${suffix}`;
 }
 
-const compactAmount = new Intl.NumberFormat("en-US", {
-  notation: "compact",
-  maximumSignificantDigits: 3,
-});
+const compactAmount = onFirstUse({ notation: "compact", maximumSignificantDigits: 3 });
 
 const MOVE_VALUE_UNITS: readonly (readonly [from: number, size: number, suffix: string])[] = [
   [1e9, 1e9, "B"],
@@ -107,5 +113,5 @@ export function formatMoveValues(values: readonly number[]): string[] {
 export function formatMoveValue(value: number): string {
   if (Number.isNaN(value)) return "–";
   if (!Number.isFinite(value)) return value > 0 ? "∞" : "-∞";
-  return compactAmount.format(value);
+  return compactAmount().format(value);
 }
