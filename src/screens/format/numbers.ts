@@ -10,10 +10,26 @@ function onFirstUse(options: Intl.NumberFormatOptions): () => Intl.NumberFormat 
 const wholeAmount = onFirstUse({ maximumFractionDigits: 0 });
 const fractionalAmount = onFirstUse({ maximumFractionDigits: 10 });
 
+/**
+ * A safe integer grouped by thousands as the en-US format writes it, without the formatter:
+ * the first one a page builds costs tens of milliseconds on a phone, and Home's scores are
+ * whole. Null for what only the formatter writes alike (huge amounts, negative zero).
+ */
+function groupedWhole(value: number): string | null {
+  if (!Number.isSafeInteger(value) || Object.is(value, -0)) return null;
+  const digits = String(Math.abs(value));
+  let grouped = digits.slice(0, digits.length % 3 || 3);
+  for (let at = grouped.length; at < digits.length; at += 3) {
+    grouped += `,${digits.slice(at, at + 3)}`;
+  }
+  return value < 0 ? `-${grouped}` : grouped;
+}
+
 /** A whole amount with thousands separators ("4,000"): prices, rewards, scores. */
 export function formatNumber(value: number): string {
   if (!Number.isFinite(value)) return String(value);
-  return (Number.isInteger(value) ? wholeAmount : fractionalAmount)().format(value);
+  if (!Number.isInteger(value)) return fractionalAmount().format(value);
+  return groupedWhole(value) ?? wholeAmount().format(value);
 }
 
 // Short-scale names up to nonillions; beyond them, a power of ten says the size.
@@ -46,7 +62,7 @@ export function formatNumberWithDecimals(value: number): string {
     return `${sign}${mantissa.slice(0, 4)}e${Number(exponent)}`;
   }
   const unit = LARGE_UNITS.find(([size]) => magnitude >= size);
-  if (!unit) return wholeAmount().format(Math.trunc(value));
+  if (!unit) return formatNumber(Math.trunc(value));
   const [size, suffix] = unit;
   const hundredths = Math.trunc(Math.round((magnitude / size) * 1e6) / 1e4);
   const text = `${Math.trunc(hundredths / 100)}.${String(hundredths % 100).padStart(2, "0")}`;
