@@ -217,6 +217,7 @@ export function createRuntime(
       hints: withNetworkHints((options.hints ?? startHints)(), catalogue.judgeFunctionOf),
       decisions: (options.decisions ?? startSearchDecisions)(),
       whenPlayable,
+      firstDecisionAfterFrame: true,
     });
     return controller;
   };

@@ -20,6 +20,25 @@ describe("formatNumber", () => {
   ])("writes %s as %s", (value, text) => {
     expect(formatNumber(value)).toBe(text);
   });
+
+  it.each([
+    7,
+    -7,
+    999,
+    1000,
+    -999_999,
+    1_000_000,
+    12_345_678,
+    Number.MAX_SAFE_INTEGER,
+    -Number.MAX_SAFE_INTEGER,
+    -0,
+    2 ** 60,
+    1e21,
+    -3e25,
+  ])("writes the whole %s as the en-US formatter does", (value) => {
+    const formatter = new Intl.NumberFormat("en-US", { maximumFractionDigits: 0 });
+    expect(formatNumber(value)).toBe(formatter.format(value));
+  });
 });
 
 describe("formatMoveValue", () => {

@@ -1,10 +1,35 @@
-const wholeAmount = new Intl.NumberFormat("en-US", { maximumFractionDigits: 0 });
-const fractionalAmount = new Intl.NumberFormat("en-US", { maximumFractionDigits: 10 });
+/** A formatter made on its first use: building one costs more than a start-up should pay. */
+function onFirstUse(options: Intl.NumberFormatOptions): () => Intl.NumberFormat {
+  let format: Intl.NumberFormat | null = null;
+  return () => {
+    format ??= new Intl.NumberFormat("en-US", options);
+    return format;
+  };
+}
+
+const wholeAmount = onFirstUse({ maximumFractionDigits: 0 });
+const fractionalAmount = onFirstUse({ maximumFractionDigits: 10 });
+
+/**
+ * A safe integer grouped by thousands as the en-US format writes it, without the formatter:
+ * the first one a page builds costs tens of milliseconds on a phone, and Home's scores are
+ * whole. Null for what only the formatter writes alike (huge amounts, negative zero).
+ */
+function groupedWhole(value: number): string | null {
+  if (!Number.isSafeInteger(value) || Object.is(value, -0)) return null;
+  const digits = String(Math.abs(value));
+  let grouped = digits.slice(0, digits.length % 3 || 3);
+  for (let at = grouped.length; at < digits.length; at += 3) {
+    grouped += `,${digits.slice(at, at + 3)}`;
+  }
+  return value < 0 ? `-${grouped}` : grouped;
+}
 
 /** A whole amount with thousands separators ("4,000"): prices, rewards, scores. */
 export function formatNumber(value: number): string {
   if (!Number.isFinite(value)) return String(value);
-  return (Number.isInteger(value) ? wholeAmount : fractionalAmount).format(value);
+  if (!Number.isInteger(value)) return fractionalAmount().format(value);
+  return groupedWhole(value) ?? wholeAmount().format(value);
 }
 
 // Short-scale names up to nonillions; beyond them, a power of ten says the size.
@@ -37,7 +62,7 @@ export function formatNumberWithDecimals(value: number): string {
     return `${sign}${mantissa.slice(0, 4)}e${Number(exponent)}`;
   }
   const unit = LARGE_UNITS.find(([size]) => magnitude >= size);
-  if (!unit) return wholeAmount.format(Math.trunc(value));
+  if (!unit) return formatNumber(Math.trunc(value));
   const [size, suffix] = unit;
   const hundredths = Math.trunc(Math.round((magnitude / size) * 1e6) / 1e4);
   const text = `${Math.trunc(hundredths / 100)}.${String(hundredths % 100).padStart(2, "0")}`;
@@ -66,10 +91,7 @@ export function formatCompactNumber(value: number): string {
   return `${value < 0 ? "-" : ""}${amount}${suffix}`;
 }
 
-const compactAmount = new Intl.NumberFormat("en-US", {
-  notation: "compact",
-  maximumSignificantDigits: 3,
-});
+const compactAmount = onFirstUse({ notation: "compact", maximumSignificantDigits: 3 });
 
 const MOVE_VALUE_UNITS: readonly (readonly [from: number, size: number, suffix: string])[] = [
   [1e9, 1e9, "B"],
@@ -107,5 +129,5 @@ export function formatMoveValues(values: readonly number[]): string[] {
 export function formatMoveValue(value: number): string {
   if (Number.isNaN(value)) return "–";
   if (!Number.isFinite(value)) return value > 0 ? "∞" : "-∞";
-  return compactAmount.format(value);
+  return compactAmount().format(value);
 }

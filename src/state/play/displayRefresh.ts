@@ -55,6 +55,8 @@ function largestTile(cells: readonly TileRecord[]): number {
 export interface DisplayRefresh {
   getDisplay(): PlayDisplay;
   subscribe(listener: (display: PlayDisplay) => void): () => void;
+  /** Reads the display now rather than at the next frame: a press's answer is drawn at once. */
+  refresh(): void;
   dispose(): void;
 }
 
@@ -156,6 +158,7 @@ export function createDisplayRefresh(deps: DisplayRefreshDeps): DisplayRefresh {
 
   return {
     getDisplay: () => display,
+    refresh,
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);

@@ -64,6 +64,7 @@ interface LoopOptions {
   rows?: SimpleRows;
   deepQ?: Partial<Record<DeepQId, LearnedParts>>;
   decisions?: DecisionSource;
+  firstDecisionAfterFrame?: boolean;
 }
 
 function setupLoop({
@@ -73,6 +74,7 @@ function setupLoop({
   rows,
   deepQ,
   decisions,
+  firstDecisionAfterFrame,
 }: LoopOptions = {}) {
   const store = createStateStore<GameState>({ ...createEmptyGameState(), ...state });
   const { events, analytics } = recordedAnalytics();
@@ -121,6 +123,7 @@ function setupLoop({
     decisions,
     // The fake clock stands still while a search decides: every search goes to `decisions`.
     workerAfterMs: -1,
+    firstDecisionAfterFrame,
   });
   return { store, analytics, persistState, game, controller, moveTimes, spawnTimes, chips };
 }
@@ -146,6 +149,44 @@ afterEach(() => {
 });
 
 describe("paced loop", () => {
+  it("answers a press with Stop at once and decides only after the next frame", () => {
+    const decided: number[] = [];
+    const { controller } = setupLoop({
+      firstDecisionAfterFrame: true,
+      func: (simulator) => {
+        decided.push(Date.now() - START);
+        return getMoveRandom(simulator);
+      },
+    });
+    controller.toggle();
+    expect(controller.getDisplay().playIcon).toBe("stop");
+    expect(decided).toEqual([]);
+    // The test's frames come every 16 ms; the decision is the task after the frame's.
+    vi.advanceTimersByTime(16);
+    expect(decided).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(decided).toEqual([17]);
+    controller.dispose();
+  });
+
+  it("a stop before the frame that would decide leaves the run without a decision", () => {
+    const decided: number[] = [];
+    const { controller, moveTimes } = setupLoop({
+      firstDecisionAfterFrame: true,
+      func: (simulator) => {
+        decided.push(Date.now() - START);
+        return getMoveRandom(simulator);
+      },
+    });
+    controller.toggle();
+    controller.toggle();
+    expect(controller.getDisplay().playIcon).toBe("play");
+    vi.advanceTimersByTime(3000);
+    expect(decided).toEqual([]);
+    expect(moveTimes).toEqual([]);
+    controller.dispose();
+  });
+
   it("at speed 1 moves every ~1000 ms and places the tile 500 ms after each move", () => {
     const { controller, moveTimes, spawnTimes } = setupLoop({ func: slowRandom(10) });
     controller.toggle();

@@ -37,6 +37,11 @@ export interface PlayControllerDeps {
   whenPlayable?: (AI: string) => Promise<unknown> | null;
   /** How long a search decision here may take before the next ones go to `decisions`. */
   workerAfterMs?: number;
+  /**
+   * Whether a run the player starts makes its first decision only after the next frame is
+   * drawn, so the press is answered (Stop shown) before a search holds the thread.
+   */
+  firstDecisionAfterFrame?: boolean;
 }
 
 export interface PlayController {
@@ -88,6 +93,10 @@ export function createPlayController(deps: PlayControllerDeps): PlayController {
     decisions: deps.decisions,
     whenPlayable: deps.whenPlayable,
     workerAfterMs: deps.workerAfterMs,
+    afterFrame: deps.firstDecisionAfterFrame
+      ? // A task queued from a frame's callback runs after that frame is painted.
+        (callback) => deps.frames.request(() => pending.later(callback, 0))
+      : undefined,
   });
   const swipe = createHumanInput({
     game,
@@ -119,9 +128,12 @@ export function createPlayController(deps: PlayControllerDeps): PlayController {
     toggle() {
       if (loop.isRunning()) loop.stop();
       else loop.start(true);
+      display.refresh();
     },
     start() {
-      if (!loop.isRunning()) loop.start(true);
+      if (loop.isRunning()) return;
+      loop.start(true);
+      display.refresh();
     },
     stop: loop.stop,
     isRunning: loop.isRunning,

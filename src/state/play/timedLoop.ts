@@ -36,6 +36,12 @@ export interface TimedLoopDeps extends PlayParts {
   whenPlayable?: (AI: string) => Promise<unknown> | null;
   /** `WORKER_AFTER_MS` unless a test says otherwise (below 0: every search on the worker). */
   workerAfterMs?: number;
+  /**
+   * Calls back once the next frame has been drawn. A run the player starts makes its first
+   * decision there, so the press is answered (Stop drawn) before any search; without it the
+   * run starts at once.
+   */
+  afterFrame?: (callback: () => void) => void;
 }
 
 export interface TimedLoop {
@@ -252,8 +258,13 @@ export function createTimedLoop(deps: TimedLoopDeps): TimedLoop {
     const run = ++runId;
     if (byUser) deps.events.emit({ type: "runStarted", AI: state.AI });
     const context = stepContext(current);
-    if (current.batch) runBatch(run, context);
-    else pacedCycle(run, context, false);
+    const begin = () => {
+      if (!isCurrent(run)) return;
+      if (current.batch) runBatch(run, context);
+      else pacedCycle(run, context, false);
+    };
+    if (byUser && deps.afterFrame) deps.afterFrame(begin);
+    else begin();
   }
 
   function stop(): void {
