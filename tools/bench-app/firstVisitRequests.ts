@@ -5,23 +5,11 @@
  *
  *   BENCH_CPU_THROTTLE=4 npx tsx tools/bench-app/firstVisitRequests.ts
  */
-import { chromium } from "playwright-core";
-import { preview } from "vite";
-import { findChromium } from "../find-chromium.mjs";
+import { withBuiltApp } from "./builtApp";
 import { FAST_3G, phonePage } from "./phone";
 
 async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error("No Chromium on PATH or in CHROMIUM_PATH");
-  const server = await preview({
-    build: { outDir: "dist-bench" },
-    preview: { host: "127.0.0.1", port: 0 },
-    logLevel: "warn",
-  });
-  const address = server.httpServer.address();
-  if (!address || typeof address === "string") throw new Error("The preview server has no port");
-  const browser = await chromium.launch({ executablePath });
-  try {
+  await withBuiltApp(async (browser, origin) => {
     const { page } = await phonePage(browser, null, FAST_3G);
     const started = Date.now();
     const rows: string[] = [];
@@ -31,7 +19,7 @@ async function main(): Promise<void> {
     page.on("requestfinished", (request) =>
       rows.push(`${at()} ms  arrived ${file(request.url())}`),
     );
-    await page.goto(`http://127.0.0.1:${address.port}/`);
+    await page.goto(`${origin}/`);
     const homeShown = () =>
       (window as unknown as { __phoneProbes: { homeShown: number } }).__phoneProbes.homeShown;
     await page.waitForFunction(homeShown, undefined, { timeout: 120_000 });
@@ -39,10 +27,7 @@ async function main(): Promise<void> {
       `${at()} ms  Home drawn (${(await page.evaluate(homeShown)).toFixed(0)} ms in the page)`,
     );
     console.log(rows.join("\n"));
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }
 
 await main();

@@ -6,9 +6,7 @@
  *
  *   BENCH_CPU_THROTTLE=4 npx tsx tools/bench-app/startupProfile.ts
  */
-import { chromium } from "playwright-core";
-import { preview } from "vite";
-import { findChromium } from "../find-chromium.mjs";
+import { withBuiltApp } from "./builtApp";
 import { phonePage, veteranRecord } from "./phone";
 
 interface ProfileNode {
@@ -83,23 +81,13 @@ function timeline(profile: Profile): void {
 }
 
 async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error("No Chromium on PATH or in CHROMIUM_PATH");
-  const server = await preview({
-    build: { outDir: "dist-bench" },
-    preview: { host: "127.0.0.1", port: 0 },
-    logLevel: "warn",
-  });
-  const address = server.httpServer.address();
-  if (!address || typeof address === "string") throw new Error("The preview server has no port");
-  const browser = await chromium.launch({ executablePath });
-  try {
+  await withBuiltApp(async (browser, origin) => {
     const { context, page } = await phonePage(browser, veteranRecord("AEXM"));
     const cdp = await context.newCDPSession(page);
     await cdp.send("Profiler.enable");
     await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
     await cdp.send("Profiler.start");
-    await page.goto(`http://127.0.0.1:${address.port}/`);
+    await page.goto(`${origin}/`);
     await page.locator('button[aria-label="Play"]').waitFor({ timeout: 120_000 });
     const { profile: untilShown } = (await cdp.send("Profiler.stop")) as { profile: Profile };
     await cdp.send("Profiler.start");
@@ -126,10 +114,7 @@ async function main(): Promise<void> {
     summarize("until Play showed", untilShown);
     summarize("from then until Play answered", untilAnswered);
     await context.close();
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }
 
 await main();

@@ -5,21 +5,14 @@
  */
 import { describe, expect, it, vi } from "vitest";
 import { createSeededRandom } from "../../src/engine";
-import type { RankBoard } from "../../src/learning/ntuple/board";
 import type { GameStart } from "../../src/learning/ntuple/td";
 import { READING_COUNT, readingIndex, STAGE_WEIGHT_COUNT } from "../../src/learning/ntuple/tuples";
 import { sameWeights } from "../../src/test/sameWeights";
 import { createTrainingShare, type TrainingShare, trainingGames } from "./ntdlEngine";
 
 vi.mock("../../src/learning/ntuple/tuples", async (importOriginal) => {
-  const tuples = await importOriginal<typeof import("../../src/learning/ntuple/tuples")>();
-  return {
-    ...tuples,
-    STAGE_RANKS: [13],
-    STAGE_COUNT: 2,
-    WEIGHT_COUNT: 2 * tuples.STAGE_WEIGHT_COUNT,
-    stageOf: (board: RankBoard) => (Math.max(...board) >= 13 ? 1 : 0),
-  };
+  const { twoStageTuples } = await import("../../src/test/twoStageTuples");
+  return twoStageTuples(await importOriginal<typeof import("../../src/learning/ntuple/tuples")>());
 });
 
 const quiet = () => {};

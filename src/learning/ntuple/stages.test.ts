@@ -6,7 +6,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { createSeededRandom } from "../../engine";
 import { sameWeights } from "../../test/sameWeights";
-import { createBoard, type RankBoard } from "./board";
+import { createBoard } from "./board";
 import {
   decodeNetwork,
   encodeNetwork,
@@ -20,14 +20,8 @@ import { createCoherence, promoteUntrained, tdUpdate } from "./td";
 import { READING_COUNT, readingIndex, STAGE_WEIGHT_COUNT, stageOf, WEIGHT_COUNT } from "./tuples";
 
 vi.mock("./tuples", async (importOriginal) => {
-  const tuples = await importOriginal<typeof import("./tuples")>();
-  return {
-    ...tuples,
-    STAGE_RANKS: [13],
-    STAGE_COUNT: 2,
-    WEIGHT_COUNT: 2 * tuples.STAGE_WEIGHT_COUNT,
-    stageOf: (board: RankBoard) => (Math.max(...board) >= 13 ? 1 : 0),
-  };
+  const { twoStageTuples } = await import("../../test/twoStageTuples");
+  return twoStageTuples(await importOriginal<typeof import("./tuples")>());
 });
 
 /** The gap from entry 102 to entry 100 of the second stage, as the file's varint. */
