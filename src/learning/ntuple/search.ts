@@ -32,6 +32,7 @@ export interface NtdlSearchStats {
 
 /** One caller's search state: its table, its boards (one set per level) and its counters. */
 export interface NtdlSearch {
+  /** Made when first read: a search on the kernel, or one move deep, needs none. */
   readonly table: TranspositionTable;
   /** Per level: the board after the new tile, and the after-state of a move from it. */
   readonly spawned: RankBoard[];
@@ -41,8 +42,12 @@ export interface NtdlSearch {
 
 export function createNtdlSearch(): NtdlSearch {
   const levels = MAX_SEARCH_DEPTH + 1;
+  let table: TranspositionTable | null = null;
   return {
-    table: new TranspositionTable(),
+    get table() {
+      table ??= new TranspositionTable();
+      return table;
+    },
     spawned: Array.from({ length: levels }, createBoard),
     after: Array.from({ length: levels }, createBoard),
     stats: { leaves: 0, chanceNodes: 0, cacheHits: 0 },
@@ -145,13 +150,13 @@ export function searchMoves(
       `The n-tuple search goes 1 to ${MAX_SEARCH_DEPTH} moves deep, not ${depth}.`,
     );
   }
-  const { stats, table } = search;
+  const { stats } = search;
   const kernel = networkKernelOf(network);
   if (kernel) return kernel.search(board, depth, values, stats);
   stats.leaves = 0;
   stats.chanceNodes = 0;
   stats.cacheHits = 0;
-  table.clear();
+  if (depth > 1) search.table.clear();
   const after = search.after[depth];
   let bestDirection = -1;
   let best = Number.NEGATIVE_INFINITY;
@@ -170,6 +175,6 @@ export function searchMoves(
       bestDirection = direction;
     }
   }
-  table.clear();
+  if (depth > 1) search.table.clear();
   return bestDirection;
 }
