@@ -1,6 +1,6 @@
 // One arena worker: plays the games it is sent, each on a puzzle seeded from the run seed and
 // the game's index (or from the seed the job names), and answers with the game's figures.
-import { parentPort, workerData } from "node:worker_threads";
+import { type MessagePort, parentPort, workerData } from "node:worker_threads";
 import { type AIConfig, createLearnedRegistry, NTDL_ID } from "../../src/algorithms";
 import { createSeededRandom, Game } from "../../src/engine";
 import type { LearnedPartsSource } from "../../src/state/catalogue";
@@ -56,9 +56,11 @@ export function playIndexedGame(
   return playJob({ setup, index }, learned);
 }
 
-if (parentPort) {
-  const port = parentPort;
-  const setup = workerData as WorkerSetup;
+/**
+ * Sets the thread up, then answers jobs. Not top-level awaits: a thread ended while its module
+ * is still being evaluated asynchronously can bring the whole process down in Node 20's V8.
+ */
+async function serve(port: MessagePort, setup: WorkerSetup): Promise<void> {
   const learned = createLearnedRegistry();
   await chooseEngine(setup.engine);
   if (setup.ai === NTDL_ID) {
@@ -72,3 +74,5 @@ if (parentPort) {
   port.on("message", (job: GameJob) => port.postMessage(playJob(job, learned)));
   port.postMessage("ready");
 }
+
+if (parentPort) void serve(parentPort, workerData as WorkerSetup);
